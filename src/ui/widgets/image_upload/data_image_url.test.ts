@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import {
+  Base64FormatError,
+  dataImageCommaIndex,
+  dataURLMimeType,
+  decodeBase64,
+  decodeDataImageBytes,
+  encodeBase64,
+  imageDataURL,
+} from './data_image_url.ts';
+
+describe('Base64', () => {
+  it('agrees with Node for every padding length, also beyond one encoding chunk', () => {
+    for (const length of [0, 1, 2, 3, 4, 5, 255, 0x8000 + 7]) {
+      const bytes = Uint8Array.from({ length }, (_, i) => (i * 131 + 7) % 256);
+      const text = encodeBase64(bytes);
+      expect(text).toBe(Buffer.from(bytes).toString('base64'));
+      expect(decodeBase64(text)).toEqual(bytes);
+    }
+  });
+
+  it.each([
+    ['a character outside the alphabet', 'ab*d'],
+    ['URL-safe characters', 'ab-_'],
+    ['missing padding', 'YQ'],
+    ['white space', 'YW Jj'],
+    ['padding in the middle', 'YQ==YQ=='],
+    ['non-ASCII', 'YWJ\u00e9'],
+  ])('refuses %s', (_label, text) => {
+    expect(() => decodeBase64(text)).toThrow(Base64FormatError);
+  });
+});
+
+describe('image data URLs', () => {
+  it('builds "data:" + type + ";base64," + the bytes and reads them back', () => {
+    const url = imageDataURL('image/png', Uint8Array.of(1, 2, 3));
+    expect(url).toBe('data:image/png;base64,AQID');
+    expect(decodeDataImageBytes(url)).toEqual(Uint8Array.of(1, 2, 3));
+    expect(dataURLMimeType(url)).toBe('image/png');
+  });
+
+  it.each([
+    ['data:image/jpeg;base64,AAAA', 22],
+    ['data:video/mp4;base64,AAAA', null],
+    ['data:image/jpeg;base64', null],
+    ['DATA:image/jpeg;base64,AAAA', null],
+    ['https://h/a.jpg', null],
+  ])('comma of %s is %s', (text, index) => {
+    expect(dataImageCommaIndex(text)).toBe(index);
+  });
+
+  it('gives null bytes for malformed Base64 and for texts that are no image data URL', () => {
+    expect(decodeDataImageBytes('data:image/png;base64,AB$D')).toBeNull();
+    expect(decodeDataImageBytes('data:video/mp4;base64,AAAA')).toBeNull();
+    expect(decodeDataImageBytes('')).toBeNull();
+    expect(decodeDataImageBytes('data:image/png;base64,')).toEqual(new Uint8Array(0));
+  });
+});

@@ -1,0 +1,82 @@
+// Turns a picked picture into the image data URL the screens keep in drafts
+// and request bodies. The UI thread only reads the file's bytes, hands them to
+// a worker run and builds the Base64 text of the reply.
+
+import {
+  defaultImageWorkerRunner,
+  type ImageWorkerRunner,
+} from '../../../platform/image_codec_worker.ts';
+import { imageDataURL } from './data_image_url.ts';
+
+/** A picked picture: its bytes and the name it came with. Never a path. */
+export interface PickedImageFile {
+  readonly name: string;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+export interface ImageDataURLResult {
+  readonly dataURL: string;
+  /** The upload name, its extension matching the data URL's MIME type. */
+  readonly fileName: string;
+}
+
+export interface ImageUploadData {
+  readonly dataURL: string;
+  readonly imageName: string;
+}
+
+/**
+ * Reads the file, has a worker decode it upright, scale its longest side to
+ * `maxDimension` and encode it as JPEG at `jpegQuality`, and gives the result
+ * as a data URL. A picture the worker cannot decode comes back unchanged under
+ * the MIME type its name promises. A failure to read the file or inside the
+ * worker reaches the caller.
+ */
+export async function imageFileToDataURL(
+  file: PickedImageFile,
+  jpegQuality: number,
+  maxDimension: number | null,
+  runner: ImageWorkerRunner = defaultImageWorkerRunner(),
+): Promise<ImageDataURLResult> {
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const reply = await runner.run({
+    bytes,
+    file_name: file.name,
+    max_dimension: maxDimension,
+    jpeg_quality: jpegQuality,
+    prefer_jpeg: true,
+  });
+  return { dataURL: imageDataURL(reply.mime_type, reply.bytes), fileName: reply.file_name };
+}
+
+/** `imageFileToDataURL` under the names request bodies use; null for no file. */
+export async function imageUploadDataFromFile(
+  file: PickedImageFile | null,
+  jpegQuality: number,
+  maxDimension: number | null,
+  runner?: ImageWorkerRunner,
+): Promise<ImageUploadData | null> {
+  if (!file) return null;
+  const result = await imageFileToDataURL(file, jpegQuality, maxDimension, runner);
+  return { dataURL: result.dataURL, imageName: result.fileName };
+}
+
+/** Pattern pages and quick-start pictures: quality 88, longest side 2560. */
+export const patternPageImageQuality = 88;
+export const patternPageImageMaxDimension = 2560;
+
+/**
+ * Prepares the files one after the other, in list order, so at most one
+ * worker run of these pictures holds memory at a time.
+ */
+export async function imageUploadDataFromFiles(
+  files: readonly PickedImageFile[],
+  runner?: ImageWorkerRunner,
+): Promise<ImageUploadData[]> {
+  const results: ImageUploadData[] = [];
+  for (const file of files) {
+    const data = await imageUploadDataFromFile(file, patternPageImageQuality, patternPageImageMaxDimension, runner);
+    if (data) results.push(data);
+  }
+  return results;
+}
