@@ -20,37 +20,131 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
-// Strings are matched whole so that digits inside them are left alone; only
-// numbers with "." or an exponent are rewritten, as a marked string the reviver
-// turns back into a JsonDecimal. The marker cannot occur in a decoded JSON
-// text: U+0000 must be escaped inside JSON strings, and escapes are matched as
-// part of the string token, never rewritten.
-const _tokens = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
-const _marker = '\u0000#';
+// Decimals are found by one pass over the text that skips strings with
+// indexOf (the bulk of a reply's bytes) and looks at the characters between
+// them. Each decimal is rewritten as a marked string, JSON.parse does the real
+// work, and a walk turns the marked strings back into JsonDecimal values. A
+// text without decimals is parsed as it stands.
+//
+// The marker starts with U+0000, which a JSON text can only hold escaped
+// (\u0000). When the text holds that escape at all, a string of the service
+// could begin with the fixed marker, so a fresh random one is used instead.
+const _fixedMarker = '\u0000#';
 
-function _markDecimals(text: string): string {
-  return text.replace(_tokens, (token) => (token.charCodeAt(0) === 34 /* " */ ? token : `"${_marker}${token}"`));
+function _isDigit(c: number): boolean {
+  return c >= 48 && c <= 57;
 }
 
-function _revive(key: string, value: unknown): unknown {
-  // A marked number can only land in key position when the text was not valid
-  // JSON to begin with ({1.5: 2}); refuse it as JSON.parse would have.
-  if (key.startsWith(_marker)) throw new SyntaxError('Unexpected number in JSON object key');
-  if (typeof value === 'string' && value.startsWith(_marker)) {
-    const source = value.slice(_marker.length);
-    return new JsonDecimal(Number(source), source);
+/** The end of a valid JSON number starting at i, or -1 when it is not one; sets _sawDecimal. */
+let _sawDecimal = false;
+function _numberEnd(text: string, i: number): number {
+  const n = text.length;
+  _sawDecimal = false;
+  if (text.charCodeAt(i) === 45 /* - */) i++;
+  const first = text.charCodeAt(i);
+  if (first === 48 /* 0 */) i++;
+  else if (first >= 49 && first <= 57) {
+    i++;
+    while (i < n && _isDigit(text.charCodeAt(i))) i++;
+  } else return -1;
+  if (text.charCodeAt(i) === 46 /* . */) {
+    _sawDecimal = true;
+    i++;
+    if (!_isDigit(text.charCodeAt(i))) return -1;
+    while (i < n && _isDigit(text.charCodeAt(i))) i++;
+  }
+  const e = text.charCodeAt(i);
+  if (e === 101 || e === 69 /* e E */) {
+    _sawDecimal = true;
+    i++;
+    const sign = text.charCodeAt(i);
+    if (sign === 43 || sign === 45) i++;
+    if (!_isDigit(text.charCodeAt(i))) return -1;
+    while (i < n && _isDigit(text.charCodeAt(i))) i++;
+  }
+  return i;
+}
+
+/** The text with every decimal number rewritten as a marked string, or null when it holds none. */
+function _markDecimals(text: string, escapedMarker: string): string | null {
+  const n = text.length;
+  // Concatenation (a rope in the engine) beats collecting parts and joining them.
+  let out = '';
+  let found = false;
+  let last = 0;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      let j = i + 1;
+      for (;;) {
+        j = text.indexOf('"', j);
+        if (j < 0) return null; // unterminated: JSON.parse reports it
+        let k = j - 1;
+        while (text.charCodeAt(k) === 92 /* \ */) k--;
+        if ((j - 1 - k) % 2 === 0) break;
+        j++;
+      }
+      i = j + 1;
+    } else if (c === 45 || _isDigit(c)) {
+      const end = _numberEnd(text, i);
+      if (end < 0) return null; // not JSON: leave it to JSON.parse to refuse
+      if (_sawDecimal) {
+        // A number before ":" would become a valid key once quoted; leave it for JSON.parse to refuse.
+        let k = end;
+        while (k < n && (text.charCodeAt(k) === 32 || text.charCodeAt(k) === 10 || text.charCodeAt(k) === 13 || text.charCodeAt(k) === 9)) k++;
+        if (text.charCodeAt(k) === 58 /* : */) return null;
+        found = true;
+        out += text.slice(last, i) + '"' + escapedMarker + text.slice(i, end) + '"';
+        last = end;
+      }
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  if (!found) return null;
+  return out + text.slice(last);
+}
+
+function _revive(value: JsonValue, marker: string): JsonValue {
+  if (typeof value === 'string') {
+    if (value.startsWith(marker)) {
+      const source = value.slice(marker.length);
+      return new JsonDecimal(Number(source), source);
+    }
+    return value;
+  }
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'object' ? v !== null : typeof v === 'string' && v.charCodeAt(0) === 0) value[i] = _revive(v, marker);
+    }
+    return value;
+  }
+  if (value !== null && typeof value === 'object' && !(value instanceof JsonDecimal)) {
+    for (const key in value) {
+      const v = value[key] as JsonValue;
+      if (typeof v === 'object' ? v !== null : typeof v === 'string' && v.charCodeAt(0) === 0) value[key] = _revive(v, marker);
+    }
   }
   return value;
 }
 
+function _randomMarker(): string {
+  const bytes = new Uint8Array(12);
+  crypto.getRandomValues(bytes);
+  let marker = '\u0000';
+  for (const b of bytes) marker += b.toString(16).padStart(2, '0');
+  return marker + '#';
+}
+
 /** Decodes a JSON text; throws SyntaxError when it is not valid JSON. */
 export function decodeJson(text: string): JsonValue {
-  // Fast path: without "." or an exponent letter outside strings nothing needs marking,
-  // but telling that needs the same scan, so only the cheap whole-text check is done here.
-  if (!/[.eE]/.test(text)) return JSON.parse(text) as JsonValue;
-  const marked = _markDecimals(text);
-  if (marked === text) return JSON.parse(text) as JsonValue;
-  return JSON.parse(marked, _revive) as JsonValue;
+  const marker = text.includes('\\u0000') ? _randomMarker() : _fixedMarker;
+  const marked = _markDecimals(text, '\\u0000' + marker.slice(1));
+  if (marked === null) return JSON.parse(text) as JsonValue;
+  return _revive(JSON.parse(marked) as JsonValue, marker);
 }
 
 function _encode(value: unknown, out: string[]): void {

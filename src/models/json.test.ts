@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { decodeJson, encodeJson, JsonDecimal, jsonReal } from './json.ts';
+
+describe('decodeJson', () => {
+  it.each([
+    ['3', 3],
+    ['-17', -17],
+    ['0', 0],
+    ['12345678901234', 12345678901234],
+  ])('%s, written with digits alone, is a plain number', (text, value) => {
+    expect(decodeJson(text)).toBe(value);
+  });
+
+  it.each([
+    ['3.0', 3],
+    ['4.5', 4.5],
+    ['-2.9', -2.9],
+    ['1e3', 1000],
+    ['1E+3', 1000],
+    ['2.5e-1', 0.25],
+    ['-0.0', -0],
+  ])('%s, written with a point or an exponent, is a JsonDecimal keeping its form', (text, value) => {
+    const decoded = decodeJson(text);
+    expect(decoded).toBeInstanceOf(JsonDecimal);
+    expect((decoded as JsonDecimal).value).toBe(value);
+    expect((decoded as JsonDecimal).source).toBe(text);
+  });
+
+  it('tells the two forms apart inside nested lists and objects', () => {
+    const decoded = decodeJson('{"a":[1,1.0,{"b":2e0,"c":2}],"d":{"e":-3}}');
+    expect(decoded).toEqual({
+      a: [1, new JsonDecimal(1, '1.0'), { b: new JsonDecimal(2, '2e0'), c: 2 }],
+      d: { e: -3 },
+    });
+  });
+
+  it('leaves numbers inside texts alone, escapes included', () => {
+    const decoded = decodeJson('{"t":"1.5 and 2e3","q":"say \\"3.0\\"","u":"\\u00001.5","n":1.5}');
+    expect(decoded).toEqual({ t: '1.5 and 2e3', q: 'say "3.0"', u: '\u00001.5', n: new JsonDecimal(1.5, '1.5') });
+  });
+
+  it('keeps a text of the service that begins like the internal marker a text', () => {
+    const decoded = decodeJson('["\\u0000#1.5","\\u0000#", 2.5]');
+    expect(decoded).toEqual(['\u0000#1.5', '\u0000#', new JsonDecimal(2.5, '2.5')]);
+  });
+
+  it('keeps keys that look like numbers as texts', () => {
+    expect(decodeJson('{"1.5":2.5,"e":true}')).toEqual({ '1.5': new JsonDecimal(2.5, '2.5'), e: true });
+  });
+
+  it('reads texts without any decimal quickly and the same as JSON.parse', () => {
+    const text = '{"name":"yarn","list":[1,2,3],"ok":true,"none":null}';
+    expect(decodeJson(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each(['', '{', '{1.5: 2}', '{1.5 :2}', '[1.5,]', '[01.5]', '[1.]', '[.5]', '[1.5.3]', '[-]', 'tru', '"open', '[1.5,"open', '1.5x'])('%j is refused with a SyntaxError', (text) => {
+    expect(() => decodeJson(text)).toThrow(SyntaxError);
+  });
+});
+
+describe('encodeJson', () => {
+  it('writes a JsonDecimal in its own form and a plain number as digits', () => {
+    expect(encodeJson({ a: new JsonDecimal(12, '12.0'), b: 12, c: [new JsonDecimal(1, '1e0')] })).toBe('{"a":12.0,"b":12,"c":[1e0]}');
+  });
+
+  it('round-trips a decoded text unchanged', () => {
+    const text = '{"a":[1,1.0,-2.50,{"b":2e0,"c":"x\\"y","d":null,"e":false}],"f":{}}';
+    expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  it('keeps key order as inserted and skips undefined members', () => {
+    expect(encodeJson({ z: 1, a: 2, m: undefined })).toBe('{"z":1,"a":2}');
+    expect(encodeJson([undefined, 1])).toBe('[null,1]');
+  });
+
+  it('writes a non-finite decimal as null', () => {
+    expect(encodeJson([new JsonDecimal(Infinity, '1e400')])).toBe('[null]');
+  });
+
+  it('uses toJSON of objects such as Date', () => {
+    expect(encodeJson({ at: new Date(Date.UTC(2024, 0, 1)) })).toBe('{"at":"2024-01-01T00:00:00.000Z"}');
+  });
+});
+
+describe('jsonReal', () => {
+  it.each([
+    [12, '12.0'],
+    [0, '0.0'],
+    [-3, '-3.0'],
+    [2.5, '2.5'],
+    [1e21, '1e+21'],
+  ])('%s is written %s and reads back as a decimal', (value, text) => {
+    const real = jsonReal(value);
+    expect(encodeJson(real)).toBe(text);
+    const back = decodeJson(text);
+    expect(back).toBeInstanceOf(JsonDecimal);
+    expect((back as JsonDecimal).value).toBe(value);
+  });
+});
