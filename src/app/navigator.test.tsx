@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BrowserNavigatorHistory, Navigator, NavigatorView, useNavigator, useRoute } from './navigator.tsx';
+
+function Counter({ name }: { name: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setCount((c) => c + 1);
+      }}
+    >
+      {name} {count}
+    </button>
+  );
+}
+
+function ClosingPage({ value }: { value: string }) {
+  const route = useRoute();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        route?.pop(value);
+      }}
+    >
+      close with {value}
+    </button>
+  );
+}
+
+let navigators: Navigator[] = [];
+function makeNavigator(withHistory = false): Navigator {
+  const navigator = new Navigator(withHistory ? { history: new BrowserNavigatorHistory(window) } : {});
+  navigators.push(navigator);
+  return navigator;
+}
+
+afterEach(() => {
+  for (const n of navigators) n.dispose();
+  navigators = [];
+});
+
+describe('Navigator stack', () => {
+  it('resolves a push with the value the page pops with, and undefined for popUntilFirst', async () => {
+    const navigator = makeNavigator();
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    let first!: Promise<string | undefined>;
+    act(() => {
+      first = navigator.push<string>(<ClosingPage value="done" />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'close with done' }));
+    await expect(first).resolves.toBe('done');
+
+    let a!: Promise<unknown>;
+    let b!: Promise<unknown>;
+    act(() => {
+      a = navigator.push(<p>a</p>);
+      b = navigator.pushModal(<p>b</p>);
+    });
+    act(() => {
+      navigator.popUntilFirst();
+    });
+    await expect(a).resolves.toBeUndefined();
+    await expect(b).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(0);
+    expect(navigator.pop()).toBe(false);
+  });
+
+  it('keeps a covered page mounted with its state, hidden and inert', async () => {
+    const navigator = makeNavigator();
+    render(<NavigatorView navigator={navigator} home={<Counter name="home" />} />);
+    await userEvent.click(screen.getByRole('button', { name: 'home 0' }));
+    act(() => {
+      void navigator.push(<Counter name="detail" />);
+    });
+    const homeLayer = screen.getByText('home 1', { ignore: false }).closest('[data-route-kind]');
+    expect(homeLayer).toHaveAttribute('inert');
+    expect(homeLayer?.className).toMatch(/covered/);
+    act(() => {
+      navigator.pop();
+    });
+    expect(screen.getByRole('button', { name: 'home 1' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'home 1' }).closest('[data-route-kind]')).not.toHaveAttribute('inert');
+  });
+
+  it('leaves the page under a modal route drawn but inert', () => {
+    const navigator = makeNavigator();
+    render(<NavigatorView navigator={navigator} home={<p>home text</p>} />);
+    act(() => {
+      void navigator.pushModal(<p>dialog text</p>);
+    });
+    const homeLayer = screen.getByText('home text').closest('[data-route-kind]');
+    expect(homeLayer).toHaveAttribute('inert');
+    expect(homeLayer?.className).not.toMatch(/covered/);
+  });
+});
+
+describe('modal routes', () => {
+  it('closes with no result on a barrier tap, and ignores it when not dismissible', async () => {
+    const navigator = makeNavigator();
+    const { container } = render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    let open!: Promise<unknown>;
+    act(() => {
+      open = navigator.pushModal(<ClosingPage value="x" />, { barrierColor: 'rgba(0, 0, 0, 0.28)' });
+    });
+    const barrier = container.querySelector<HTMLElement>('[data-barrier]');
+    expect(barrier?.style.background).toBe('rgba(0, 0, 0, 0.28)');
+    if (!barrier) throw new Error('no barrier');
+    fireEvent.click(barrier);
+    await expect(open).resolves.toBeUndefined();
+
+    act(() => {
+      void navigator.pushModal(<p>stays</p>, { barrierDismissible: false, barrierLabel: '筛选' });
+    });
+    const fixed = container.querySelector<HTMLElement>('[data-barrier]');
+    expect(fixed).toHaveAttribute('aria-label', '筛选');
+    if (!fixed) throw new Error('no barrier');
+    fireEvent.click(fixed);
+    expect(navigator.routes).toHaveLength(1);
+  });
+
+  it('closes the top modal route on Escape but never a page', async () => {
+    const navigator = makeNavigator();
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    let page!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      page = navigator.push(<p>page</p>);
+      dialog = navigator.pushModal(<p>dialog</p>);
+    });
+    await userEvent.keyboard('{Escape}');
+    await expect(dialog).resolves.toBeUndefined();
+    await userEvent.keyboard('{Escape}');
+    expect(navigator.routes).toHaveLength(1);
+    act(() => {
+      navigator.pop('left');
+    });
+    await expect(page).resolves.toBe('left');
+  });
+
+  it('moves focus into a dialog and back to the control that opened it', async () => {
+    const navigator = makeNavigator();
+    function Opener() {
+      const nav = useNavigator();
+      return (
+        <button type="button" onClick={() => void nav.pushModal(<ClosingPage value="ok" />)}>
+          open
+        </button>
+      );
+    }
+    render(<NavigatorView navigator={navigator} home={<Opener />} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    await userEvent.click(opener);
+    const closer = screen.getByRole('button', { name: 'close with ok' });
+    expect(closer.closest('[data-route-kind="modal"]')?.contains(document.activeElement)).toBe(true);
+    await userEvent.click(closer);
+    expect(opener).toHaveFocus();
+  });
+});
+
+describe('browser history', () => {
+  it('pops the top route when the browser goes back', async () => {
+    const navigator = makeNavigator(true);
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    let page!: Promise<unknown>;
+    let dialog!: Promise<unknown>;
+    act(() => {
+      page = navigator.push(<p>page</p>);
+      dialog = navigator.pushModal(<p>dialog</p>);
+    });
+    expect(window.history.state).toMatchObject({ purlina_navigator_depth: 2 });
+    act(() => {
+      window.history.back();
+    });
+    await expect(dialog).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    act(() => {
+      window.history.back();
+    });
+    await expect(page).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(0);
+  });
+
+  it('keeps history in step when a pop is followed at once by a push', async () => {
+    const navigator = makeNavigator(true);
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    act(() => {
+      void navigator.pushModal(<p>dialog</p>);
+    });
+    let next!: Promise<unknown>;
+    act(() => {
+      navigator.pop(true);
+      next = navigator.push(<p>sign-in page</p>);
+    });
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ purlina_navigator_depth: 1 });
+    });
+    // The late report of the pop must not have closed the new page.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('sign-in page')).toBeInTheDocument();
+    act(() => {
+      window.history.back();
+    });
+    await expect(next).resolves.toBeUndefined();
+  });
+});
