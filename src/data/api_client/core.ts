@@ -384,12 +384,18 @@ export class ApiClientCore extends ChangeNotifier {
       // fetch reports every connection failure as a TypeError; in Node the
       // system's own error rides along as its cause.
       const cause = _causeOf(_causeOf(error)) ?? _causeOf(error);
-      if (_tlsCodes.test(_codeOf(cause))) {
+      const code = _codeOf(cause);
+      if (_tlsCodes.test(code)) {
         return new ApiException(
           this._localizedMessage(`安全连接失败：${_messageOf(cause)}${where}`, 'Secure connection failed. Please try again later.'),
         );
       }
       const detail = cause !== undefined && _messageOf(cause) !== '' ? _messageOf(cause) : error.message;
+      // The HTTP client's own failures (a connection closed before the reply
+      // began, a malformed reply head) are not the network's.
+      if (code.startsWith('UND_ERR') || code.startsWith('HPE_')) {
+        return new ApiException(this._localizedMessage(`HTTP 连接异常：${detail}${where}`, 'Connection error. Please try again.'));
+      }
       return new ApiException(
         this._localizedMessage(
           `网络连接失败：${detail}${where}`,
