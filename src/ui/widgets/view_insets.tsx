@@ -1,0 +1,113 @@
+// The screen's size and insets for the views: keyboard, status bar and
+// navigation bar. The application uses the browser's own values; tests and
+// the component test page hand in sources they control.
+
+import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
+import { VisualViewportKeyboardInset } from '../../platform/keyboard_inset.ts';
+import type { KeyboardInsetSource } from '../../platform/keyboard_inset.ts';
+import { CssEnvSafeArea } from '../../platform/safe_area_insets.ts';
+import type { SafeAreaInsets, SafeAreaSource } from '../../platform/safe_area_insets.ts';
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The layout viewport: the screen the page is drawn on, not shrunk by the keyboard. */
+export interface ScreenSizeSource {
+  readonly size: ScreenSize;
+  subscribe(listener: () => void): () => void;
+}
+
+class _WindowScreenSize implements ScreenSizeSource {
+  #size: ScreenSize = { width: 0, height: 0 };
+
+  get size(): ScreenSize {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (width !== this.#size.width || height !== this.#size.height) this.#size = { width, height };
+    return this.#size;
+  }
+
+  subscribe(listener: () => void): () => void {
+    window.addEventListener('resize', listener);
+    return () => {
+      window.removeEventListener('resize', listener);
+    };
+  }
+}
+
+interface _Sources {
+  readonly keyboard: KeyboardInsetSource;
+  readonly safeArea: SafeAreaSource;
+  readonly screen: ScreenSizeSource;
+}
+
+let _browserSources: _Sources | null = null;
+function _defaultSources(): _Sources {
+  _browserSources ??= {
+    keyboard: new VisualViewportKeyboardInset(window),
+    safeArea: new CssEnvSafeArea(document),
+    screen: new _WindowScreenSize(),
+  };
+  return _browserSources;
+}
+
+const _SourcesContext = createContext<_Sources | null>(null);
+
+export function ViewInsetsProvider({
+  keyboard,
+  safeArea,
+  screen,
+  children,
+}: {
+  keyboard?: KeyboardInsetSource;
+  safeArea?: SafeAreaSource;
+  screen?: ScreenSizeSource;
+  children?: ReactNode;
+}) {
+  const outer = useContext(_SourcesContext);
+  const value = useMemo<_Sources>(() => {
+    const base = outer ?? _defaultSources();
+    return { keyboard: keyboard ?? base.keyboard, safeArea: safeArea ?? base.safeArea, screen: screen ?? base.screen };
+  }, [outer, keyboard, safeArea, screen]);
+  return <_SourcesContext.Provider value={value}>{children}</_SourcesContext.Provider>;
+}
+
+function useSources(): _Sources {
+  return useContext(_SourcesContext) ?? _defaultSources();
+}
+
+/** The keyboard's height over the page; 0 while it is closed. */
+export function useKeyboardInset(): number {
+  const { keyboard } = useSources();
+  return useSyncExternalStore(
+    (listener) => keyboard.subscribe(listener),
+    () => keyboard.bottomInset,
+  );
+}
+
+export function useSafeAreaInsets(): SafeAreaInsets {
+  const { safeArea } = useSources();
+  return useSyncExternalStore(
+    (listener) => safeArea.subscribe(listener),
+    () => safeArea.insets,
+  );
+}
+
+export function useScreenSize(): ScreenSize {
+  const { screen } = useSources();
+  return useSyncExternalStore(
+    (listener) => screen.subscribe(listener),
+    () => screen.size,
+  );
+}
+
+/** A screen size set by hand, for tests. */
+export class FixedScreenSize implements ScreenSizeSource {
+  constructor(readonly size: ScreenSize) {}
+  subscribe(): () => void {
+    return () => undefined;
+  }
+}
