@@ -1,0 +1,10 @@
+// The domain records and their JSON readers and writers.
+
+export * from './json_readers.ts';
+export type { RecordFields } from './record_fields.ts';
+export * from './account_records.ts';
+export * from './task_records.ts';
+export * from './work_records.ts';
+export * from './ledger_records.ts';
+export * from './feedback_records.ts';
+export * from './notification_records.ts';

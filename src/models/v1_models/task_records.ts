@@ -1,0 +1,356 @@
+// Craft tasks and the counting that happens in them: the task with its
+// reserved yarns, counter events on the service and on the device, a day of
+// the home activity summary, and the service's project of a guest workspace.
+
+import type { DateTimeValue } from '../date_time.ts';
+import type { JsonObject } from '../json.ts';
+import { isJsonObject, jsonList, jsonMap, JsonRecordReader } from './json_readers.ts';
+import type { RecordFields } from './record_fields.ts';
+
+/** A yarn amount the service has reserved for a task; one element of `reserved_yarns`. */
+export class TaskReservedYarnUsage {
+  declare readonly yarnID: string;
+  declare readonly plannedQuantity: number;
+  /** Taken out of the stash for the task. */
+  declare readonly reservedQuantity: number;
+  /** Given back to the stash since. */
+  declare readonly returnedQuantity: number;
+  declare readonly unit: string;
+  declare readonly name: string;
+  declare readonly brand: string;
+  declare readonly seriesName: string;
+  declare readonly colorName: string;
+  declare readonly colorCode: string;
+  declare readonly colorFamily: string;
+
+  constructor(fields: Omit<RecordFields<TaskReservedYarnUsage>, 'remainingReservedQuantity'>) {
+    Object.assign(this, fields);
+  }
+
+  /** Reserved minus returned, never below 0. */
+  get remainingReservedQuantity(): number {
+    const remaining = this.reservedQuantity - this.returnedQuantity;
+    return remaining < 0 ? 0 : remaining;
+  }
+
+  static fromJson(json: JsonObject): TaskReservedYarnUsage {
+    const r = new JsonRecordReader(json, 'TaskReservedYarnUsage');
+    return new TaskReservedYarnUsage({
+      yarnID: r.text('yarn_id'),
+      plannedQuantity: r.strictReal('planned_quantity'),
+      reservedQuantity: r.strictReal('reserved_quantity'),
+      returnedQuantity: r.strictReal('returned_quantity'),
+      unit: r.text('unit', 'g'),
+      name: r.text('name'),
+      brand: r.text('brand'),
+      seriesName: r.text('series_name'),
+      colorName: r.text('color_name'),
+      colorCode: r.text('color_code'),
+      colorFamily: r.text('color_family'),
+    });
+  }
+}
+
+/** One line of a task's reserved-yarn list as the task screens show it (no JSON form). */
+export class TaskReservedYarn {
+  declare readonly yarnID: string;
+  declare readonly name: string;
+  /** The amount still reserved. */
+  declare readonly quantity: number;
+  declare readonly unit: string;
+  declare readonly colorName: string;
+  declare readonly colorCode: string;
+
+  constructor(fields: Omit<RecordFields<TaskReservedYarn>, 'colorLabel'>) {
+    Object.assign(this, fields);
+  }
+
+  /** Colour name and code, each only when not empty, joined by " · ". */
+  get colorLabel(): string {
+    if (this.colorName === '') return this.colorCode;
+    if (this.colorCode === '') return this.colorName;
+    return `${this.colorName} · ${this.colorCode}`;
+  }
+}
+
+/** The task metadata kept in the notes object; the task edit page writes these kinds. */
+interface _TaskNotesMetadata {
+  readonly productCategory: string;
+  readonly sourceTags: string[];
+  readonly deliveryDate: string;
+  readonly dueReminder: boolean;
+  readonly quantity: number;
+  readonly patternIDs: string[];
+  readonly yarnReserved: boolean;
+}
+
+function _uniqueInOrder(values: readonly string[]): string[] {
+  return [...new Set(values)];
+}
+
+/** One craft task. Part of its data lives in `notes`, a JSON object text kept unchanged. */
+export class CraftTask {
+  declare readonly id: string;
+  declare readonly name: string;
+  /** "not_started", "in_progress", "completed" or "terminated". */
+  declare readonly status: string;
+  declare readonly currentRow: number;
+  declare readonly currentStitch: number;
+  /** The notes text: a JSON object of task data (counter positions among it), kept unchanged. */
+  declare readonly notes: string;
+  declare readonly productCategory: string;
+  declare readonly sourceTags: readonly string[];
+  /** The promised delivery date as the task screens wrote it. */
+  declare readonly deliveryDate: string;
+  declare readonly dueReminder: boolean;
+  declare readonly quantity: number;
+  /** Notes `pattern_ids` without duplicates, then the top-level `pattern_id` when new. */
+  declare readonly patternIDs: readonly string[];
+  declare readonly yarnReserved: boolean;
+  declare readonly reservedYarns: readonly TaskReservedYarnUsage[];
+  /** Whether the task object had the key `reserved_yarns` at all. */
+  declare readonly hasReservedYarnList: boolean;
+  declare readonly version: number;
+  declare readonly startedAt: DateTimeValue | null;
+  declare readonly updatedAt: DateTimeValue | null;
+
+  constructor(fields: RecordFields<CraftTask>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): CraftTask {
+    const r = new JsonRecordReader(json, 'CraftTask');
+    const id = r.requiredText('id');
+    const name = r.text('name');
+    const status = r.text('status', 'not_started');
+    const currentRow = r.strictWhole('current_row');
+    const currentStitch = r.strictWhole('current_stitch');
+    const notes = r.text('notes');
+    const hasReservedYarnList = r.has('reserved_yarns');
+    const reservedYarns: TaskReservedYarnUsage[] = [];
+    for (const element of jsonList(r.value('reserved_yarns'))) {
+      if (!isJsonObject(element)) continue;
+      const usage = TaskReservedYarnUsage.fromJson(element);
+      if (usage.yarnID !== '') reservedYarns.push(usage);
+    }
+    const meta = _readNotesMetadata(notes, r.text('pattern_id').trim(), hasReservedYarnList, reservedYarns);
+    return new CraftTask({
+      id,
+      name,
+      status,
+      currentRow,
+      currentStitch,
+      notes,
+      productCategory: meta.productCategory,
+      sourceTags: meta.sourceTags,
+      deliveryDate: meta.deliveryDate,
+      dueReminder: meta.dueReminder,
+      quantity: meta.quantity,
+      patternIDs: meta.patternIDs,
+      yarnReserved: meta.yarnReserved,
+      reservedYarns,
+      hasReservedYarnList,
+      version: r.cutWhole('version', 1),
+      startedAt: r.optionalDateTime('started_at'),
+      updatedAt: r.optionalDateTime('updated_at'),
+    });
+  }
+
+  /**
+   * A counting step applied at once: row, stitch and notes replaced, the update
+   * time when given; the members read from the notes stay as they were, even
+   * when the new notes hold other metadata.
+   */
+  copyWith(changes: {
+    readonly currentRow: number;
+    readonly currentStitch: number;
+    readonly notes: string;
+    readonly updatedAt?: DateTimeValue | null;
+  }): CraftTask {
+    return new CraftTask({
+      id: this.id,
+      name: this.name,
+      status: this.status,
+      currentRow: changes.currentRow,
+      currentStitch: changes.currentStitch,
+      notes: changes.notes,
+      productCategory: this.productCategory,
+      sourceTags: this.sourceTags,
+      deliveryDate: this.deliveryDate,
+      dueReminder: this.dueReminder,
+      quantity: this.quantity,
+      patternIDs: this.patternIDs,
+      yarnReserved: this.yarnReserved,
+      reservedYarns: this.reservedYarns,
+      hasReservedYarnList: this.hasReservedYarnList,
+      version: this.version,
+      startedAt: this.startedAt,
+      updatedAt: changes.updatedAt === undefined ? this.updatedAt : changes.updatedAt,
+    });
+  }
+}
+
+function _readNotesMetadata(
+  notes: string,
+  topLevelPatternID: string,
+  hasReservedYarnList: boolean,
+  reservedYarns: readonly TaskReservedYarnUsage[],
+): _TaskNotesMetadata {
+  // A notes text that is not a JSON object reads as an empty one; a key inside
+  // it of the wrong kind still fails the task.
+  const n = new JsonRecordReader(jsonMap(notes), 'CraftTask.notes');
+  const patternIDs = _uniqueInOrder(n.textList('pattern_ids'));
+  if (topLevelPatternID !== '' && !patternIDs.includes(topLevelPatternID)) patternIDs.push(topLevelPatternID);
+  const yarnReserved = hasReservedYarnList
+    ? reservedYarns.some((y) => y.remainingReservedQuantity > 0)
+    : n.boolean('yarn_reserved');
+  return {
+    productCategory: n.text('product_category'),
+    sourceTags: n.textList('source_tags'),
+    deliveryDate: n.text('delivery_date'),
+    dueReminder: n.boolean('due_reminder'),
+    quantity: n.cutWhole('quantity', 1),
+    patternIDs,
+    yarnReserved,
+  };
+}
+
+/** A counter change stored on the service. The optional members are null when absent. */
+export class CounterEvent {
+  declare readonly id: string;
+  /** One of the values of PendingCounterEvent.eventType. */
+  declare readonly eventType: string;
+  declare readonly rowDelta: number | null;
+  declare readonly stitchDelta: number | null;
+  declare readonly rowAfter: number | null;
+  declare readonly stitchAfter: number | null;
+  declare readonly note: string | null;
+  declare readonly occurredAt: DateTimeValue;
+
+  constructor(fields: RecordFields<CounterEvent>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): CounterEvent {
+    const r = new JsonRecordReader(json, 'CounterEvent');
+    return new CounterEvent({
+      id: r.requiredText('id'),
+      eventType: r.requiredText('event_type'),
+      rowDelta: r.optionalStrictWhole('row_delta'),
+      stitchDelta: r.optionalStrictWhole('stitch_delta'),
+      rowAfter: r.optionalStrictWhole('row_after'),
+      stitchAfter: r.optionalStrictWhole('stitch_after'),
+      note: r.optionalText('note'),
+      occurredAt: r.requiredDateTime('occurred_at'),
+    });
+  }
+}
+
+/**
+ * A counter change made on the device and not yet sent. Its JSON is both the
+ * wire form of the batch upload and the form kept in the device's queue.
+ */
+export class PendingCounterEvent {
+  /** A random UUID made when the event is recorded; the queue tells events apart by it. */
+  declare readonly clientID: string;
+  /** "row_increment", "row_decrement", "stitch_increment", "stitch_decrement", "adjust" or "set_counter". */
+  declare readonly eventType: string;
+  declare readonly rowDelta: number;
+  declare readonly stitchDelta: number;
+  declare readonly rowAfter: number;
+  declare readonly stitchAfter: number;
+  declare readonly occurredAt: DateTimeValue;
+
+  constructor(fields: RecordFields<PendingCounterEvent>) {
+    Object.assign(this, fields);
+  }
+
+  /** Fails only on a wrong kind; a missing or unreadable time becomes the time of reading. */
+  static fromJson(json: JsonObject): PendingCounterEvent {
+    const r = new JsonRecordReader(json, 'PendingCounterEvent');
+    return new PendingCounterEvent({
+      clientID: r.text('client_id'),
+      eventType: r.text('event_type', 'adjust'),
+      rowDelta: r.strictWhole('row_delta'),
+      stitchDelta: r.strictWhole('stitch_delta'),
+      rowAfter: r.strictWhole('row_after'),
+      stitchAfter: r.strictWhole('stitch_after'),
+      occurredAt: r.tolerantDateTime('occurred_at'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      client_id: this.clientID,
+      event_type: this.eventType,
+      row_delta: this.rowDelta,
+      stitch_delta: this.stitchDelta,
+      row_after: this.rowAfter,
+      stitch_after: this.stitchAfter,
+      occurred_at: this.occurredAt.toUtcIsoString(),
+    };
+  }
+}
+
+/** One day of the activity summary on the home dashboard (also kept in the home snapshot). */
+export class HomeActivityDay {
+  /** The day; a date text alone reads as local midnight. */
+  declare readonly date: DateTimeValue;
+  declare readonly counterCount: number;
+  declare readonly taskCount: number;
+  declare readonly finishedCount: number;
+  declare readonly primaryTaskName: string;
+
+  constructor(fields: RecordFields<HomeActivityDay>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): HomeActivityDay {
+    const r = new JsonRecordReader(json, 'HomeActivityDay');
+    return new HomeActivityDay({
+      date: r.requiredDateTime('date'),
+      counterCount: r.cutWhole('counter_count'),
+      taskCount: r.cutWhole('task_count'),
+      finishedCount: r.cutWhole('finished_count'),
+      primaryTaskName: r.text('primary_task_name'),
+    });
+  }
+}
+
+/** A project of the service, loaded for a guest workspace. The optional members are null when absent. */
+export class Project {
+  declare readonly id: string;
+  declare readonly clientID: string;
+  declare readonly userID: string;
+  declare readonly name: string;
+  declare readonly type: string | null;
+  declare readonly status: string | null;
+  declare readonly currentRow: number | null;
+  declare readonly currentStitchCount: number | null;
+  declare readonly totalRows: number | null;
+  declare readonly progressPercent: number | null;
+  declare readonly notes: string | null;
+  declare readonly updatedAt: DateTimeValue;
+
+  constructor(fields: RecordFields<Project>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonObject): Project {
+    const r = new JsonRecordReader(json, 'Project');
+    return new Project({
+      id: r.requiredText('id'),
+      clientID: r.requiredText('client_id'),
+      userID: r.requiredText('user_id'),
+      name: r.requiredText('name'),
+      type: r.optionalText('type'),
+      status: r.optionalText('status'),
+      currentRow: r.optionalStrictWhole('current_row'),
+      currentStitchCount: r.optionalStrictWhole('current_stitch_count'),
+      totalRows: r.optionalStrictWhole('total_rows'),
+      progressPercent: r.optionalReal('progress_percent'),
+      notes: r.optionalText('notes'),
+      updatedAt: r.requiredDateTime('updated_at'),
+    });
+  }
+}
