@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest';
+import { DateTimeValue } from '../../models/date_time.ts';
+import { JsonDecimal } from '../../models/json.ts';
+import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
+import { stableHash } from './stable_hash.ts';
+import { memoryLocalStore } from './testing.ts';
+
+describe('home snapshot', () => {
+  it('is kept per user as compact JSON, decimals in their written form', async () => {
+    const { store, preferences } = memoryLocalStore();
+    await store.saveHomeSnapshot({ tasks: [], weight: new JsonDecimal(12, '12.0') }, 'u1');
+    expect(preferences.entries()).toEqual({ 'home_snapshot.u1': '{"tasks":[],"weight":12.0}' });
+    const read = await store.getHomeSnapshot('u1');
+    expect(read?.weight).toEqual(new JsonDecimal(12, '12.0'));
+    expect(await store.getHomeSnapshot('u2')).toBeNull();
+  });
+
+  it('gives none for JSON of another kind and keeps it; removes a text that does not parse', async () => {
+    const { store, preferences } = memoryLocalStore({ 'home_snapshot.a': '[1,2]', 'home_snapshot.b': 'not json', 'home_snapshot.c': '' });
+    expect(await store.getHomeSnapshot('a')).toBeNull();
+    expect(await store.getHomeSnapshot('b')).toBeNull();
+    expect(await store.getHomeSnapshot('c')).toBeNull();
+    expect(preferences.entries()).toEqual({ 'home_snapshot.a': '[1,2]', 'home_snapshot.c': '' });
+  });
+});
+
+describe('yarn library caches', () => {
+  it('names series and page entries by the stable hash of their parts', async () => {
+    const { store, preferences } = memoryLocalStore();
+    await store.saveYarnLibraryBrandsCache('u1', { brands: ['A'] });
+    await store.saveYarnLibrarySeriesCache('u1', '毛线', { series: ['s'] });
+    await store.saveYarnLibraryPageCache('u1', '毛线', 'a', 'foobar', { items: [] });
+    expect(Object.keys(preferences.entries()).sort()).toEqual([
+      'yarn_library_brands_cache.u1',
+      'yarn_library_page_cache.u1.-7793689855774450385.-5808556873153909620.-8821353812377114648',
+      'yarn_library_series_cache.u1.-7793689855774450385',
+    ]);
+    expect(await store.getYarnLibraryBrandsCache('u1')).toEqual({ brands: ['A'] });
+    expect(await store.getYarnLibrarySeriesCache('u1', '毛线')).toEqual({ series: ['s'] });
+    expect(await store.getYarnLibraryPageCache('u1', '毛线', 'a', 'foobar')).toEqual({ items: [] });
+    expect(await store.getYarnLibraryPageCache('u1', '毛线', 'a', 'other')).toBeNull();
+  });
+
+  it('removes a series cache that does not parse', async () => {
+    const key = `yarn_library_series_cache.u1.${stableHash('B')}`;
+    const { store, preferences } = memoryLocalStore({ [key]: '{' });
+    expect(await store.getYarnLibrarySeriesCache('u1', 'B')).toBeNull();
+    expect(preferences.entries()).toEqual({});
+  });
+});
+
+describe('Android update cache', () => {
+  it('is written and read back', async () => {
+    const { store, preferences } = memoryLocalStore();
+    const checked = DateTimeValue.utcParts(2026, 3, 4, 5, 6, 7, 8);
+    await store.saveAndroidUpdateCache(
+      new AndroidUpdateCache({ version: '1.2.0', comparisonVersion: '1.2.0', downloadURL: 'https://x/a.apk', buildNumber: 27, lastSuccessfulCheckAt: checked }),
+    );
+    expect(preferences.entries()).toEqual({
+      android_update_cache:
+        '{"version":"1.2.0","comparison_version":"1.2.0","download_url":"https://x/a.apk","build_number":27,"last_successful_check_at":"2026-03-04T05:06:07.008Z"}',
+    });
+    const read = await store.getAndroidUpdateCache();
+    expect(read?.buildNumber).toBe(27);
+    expect(read?.lastSuccessfulCheckAt?.epochMs).toBe(checked.epochMs);
+  });
+
+  it.each([
+    ['not JSON', 'nope', false],
+    ['an object that does not read', '{"build_number":"x"}', false],
+    ['a JSON list', '[]', true],
+    ['empty', '', true],
+  ])('gives none for a stored cache that is %s (kept: %s)', async (_label, text, kept) => {
+    const { store, preferences } = memoryLocalStore({ android_update_cache: text });
+    expect(await store.getAndroidUpdateCache()).toBeNull();
+    expect(preferences.entries()).toEqual(kept ? { android_update_cache: text } : {});
+  });
+});

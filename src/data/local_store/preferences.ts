@@ -1,0 +1,87 @@
+// Device settings and per-user list settings: the guest client id, the
+// interface language, the onboarding flag, library sorts and the works
+// cabinet's browse settings.
+
+import { decodeJson, encodeJson } from '../../models/json.ts';
+import type { JsonObject } from '../../models/json.ts';
+import { isJsonObject } from '../../models/v1_models/json_readers.ts';
+import {
+  appLanguageKey,
+  guestClientIdKey,
+  hasCompletedOnboardingKey,
+  librarySortPreferenceKey,
+  scopedKey,
+  worksCabinetBrowsePrefsKey,
+  yarnLibrarySortKey,
+} from './keys.ts';
+import type { StoreCore } from './store_core.ts';
+import { textValue } from './store_core.ts';
+
+/** The stored guest client id, or a new one created, stored and returned; made once per device. */
+export function getOrCreateGuestClientID(core: StoreCore): Promise<string> {
+  // Reading and creating in one step keeps two early callers from making two ids.
+  const fresh = core.randomUUID();
+  return core.update([guestClientIdKey], (tx) => {
+    const stored = textValue(tx.get(guestClientIdKey));
+    if (stored !== null && stored !== '') return stored;
+    tx.set(guestClientIdKey, fresh);
+    return fresh;
+  });
+}
+
+export type AppLanguage = 'en' | 'zh';
+
+/** None when never stored; "en" only for exactly "en", "zh" for any other stored text. */
+export async function getAppLanguage(core: StoreCore): Promise<AppLanguage | null> {
+  const stored = await core.getString(appLanguageKey);
+  if (stored === null) return null;
+  return stored === 'en' ? 'en' : 'zh';
+}
+
+export function setAppLanguage(core: StoreCore, language: string): Promise<void> {
+  return core.set(appLanguageKey, language === 'en' ? 'en' : 'zh');
+}
+
+export async function getHasCompletedOnboarding(core: StoreCore): Promise<boolean> {
+  return (await core.getBool(hasCompletedOnboardingKey)) ?? false;
+}
+
+export function setHasCompletedOnboarding(core: StoreCore): Promise<void> {
+  return core.set(hasCompletedOnboardingKey, true);
+}
+
+function _librarySortKey(userId: string, library: string): string {
+  return scopedKey(`${librarySortPreferenceKey}.${library}`, userId);
+}
+
+export function getLibrarySortPreference(core: StoreCore, userId: string, library: string): Promise<string | null> {
+  return core.getString(_librarySortKey(userId, library));
+}
+
+export function saveLibrarySortPreference(core: StoreCore, userId: string, library: string, sort: string): Promise<void> {
+  return core.set(_librarySortKey(userId, library), sort);
+}
+
+export function getYarnLibrarySort(core: StoreCore, userId: string): Promise<string | null> {
+  return core.getString(scopedKey(yarnLibrarySortKey, userId));
+}
+
+export function saveYarnLibrarySort(core: StoreCore, userId: string, sort: string): Promise<void> {
+  return core.set(scopedKey(yarnLibrarySortKey, userId), sort);
+}
+
+/** The works cabinet's settings; {} when absent, empty, unreadable or not an object. Nothing is removed. */
+export async function getWorksCabinetBrowsePrefs(core: StoreCore): Promise<JsonObject> {
+  const text = await core.getString(worksCabinetBrowsePrefsKey);
+  if (text === null || text === '') return {};
+  try {
+    const decoded = decodeJson(text);
+    return isJsonObject(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}
+
+export function saveWorksCabinetBrowsePrefs(core: StoreCore, prefs: JsonObject): Promise<void> {
+  return core.set(worksCabinetBrowsePrefsKey, encodeJson(prefs));
+}
