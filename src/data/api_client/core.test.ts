@@ -470,6 +470,9 @@ describe('paths and queries', () => {
     expect(pathSegment('6f1c2d3e-0000-4000-8000-000000000001')).toBe('6f1c2d3e-0000-4000-8000-000000000001');
     expect(pathSegment('../me?x=1')).toBe('..%2Fme%3Fx%3D1');
     expect(queryValue('u1&admin=1#')).toBe('u1%26admin%3D1%23');
+    expect(() => pathSegment('..')).toThrow(TypeError);
+    expect(() => pathSegment('.')).toThrow(TypeError);
+    expect(pathSegment('...')).toBe('...');
   });
 
   it.each([

@@ -12,7 +12,8 @@
 //   _trackRequest(action): counts one tracked request for at least 350 ms.
 //   _retryGuestCreation(action): up to three attempts on transient failures.
 //   _pagedPath(path, userId, limit, offset): "path?user_id=…&limit=…&offset=…".
-//   _uriForPath(path): URL; _authHeaders(): the bearer and client-id headers.
+//   _uriForPath(path): URL; _authHeaders(): the bearer and client-id headers;
+//   _closed: true once close() has run (own requests must not be sent then).
 //   _decodeResponse(status, bytes), _throwApiResponseError(reply, status, tokenSent):
 //       the reply rules, shared with the multipart uploads.
 //   _reportFailure(failure, method, path, statusCode?): hands a failure to monitoring.
@@ -80,8 +81,13 @@ export function queryPair(key: string, value: string): string {
   return value === '' ? _queryComponent(key) : `${_queryComponent(key)}=${_queryComponent(value)}`;
 }
 
-/** An id written as one path step: percent-encoded, so "/" or "?" inside it cannot change the path. */
+/**
+ * An id written as one path step: percent-encoded, so "/" or "?" inside it
+ * cannot change the path. "." and ".." stay steps of their own whatever their
+ * encoding, so they are refused (a TypeError) rather than sent.
+ */
 export function pathSegment(id: string): string {
+  if (id === '.' || id === '..') throw new TypeError(`Not a usable id in a path: ${JSON.stringify(id)}`);
   return encodeURIComponent(_wellFormed(id));
 }
 
@@ -258,6 +264,11 @@ export class ApiClientCore extends ChangeNotifier {
   /** The whole action counts as one tracked request; the requests inside it are not counted again. */
   withGlobalLoading<T>(action: () => Promise<T>): Promise<T> {
     return this._trackRequest(() => this.withoutGlobalLoading(action));
+  }
+
+  /** True once `close` has run. */
+  protected get _closed(): boolean {
+    return this.#closed;
   }
 
   /** Ends the client: no request is sent after this. */

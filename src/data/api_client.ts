@@ -1,0 +1,10 @@
+// The single client of the service: the request core with every endpoint
+// family mixed in. The shell makes one for the application's lifetime.
+
+import { AccountEndpoints } from './api_client/account_endpoints.ts';
+import { ApiClientCore } from './api_client/core.ts';
+
+export class ApiClient extends AccountEndpoints(ApiClientCore) {}
+
+export { ApiException, RequestTimeoutError } from './api_exception.ts';
+export type { ApiClientOptions, ApiFailureReporter } from './api_client/core.ts';

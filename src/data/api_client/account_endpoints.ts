@@ -1,0 +1,347 @@
+// The account, feedback, notification and update operations of ApiClient.
+// Ids placed in paths and values of hand-made queries are percent-encoded
+// (pathSegment, queryValue): an ordinary id goes out as it is, but one that
+// holds "/", "?" or "&" cannot reach another path or add a query pair.
+
+import { AndroidUpdateInfo } from '../../models/android_update.ts';
+import { JsonDecimal } from '../../models/json.ts';
+import type { JsonObject, JsonValue } from '../../models/json.ts';
+import { AuthSession, UserProfile } from '../../models/v1_models/account_records.ts';
+import { FeedbackThread } from '../../models/v1_models/feedback_records.ts';
+import { jsonTextForm } from '../../models/v1_models/json_readers.ts';
+import { InAppNotification } from '../../models/v1_models/notification_records.ts';
+import { ApiException, RequestTimeoutError } from '../api_exception.ts';
+import { defaultRequestTimeoutMs, pathSegment, queryValue } from './core.ts';
+import type { ApiCoreConstructor } from './core.ts';
+import { readDataObject, readDataObjectList, readDataObjectOrNull, readDataRecord, ReplyDataTypeError } from './reply_data.ts';
+
+/** How the user confirmed deleting the account. */
+export type AccountDeletionMethod = 'provider' | 'email' | 'password';
+/** What an e-mail code is for. */
+export type EmailCodePurpose = 'register' | 'login' | 'password_reset';
+
+const _userProfile = (json: JsonObject): UserProfile => UserProfile.fromJson(json);
+const _authSession = (json: JsonObject): AuthSession => AuthSession.fromJson(json);
+const _feedbackThread = (json: JsonObject): FeedbackThread => FeedbackThread.fromJson(json);
+const _notification = (json: JsonObject): InAppNotification => InAppNotification.fromJson(json);
+
+function _countOf(data: JsonObject, wholeOnly: boolean): number {
+  const count = data.unread_count;
+  if (count === undefined || count === null) return 0;
+  if (typeof count === 'number') return Math.trunc(count);
+  if (count instanceof JsonDecimal && !wholeOnly) return Math.trunc(count.value);
+  throw new ReplyDataTypeError(wholeOnly ? 'an object whose unread_count is a whole number' : 'an object whose unread_count is a number', data);
+}
+
+function _trimmedTextOf(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : jsonTextForm(value).trim();
+}
+
+function _buildNumberOf(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Math.trunc(value);
+  if (value instanceof JsonDecimal) return Number.isFinite(value.value) ? Math.trunc(value.value) : undefined;
+  const text = _trimmedTextOf(value);
+  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+}
+
+export function AccountEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
+  abstract class AccountEndpointsMixin extends Base {
+    // ---- the account ------------------------------------------------------
+
+    /** Creates the device's guest account; transient failures are tried again (1 s, then 2 s). */
+    async createGuestUser(clientId: string): Promise<UserProfile> {
+      const reply = await this._retryGuestCreation(() =>
+        this._request('POST', '/api/v1/users/guest', { body: { client_id: clientId, nickname: '游客' } }),
+      );
+      return readDataRecord(reply, _userProfile);
+    }
+
+    async getCurrentUser(): Promise<UserProfile> {
+      return readDataRecord(await this._request('GET', '/api/v1/me'), _userProfile);
+    }
+
+    /** Sends all five texts, trimmed, empty ones included. */
+    async updateCurrentUserProfile(profile: {
+      nickname: string;
+      avatarURL: string;
+      gender: string;
+      birthday: string;
+      inspirationBio: string;
+    }): Promise<UserProfile> {
+      const body: JsonObject = {
+        nickname: profile.nickname.trim(),
+        avatar_url: profile.avatarURL.trim(),
+        gender: profile.gender.trim(),
+        birthday: profile.birthday.trim(),
+        inspiration_bio: profile.inspirationBio.trim(),
+      };
+      return readDataRecord(await this._request('PATCH', '/api/v1/me', { body }), _userProfile);
+    }
+
+    async uploadCurrentUserAvatar(file: { bytes: Uint8Array; fileName: string }): Promise<UserProfile> {
+      const reply = await this.#uploadMultipart('/api/v1/me/avatar', file, undefined);
+      return readDataRecord(reply, _userProfile);
+    }
+
+    async sendEmailCode(request: { email: string; purpose: EmailCodePurpose }): Promise<void> {
+      await this._request('POST', `/api/v1/auth/email/send-code?purpose=${queryValue(request.purpose)}`, {
+        body: { email: request.email.trim() },
+      });
+    }
+
+    /** The password is sent exactly as typed. */
+    async loginWithPassword(request: { email: string; password: string; deviceId: string }): Promise<AuthSession> {
+      const body: JsonObject = { email: request.email.trim(), password: request.password, device_id: request.deviceId };
+      return readDataRecord(await this._request('POST', '/api/v1/auth/password/login', { body }), _authSession);
+    }
+
+    async loginWithEmailCode(request: {
+      email: string;
+      code: string;
+      deviceId: string;
+      agreedToTerms: boolean;
+    }): Promise<AuthSession> {
+      const body: JsonObject = {
+        email: request.email.trim(),
+        code: request.code.trim(),
+        device_id: request.deviceId,
+        agreed_to_terms: request.agreedToTerms,
+      };
+      return readDataRecord(await this._request('POST', '/api/v1/auth/email/login', { body }), _authSession);
+    }
+
+    /** The self-description goes last, and only when it is not blank. */
+    async registerWithPassword(request: {
+      password: string;
+      email: string;
+      emailCode: string;
+      deviceId: string;
+      agreedToTerms: boolean;
+      inspirationBio: string;
+    }): Promise<AuthSession> {
+      const body: JsonObject = {
+        password: request.password,
+        email: request.email.trim(),
+        email_code: request.emailCode.trim(),
+        device_id: request.deviceId,
+        agreed_to_terms: request.agreedToTerms,
+      };
+      const bio = request.inspirationBio.trim();
+      if (bio !== '') body.inspiration_bio = bio;
+      return readDataRecord(await this._request('POST', '/api/v1/auth/password/register', { body }), _authSession);
+    }
+
+    /** Signs in with the identity token of the phone vendor's account service. */
+    async loginWithHuawei(request: { identityToken: string; deviceId: string; agreedToTerms: boolean }): Promise<AuthSession> {
+      const body: JsonObject = {
+        identity_token: request.identityToken.trim(),
+        device_id: request.deviceId,
+        agreed_to_terms: request.agreedToTerms,
+      };
+      return readDataRecord(await this._request('POST', '/api/v1/auth/huawei/login', { body }), _authSession);
+    }
+
+    async resetPasswordWithEmailCode(request: { email: string; code: string; newPassword: string }): Promise<void> {
+      await this._request('POST', '/api/v1/auth/email/password-reset', {
+        body: { email: request.email.trim(), code: request.code.trim(), new_password: request.newPassword },
+      });
+    }
+
+    async changePassword(request: { currentPassword: string; newPassword: string }): Promise<void> {
+      await this._request('PATCH', '/api/v1/auth/password/change', {
+        body: { current_password: request.currentPassword, new_password: request.newPassword },
+      });
+    }
+
+    async logout(): Promise<void> {
+      await this._request('POST', '/api/v1/auth/logout', { body: {} });
+    }
+
+    async bindHuawei(identityToken: string): Promise<void> {
+      await this._request('POST', '/api/v1/me/huawei/bind', { body: { identity_token: identityToken.trim() } });
+    }
+
+    async sendBindEmailCode(email: string): Promise<void> {
+      await this._request('POST', '/api/v1/me/email/send-code', { body: { email: email.trim() } });
+    }
+
+    /**
+     * Binds the address, then reads the user again. When that second request
+     * fails the whole call fails, although the service has already bound it.
+     */
+    async bindEmail(request: { email: string; code: string }): Promise<UserProfile> {
+      await this._request('POST', '/api/v1/me/email/bind', { body: { email: request.email.trim(), code: request.code.trim() } });
+      return this.getCurrentUser();
+    }
+
+    async sendDeleteAccountCode(email: string): Promise<void> {
+      await this._request('POST', '/api/v1/me/delete/send-code', { body: { email: email.trim() } });
+    }
+
+    async deleteCurrentUserAccount(request: {
+      method: AccountDeletionMethod;
+      email: string;
+      code: string;
+      password: string;
+    }): Promise<void> {
+      await this._request('DELETE', '/api/v1/me', {
+        body: { method: request.method, email: request.email.trim(), code: request.code.trim(), password: request.password },
+      });
+    }
+
+    // ---- feedback ---------------------------------------------------------
+
+    async listFeedbackThreads(userId: string): Promise<FeedbackThread[]> {
+      const reply = await this._request('GET', `/api/v1/feedback-threads?user_id=${queryValue(userId)}`);
+      return readDataObjectList(reply, _feedbackThread);
+    }
+
+    async createFeedbackThread(request: {
+      userId: string;
+      title: string;
+      content: string;
+      contact: string;
+      imageURLs: readonly string[];
+    }): Promise<FeedbackThread> {
+      const body: JsonObject = {
+        user_id: request.userId,
+        title: request.title.trim(),
+        content: request.content.trim(),
+        contact: request.contact.trim(),
+        image_urls: [...request.imageURLs],
+      };
+      return readDataRecord(await this._request('POST', '/api/v1/feedback-threads', { body }), _feedbackThread);
+    }
+
+    /** Gives the whole thread after the follow-up. */
+    async createFeedbackFollowUp(request: {
+      threadId: string;
+      userId: string;
+      content: string;
+      imageURLs: readonly string[];
+    }): Promise<FeedbackThread> {
+      const body: JsonObject = { user_id: request.userId, content: request.content.trim(), image_urls: [...request.imageURLs] };
+      const reply = await this._request('POST', `/api/v1/feedback-threads/${pathSegment(request.threadId)}/follow-ups`, { body });
+      return readDataRecord(reply, _feedbackThread);
+    }
+
+    async markFeedbackThreadRepliesRead(request: { threadId: string; userId: string }): Promise<FeedbackThread> {
+      const reply = await this._request('POST', `/api/v1/feedback-threads/${pathSegment(request.threadId)}/read`, {
+        body: { user_id: request.userId },
+      });
+      return readDataRecord(reply, _feedbackThread);
+    }
+
+    /** Any JSON number counts, its fraction dropped; a missing count is 0. */
+    async getUnreadFeedbackReplyCount(userId: string): Promise<number> {
+      const reply = await this._request('GET', `/api/v1/feedback-threads/unread-count?user_id=${queryValue(userId)}`);
+      return _countOf(readDataObject(reply), false);
+    }
+
+    /** Gives the picture's address; the empty text when the reply names none. */
+    async uploadFeedbackImage(file: { bytes: Uint8Array; fileName: string; userId: string }): Promise<string> {
+      const reply = await this.#uploadMultipart('/api/v1/feedback-images', file, file.userId);
+      const url = readDataObject(reply).url;
+      return url === undefined || url === null ? '' : jsonTextForm(url);
+    }
+
+    // ---- notifications ----------------------------------------------------
+
+    async listNotifications(request: { userId: string; limit: number; offset?: number }): Promise<InAppNotification[]> {
+      const path = this._pagedPath('/api/v1/notifications', request.userId, request.limit, request.offset ?? 0);
+      return readDataObjectList(await this._request('GET', path), _notification);
+    }
+
+    async markNotificationRead(request: { notificationId: string; userId: string }): Promise<void> {
+      const path = `/api/v1/notifications/${pathSegment(request.notificationId)}/read?user_id=${queryValue(request.userId)}`;
+      await this._request('POST', path, { body: {} });
+    }
+
+    async markAllNotificationsRead(userId: string): Promise<void> {
+      await this._request('POST', `/api/v1/notifications/read-all?user_id=${queryValue(userId)}`, { body: {} });
+    }
+
+    /** The count must be a whole number as written (3.0 fails); a missing count is 0. */
+    async getUnreadNotificationCount(userId: string): Promise<number> {
+      const reply = await this._request('GET', `/api/v1/notifications/unread-count?user_id=${queryValue(userId)}`);
+      return _countOf(readDataObject(reply), true);
+    }
+
+    // ---- updates ----------------------------------------------------------
+
+    /**
+     * The newest Android build on offer, asked without the loading overlay.
+     * Gives none when the service offers nothing usable or the request fails
+     * in any way the core maps; other failures reach the caller.
+     */
+    async getLatestAndroidUpdateInfo(options: { timeoutMs?: number } = {}): Promise<AndroidUpdateInfo | undefined> {
+      let reply: JsonObject;
+      try {
+        reply = await this._requestSilently('GET', '/api/v1/app-downloads/android/latest/info', {
+          timeoutMs: options.timeoutMs ?? defaultRequestTimeoutMs,
+        });
+      } catch (error) {
+        if (error instanceof ApiException) return undefined;
+        throw error;
+      }
+      const data = readDataObjectOrNull(reply);
+      const version = _trimmedTextOf(data?.version);
+      const displayVersion =
+        data?.display_version === undefined || data.display_version === null ? version : _trimmedTextOf(data.display_version);
+      const downloadURL = _trimmedTextOf(data?.download_url);
+      if (displayVersion === '' || downloadURL === '') return undefined;
+      return new AndroidUpdateInfo({
+        version: displayVersion,
+        comparisonVersion: version !== '' ? version : displayVersion,
+        buildNumber: _buildNumberOf(data?.build_number),
+        downloadURL,
+      });
+    }
+
+    // ---- multipart uploads ------------------------------------------------
+
+    /**
+     * A multipart POST of one file part "file" (and a `user_id` field when
+     * given), tracked even inside a silent section. Transport failures and the
+     * 25 s wait for the reply to begin pass on as they are and are not
+     * reported; the reply is read by the core's rules.
+     */
+    async #uploadMultipart(
+      path: string,
+      file: { bytes: Uint8Array; fileName: string },
+      userId: string | undefined,
+    ): Promise<JsonObject> {
+      return this._trackRequest(async () => {
+        if (this._closed) throw new Error('Client is already closed');
+        const url = this._uriForPath(path);
+        const headers = this._authHeaders();
+        const tokenSent = this.authToken !== undefined;
+        const form = new FormData();
+        if (userId !== undefined) form.append('user_id', userId);
+        // Copied into a plain ArrayBuffer: a Blob takes no shared memory.
+        form.append('file', new Blob([file.bytes.slice()], { type: 'application/octet-stream' }), file.fileName);
+
+        const controller = new AbortController();
+        const timer = setTimeout(() => {
+          controller.abort();
+        }, defaultRequestTimeoutMs);
+        let response: Response;
+        try {
+          response = await fetch(url, { method: 'POST', headers, body: form, signal: controller.signal });
+        } catch (error) {
+          if (controller.signal.aborted) throw new RequestTimeoutError(defaultRequestTimeoutMs, `POST ${path}`);
+          throw error;
+        } finally {
+          clearTimeout(timer);
+        }
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        const decoded = this._decodeResponse(response.status, bytes);
+        if (response.status < 200 || response.status > 299) {
+          return this._throwApiResponseError(decoded, response.status, tokenSent);
+        }
+        return decoded;
+      });
+    }
+  }
+  return AccountEndpointsMixin;
+}
