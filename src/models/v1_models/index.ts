@@ -8,3 +8,7 @@ export * from './work_records.ts';
 export * from './ledger_records.ts';
 export * from './feedback_records.ts';
 export * from './notification_records.ts';
+export * from './pattern_records.ts';
+export * from './yarn_records.ts';
+export * from './tool_records.ts';
+export * from './yarn_catalog_records.ts';
