@@ -96,6 +96,14 @@ test('the session, settings, queue, draft and avatar survive a reload; no token 
     fileBacking: 'opfs',
   });
 
+  expect(await page.evaluate(() => window.localStoreProbe.backendChecks())).toEqual({
+    moved: 'FALLBACK',
+    tmpLeft: false,
+    missingMove: 'No file avatar_cache/none',
+    failed: 'body failed',
+    afterFailure: [['kept'], undefined],
+  });
+
   const dump = (await page.evaluate(() => window.localStoreProbe.dump())).join('\n');
   // The dump does see the stored data...
   expect(dump).toContain('purlina_preferences/preferences/pending_counter_events.u1');

@@ -6,7 +6,7 @@ import { DateTimeValue } from '../../src/models/date_time.ts';
 import { encodeJson } from '../../src/models/json.ts';
 import { UserProfile } from '../../src/models/v1_models/account_records.ts';
 import { PendingCounterEvent } from '../../src/models/v1_models/task_records.ts';
-import { BrowserFileStore } from '../../src/platform/file_store.ts';
+import { BrowserFileStore, IndexedDbFileStore } from '../../src/platform/file_store.ts';
 import { IndexedDbKeyValueStore } from '../../src/platform/key_value_store.ts';
 
 const _avatarURL = 'https://cdn.example.com/avatar.png';
@@ -102,6 +102,39 @@ const probe = {
       draft: await store.getPendingTaskCounterDraft('t1'),
       avatar: avatar === null ? null : await avatar.text(),
       fileBacking: await new BrowserFileStore().backing(),
+    };
+  },
+
+  /** The IndexedDB file fallback and a failing preference change, on the real backends. */
+  async backendChecks(): Promise<Record<string, unknown>> {
+    const files = new IndexedDbFileStore('purlina_files_check');
+    await files.write('avatar_cache', 'a.img.tmp', new TextEncoder().encode('FALLBACK'));
+    await files.move('avatar_cache', 'a.img.tmp', 'a.img');
+    const moved = await files.read('avatar_cache', 'a.img');
+    const tmpLeft = await files.read('avatar_cache', 'a.img.tmp');
+    const missingMove = await files.move('avatar_cache', 'none', 'x').then(
+      () => 'moved',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    const preferences = new IndexedDbKeyValueStore('purlina_preferences_check');
+    await preferences.transact(['k'], (tx) => {
+      tx.set('k', ['kept']);
+    });
+    const failed = await preferences
+      .transact(['k'], (tx) => {
+        tx.set('k', 'changed');
+        throw new Error('body failed');
+      })
+      .then(
+        () => 'committed',
+        (error: unknown) => (error instanceof Error ? error.message : String(error)),
+      );
+    return {
+      moved: moved === undefined ? null : await moved.text(),
+      tmpLeft: tmpLeft !== undefined,
+      missingMove,
+      failed,
+      afterFailure: await preferences.getMany(['k', 'absent']),
     };
   },
 
