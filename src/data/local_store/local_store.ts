@@ -99,6 +99,15 @@ export class LocalStore {
     return preferences.setHasCompletedOnboarding(this.#core);
   }
 
+  // The failure monitoring reads this at start-up, before the shared state exists.
+  readDiagnosticsConsent(): Promise<boolean> {
+    return preferences.readDiagnosticsConsent(this.#core);
+  }
+
+  writeDiagnosticsConsent(consent: true): Promise<void> {
+    return preferences.writeDiagnosticsConsent(this.#core, consent);
+  }
+
   // ---- home snapshot and feedback threads ---------------------------------
 
   getHomeSnapshot(userId: string): Promise<JsonObject | null> {

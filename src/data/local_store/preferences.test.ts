@@ -47,6 +47,14 @@ describe('language and onboarding', () => {
     expect(await store.getHasCompletedOnboarding()).toBe(true);
     expect(preferences.entries()).toEqual({ has_completed_onboarding: true });
   });
+
+  it('keeps the diagnostics consent device-wide, none until recorded', async () => {
+    const { store, preferences } = memoryLocalStore();
+    expect(await store.readDiagnosticsConsent()).toBe(false);
+    await store.writeDiagnosticsConsent(true);
+    expect(await store.readDiagnosticsConsent()).toBe(true);
+    expect(preferences.entries()).toEqual({ sentry_diagnostics_consent_v1: true });
+  });
 });
 
 describe('list settings', () => {

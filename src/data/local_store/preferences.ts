@@ -7,6 +7,7 @@ import type { JsonObject } from '../../models/json.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import {
   appLanguageKey,
+  diagnosticsConsentKey,
   guestClientIdKey,
   hasCompletedOnboardingKey,
   librarySortPreferenceKey,
@@ -48,6 +49,15 @@ export async function getHasCompletedOnboarding(core: StoreCore): Promise<boolea
 
 export function setHasCompletedOnboarding(core: StoreCore): Promise<void> {
   return core.set(hasCompletedOnboardingKey, true);
+}
+
+/** The consent to diagnostics that signing in records; absent counts as none. */
+export async function readDiagnosticsConsent(core: StoreCore): Promise<boolean> {
+  return (await core.getBool(diagnosticsConsentKey)) ?? false;
+}
+
+export function writeDiagnosticsConsent(core: StoreCore, consent: true): Promise<void> {
+  return core.set(diagnosticsConsentKey, consent);
 }
 
 function _librarySortKey(userId: string, library: string): string {
