@@ -40,7 +40,9 @@ function _configuredDsn(): string {
 const _redactions: [RegExp, string][] = [
   // Letter case is ignored: "HTTPS://…" is as much an address as "https://…".
   [/https?:\/\/[^\s)\]}]*/gi, '[redacted-url]'],
-  [/([?&])((?:user_id|token|code|password|email|auth)[^=\s]*)=[^&\s)\]}]+/gi, '$1$2=[redacted]'],
+  // A value already redacted is left alone, so that filtering a text twice
+  // (the failure message, then the whole event) gives the same text.
+  [/([?&])((?:user_id|token|code|password|email|auth)[^=\s]*)=(?!\[redacted\])[^&\s)\]}]+/gi, '$1$2=[redacted]'],
   [/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '[redacted-email]'],
   [/(?<!\d)1[3-9]\d{9}(?!\d)/g, '[redacted-phone]'],
   [/\b[0-9a-fA-F]{8}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{4}-[0-9a-fA-F]{12}\b/g, '[redacted-id]'],
