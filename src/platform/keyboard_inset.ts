@@ -11,7 +11,8 @@ export interface KeyboardInsetSource {
 }
 
 type _ViewportWindow = Pick<Window, 'innerHeight' | 'addEventListener' | 'removeEventListener'> & {
-  readonly visualViewport: Pick<VisualViewport, 'height' | 'scale' | 'addEventListener' | 'removeEventListener'> | null;
+  // Undefined where the API is missing (older engines, jsdom).
+  readonly visualViewport?: Pick<VisualViewport, 'height' | 'scale' | 'addEventListener' | 'removeEventListener'> | null;
 };
 
 /** The keyboard inset read from the VisualViewport API. */
@@ -20,7 +21,7 @@ export class VisualViewportKeyboardInset implements KeyboardInsetSource {
 
   get bottomInset(): number {
     const viewport = this.win.visualViewport;
-    if (viewport === null) return 0;
+    if (viewport === null || viewport === undefined) return 0;
     // The visual viewport's height is in its own (zoomed) pixels; scaled back it
     // is the part of the layout viewport not covered by the keyboard.
     const uncovered = viewport.height * viewport.scale;

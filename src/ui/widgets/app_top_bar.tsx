@@ -1,0 +1,64 @@
+// The top bar both page frames draw over their content: transparent, or
+// tinted pale amber once the content is scrolled. No shadow, no other change.
+
+import { ArrowLeft, ChevronLeft } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { useRoute } from '../../app/navigator.tsx';
+import { useL10n } from '../../l10n/locale_context.tsx';
+import { useSafeAreaInsets } from './view_insets.tsx';
+import styles from './app_top_bar.module.css';
+
+/** The tint of a top bar while the content under it is scrolled. */
+export const scrolledTopBarColor = '#FFF7E0';
+
+export function AppTopBar({
+  title,
+  tinted,
+  onBack,
+  actions,
+}: {
+  title: ReactNode;
+  tinted: boolean;
+  /** A back button with this action; without it, the standard back control shows when the page can be popped. */
+  onBack?: (() => void) | undefined;
+  actions?: ReactNode;
+}) {
+  const t = useL10n();
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  let leading: ReactNode = null;
+  if (onBack) {
+    leading = (
+      <button type="button" className={styles.leading} aria-label={t('返回', 'Back')} title={t('返回', 'Back')} onClick={onBack}>
+        <ChevronLeft size={26} strokeWidth={2.4} aria-hidden="true" />
+      </button>
+    );
+  } else if (route?.canPop === true) {
+    leading = (
+      <button
+        type="button"
+        className={styles.leading}
+        aria-label={t('返回', 'Back')}
+        title={t('返回', 'Back')}
+        onClick={() => {
+          route.pop();
+        }}
+      >
+        <ArrowLeft size={24} aria-hidden="true" />
+      </button>
+    );
+  }
+  return (
+    <header
+      className={styles.topBar}
+      style={{ background: tinted ? scrolledTopBarColor : 'transparent', paddingTop: insets.top }}
+      data-tinted={tinted ? 'true' : 'false'}
+    >
+      <div className={styles.row}>
+        {leading}
+        <h1 className={`${styles.title} ${leading === null ? styles.titleAlone : ''}`}>{title}</h1>
+        {actions !== undefined && actions !== null ? <div className={styles.actions}>{actions}</div> : null}
+      </div>
+    </header>
+  );
+}
