@@ -176,7 +176,7 @@ describe('ScrollAwareSubpageScaffold', () => {
     expect(screen.getByRole('button', { name: 'resume' }).parentElement).toHaveAttribute('data-floating-location', 'centerFloat');
   });
 
-  it('gives up the field focus on a tap on empty space, not on a control', async () => {
+  it('gives up the field focus on a tap on empty space, not on a control', () => {
     render(
       <ScrollAwareSubpageScaffold
         title="t"
