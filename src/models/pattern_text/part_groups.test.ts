@@ -9,6 +9,7 @@ import {
   taskTextPartRowCount,
   type TaskTextRow,
 } from './part_groups.ts';
+import { PatternItem } from '../v1_models/pattern_records.ts';
 import type { PatternTextFields, PatternTextPartFields } from './pattern_source.ts';
 
 function part(content: string, fields: Partial<PatternTextPartFields> = {}): PatternTextPartFields {
@@ -183,6 +184,16 @@ describe('taskTextPartGroups', () => {
     });
     expect(taskTextPartGroups(source, [], { useExplanation: true })[0]?.name).toBe('Steps');
     expect(taskTextPartGroups(source, [])[0]?.rows[0]?.text).toBe('R1: written');
+  });
+
+  it('reads a pattern record as the service sends it', () => {
+    const record = PatternItem.fromJson({
+      id: 'rec',
+      uploaded_at: '2025-01-01T00:00:00Z',
+      accessories: { text_parts: [{ name: '身体', color_code: ' 白 ', content: 'R1: 6X\nR2: 6V', notes: '' }] },
+    });
+    const [group] = taskTextPartGroups(record, []);
+    expect([group?.name, group?.colorCode, group?.rows.length]).toEqual(['身体', '白', 2]);
   });
 
   it('parses a huge range label as one row without expanding it', () => {

@@ -1,19 +1,12 @@
-// The fields of a pattern record that the text grammar reads. The pattern
-// record satisfies these as it stands; tests and callers that hold only part of
-// a pattern can pass plain objects.
+// The fields of the pattern records that the text grammar reads. Records pass
+// as they are; tests and callers holding part of a pattern can pass plain
+// objects with these fields.
 
-export interface PatternTextPartFields {
-  readonly name: string;
-  readonly colorCode: string;
-  readonly content: string;
-  readonly notes: string;
-}
+import type { PatternItem, PatternTextPart } from '../v1_models/pattern_records.ts';
 
-export interface PatternTextFields {
-  readonly id: string;
-  readonly version: number;
-  readonly textContent: string;
-  readonly textParts: readonly PatternTextPartFields[];
-  readonly textExplanationContent: string;
-  readonly textExplanationParts: readonly PatternTextPartFields[];
-}
+export type PatternTextPartFields = Pick<PatternTextPart, 'name' | 'colorCode' | 'content' | 'notes'>;
+
+export type PatternTextFields = Pick<
+  PatternItem,
+  'id' | 'version' | 'textContent' | 'textParts' | 'textExplanationContent' | 'textExplanationParts'
+>;

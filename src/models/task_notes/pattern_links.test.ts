@@ -1,0 +1,146 @@
+import { describe, expect, it } from 'vitest';
+import { CraftTask } from '../v1_models/task_records.ts';
+import {
+  hasFullPatternContent,
+  linkedTaskPatterns,
+  patternByID,
+  taskNotesMap,
+  taskPatternLinks,
+  taskPatternQuantity,
+} from './pattern_links.ts';
+import { testPart, testPattern, testTask } from './test_fixtures.ts';
+
+function link(patternId: string, fields: Record<string, unknown> = {}) {
+  return { pattern_id: patternId, colorway_id: '', colorway_name: '', product_category: '', quantity: 1, ...fields };
+}
+
+describe('taskNotesMap', () => {
+  it.each(['', '   ', 'not json', '[1,2]', '"text"'])('reads %j as an empty object', (notes) => {
+    expect(taskNotesMap(testTask({ notes })).size).toBe(0);
+  });
+
+  it('gives a fresh copy every time', () => {
+    const task = testTask({ notesObject: { counter_states: { p: { row: 1 } } } });
+    const first = taskNotesMap(task);
+    first.set('x', 1);
+    (first.get('counter_states') as Map<string, unknown>).clear();
+    expect([...taskNotesMap(task).keys()]).toEqual(['counter_states']);
+    expect((taskNotesMap(task).get('counter_states') as Map<string, unknown>).size).toBe(1);
+  });
+});
+
+describe('taskPatternLinks', () => {
+  it('reads the stored links in order', () => {
+    const task = testTask({
+      notesObject: {
+        pattern_links: [
+          link('a', { colorway_id: 'c1', colorway_name: 'Blue', product_category: 'toy', quantity: 2 }),
+          link('b'),
+        ],
+      },
+    });
+    expect(taskPatternLinks(task)).toEqual([
+      { patternId: 'a', colorwayId: 'c1', colorwayName: 'Blue', productCategory: 'toy', quantity: 2 },
+      { patternId: 'b', colorwayId: '', colorwayName: '', productCategory: '', quantity: 1 },
+    ]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['0', 0, 1],
+    ['2.9', 2.9, 2],
+    ['above 99999', 123456, 99999],
+    ['negative', -4, 1],
+  ])('limits a quantity of %s', (_name, quantity, result) => {
+    const task = testTask({ notesObject: { pattern_links: [link('a', { quantity })] } });
+    expect(taskPatternLinks(task)[0]?.quantity).toBe(result);
+  });
+
+  it('gives an absent quantity 1 and reads absent texts as empty', () => {
+    const task = testTask({ notesObject: { pattern_links: [{ pattern_id: 'a' }] } });
+    expect(taskPatternLinks(task)).toEqual([
+      { patternId: 'a', colorwayId: '', colorwayName: '', productCategory: '', quantity: 1 },
+    ]);
+  });
+
+  it('keeps no link whose pattern id is empty, and then has none at all', () => {
+    const task = testTask({
+      patternIDs: ['a', 'b'],
+      notesObject: { pattern_links: [link(''), 'not an object'], pattern_ids: ['a', 'b'] },
+    });
+    expect(taskPatternLinks(task)).toEqual([]);
+  });
+
+  it('keeps a pattern id with blanks as it is', () => {
+    const task = testTask({ notesObject: { pattern_links: [link(' a ')] } });
+    expect(taskPatternLinks(task)[0]?.patternId).toBe(' a ');
+  });
+
+  it('makes one link per pattern id with the whole task quantity when none are stored', () => {
+    const task = CraftTask.fromJson({
+      id: 't',
+      notes: JSON.stringify({ pattern_ids: ['a', 'b'], quantity: 3, product_category: 'bag' }),
+    });
+    expect(taskPatternLinks(task)).toEqual([
+      { patternId: 'a', colorwayId: '', colorwayName: '', productCategory: 'bag', quantity: 3 },
+      { patternId: 'b', colorwayId: '', colorwayName: '', productCategory: 'bag', quantity: 3 },
+    ]);
+    expect(taskPatternQuantity(task, 'a')).toBe(3);
+  });
+
+  it.each(['', '  ', 'not json', '[1]'])('with notes %j has only the record’s own pattern link', (notes) => {
+    const task = CraftTask.fromJson({ id: 't', notes, pattern_id: ' b ' });
+    expect(taskPatternLinks(task).map((l) => [l.patternId, l.quantity])).toEqual([['b', 1]]);
+  });
+
+  it('gives made-up links quantity 1 when the task quantity is below 1', () => {
+    expect(taskPatternLinks(testTask({ patternIDs: ['a'], quantity: 0 }))[0]?.quantity).toBe(1);
+  });
+});
+
+describe('taskPatternQuantity', () => {
+  it('sums the links of one pattern and counts an unlinked pattern 1', () => {
+    const task = testTask({
+      notesObject: { pattern_links: [link('a', { quantity: 2 }), link('b', { quantity: 4 }), link('a', { quantity: 3 })] },
+    });
+    expect(taskPatternQuantity(task, 'a')).toBe(5);
+    expect(taskPatternQuantity(task, 'b')).toBe(4);
+    expect(taskPatternQuantity(task, 'c')).toBe(1);
+  });
+});
+
+describe('patternByID and linkedTaskPatterns', () => {
+  const a = testPattern({ id: 'a' });
+  const b = testPattern({ id: 'b' });
+  const fullA = testPattern({ id: 'a', textContent: 'R1: X' });
+
+  it('finds the first pattern of an id', () => {
+    const other = testPattern({ id: 'a', textContent: 'second' });
+    expect(patternByID([a, other], 'a')).toBe(a);
+    expect(patternByID<typeof a>([], 'a')).toBeUndefined();
+    expect(patternByID([a], 'x')).toBeUndefined();
+  });
+
+  it('takes the loaded record first, in pattern-id order, skipping unknown ids', () => {
+    const task = testTask({ patternIDs: ['b', 'x', 'a'] });
+    expect(linkedTaskPatterns(task, [a, b], new Map([['a', fullA]]))).toEqual([b, fullA]);
+    expect(linkedTaskPatterns(task, [a, b], new Map())).toEqual([b, a]);
+  });
+});
+
+describe('hasFullPatternContent', () => {
+  it.each([
+    ['images', { imageURLs: ['u'] }],
+    ['videos', { videoURLs: ['v'] }],
+    ['written parts', { textParts: [testPart('')] }],
+    ['step-by-step parts', { textExplanationParts: [testPart('')] }],
+    ['a written text of blanks', { textContent: '  ' }],
+    ['a step-by-step text', { textExplanationContent: 'x' }],
+    ['only notes', { notes: 'n' }],
+  ])('is true with %s', (_name, fields) => {
+    expect(hasFullPatternContent(testPattern(fields))).toBe(true);
+  });
+
+  it('is false for a list summary', () => {
+    expect(hasFullPatternContent(testPattern())).toBe(false);
+  });
+});
