@@ -190,6 +190,7 @@ describe('taskTextPartGroups', () => {
     const record = PatternItem.fromJson({
       id: 'rec',
       uploaded_at: '2025-01-01T00:00:00Z',
+      updated_at: '2025-01-02T00:00:00Z',
       accessories: { text_parts: [{ name: '身体', color_code: ' 白 ', content: 'R1: 6X\nR2: 6V', notes: '' }] },
     });
     const [group] = taskTextPartGroups(record, []);
