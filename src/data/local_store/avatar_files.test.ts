@@ -118,6 +118,13 @@ describe('storing avatar bytes', () => {
     expect(await _text(await store.cachedAvatarFile('https://x/y.png'))).toBe('JPEG');
   });
 
+  it('lets overlapping writes of one picture both land, the later one last', async () => {
+    const { store } = memoryLocalStore();
+    const encode = (text: string) => new TextEncoder().encode(text);
+    await Promise.all([store.cacheAvatarBytes('https://x/w.png', encode('FIRST')), store.cacheAvatarBytes('https://x/w.png', encode('SECOND'))]);
+    expect(await _text(await store.cachedAvatarFile('https://x/w.png'))).toBe('SECOND');
+  });
+
   it('does nothing for a blank address or no bytes, and passes write failures on', async () => {
     const { store, files } = memoryLocalStore();
     await store.cacheAvatarBytes('', new Uint8Array([1]));

@@ -35,12 +35,18 @@ export class AvatarFiles {
    * Writes the picture under a temporary name and then moves it into place,
    * so a reader never sees half a picture. Failures reach the caller.
    */
-  async cacheAvatarBytes(url: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  async cacheAvatarBytes(url: string, bytes: Uint8Array): Promise<void> {
     const address = url.trim();
     if (address === '' || bytes.length === 0) return;
     const name = _avatarFileName(address);
-    await this.core.files.write(avatarCacheFolder, `${name}.tmp`, bytes);
-    await this.core.files.move(avatarCacheFolder, `${name}.tmp`, name);
+    // A copy: the caller keeps its bytes, and the file store needs a plain ArrayBuffer.
+    const copy = new Uint8Array(bytes);
+    // One write at a time per file: two writers sharing the temporary name
+    // would otherwise move it away from under each other.
+    await this.core.fileOperation(avatarCacheFolder, name, async (files) => {
+      await files.write(avatarCacheFolder, `${name}.tmp`, copy);
+      await files.move(avatarCacheFolder, `${name}.tmp`, name);
+    });
   }
 
   /** Downloads the address again (10 s at most) and caches a good answer; every failure is ignored. */

@@ -285,7 +285,7 @@ export class LocalStore {
     return this.#avatars.cachedAvatarFile(url);
   }
 
-  cacheAvatarBytes(url: string, bytes: Uint8Array<ArrayBuffer>): Promise<void> {
+  cacheAvatarBytes(url: string, bytes: Uint8Array): Promise<void> {
     return this.#avatars.cacheAvatarBytes(url, bytes);
   }
 

@@ -121,6 +121,11 @@ export class StoreCore {
     return this.#queue.run([_secureQueueKey(name)], () => operation(this.secure));
   }
 
+  /** Runs a file operation in call order with the others on the same file. */
+  fileOperation<T>(folder: string, name: string, operation: (files: FileStore) => Promise<T>): Promise<T> {
+    return this.#queue.run([`\u0000file\u0000${folder}/${name}`], () => operation(this.files));
+  }
+
   /** Writes to the secure store are retried like preference writes. */
   secureWrite(name: string, operation: (secure: SecureStore) => Promise<void>): Promise<void> {
     return this.secureOperation(name, (secure) => this.#withRetry(() => operation(secure)));
