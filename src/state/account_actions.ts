@@ -1,0 +1,151 @@
+// Changes to the account from the profile area and the first-run slides.
+// Every one but `completeOnboarding` runs through the action runner with the
+// busy flag: the page awaits it and reads `errorMessage` (none: success).
+
+import type { AccountDeletionMethod } from '../data/api_client/account_endpoints.ts';
+import type { AppState } from './app_state.ts';
+import { debugLog, failureText } from './debug_log.ts';
+
+export class AccountActionMembers {
+  /** The request carries the current avatar address, so editing the nickname keeps the picture. */
+  async updateCurrentUserProfile(
+    this: AppState,
+    birthday: string,
+    gender: string,
+    bio: string,
+    nickname: string,
+  ): Promise<void> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return;
+    await this._run(
+      async () => {
+        const answer = await this.apiClient.updateCurrentUserProfile({
+          nickname,
+          avatarURL: user.avatarURL,
+          gender,
+          birthday,
+          inspirationBio: bio,
+        });
+        this.currentUser = answer.copyWith({ clientID: user.clientID, linkedProviders: user.linkedProviders });
+        await this._storeCurrentUser();
+      },
+      { busy: true },
+    );
+  }
+
+  async uploadCurrentUserAvatar(this: AppState, bytes: Uint8Array<ArrayBuffer>, fileName: string): Promise<void> {
+    await this._run(
+      async () => {
+        const before = this.currentUser;
+        const answer = await this.apiClient.uploadCurrentUserAvatar({ bytes, fileName });
+        const user = answer.copyWith({
+          clientID: before?.clientID ?? '',
+          linkedProviders: before?.linkedProviders ?? [],
+        });
+        this.currentUser = user;
+        // The new picture shows at once, without a download.
+        await this.localStore.cacheAvatarBytes(user.avatarURL, bytes);
+        await this._storeCurrentUser();
+      },
+      { busy: true },
+    );
+  }
+
+  async sendBindEmailCode(this: AppState, email: string): Promise<void> {
+    await this._run(() => this.apiClient.sendBindEmailCode(email), { busy: true });
+  }
+
+  async bindEmail(this: AppState, email: string, code: string): Promise<void> {
+    await this._run(
+      async () => {
+        this.currentUser = await this.apiClient.bindEmail({ email, code });
+        await this._storeCurrentUser();
+      },
+      { busy: true },
+    );
+  }
+
+  /** `identityToken` comes from the phone vendor's account service. */
+  async bindHuawei(this: AppState, identityToken: string): Promise<void> {
+    await this._run(
+      async () => {
+        await this.apiClient.bindHuawei(identityToken);
+        await this._refreshBoundUser();
+        await this._markProviderLinked();
+      },
+      { busy: true },
+    );
+  }
+
+  /** Setting a first password keeps the session; changing an existing one signs the device out. */
+  async changePassword(this: AppState, currentPassword: string, newPassword: string): Promise<void> {
+    await this._run(
+      async () => {
+        const hadPassword = this.currentUser?.hasPassword;
+        await this.apiClient.changePassword({ currentPassword, newPassword });
+        if (hadPassword === false) {
+          this.currentUser = await this.apiClient.getCurrentUser();
+          await this._storeCurrentUser();
+        } else {
+          await this._transitionToGuestState();
+        }
+      },
+      { busy: true },
+    );
+  }
+
+  async resetPasswordWithEmailCode(this: AppState, email: string, code: string, newPassword: string): Promise<void> {
+    await this._run(() => this.apiClient.resetPasswordWithEmailCode({ email, code, newPassword }), { busy: true });
+  }
+
+  async sendDeleteAccountCode(this: AppState, email: string): Promise<void> {
+    await this._run(() => this.apiClient.sendDeleteAccountCode(email), { busy: true });
+  }
+
+  /** Only the request: on success the account security page returns the device to guest state itself. */
+  async deleteAccount(
+    this: AppState,
+    code: string,
+    email: string,
+    method: AccountDeletionMethod,
+    password: string,
+  ): Promise<void> {
+    await this._run(() => this.apiClient.deleteCurrentUserAccount({ method, email, code, password }), { busy: true });
+  }
+
+  /** The slides give way to the home frame at once; a flag that could not be stored shows them again next launch. */
+  async completeOnboarding(this: AppState): Promise<void> {
+    if (this.hasCompletedOnboarding) return;
+    this.hasCompletedOnboarding = true;
+    this.notifyListeners();
+    try {
+      await this.localStore.setHasCompletedOnboarding();
+    } catch (failure) {
+      debugLog(`Failed to store the finished onboarding: ${failureText(failure)}`);
+    }
+  }
+
+  async _refreshBoundUser(this: AppState): Promise<void> {
+    const before = this.currentUser;
+    const answer = await this.apiClient.getCurrentUser();
+    this.currentUser = answer.copyWith({ clientID: before?.clientID ?? '' });
+    await this._storeCurrentUser();
+  }
+
+  /** The service's answer may not list the vendor account yet; the state shows it linked anyway. */
+  async _markProviderLinked(this: AppState): Promise<void> {
+    const user = this.currentUser;
+    if (user === null || user.linkedProviders.includes('huawei')) return;
+    this.currentUser = user.copyWith({ linkedProviders: [...user.linkedProviders, 'huawei'] });
+    await this._storeCurrentUser();
+  }
+
+  /** Keeps the stored session in step with `currentUser`; a guest has none, and nothing is stored then. */
+  async _storeCurrentUser(this: AppState): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    const stored = await this.localStore.getAuthSession();
+    if (stored === null) return;
+    await this.localStore.saveAuthSession(stored.expiresAt, stored.token, user);
+  }
+}

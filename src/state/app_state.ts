@@ -1,0 +1,268 @@
+// AppState: the one shared state object of the application. Every screen
+// reads it through AppStateScope and calls its operations; every change ends
+// in a notification, after which the subscribed screens rebuild.
+//
+// It is one class. Its fields are declared here, all of them, with their
+// initial values; its operations live in one file per concern beside this one,
+// each a class of members whose methods take `this: AppState`, so a member of
+// one concern calls those of any other. They are copied onto AppState's
+// prototype below, and the interface of the same name lists them for the type
+// checker (the mixin pattern of the TypeScript handbook).
+//
+// A new concern: a class of members in its own file, added to the interface
+// and to `applyMembers` here. Getters live on this class, since accessors
+// cannot name their `this`.
+
+import type { ApiClient } from '../data/api_client.ts';
+import type { LocalStore } from '../data/local_store/index.ts';
+import { ChangeNotifier } from '../foundation/change_notifier.ts';
+import type { AppLocale } from '../l10n/l10n.ts';
+import type { JsonObject } from '../models/json.ts';
+import type { DateTimeValue } from '../models/date_time.ts';
+import type { AndroidUpdateInfo } from '../models/android_update.ts';
+import type {
+  CraftTask,
+  FeedbackThread,
+  FinishedWork,
+  HomeActivityDay,
+  InAppNotification,
+  LedgerEntry,
+  PatternItem,
+  PatternSymbol,
+  PendingCounterEvent,
+  ToolItem,
+  UnfinishedWork,
+  UserProfile,
+  YarnCatalogBrand,
+  YarnCatalogColorway,
+  YarnCatalogProduct,
+  YarnCatalogSeries,
+  YarnItem,
+} from '../models/v1_models/index.ts';
+import type { AndroidUpdateCache } from '../utils/huawei_device.ts';
+import { ActionRunnerMembers } from './action_runner.ts';
+import { AccountActionMembers } from './account_actions.ts';
+import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
+import { FeatureListMembers } from './feature_lists.ts';
+import { FeedbackNotificationMembers } from './feedback_notifications.ts';
+import { HomeDataMembers } from './home_data.ts';
+import { InputHistoryMembers } from './input_histories.ts';
+import { LanguageMembers } from './language.ts';
+import { LibraryBrowseMembers } from './library_browse.ts';
+import { PlainCounterMembers } from './plain_counter.ts';
+import { QuickStartMembers } from './quick_start.ts';
+import { RecordChangeMembers } from './record_changes.ts';
+import { SessionMembers } from './session.ts';
+import { StartupMembers } from './startup.ts';
+import { TaskChangeMembers } from './task_changes.ts';
+import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
+import { YarnCatalogMembers } from './yarn_catalog.ts';
+import type { AppStateServices } from './services.ts';
+import { defaultAppStateServices } from './services.ts';
+
+/** Where the floating counter button of the task counter page was left. */
+export interface FloatingButtonOffset {
+  readonly dx: number;
+  readonly dy: number;
+}
+
+// The interface of the same name below adds the concerns' members; applyMembers puts them on the prototype.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class AppState extends ChangeNotifier {
+  readonly apiClient: ApiClient;
+  readonly localStore: LocalStore;
+  /** Platform facilities the state asks for (device language, monitoring); tests hand in their own. */
+  readonly services: AppStateServices;
+
+  // ---- start-up, actions, session ----
+  isBootstrapping = true;
+  isBusy = false;
+  /** How many times a signed-in session has expired since launch; the shell watches it. */
+  sessionExpiryCount = 0;
+  isHandlingExpiredSession = false;
+  hasCompletedOnboarding = false;
+  locale: AppLocale = 'zh';
+  errorMessage: string | null = null;
+  currentUser: UserProfile | null = null;
+  pendingCounterEvents: PendingCounterEvent[] = [];
+
+  // ---- feature lists and caches ----
+  patternSymbols: PatternSymbol[] = [];
+  patternSymbolsLoad: Promise<void> | null = null;
+  patterns: PatternItem[] = [];
+  patternLibraryItems: PatternItem[] = [];
+  yarns: YarnItem[] = [];
+  yarnCatalogBrands: YarnCatalogBrand[] = [];
+  yarnCatalogRevision = '';
+  yarnCatalogRevisionCheck: Promise<void> | null = null;
+  yarnCatalogBrandsLoad: Promise<YarnCatalogBrand[]> | null = null;
+  yarnCatalogSeriesLoads = new Map<string, Promise<YarnCatalogSeries[]>>();
+  yarnCatalogProductLoads = new Map<string, Promise<YarnCatalogProduct[]>>();
+  yarnCatalogColorwayLoads = new Map<string, Promise<YarnCatalogColorway[]>>();
+  yarnCatalogSeriesCache = new Map<string, YarnCatalogSeries[]>();
+  yarnCatalogProductCache = new Map<string, YarnCatalogProduct[]>();
+  yarnCatalogColorwayCache = new Map<string, YarnCatalogColorway[]>();
+  yarnBrandHistory: string[] = [];
+  yarnTypeHistory: string[] = [];
+  taskSourceHistory: string[] = [];
+  tools: ToolItem[] = [];
+  toolLibraryItems: ToolItem[] = [];
+  toolCount = 0;
+  craftTasks: CraftTask[] = [];
+  homeRecentTask: CraftTask | null = null;
+  homeDueReminderTasks: CraftTask[] = [];
+  homeRecentFinishedWorks: FinishedWork[] = [];
+  homeActivityDays: HomeActivityDay[] = [];
+  taskPatternIdsLoading = new Set<string>();
+  taskLinkedPatternVersions = new Map<string, number>();
+  ledgerEntries: LedgerEntry[] = [];
+  homeLedgerSummary: Readonly<JsonObject> = Object.freeze({});
+  finishedWorks: FinishedWork[] = [];
+  unfinishedWorks: UnfinishedWork[] = [];
+  patternLibraryHasMore = true;
+  toolLibraryHasMore = true;
+  craftTasksHasMore = true;
+  craftTaskListError: string | null = null;
+  craftTaskSort = 'updated_desc';
+  finishedWorksHasMore = true;
+  unfinishedWorksHasMore = true;
+  v1PageLoadsInFlight = new Map<string, number>();
+  v1PageLoadErrors = new Set<string>();
+  v1DataGeneration = 0;
+  patternLibraryGeneration = 0;
+  toolLibraryGeneration = 0;
+  patternLibraryRevision = '';
+  patternLibraryRevisionUserId = '';
+  patternLibraryLoaded = false;
+  taskPatternRevision = '';
+  taskPatternRevisionUserId = '';
+  patternLibraryCategory = '';
+  patternLibraryUnfiledOnly = false;
+  patternLibraryLoadingMore = false;
+  toolLibraryLoadingMore = false;
+  patternLibraryPageError = false;
+
+  // ---- feedback and notifications ----
+  feedbackThreads: FeedbackThread[] = [];
+  notifications: InAppNotification[] = [];
+  unreadNotificationCount = 0;
+  notificationsHasMore = false;
+  notificationsLoadingMore = false;
+  notificationsError: string | null = null;
+
+  // ---- plain counter ----
+  plainCounterLocked = false;
+  keepScreenOn = false;
+  counterHapticsEnabled = true;
+  plainCounterRow = 0;
+  plainCounterStitch = 0;
+  plainCounterRowTotal = 0;
+  plainCounterTimerElapsedSeconds = 0;
+  plainCounterTimerStartedAt: DateTimeValue | null = null;
+  taskCounterFloatingButtonOffset: FloatingButtonOffset | null = null;
+  plainCounterTicker: ReturnType<typeof setInterval> | null = null;
+  plainCounterOwnerId = '';
+  isSyncingCounterEvents = false;
+  unreadFeedbackReplyCount = 0;
+
+  // ---- Android update check ----
+  androidUpdateCache: AndroidUpdateCache | null = null;
+  androidUpdateCacheRestore: Promise<void> | null = null;
+  androidUpdateCheck: Promise<AndroidUpdateInfo | null> | null = null;
+
+  // ---- sorts ----
+  toolLibraryRevision = '';
+  toolLibraryRevisionUserId = '';
+  toolLibrarySort = 'updated_desc';
+  patternLibrarySort = 'updated_desc';
+  finishedWorkSort = 'finished_desc';
+  unfinishedWorkSort = 'updated_desc';
+
+  static isNewerAndroidBuild = isNewerAndroidBuild;
+  static isNewerAndroidVersion = isNewerAndroidVersion;
+
+  constructor(apiClient: ApiClient, localStore: LocalStore, services: Partial<AppStateServices> = {}) {
+    super();
+    this.apiClient = apiClient;
+    this.localStore = localStore;
+    this.services = { ...defaultAppStateServices(), ...services };
+    // The client awaits this before it raises the failure of a 401 to a request that carried a token.
+    apiClient.onSessionExpired = () => this._handleExpiredSession();
+  }
+
+  /** Public so that every concern of the state can notify. */
+  override notifyListeners(): void {
+    super.notifyListeners();
+  }
+
+  /** A user is present and signed in (not a guest). */
+  get isAuthenticated(): boolean {
+    return this.currentUser !== null && this.currentUser.loginProvider !== 'guest';
+  }
+
+  /** The newer build remembered from the last update check, or none. */
+  get availableAndroidUpdate(): AndroidUpdateInfo | null {
+    return offerOfCache(this.androidUpdateCache);
+  }
+
+  override dispose(): void {
+    if (this.plainCounterTicker !== null) clearInterval(this.plainCounterTicker);
+    this.plainCounterTicker = null;
+    super.dispose();
+  }
+}
+
+// The members of every concern, for the type checker; `applyMembers` below puts them on the prototype.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface AppState
+  extends ActionRunnerMembers,
+    StartupMembers,
+    LanguageMembers,
+    SessionMembers,
+    AccountActionMembers,
+    AndroidUpdateMembers,
+    FeatureListMembers,
+    YarnCatalogMembers,
+    HomeDataMembers,
+    InputHistoryMembers,
+    LibraryBrowseMembers,
+    TaskPatternCacheMembers,
+    TaskChangeMembers,
+    RecordChangeMembers,
+    QuickStartMembers,
+    PlainCounterMembers,
+    FeedbackNotificationMembers {}
+
+function applyMembers(target: abstract new (...args: never[]) => object, sources: readonly (new () => object)[]): void {
+  const seen = new Set(Object.getOwnPropertyNames(target.prototype));
+  for (const source of sources) {
+    for (const name of Object.getOwnPropertyNames(source.prototype)) {
+      if (name === 'constructor') continue;
+      // Two concerns defining one member would silently shadow each other.
+      if (seen.has(name)) throw new Error(`AppState member ${name} is defined twice`);
+      seen.add(name);
+      const descriptor = Object.getOwnPropertyDescriptor(source.prototype, name);
+      if (descriptor) Object.defineProperty(target.prototype, name, descriptor);
+    }
+  }
+}
+
+applyMembers(AppState, [
+  ActionRunnerMembers,
+  StartupMembers,
+  LanguageMembers,
+  SessionMembers,
+  AccountActionMembers,
+  AndroidUpdateMembers,
+  FeatureListMembers,
+  YarnCatalogMembers,
+  HomeDataMembers,
+  InputHistoryMembers,
+  LibraryBrowseMembers,
+  TaskPatternCacheMembers,
+  TaskChangeMembers,
+  RecordChangeMembers,
+  QuickStartMembers,
+  PlainCounterMembers,
+  FeedbackNotificationMembers,
+]);

@@ -1,0 +1,6 @@
+// Changes of patterns, yarns, tools, works and ledger entries, and the guest trial checks (issue 6).
+// Its members join this class when that work lands; the class is already
+// registered with AppState, so adding them touches no other file.
+
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class
+export class RecordChangeMembers {}

@@ -1,0 +1,31 @@
+// The few facilities outside the service client and the device store that the
+// shared state asks for. The defaults are the real ones; tests hand in fakes.
+
+import { SentryMonitoring } from '../data/sentry_monitoring.ts';
+
+export interface ConsentRecorder {
+  /** Signing in records the user's consent to diagnostics; it takes effect at the next launch. */
+  recordPrivacyConsent(): Promise<void>;
+}
+
+export interface AppStateServices {
+  /** The device's primary locale tag, such as "zh-Hant-TW" or "en-US". */
+  systemLocale: () => string;
+  monitoring: ConsentRecorder;
+}
+
+function _intlLocale(): string {
+  try {
+    // The runtime's default locale follows the device (the browser's language).
+    return new Intl.DateTimeFormat().resolvedOptions().locale;
+  } catch {
+    return '';
+  }
+}
+
+export function defaultAppStateServices(): AppStateServices {
+  return {
+    systemLocale: _intlLocale,
+    monitoring: { recordPrivacyConsent: () => SentryMonitoring.recordPrivacyConsent() },
+  };
+}

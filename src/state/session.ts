@@ -1,0 +1,321 @@
+// Sessions: every user has one once start-up has made it, a guest session
+// (an account the service keeps for this device's guest client id) or a
+// signed-in one. Signing in replaces the guest and lifts its limits; signing
+// out and an expired session return to a guest.
+//
+// The bearer token lives on the client and in the secure store only while
+// signed in; the "X-Client-ID" header always carries the guest client id.
+
+import type { EmailCodePurpose } from '../data/api_client/account_endpoints.ts';
+import { ApiException } from '../data/api_exception.ts';
+import type { AuthSession } from '../models/v1_models/account_records.ts';
+import { UserProfile } from '../models/v1_models/account_records.ts';
+import type { AppState } from './app_state.ts';
+import { debugLog, failureText } from './debug_log.ts';
+
+/** The guest profile put in place until the service answers for the guest. */
+export function localGuestProfile(guestClientId: string): UserProfile {
+  return new UserProfile({
+    id: guestClientId,
+    clientID: guestClientId,
+    account: '',
+    morvoID: '',
+    nickname: '游客',
+    loginProvider: 'guest',
+    avatarURL: '',
+    gender: '',
+    birthday: '',
+    inspirationBio: '',
+    phone: '',
+    email: '',
+    emailVerified: false,
+    hasPassword: false,
+    linkedProviders: [],
+    createdAt: '',
+  });
+}
+
+/** Runs a rollback step; a failure there must not hide the failure being rolled back. */
+async function _bestEffort(step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (failure) {
+    debugLog(`Failed to restore the previous session: ${failureText(failure)}`);
+  }
+}
+
+// Only the success matters: a service that cannot list the guest's projects cannot serve the guest yet.
+async function _confirmGuestWorkspace(state: AppState, guestId: string): Promise<void> {
+  const client = state.apiClient as Partial<{ listProjects(userId: string): Promise<unknown> }>;
+  if (client.listProjects !== undefined) await client.listProjects(guestId);
+}
+
+export class SessionMembers {
+  // ---- the four ways in ----
+
+  async loginWithPassword(this: AppState, email: string, password: string): Promise<void> {
+    await this._signIn((deviceId) => this.apiClient.loginWithPassword({ email, password, deviceId }));
+  }
+
+  async loginWithEmailCode(
+    this: AppState,
+    email: string,
+    code: string,
+    options: { readonly agreedToTerms?: boolean } = {},
+  ): Promise<void> {
+    const agreedToTerms = options.agreedToTerms ?? true;
+    await this._signIn((deviceId) => this.apiClient.loginWithEmailCode({ email, code, deviceId, agreedToTerms }));
+  }
+
+  /** `identityToken` comes from the phone vendor's account service. */
+  async loginWithHuawei(this: AppState, agreedToTerms: boolean, identityToken: string): Promise<void> {
+    await this._signIn((deviceId) => this.apiClient.loginWithHuawei({ identityToken, deviceId, agreedToTerms }));
+  }
+
+  async registerWithPassword(
+    this: AppState,
+    agreedToTerms: boolean,
+    email: string,
+    emailCode: string,
+    password: string,
+    options: { readonly inspirationBio?: string } = {},
+  ): Promise<void> {
+    const bio = options.inspirationBio ?? '';
+    await this._signIn(
+      (deviceId) =>
+        this.apiClient.registerWithPassword({ password, email, emailCode, deviceId, agreedToTerms, inspirationBio: bio }),
+      async () => {
+        if (bio.trim() === '') return;
+        // The account and the session exist by now: a bio that could not be
+        // saved must not turn a successful registration into a failed one.
+        try {
+          await this._saveRegistrationBio(bio);
+        } catch (failure) {
+          debugLog(`Failed to save the bio after registration: ${failureText(failure)}`);
+        }
+      },
+    );
+  }
+
+  /** The guest client id is read first; it is the device id of the request and the client id of the new user. */
+  async _signIn(
+    this: AppState,
+    request: (deviceId: string) => Promise<AuthSession>,
+    afterwards?: () => Promise<void>,
+  ): Promise<void> {
+    let guestClientId: string;
+    try {
+      guestClientId = await this.localStore.getOrCreateGuestClientID();
+    } catch (failure) {
+      await this._run(() => Promise.reject(failure as Error), { busy: true });
+      return;
+    }
+    await this._run(
+      async () => {
+        const session = await request(guestClientId);
+        await this._applyAuthenticatedSession(guestClientId, session);
+        await afterwards?.();
+      },
+      { busy: true },
+    );
+  }
+
+  async _saveRegistrationBio(this: AppState, bio: string): Promise<void> {
+    const before = this.currentUser;
+    if (before === null) return;
+    const answer = await this.apiClient.updateCurrentUserProfile({
+      nickname: before.nickname,
+      avatarURL: before.avatarURL,
+      gender: before.gender,
+      birthday: before.birthday,
+      inspirationBio: bio,
+    });
+    this.currentUser = answer.copyWith({ linkedProviders: before.linkedProviders });
+    await this._storeCurrentUser();
+  }
+
+  /** Installs a new signed-in session; any failure after the token was accepted puts the previous one back. */
+  async _applyAuthenticatedSession(this: AppState, guestClientId: string, session: AuthSession): Promise<void> {
+    const previousSession = await this.localStore.getAuthSession();
+    const previousUser = this.currentUser;
+    const previousHistories = {
+      yarnBrand: this.yarnBrandHistory,
+      yarnType: this.yarnTypeHistory,
+      taskSource: this.taskSourceHistory,
+    };
+
+    this.apiClient.setAuthToken(session.token);
+    let answer: UserProfile;
+    try {
+      answer = await this.apiClient.getCurrentUser();
+    } catch (failure) {
+      this.apiClient.setAuthToken(previousSession?.token ?? null);
+      throw failure;
+    }
+    const user = answer.copyWith({ clientID: guestClientId });
+
+    try {
+      await this._switchPlainCounterOwner(user.id);
+      if (previousUser?.id !== user.id) this._clearV1Data();
+      this.currentUser = user;
+      this.feedbackThreads = [];
+      this.notifications = [];
+      this.unreadNotificationCount = 0;
+      this.unreadFeedbackReplyCount = 0;
+      if (previousUser !== null && previousUser.loginProvider === 'guest' && previousUser.id !== user.id) {
+        // What the guest counted while signed out belongs to the account from now on.
+        this.pendingCounterEvents = await this.localStore.transferPendingCounterEvents(previousUser.id, user.id);
+      } else {
+        this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(user.id);
+      }
+      await this.localStore.saveAuthSession(session.expiresAt, session.token, user);
+      await this.services.monitoring.recordPrivacyConsent();
+    } catch (failure) {
+      this.currentUser = previousUser;
+      this.yarnBrandHistory = previousHistories.yarnBrand;
+      this.yarnTypeHistory = previousHistories.yarnType;
+      this.taskSourceHistory = previousHistories.taskSource;
+      this.apiClient.setAuthToken(previousSession?.token ?? null);
+      await _bestEffort(() =>
+        previousSession === null
+          ? this.localStore.clearAuthSession()
+          : this.localStore.saveAuthSession(previousSession.expiresAt, previousSession.token, previousSession.user),
+      );
+      if (previousUser !== null) {
+        await _bestEffort(() =>
+          this._switchPlainCounterOwner(previousUser.id, { includeLegacyState: previousUser.loginProvider === 'guest' }),
+        );
+      }
+      throw failure;
+    }
+
+    this.notifyListeners();
+    void this._refreshHomeAfterAuthentication(user);
+    void this._refreshPostAuthenticationSupplementaryData(user);
+  }
+
+  async _refreshPostAuthenticationSupplementaryData(this: AppState, user: UserProfile): Promise<void> {
+    try {
+      await this.apiClient.withoutGlobalLoading(() =>
+        Promise.all([
+          this.refreshFeedbackThreadsSilently(),
+          this.refreshUnreadBadgesSilently(),
+          this._loadInputHistoriesForUser(user.id),
+        ]),
+      );
+      if (this.currentUser?.id !== user.id) return;
+      void this.syncPendingCounterEvents();
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Failed to refresh post-authentication data: ${failureText(failure)}`);
+    }
+  }
+
+  // ---- the way out ----
+
+  async logout(this: AppState): Promise<void> {
+    await this._run(
+      async () => {
+        try {
+          await this.apiClient.logout();
+        } catch {
+          // Signing out never waits on the service: without a network the device still becomes a guest.
+        }
+        await this._transitionToGuestState();
+      },
+      { busy: true },
+    );
+  }
+
+  async _transitionToGuestState(this: AppState): Promise<void> {
+    this.apiClient.setAuthToken(null);
+    await this.localStore.clearAuthSession();
+    const guestClientId = await this.localStore.getOrCreateGuestClientID();
+    await this._switchPlainCounterOwner(guestClientId, { includeLegacyState: true });
+    this.currentUser = localGuestProfile(guestClientId);
+    this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(guestClientId);
+    this.feedbackThreads = await this._loadFeedbackThreads(guestClientId);
+    await this._loadInputHistoriesForUser(guestClientId);
+    this._clearV1Data();
+    this.notifyListeners();
+    void this._hydrateGuestWorkspace(guestClientId);
+  }
+
+  /** Replaces the local guest profile by the service's guest, unless someone signed in meanwhile. */
+  async _hydrateGuestWorkspace(this: AppState, guestClientId: string): Promise<void> {
+    try {
+      const guest = await this.apiClient.createGuestUser(guestClientId);
+      await _confirmGuestWorkspace(this, guest.id);
+      if (this.currentUser?.id !== guestClientId || this.isAuthenticated) return;
+      this.currentUser = guest;
+      await this.refreshV1Data();
+      this.notifyListeners();
+    } catch {
+      // The local guest profile stays until another operation replaces it.
+    }
+  }
+
+  /** The current user, or a guest created now; none after a failure, with `errorMessage` set. */
+  async ensureGuestUserReady(this: AppState): Promise<UserProfile | null> {
+    if (this.currentUser !== null) return this.currentUser;
+    try {
+      const guestClientId = await this.localStore.getOrCreateGuestClientID();
+      this.apiClient.setClientID(guestClientId);
+      const user = await this.apiClient.createGuestUser(guestClientId);
+      this.currentUser = user;
+      await this._loadInputHistoriesForUser(user.id);
+      this.errorMessage = null;
+      this.notifyListeners();
+      return user;
+    } catch (failure) {
+      this.errorMessage = this._presentableErrorMessage(failure);
+      this.notifyListeners();
+      return null;
+    }
+  }
+
+  /** The mail comes in the language of the interface. */
+  async sendEmailCode(this: AppState, email: string, purpose: EmailCodePurpose): Promise<void> {
+    this.apiClient.setPreferredLanguage(this.locale);
+    await this._run(() => this.apiClient.sendEmailCode({ email, purpose }), { busy: true });
+  }
+
+  // ---- expiry and the silent check ----
+
+  /** Single flight: a 401 usually arrives twice (the client's callback and the runner), and is handled once. */
+  async _handleExpiredSession(this: AppState): Promise<void> {
+    if (this.isHandlingExpiredSession || !this.isAuthenticated) return;
+    this.isHandlingExpiredSession = true;
+    try {
+      await this._transitionToGuestState();
+    } catch (failure) {
+      this.isHandlingExpiredSession = false;
+      throw failure;
+    }
+    this.errorMessage = null;
+    this.sessionExpiryCount += 1;
+    this.notifyListeners();
+    this.isHandlingExpiredSession = false;
+  }
+
+  /** Re-reads the signed-in user without the loading veil; only a 401 changes the session. */
+  async verifyActiveSession(this: AppState): Promise<void> {
+    if (!this.isAuthenticated || this.isHandlingExpiredSession) return;
+    try {
+      const answer = await this.apiClient.withoutGlobalLoading(() => this.apiClient.getCurrentUser());
+      const current = this.currentUser;
+      if (current === null || current.id !== answer.id) return;
+      this.currentUser = answer.copyWith({ clientID: current.clientID });
+      try {
+        await this._storeCurrentUser();
+      } finally {
+        this.notifyListeners();
+      }
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.statusCode === 401) {
+        await this._handleExpiredSession();
+      }
+      // Any other failure (no network, a server error) leaves the session as it is.
+    }
+  }
+}

@@ -1,0 +1,106 @@
+// The start-up sequence: the device's settings and session first, then a user
+// (a valid stored session restored without asking the service, or a new guest
+// from the service), the user's queue, counter and home snapshot, and last the
+// background refreshes, none of which is awaited. No feature list is loaded
+// here: each screen loads its own when it opens.
+
+import type { StoredAuthSession } from '../data/local_store/index.ts';
+import type { AppLocale } from '../l10n/l10n.ts';
+import type { UserProfile } from '../models/v1_models/account_records.ts';
+import type { AppState } from './app_state.ts';
+import { debugLog, failureText } from './debug_log.ts';
+
+/** A read started early and awaited later: its failure must not count as unhandled meanwhile. */
+function _early<T>(read: Promise<T>): Promise<T> {
+  read.catch(() => undefined);
+  return read;
+}
+
+export class StartupMembers {
+  /** Runs once, from the shell. `isBootstrapping` is false at the end, also after a failure. */
+  async bootstrap(this: AppState): Promise<void> {
+    try {
+      await this._run(async () => {
+        await this.localStore.migrateLegacyAuthSessionIfNeeded();
+        const onboardingRead = _early(this.localStore.getHasCompletedOnboarding());
+        const languageRead = _early(this.localStore.getAppLanguage());
+        const guestClientIdRead = _early(this.localStore.getOrCreateGuestClientID());
+        const sessionRead = _early(this.localStore.getAuthSession());
+
+        this.hasCompletedOnboarding = await onboardingRead;
+        const storedLanguage = await languageRead;
+        const language: AppLocale = storedLanguage ?? this._systemStartupLanguage();
+        this.locale = language;
+        this.apiClient.setPreferredLanguage(language);
+        // The device's language is remembered once, on the first launch.
+        if (storedLanguage === null) await this.localStore.setAppLanguage(language);
+
+        const guestClientId = await guestClientIdRead;
+        this.apiClient.setClientID(guestClientId);
+
+        const restored = await this._restoreStoredSession(guestClientId, await sessionRead);
+        const user = restored ?? (await this.apiClient.createGuestUser(guestClientId));
+        this.currentUser = user;
+
+        this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(user.id, { adoptLegacyQueue: true });
+        await this._switchPlainCounterOwner(user.id, { includeLegacyState: user.loginProvider === 'guest' });
+        const snapshot = await this.localStore.getHomeSnapshot(user.id);
+        if (snapshot !== null) this._applyHomeSnapshot(snapshot);
+
+        void this._refreshStartupData(user);
+        void this._loadStartupLocalSupplementaryData(user);
+        void this.verifyActiveSession().catch(() => undefined);
+        void this.refreshUnreadBadgesSilently({ includeNotifications: false });
+        void this.syncPendingCounterEvents();
+      });
+    } finally {
+      this.isBootstrapping = false;
+      this.notifyListeners();
+    }
+  }
+
+  /** A valid stored session is used without a request; `verifyActiveSession` checks it later. */
+  async _restoreStoredSession(
+    this: AppState,
+    guestClientId: string,
+    stored: StoredAuthSession | null,
+  ): Promise<UserProfile | null> {
+    if (stored !== null && stored.token !== '') {
+      if (stored.isExpired) {
+        this.apiClient.setAuthToken(null);
+        await this.localStore.clearAuthSession();
+        return null;
+      }
+      this.apiClient.setAuthToken(stored.token);
+      return stored.user.copyWith({ clientID: guestClientId });
+    }
+    // A stored session with an empty token stays where it is.
+    this.apiClient.setAuthToken(null);
+    return null;
+  }
+
+  async _refreshStartupData(this: AppState, user: UserProfile): Promise<void> {
+    try {
+      await this.apiClient.withoutGlobalLoading(() => this._refreshHomeEssentials(user));
+      if (this.currentUser?.id !== user.id) return;
+      this.notifyListeners();
+      void this.localStore.refreshCachedAvatar(user.avatarURL).catch(() => undefined);
+    } catch {
+      // The first home refresh is a background refresh: it never shows a failure.
+    }
+  }
+
+  async _loadStartupLocalSupplementaryData(this: AppState, user: UserProfile): Promise<void> {
+    try {
+      await this.localStore.clearLegacyFeedbackThreadPayloads();
+      const threadsRead = _early(this._loadFeedbackThreads(user.id));
+      await this._loadInputHistoriesForUser(user.id);
+      const threads = await threadsRead;
+      if (this.currentUser?.id !== user.id) return;
+      this.feedbackThreads = threads;
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Failed to load startup supplementary data: ${failureText(failure)}`);
+    }
+  }
+}

@@ -1,0 +1,238 @@
+// Test support for the shared state: a service client whose endpoints answer
+// from per-test handlers and record every call, and a state over it and an
+// in-memory device store. The request core stays real (tokens, the client id,
+// the silent sections), and a scripted 401 to a request that carried a token
+// runs the session-expired callback first, as the real core does.
+
+import { ApiClient } from '../data/api_client.ts';
+import { ApiException } from '../data/api_exception.ts';
+import { LocalStore } from '../data/local_store/index.ts';
+import { DateTimeValue } from '../models/date_time.ts';
+import type { JsonObject } from '../models/json.ts';
+import { AuthSession, UserProfile } from '../models/v1_models/account_records.ts';
+import { MemoryFileStore } from '../platform/file_store.ts';
+import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
+import type { PreferenceValue } from '../platform/key_value_store.ts';
+import type { SecureStore } from '../platform/secure_store.ts';
+import { AppState } from './app_state.ts';
+import type { AppStateServices } from './services.ts';
+
+const _endpointNames = [
+  'createGuestUser',
+  'getCurrentUser',
+  'updateCurrentUserProfile',
+  'uploadCurrentUserAvatar',
+  'sendEmailCode',
+  'loginWithPassword',
+  'loginWithEmailCode',
+  'registerWithPassword',
+  'loginWithHuawei',
+  'resetPasswordWithEmailCode',
+  'changePassword',
+  'logout',
+  'bindHuawei',
+  'sendBindEmailCode',
+  'bindEmail',
+  'sendDeleteAccountCode',
+  'deleteCurrentUserAccount',
+  'getLatestAndroidUpdateInfo',
+] as const;
+
+export type FakeEndpointName = (typeof _endpointNames)[number];
+type _Endpoint<K extends FakeEndpointName> = ApiClient[K];
+export type FakeEndpointHandlers = { [K in FakeEndpointName]?: _Endpoint<K> };
+
+export interface RecordedCall {
+  readonly name: FakeEndpointName;
+  readonly args: readonly unknown[];
+  /** The bearer token the client held when the call was made. */
+  readonly token: string | undefined;
+  /** Made inside `withoutGlobalLoading` (the loading veil does not count it). */
+  readonly silent: boolean;
+}
+
+/** A user object as the service writes it. */
+export function userJson(fields: Partial<Record<string, string | boolean | string[]>> = {}): JsonObject {
+  return { id: 'user-1', nickname: 'Maker', login_provider: 'email', ...fields };
+}
+
+export function userProfile(fields: Partial<Record<string, string | boolean | string[]>> = {}): UserProfile {
+  return UserProfile.fromJson(userJson(fields));
+}
+
+export function guestProfile(id: string): UserProfile {
+  return UserProfile.fromJson({ id, client_id: id, nickname: '游客', login_provider: 'guest' });
+}
+
+/** A sign-in reply whose token expires in a day. */
+export function authSession(token = 'token-1', userId = 'user-1'): AuthSession {
+  return AuthSession.fromJson({
+    token,
+    expires_at: DateTimeValue.utc(Date.now() + 86_400_000).toUtcIsoString(),
+    user: { id: userId },
+  });
+}
+
+export class FakeApiClient extends ApiClient {
+  readonly calls: RecordedCall[] = [];
+  handlers: FakeEndpointHandlers = {
+    createGuestUser: (clientId) => Promise.resolve(guestProfile(clientId)),
+    logout: () => Promise.resolve(),
+    getLatestAndroidUpdateInfo: () => Promise.resolve(undefined),
+  };
+
+  constructor() {
+    super({ baseURL: 'http://127.0.0.1:1', monitoring: { recordApiFailure: () => Promise.resolve() } });
+  }
+
+  /** The calls of one endpoint, in order. */
+  callsOf(name: FakeEndpointName): RecordedCall[] {
+    return this.calls.filter((call) => call.name === name);
+  }
+
+  async #call<K extends FakeEndpointName>(name: K, args: Parameters<_Endpoint<K>>): Promise<Awaited<ReturnType<_Endpoint<K>>>> {
+    const tokenSent = this.authToken;
+    this.calls.push({ name, args, token: tokenSent, silent: this.silentDepth > 0 });
+    const handler = this.handlers[name] as ((...a: Parameters<_Endpoint<K>>) => ReturnType<_Endpoint<K>>) | undefined;
+    if (handler === undefined) throw new Error(`No reply scripted for ${name}`);
+    try {
+      return (await handler(...args));
+    } catch (failure) {
+      if (failure instanceof ApiException && failure.statusCode === 401 && tokenSent !== undefined) {
+        await this.onSessionExpired?.();
+      }
+      throw failure;
+    }
+  }
+
+  override createGuestUser(...args: Parameters<ApiClient['createGuestUser']>) {
+    return this.#call('createGuestUser', args);
+  }
+  override getCurrentUser(...args: Parameters<ApiClient['getCurrentUser']>) {
+    return this.#call('getCurrentUser', args);
+  }
+  override updateCurrentUserProfile(...args: Parameters<ApiClient['updateCurrentUserProfile']>) {
+    return this.#call('updateCurrentUserProfile', args);
+  }
+  override uploadCurrentUserAvatar(...args: Parameters<ApiClient['uploadCurrentUserAvatar']>) {
+    return this.#call('uploadCurrentUserAvatar', args);
+  }
+  override sendEmailCode(...args: Parameters<ApiClient['sendEmailCode']>) {
+    return this.#call('sendEmailCode', args);
+  }
+  override loginWithPassword(...args: Parameters<ApiClient['loginWithPassword']>) {
+    return this.#call('loginWithPassword', args);
+  }
+  override loginWithEmailCode(...args: Parameters<ApiClient['loginWithEmailCode']>) {
+    return this.#call('loginWithEmailCode', args);
+  }
+  override registerWithPassword(...args: Parameters<ApiClient['registerWithPassword']>) {
+    return this.#call('registerWithPassword', args);
+  }
+  override loginWithHuawei(...args: Parameters<ApiClient['loginWithHuawei']>) {
+    return this.#call('loginWithHuawei', args);
+  }
+  override resetPasswordWithEmailCode(...args: Parameters<ApiClient['resetPasswordWithEmailCode']>) {
+    return this.#call('resetPasswordWithEmailCode', args);
+  }
+  override changePassword(...args: Parameters<ApiClient['changePassword']>) {
+    return this.#call('changePassword', args);
+  }
+  override logout(...args: Parameters<ApiClient['logout']>) {
+    return this.#call('logout', args);
+  }
+  override bindHuawei(...args: Parameters<ApiClient['bindHuawei']>) {
+    return this.#call('bindHuawei', args);
+  }
+  override sendBindEmailCode(...args: Parameters<ApiClient['sendBindEmailCode']>) {
+    return this.#call('sendBindEmailCode', args);
+  }
+  override bindEmail(...args: Parameters<ApiClient['bindEmail']>) {
+    return this.#call('bindEmail', args);
+  }
+  override sendDeleteAccountCode(...args: Parameters<ApiClient['sendDeleteAccountCode']>) {
+    return this.#call('sendDeleteAccountCode', args);
+  }
+  override deleteCurrentUserAccount(...args: Parameters<ApiClient['deleteCurrentUserAccount']>) {
+    return this.#call('deleteCurrentUserAccount', args);
+  }
+  override getLatestAndroidUpdateInfo(...args: Parameters<ApiClient['getLatestAndroidUpdateInfo']>) {
+    return this.#call('getLatestAndroidUpdateInfo', args);
+  }
+}
+
+/** A secure store that keeps entries in a map; it answers without waiting on WebCrypto. */
+export class PlainMemorySecureStore implements SecureStore {
+  readonly entries = new Map<string, string>();
+
+  read(name: string): Promise<string | undefined> {
+    return Promise.resolve(this.entries.get(name));
+  }
+  write(name: string, value: string): Promise<void> {
+    this.entries.set(name, value);
+    return Promise.resolve();
+  }
+  delete(name: string): Promise<void> {
+    this.entries.delete(name);
+    return Promise.resolve();
+  }
+}
+
+/** One device: its store and the backends under it, to prepare or inspect the stored form. */
+export interface TestDevice {
+  readonly store: LocalStore;
+  readonly preferences: MemoryKeyValueStore;
+  readonly secure: PlainMemorySecureStore;
+}
+
+export function testDevice(preferences: Record<string, PreferenceValue> = {}): TestDevice {
+  const kv = new MemoryKeyValueStore(preferences);
+  const secure = new PlainMemorySecureStore();
+  const store = new LocalStore({ preferences: kv, secure, files: new MemoryFileStore(), writeRetryDelaysMs: [] });
+  return { store, preferences: kv, secure };
+}
+
+export interface TestStateSetup {
+  readonly state: AppState;
+  readonly api: FakeApiClient;
+  readonly device: TestDevice;
+  /** How often the state has notified since it was made. */
+  readonly notifications: () => number;
+  /** How many times the diagnostics consent was recorded. */
+  readonly consents: () => number;
+}
+
+export interface TestStateOptions {
+  readonly preferences?: Record<string, PreferenceValue>;
+  /** A device store to reuse: a second launch on the same device. */
+  readonly device?: TestDevice;
+  readonly api?: FakeApiClient;
+  readonly services?: Partial<AppStateServices>;
+}
+
+/** A state over a fake client and an in-memory device store, with its notifications counted. */
+export function createTestState(options: TestStateOptions = {}): TestStateSetup {
+  const api = options.api ?? new FakeApiClient();
+  const device = options.device ?? testDevice(options.preferences ?? {});
+  let consents = 0;
+  const state = new AppState(api, device.store, {
+    systemLocale: () => 'zh-CN',
+    monitoring: {
+      recordPrivacyConsent: () => {
+        consents += 1;
+        return Promise.resolve();
+      },
+    },
+    ...options.services,
+  });
+  let notifications = 0;
+  state.addListener(() => {
+    notifications += 1;
+  });
+  return { state, api, device, notifications: () => notifications, consents: () => consents };
+}
+
+/** Lets every pending promise callback run (the fake answers at once). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}
