@@ -140,9 +140,6 @@ export function openIndexedDb(name: string, storeNames: readonly string[]): Prom
     request.onerror = () => {
       reject(request.error ?? new Error(`Cannot open IndexedDB "${name}"`));
     };
-    request.onblocked = () => {
-      reject(new Error(`IndexedDB "${name}" is blocked by another connection`));
-    };
   });
 }
 
