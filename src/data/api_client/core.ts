@@ -14,7 +14,8 @@
 //   _pagedPath(path, userId, limit, offset): "path?user_id=…&limit=…&offset=…".
 //   _uriForPath(path): URL; _authHeaders(): the bearer and client-id headers;
 //   _closed: true once close() has run (own requests must not be sent then).
-//   _decodeResponse(status, bytes), _throwApiResponseError(reply, status, tokenSent):
+//   _decodeResponse(status, bytes) (and _decodeResponseText(status, text)),
+//   _throwApiResponseError(reply, status, tokenSent):
 //       the reply rules, shared with the multipart uploads.
 //   _reportFailure(failure, method, path, statusCode?): hands a failure to monitoring.
 //   _localizedMessage(zh, en), _usesEnglish(): the client's own texts.
@@ -506,9 +507,20 @@ export class ApiClientCore extends ChangeNotifier {
 
   /** The reply body as a JSON object, local addresses rewritten; anything else is an ApiException with the status. */
   protected _decodeResponse(status: number, bytes: Uint8Array): JsonObject {
+    let text: string;
+    try {
+      text = _utf8.decode(bytes);
+    } catch {
+      throw this.#unreadableReply(status);
+    }
+    return this._decodeResponseText(status, text);
+  }
+
+  /** The same rules for a body already decoded from UTF-8. */
+  protected _decodeResponseText(status: number, text: string): JsonObject {
     let value: JsonValue;
     try {
-      value = decodeJson(_utf8.decode(bytes));
+      value = decodeJson(text);
     } catch {
       throw this.#unreadableReply(status);
     }

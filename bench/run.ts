@@ -1,0 +1,12 @@
+// `npm run bench`: runs every benchmark listed here, one after another.
+// A new benchmark is a file exporting a Benchmark, added to this list.
+
+import type { Benchmark } from './harness.ts';
+import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
+
+const benchmarks: Benchmark[] = [yarnReplyDecoding];
+
+for (const benchmark of benchmarks) {
+  console.log(benchmark.name);
+  await benchmark.run();
+}
