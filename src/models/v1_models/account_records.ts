@@ -7,32 +7,47 @@ import type { RecordFields } from './record_fields.ts';
 
 /** The signed-in or guest user. `loginProvider` "guest" marks a guest; anything else is signed in. */
 export class UserProfile {
-  declare readonly id: string;
+  readonly id: string;
   /** The device's guest client id under which the account was first created. */
-  declare readonly clientID: string;
-  declare readonly account: string;
+  readonly clientID: string;
+  readonly account: string;
   /** The public account number; empty until the service has given one. */
-  declare readonly morvoID: string;
-  declare readonly nickname: string;
+  readonly morvoID: string;
+  readonly nickname: string;
   /** "guest", or how the account signs in ("email", "huawei", "apple", …). */
-  declare readonly loginProvider: string;
-  declare readonly avatarURL: string;
+  readonly loginProvider: string;
+  readonly avatarURL: string;
   /** "female", "male", "other" or empty. */
-  declare readonly gender: string;
+  readonly gender: string;
   /** Year-month-day, or empty. */
-  declare readonly birthday: string;
-  declare readonly inspirationBio: string;
-  declare readonly phone: string;
-  declare readonly email: string;
-  declare readonly emailVerified: boolean;
-  declare readonly hasPassword: boolean;
+  readonly birthday: string;
+  readonly inspirationBio: string;
+  readonly phone: string;
+  readonly email: string;
+  readonly emailVerified: boolean;
+  readonly hasPassword: boolean;
   /** Outside account services linked to the account; "huawei" is the phone vendor's. */
-  declare readonly linkedProviders: readonly string[];
+  readonly linkedProviders: readonly string[];
   /** As the service wrote it; not read as a time. */
-  declare readonly createdAt: string;
+  readonly createdAt: string;
 
   constructor(fields: RecordFields<UserProfile>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientID = fields.clientID;
+    this.account = fields.account;
+    this.morvoID = fields.morvoID;
+    this.nickname = fields.nickname;
+    this.loginProvider = fields.loginProvider;
+    this.avatarURL = fields.avatarURL;
+    this.gender = fields.gender;
+    this.birthday = fields.birthday;
+    this.inspirationBio = fields.inspirationBio;
+    this.phone = fields.phone;
+    this.email = fields.email;
+    this.emailVerified = fields.emailVerified;
+    this.hasPassword = fields.hasPassword;
+    this.linkedProviders = fields.linkedProviders;
+    this.createdAt = fields.createdAt;
   }
 
   static fromJson(json: JsonObject): UserProfile {
@@ -108,20 +123,30 @@ export class UserProfile {
  * absent; the application's picture of the user always comes from a UserProfile.
  */
 export class AuthUser {
-  declare readonly id: string;
-  declare readonly account: string | null;
-  declare readonly morvoID: string | null;
-  declare readonly nickname: string | null;
-  declare readonly loginProvider: string | null;
-  declare readonly avatarURL: string | null;
-  declare readonly gender: string | null;
-  declare readonly birthday: string | null;
-  declare readonly inspirationBio: string | null;
-  declare readonly phone: string | null;
-  declare readonly createdAt: string | null;
+  readonly id: string;
+  readonly account: string | null;
+  readonly morvoID: string | null;
+  readonly nickname: string | null;
+  readonly loginProvider: string | null;
+  readonly avatarURL: string | null;
+  readonly gender: string | null;
+  readonly birthday: string | null;
+  readonly inspirationBio: string | null;
+  readonly phone: string | null;
+  readonly createdAt: string | null;
 
   constructor(fields: RecordFields<AuthUser>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.account = fields.account;
+    this.morvoID = fields.morvoID;
+    this.nickname = fields.nickname;
+    this.loginProvider = fields.loginProvider;
+    this.avatarURL = fields.avatarURL;
+    this.gender = fields.gender;
+    this.birthday = fields.birthday;
+    this.inspirationBio = fields.inspirationBio;
+    this.phone = fields.phone;
+    this.createdAt = fields.createdAt;
   }
 
   static fromJson(json: JsonObject): AuthUser {
@@ -144,13 +169,15 @@ export class AuthUser {
 
 /** The reply of a sign-in: the bearer token, its expiry and its user. */
 export class AuthSession {
-  declare readonly token: string;
+  readonly token: string;
   /** UTC when written with "Z" or an offset, local otherwise. */
-  declare readonly expiresAt: DateTimeValue;
-  declare readonly user: AuthUser;
+  readonly expiresAt: DateTimeValue;
+  readonly user: AuthUser;
 
   constructor(fields: RecordFields<AuthSession>) {
-    Object.assign(this, fields);
+    this.token = fields.token;
+    this.expiresAt = fields.expiresAt;
+    this.user = fields.user;
   }
 
   static fromJson(json: JsonObject): AuthSession {

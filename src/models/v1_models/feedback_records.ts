@@ -9,16 +9,21 @@ import type { RecordFields } from './record_fields.ts';
 
 /** One message in a thread after the first. */
 export class FeedbackReply {
-  declare readonly id: string;
-  declare readonly content: string;
-  declare readonly createdAt: DateTimeValue;
-  declare readonly imageURLs: readonly string[];
-  declare readonly authorName: string;
+  readonly id: string;
+  readonly content: string;
+  readonly createdAt: DateTimeValue;
+  readonly imageURLs: readonly string[];
+  readonly authorName: string;
   /** "user" for the user's own follow-ups; anything else counts as the operators. */
-  declare readonly authorType: string;
+  readonly authorType: string;
 
   constructor(fields: Omit<RecordFields<FeedbackReply>, 'isAdmin'>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.content = fields.content;
+    this.createdAt = fields.createdAt;
+    this.imageURLs = fields.imageURLs;
+    this.authorName = fields.authorName;
+    this.authorType = fields.authorType;
   }
 
   get isAdmin(): boolean {
@@ -52,21 +57,30 @@ export class FeedbackReply {
 /** A feedback conversation: the user's first message and the replies after it. */
 export class FeedbackThread {
   /** The service's id; not required. */
-  declare readonly id: string;
-  declare readonly title: string;
-  declare readonly content: string;
-  declare readonly contact: string;
-  declare readonly imageURLs: readonly string[];
-  declare readonly createdAt: DateTimeValue;
-  declare readonly updatedAt: DateTimeValue;
+  readonly id: string;
+  readonly title: string;
+  readonly content: string;
+  readonly contact: string;
+  readonly imageURLs: readonly string[];
+  readonly createdAt: DateTimeValue;
+  readonly updatedAt: DateTimeValue;
   /** The service's handling state, kept as received. */
-  declare readonly status: string;
-  declare readonly replies: readonly FeedbackReply[];
+  readonly status: string;
+  readonly replies: readonly FeedbackReply[];
   /** Operators' replies the user has not read. */
-  declare readonly unreadReplyCount: number;
+  readonly unreadReplyCount: number;
 
   constructor(fields: Omit<RecordFields<FeedbackThread>, 'hasReply'>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.title = fields.title;
+    this.content = fields.content;
+    this.contact = fields.contact;
+    this.imageURLs = fields.imageURLs;
+    this.createdAt = fields.createdAt;
+    this.updatedAt = fields.updatedAt;
+    this.status = fields.status;
+    this.replies = fields.replies;
+    this.unreadReplyCount = fields.unreadReplyCount;
   }
 
   /** Whether at least one reply is the operators'. */

@@ -6,25 +6,38 @@ import { JsonRecordReader } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
 
 export class LedgerEntry {
-  declare readonly id: string;
+  readonly id: string;
   /** "expense" or "income". */
-  declare readonly entryType: string;
+  readonly entryType: string;
   /** The category key chosen on the ledger pages. */
-  declare readonly category: string;
-  declare readonly amount: number;
-  declare readonly occurredAt: DateTimeValue;
-  declare readonly version: number;
-  declare readonly taskID: string;
-  declare readonly patternID: string;
-  declare readonly finishedWorkID: string;
-  declare readonly yarnID: string;
-  declare readonly paymentMethod: string;
-  declare readonly merchant: string;
-  declare readonly note: string;
-  declare readonly attachmentURL: string;
+  readonly category: string;
+  readonly amount: number;
+  readonly occurredAt: DateTimeValue;
+  readonly version: number;
+  readonly taskID: string;
+  readonly patternID: string;
+  readonly finishedWorkID: string;
+  readonly yarnID: string;
+  readonly paymentMethod: string;
+  readonly merchant: string;
+  readonly note: string;
+  readonly attachmentURL: string;
 
   constructor(fields: RecordFields<LedgerEntry>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.entryType = fields.entryType;
+    this.category = fields.category;
+    this.amount = fields.amount;
+    this.occurredAt = fields.occurredAt;
+    this.version = fields.version;
+    this.taskID = fields.taskID;
+    this.patternID = fields.patternID;
+    this.finishedWorkID = fields.finishedWorkID;
+    this.yarnID = fields.yarnID;
+    this.paymentMethod = fields.paymentMethod;
+    this.merchant = fields.merchant;
+    this.note = fields.note;
+    this.attachmentURL = fields.attachmentURL;
   }
 
   static fromJson(json: JsonObject): LedgerEntry {

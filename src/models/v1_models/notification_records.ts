@@ -7,19 +7,25 @@ import { JsonRecordReader } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
 
 export class InAppNotification {
-  declare readonly id: string;
+  readonly id: string;
   /** "system", "feature" or "account"; the notification pages treat any other value as "system". */
-  declare readonly notificationType: string;
-  declare readonly title: string;
-  declare readonly body: string;
+  readonly notificationType: string;
+  readonly title: string;
+  readonly body: string;
   /** Local time; the time of reading when missing or unreadable. */
-  declare readonly createdAt: DateTimeValue;
-  declare readonly publishedAt: DateTimeValue | null;
+  readonly createdAt: DateTimeValue;
+  readonly publishedAt: DateTimeValue | null;
   /** None means unread. */
-  declare readonly readAt: DateTimeValue | null;
+  readonly readAt: DateTimeValue | null;
 
   constructor(fields: RecordFields<InAppNotification>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.notificationType = fields.notificationType;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.createdAt = fields.createdAt;
+    this.publishedAt = fields.publishedAt;
+    this.readAt = fields.readAt;
   }
 
   static fromJson(json: JsonObject): InAppNotification {

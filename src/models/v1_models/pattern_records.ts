@@ -12,15 +12,18 @@ import type { RecordFields } from './record_fields.ts';
 /** A named part of a written pattern, of its explanation, or of a recognition result. */
 export class PatternTextPart {
   /** The part's heading. */
-  declare readonly name: string;
+  readonly name: string;
   /** The colour label written with the heading. */
-  declare readonly colorCode: string;
+  readonly colorCode: string;
   /** The part's rows as text. */
-  declare readonly content: string;
-  declare readonly notes: string;
+  readonly content: string;
+  readonly notes: string;
 
   constructor(fields: RecordFields<PatternTextPart>) {
-    Object.assign(this, fields);
+    this.name = fields.name;
+    this.colorCode = fields.colorCode;
+    this.content = fields.content;
+    this.notes = fields.notes;
   }
 
   static fromJson(json: JsonObject): PatternTextPart {
@@ -36,23 +39,35 @@ export class PatternTextPart {
 
 /** One yarn a pattern or a colourway needs. */
 export class PatternYarnRequirement {
-  declare readonly brand: string;
-  declare readonly brandID: string;
-  declare readonly seriesName: string;
-  declare readonly seriesID: string;
-  declare readonly catalogProductID: string;
-  declare readonly catalogColorwayID: string;
-  declare readonly yarnType: string;
+  readonly brand: string;
+  readonly brandID: string;
+  readonly seriesName: string;
+  readonly seriesID: string;
+  readonly catalogProductID: string;
+  readonly catalogColorwayID: string;
+  readonly yarnType: string;
   /** 0 = not given. */
-  declare readonly plyCount: number;
-  declare readonly skeinWeightGrams: number;
-  declare readonly colorName: string;
-  declare readonly colorCode: string;
-  declare readonly colorFamily: string;
-  declare readonly usageGrams: number;
+  readonly plyCount: number;
+  readonly skeinWeightGrams: number;
+  readonly colorName: string;
+  readonly colorCode: string;
+  readonly colorFamily: string;
+  readonly usageGrams: number;
 
   constructor(fields: RecordFields<PatternYarnRequirement>) {
-    Object.assign(this, fields);
+    this.brand = fields.brand;
+    this.brandID = fields.brandID;
+    this.seriesName = fields.seriesName;
+    this.seriesID = fields.seriesID;
+    this.catalogProductID = fields.catalogProductID;
+    this.catalogColorwayID = fields.catalogColorwayID;
+    this.yarnType = fields.yarnType;
+    this.plyCount = fields.plyCount;
+    this.skeinWeightGrams = fields.skeinWeightGrams;
+    this.colorName = fields.colorName;
+    this.colorCode = fields.colorCode;
+    this.colorFamily = fields.colorFamily;
+    this.usageGrams = fields.usageGrams;
   }
 
   static fromJson(json: JsonObject): PatternYarnRequirement {
@@ -78,13 +93,15 @@ export class PatternYarnRequirement {
 /** A colourway of a pattern with its own yarns. */
 export class PatternColorway {
   /** A colourway whose id is blank is dropped when its pattern is read. */
-  declare readonly id: string;
+  readonly id: string;
   /** May be empty. */
-  declare readonly name: string;
-  declare readonly yarnRequirements: readonly PatternYarnRequirement[];
+  readonly name: string;
+  readonly yarnRequirements: readonly PatternYarnRequirement[];
 
   constructor(fields: RecordFields<PatternColorway>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.yarnRequirements = fields.yarnRequirements;
   }
 
   static fromJson(json: JsonObject): PatternColorway {
@@ -111,42 +128,64 @@ function _readColorway(json: JsonObject): PatternColorway {
 
 /** One pattern. Most of its content lives in the accessories object, read here. */
 export class PatternItem {
-  declare readonly id: string;
-  declare readonly name: string;
+  readonly id: string;
+  readonly name: string;
   /** The category name the pattern is filed under. */
-  declare readonly category: string;
+  readonly category: string;
   /** When the pattern was first stored. */
-  declare readonly uploadedAt: DateTimeValue;
-  declare readonly coverURL: string;
+  readonly uploadedAt: DateTimeValue;
+  readonly coverURL: string;
   /** Hook size as the maker wrote it. */
-  declare readonly hookSize: string;
-  declare readonly notes: string;
+  readonly hookSize: string;
+  readonly notes: string;
   /** Picture of the finished product; the cover when the accessories do not name one. */
-  declare readonly productImageURL: string;
-  declare readonly productImageName: string;
-  declare readonly estimatedUsageGrams: number;
+  readonly productImageURL: string;
+  readonly productImageName: string;
+  readonly estimatedUsageGrams: number;
   /** Each "text", "text_explanation", "image" or "video". */
-  declare readonly mediaTypes: readonly string[];
-  declare readonly imageURLs: readonly string[];
+  readonly mediaTypes: readonly string[];
+  readonly imageURLs: readonly string[];
   /** File names of the images, by position. */
-  declare readonly imageNames: readonly string[];
+  readonly imageNames: readonly string[];
   /** The single image address of older patterns. */
-  declare readonly imageURL: string;
-  declare readonly videoURLs: readonly string[];
-  declare readonly videoNames: readonly string[];
+  readonly imageURL: string;
+  readonly videoURLs: readonly string[];
+  readonly videoNames: readonly string[];
   /** The written pattern as one text. */
-  declare readonly textContent: string;
-  declare readonly textParts: readonly PatternTextPart[];
+  readonly textContent: string;
+  readonly textParts: readonly PatternTextPart[];
   /** A second, explanatory text version of the pattern. */
-  declare readonly textExplanationContent: string;
-  declare readonly textExplanationParts: readonly PatternTextPart[];
+  readonly textExplanationContent: string;
+  readonly textExplanationParts: readonly PatternTextPart[];
   /** Yarns the pattern needs, whatever the colourway. */
-  declare readonly yarnRequirements: readonly PatternYarnRequirement[];
-  declare readonly colorways: readonly PatternColorway[];
-  declare readonly version: number;
+  readonly yarnRequirements: readonly PatternYarnRequirement[];
+  readonly colorways: readonly PatternColorway[];
+  readonly version: number;
 
   constructor(fields: RecordFields<PatternItem>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.category = fields.category;
+    this.uploadedAt = fields.uploadedAt;
+    this.coverURL = fields.coverURL;
+    this.hookSize = fields.hookSize;
+    this.notes = fields.notes;
+    this.productImageURL = fields.productImageURL;
+    this.productImageName = fields.productImageName;
+    this.estimatedUsageGrams = fields.estimatedUsageGrams;
+    this.mediaTypes = fields.mediaTypes;
+    this.imageURLs = fields.imageURLs;
+    this.imageNames = fields.imageNames;
+    this.imageURL = fields.imageURL;
+    this.videoURLs = fields.videoURLs;
+    this.videoNames = fields.videoNames;
+    this.textContent = fields.textContent;
+    this.textParts = fields.textParts;
+    this.textExplanationContent = fields.textExplanationContent;
+    this.textExplanationParts = fields.textExplanationParts;
+    this.yarnRequirements = fields.yarnRequirements;
+    this.colorways = fields.colorways;
+    this.version = fields.version;
   }
 
   static fromJson(json: JsonObject): PatternItem {
@@ -218,19 +257,26 @@ export class PatternItem {
 /** An entry of the crochet symbol dictionary. */
 export class PatternSymbol {
   /** "letter" for a letter abbreviation, "chart" for a chart symbol. */
-  declare readonly symbolType: string;
-  declare readonly name: string;
-  declare readonly symbolText: string;
-  declare readonly imageURL: string;
-  declare readonly explanation: string;
+  readonly symbolType: string;
+  readonly name: string;
+  readonly symbolText: string;
+  readonly imageURL: string;
+  readonly explanation: string;
   /** The stitch's instruction code; the symbol library draws built-in pictures by it. */
-  declare readonly instruction: string;
-  declare readonly aliases: readonly string[];
+  readonly instruction: string;
+  readonly aliases: readonly string[];
   /** The library section the symbol belongs to. */
-  declare readonly useScene: string;
+  readonly useScene: string;
 
   constructor(fields: RecordFields<PatternSymbol>) {
-    Object.assign(this, fields);
+    this.symbolType = fields.symbolType;
+    this.name = fields.name;
+    this.symbolText = fields.symbolText;
+    this.imageURL = fields.imageURL;
+    this.explanation = fields.explanation;
+    this.instruction = fields.instruction;
+    this.aliases = fields.aliases;
+    this.useScene = fields.useScene;
   }
 
   static fromJson(json: JsonObject): PatternSymbol {
@@ -251,10 +297,10 @@ export class PatternSymbol {
 
 /** One category of the user's patterns. */
 export class PatternCategoryCount {
-  declare readonly category: string;
+  readonly category: string;
 
   constructor(fields: RecordFields<PatternCategoryCount>) {
-    Object.assign(this, fields);
+    this.category = fields.category;
   }
 
   static fromJson(json: JsonObject): PatternCategoryCount {
@@ -266,12 +312,13 @@ export class PatternCategoryCount {
 
 /** The categories of the user's patterns, in the service's order. */
 export class PatternCategoryDirectory {
-  declare readonly categories: readonly PatternCategoryCount[];
+  readonly categories: readonly PatternCategoryCount[];
   /** Patterns without a category. */
-  declare readonly unfiledCount: number;
+  readonly unfiledCount: number;
 
   constructor(fields: RecordFields<PatternCategoryDirectory>) {
-    Object.assign(this, fields);
+    this.categories = fields.categories;
+    this.unfiledCount = fields.unfiledCount;
   }
 
   static fromJson(json: JsonObject): PatternCategoryDirectory {
@@ -285,20 +332,28 @@ export class PatternCategoryDirectory {
 
 /** What the service recognised in pattern photos, with the weekly allowance. */
 export class PatternTextRecognitionResult {
-  declare readonly textContent: string;
-  declare readonly textParts: readonly PatternTextPart[];
-  declare readonly textExplanationContent: string;
-  declare readonly textExplanationParts: readonly PatternTextPart[];
+  readonly textContent: string;
+  readonly textParts: readonly PatternTextPart[];
+  readonly textExplanationContent: string;
+  readonly textExplanationParts: readonly PatternTextPart[];
   /** The service's remarks on the recognition. */
-  declare readonly notes: string;
-  declare readonly weeklyLimit: number;
-  declare readonly usedCount: number;
-  declare readonly remainingCount: number;
+  readonly notes: string;
+  readonly weeklyLimit: number;
+  readonly usedCount: number;
+  readonly remainingCount: number;
   /** When the weekly count starts again, as the service wrote it. */
-  declare readonly resetAt: string;
+  readonly resetAt: string;
 
   constructor(fields: RecordFields<PatternTextRecognitionResult>) {
-    Object.assign(this, fields);
+    this.textContent = fields.textContent;
+    this.textParts = fields.textParts;
+    this.textExplanationContent = fields.textExplanationContent;
+    this.textExplanationParts = fields.textExplanationParts;
+    this.notes = fields.notes;
+    this.weeklyLimit = fields.weeklyLimit;
+    this.usedCount = fields.usedCount;
+    this.remainingCount = fields.remainingCount;
+    this.resetAt = fields.resetAt;
   }
 
   static fromJson(json: JsonObject): PatternTextRecognitionResult {
@@ -319,11 +374,12 @@ export class PatternTextRecognitionResult {
 
 /** The weekly text-recognition allowance. */
 export class PatternTextRecognitionQuota {
-  declare readonly weeklyLimit: number;
-  declare readonly remainingCount: number;
+  readonly weeklyLimit: number;
+  readonly remainingCount: number;
 
   constructor(fields: RecordFields<PatternTextRecognitionQuota>) {
-    Object.assign(this, fields);
+    this.weeklyLimit = fields.weeklyLimit;
+    this.remainingCount = fields.remainingCount;
   }
 
   static fromJson(json: JsonObject): PatternTextRecognitionQuota {

@@ -9,22 +9,32 @@ import type { RecordFields } from './record_fields.ts';
 
 /** A yarn amount the service has reserved for a task; one element of `reserved_yarns`. */
 export class TaskReservedYarnUsage {
-  declare readonly yarnID: string;
-  declare readonly plannedQuantity: number;
+  readonly yarnID: string;
+  readonly plannedQuantity: number;
   /** Taken out of the stash for the task. */
-  declare readonly reservedQuantity: number;
+  readonly reservedQuantity: number;
   /** Given back to the stash since. */
-  declare readonly returnedQuantity: number;
-  declare readonly unit: string;
-  declare readonly name: string;
-  declare readonly brand: string;
-  declare readonly seriesName: string;
-  declare readonly colorName: string;
-  declare readonly colorCode: string;
-  declare readonly colorFamily: string;
+  readonly returnedQuantity: number;
+  readonly unit: string;
+  readonly name: string;
+  readonly brand: string;
+  readonly seriesName: string;
+  readonly colorName: string;
+  readonly colorCode: string;
+  readonly colorFamily: string;
 
   constructor(fields: Omit<RecordFields<TaskReservedYarnUsage>, 'remainingReservedQuantity'>) {
-    Object.assign(this, fields);
+    this.yarnID = fields.yarnID;
+    this.plannedQuantity = fields.plannedQuantity;
+    this.reservedQuantity = fields.reservedQuantity;
+    this.returnedQuantity = fields.returnedQuantity;
+    this.unit = fields.unit;
+    this.name = fields.name;
+    this.brand = fields.brand;
+    this.seriesName = fields.seriesName;
+    this.colorName = fields.colorName;
+    this.colorCode = fields.colorCode;
+    this.colorFamily = fields.colorFamily;
   }
 
   /** Reserved minus returned, never below 0. */
@@ -53,16 +63,21 @@ export class TaskReservedYarnUsage {
 
 /** One line of a task's reserved-yarn list as the task screens show it (no JSON form). */
 export class TaskReservedYarn {
-  declare readonly yarnID: string;
-  declare readonly name: string;
+  readonly yarnID: string;
+  readonly name: string;
   /** The amount still reserved. */
-  declare readonly quantity: number;
-  declare readonly unit: string;
-  declare readonly colorName: string;
-  declare readonly colorCode: string;
+  readonly quantity: number;
+  readonly unit: string;
+  readonly colorName: string;
+  readonly colorCode: string;
 
   constructor(fields: Omit<RecordFields<TaskReservedYarn>, 'colorLabel'>) {
-    Object.assign(this, fields);
+    this.yarnID = fields.yarnID;
+    this.name = fields.name;
+    this.quantity = fields.quantity;
+    this.unit = fields.unit;
+    this.colorName = fields.colorName;
+    this.colorCode = fields.colorCode;
   }
 
   /** Colour name and code, each only when not empty, joined by " · ". */
@@ -90,32 +105,49 @@ function _uniqueInOrder(values: readonly string[]): string[] {
 
 /** One craft task. Part of its data lives in `notes`, a JSON object text kept unchanged. */
 export class CraftTask {
-  declare readonly id: string;
-  declare readonly name: string;
+  readonly id: string;
+  readonly name: string;
   /** "not_started", "in_progress", "completed" or "terminated". */
-  declare readonly status: string;
-  declare readonly currentRow: number;
-  declare readonly currentStitch: number;
+  readonly status: string;
+  readonly currentRow: number;
+  readonly currentStitch: number;
   /** The notes text: a JSON object of task data (counter positions among it), kept unchanged. */
-  declare readonly notes: string;
-  declare readonly productCategory: string;
-  declare readonly sourceTags: readonly string[];
+  readonly notes: string;
+  readonly productCategory: string;
+  readonly sourceTags: readonly string[];
   /** The promised delivery date as the task screens wrote it. */
-  declare readonly deliveryDate: string;
-  declare readonly dueReminder: boolean;
-  declare readonly quantity: number;
+  readonly deliveryDate: string;
+  readonly dueReminder: boolean;
+  readonly quantity: number;
   /** Notes `pattern_ids` without duplicates, then the top-level `pattern_id` when new. */
-  declare readonly patternIDs: readonly string[];
-  declare readonly yarnReserved: boolean;
-  declare readonly reservedYarns: readonly TaskReservedYarnUsage[];
+  readonly patternIDs: readonly string[];
+  readonly yarnReserved: boolean;
+  readonly reservedYarns: readonly TaskReservedYarnUsage[];
   /** Whether the task object had the key `reserved_yarns` at all. */
-  declare readonly hasReservedYarnList: boolean;
-  declare readonly version: number;
-  declare readonly startedAt: DateTimeValue | null;
-  declare readonly updatedAt: DateTimeValue | null;
+  readonly hasReservedYarnList: boolean;
+  readonly version: number;
+  readonly startedAt: DateTimeValue | null;
+  readonly updatedAt: DateTimeValue | null;
 
   constructor(fields: RecordFields<CraftTask>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.status = fields.status;
+    this.currentRow = fields.currentRow;
+    this.currentStitch = fields.currentStitch;
+    this.notes = fields.notes;
+    this.productCategory = fields.productCategory;
+    this.sourceTags = fields.sourceTags;
+    this.deliveryDate = fields.deliveryDate;
+    this.dueReminder = fields.dueReminder;
+    this.quantity = fields.quantity;
+    this.patternIDs = fields.patternIDs;
+    this.yarnReserved = fields.yarnReserved;
+    this.reservedYarns = fields.reservedYarns;
+    this.hasReservedYarnList = fields.hasReservedYarnList;
+    this.version = fields.version;
+    this.startedAt = fields.startedAt;
+    this.updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: JsonObject): CraftTask {
@@ -217,18 +249,25 @@ function _readNotesMetadata(
 
 /** A counter change stored on the service. The optional members are null when absent. */
 export class CounterEvent {
-  declare readonly id: string;
+  readonly id: string;
   /** One of the values of PendingCounterEvent.eventType. */
-  declare readonly eventType: string;
-  declare readonly rowDelta: number | null;
-  declare readonly stitchDelta: number | null;
-  declare readonly rowAfter: number | null;
-  declare readonly stitchAfter: number | null;
-  declare readonly note: string | null;
-  declare readonly occurredAt: DateTimeValue;
+  readonly eventType: string;
+  readonly rowDelta: number | null;
+  readonly stitchDelta: number | null;
+  readonly rowAfter: number | null;
+  readonly stitchAfter: number | null;
+  readonly note: string | null;
+  readonly occurredAt: DateTimeValue;
 
   constructor(fields: RecordFields<CounterEvent>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.eventType = fields.eventType;
+    this.rowDelta = fields.rowDelta;
+    this.stitchDelta = fields.stitchDelta;
+    this.rowAfter = fields.rowAfter;
+    this.stitchAfter = fields.stitchAfter;
+    this.note = fields.note;
+    this.occurredAt = fields.occurredAt;
   }
 
   static fromJson(json: JsonObject): CounterEvent {
@@ -252,17 +291,23 @@ export class CounterEvent {
  */
 export class PendingCounterEvent {
   /** A random UUID made when the event is recorded; the queue tells events apart by it. */
-  declare readonly clientID: string;
+  readonly clientID: string;
   /** "row_increment", "row_decrement", "stitch_increment", "stitch_decrement", "adjust" or "set_counter". */
-  declare readonly eventType: string;
-  declare readonly rowDelta: number;
-  declare readonly stitchDelta: number;
-  declare readonly rowAfter: number;
-  declare readonly stitchAfter: number;
-  declare readonly occurredAt: DateTimeValue;
+  readonly eventType: string;
+  readonly rowDelta: number;
+  readonly stitchDelta: number;
+  readonly rowAfter: number;
+  readonly stitchAfter: number;
+  readonly occurredAt: DateTimeValue;
 
   constructor(fields: RecordFields<PendingCounterEvent>) {
-    Object.assign(this, fields);
+    this.clientID = fields.clientID;
+    this.eventType = fields.eventType;
+    this.rowDelta = fields.rowDelta;
+    this.stitchDelta = fields.stitchDelta;
+    this.rowAfter = fields.rowAfter;
+    this.stitchAfter = fields.stitchAfter;
+    this.occurredAt = fields.occurredAt;
   }
 
   /** Fails only on a wrong kind; a missing or unreadable time becomes the time of reading. */
@@ -295,14 +340,18 @@ export class PendingCounterEvent {
 /** One day of the activity summary on the home dashboard (also kept in the home snapshot). */
 export class HomeActivityDay {
   /** The day; a date text alone reads as local midnight. */
-  declare readonly date: DateTimeValue;
-  declare readonly counterCount: number;
-  declare readonly taskCount: number;
-  declare readonly finishedCount: number;
-  declare readonly primaryTaskName: string;
+  readonly date: DateTimeValue;
+  readonly counterCount: number;
+  readonly taskCount: number;
+  readonly finishedCount: number;
+  readonly primaryTaskName: string;
 
   constructor(fields: RecordFields<HomeActivityDay>) {
-    Object.assign(this, fields);
+    this.date = fields.date;
+    this.counterCount = fields.counterCount;
+    this.taskCount = fields.taskCount;
+    this.finishedCount = fields.finishedCount;
+    this.primaryTaskName = fields.primaryTaskName;
   }
 
   static fromJson(json: JsonObject): HomeActivityDay {
@@ -319,21 +368,32 @@ export class HomeActivityDay {
 
 /** A project of the service, loaded for a guest workspace. The optional members are null when absent. */
 export class Project {
-  declare readonly id: string;
-  declare readonly clientID: string;
-  declare readonly userID: string;
-  declare readonly name: string;
-  declare readonly type: string | null;
-  declare readonly status: string | null;
-  declare readonly currentRow: number | null;
-  declare readonly currentStitchCount: number | null;
-  declare readonly totalRows: number | null;
-  declare readonly progressPercent: number | null;
-  declare readonly notes: string | null;
-  declare readonly updatedAt: DateTimeValue;
+  readonly id: string;
+  readonly clientID: string;
+  readonly userID: string;
+  readonly name: string;
+  readonly type: string | null;
+  readonly status: string | null;
+  readonly currentRow: number | null;
+  readonly currentStitchCount: number | null;
+  readonly totalRows: number | null;
+  readonly progressPercent: number | null;
+  readonly notes: string | null;
+  readonly updatedAt: DateTimeValue;
 
   constructor(fields: RecordFields<Project>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.clientID = fields.clientID;
+    this.userID = fields.userID;
+    this.name = fields.name;
+    this.type = fields.type;
+    this.status = fields.status;
+    this.currentRow = fields.currentRow;
+    this.currentStitchCount = fields.currentStitchCount;
+    this.totalRows = fields.totalRows;
+    this.progressPercent = fields.progressPercent;
+    this.notes = fields.notes;
+    this.updatedAt = fields.updatedAt;
   }
 
   static fromJson(json: JsonObject): Project {

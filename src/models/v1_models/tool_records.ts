@@ -7,11 +7,12 @@ import type { RecordFields } from './record_fields.ts';
 
 /** One size of a tool with its quantity. */
 export class ToolSpecification {
-  declare readonly label: string;
-  declare readonly quantity: number;
+  readonly label: string;
+  readonly quantity: number;
 
   constructor(fields: RecordFields<ToolSpecification>) {
-    Object.assign(this, fields);
+    this.label = fields.label;
+    this.quantity = fields.quantity;
   }
 
   static fromJson(json: JsonObject): ToolSpecification {
@@ -27,22 +28,32 @@ export class ToolSpecification {
 
 /** One tool in the stash. */
 export class ToolItem {
-  declare readonly id: string;
-  declare readonly name: string;
-  declare readonly brand: string;
+  readonly id: string;
+  readonly name: string;
+  readonly brand: string;
   /** Size of a single-size tool; the tool form writes the first specification's label here. */
-  declare readonly sizeSpec: string;
+  readonly sizeSpec: string;
   /** Number of pieces; the tool form writes the sum of the specifications' quantities here. */
-  declare readonly quantity: number;
-  declare readonly unit: string;
-  declare readonly storageLocation: string;
-  declare readonly imageURL: string;
-  declare readonly notes: string;
-  declare readonly specifications: readonly ToolSpecification[];
-  declare readonly version: number;
+  readonly quantity: number;
+  readonly unit: string;
+  readonly storageLocation: string;
+  readonly imageURL: string;
+  readonly notes: string;
+  readonly specifications: readonly ToolSpecification[];
+  readonly version: number;
 
   constructor(fields: Omit<RecordFields<ToolItem>, 'effectiveSpecifications'>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.brand = fields.brand;
+    this.sizeSpec = fields.sizeSpec;
+    this.quantity = fields.quantity;
+    this.unit = fields.unit;
+    this.storageLocation = fields.storageLocation;
+    this.imageURL = fields.imageURL;
+    this.notes = fields.notes;
+    this.specifications = fields.specifications;
+    this.version = fields.version;
   }
 
   /** The sizes to show or edit: the specifications, else one made from the size and quantity of older tools. */

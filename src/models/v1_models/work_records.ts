@@ -9,22 +9,30 @@ import { JsonRecordReader } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
 
 export class FinishedWork {
-  declare readonly id: string;
+  readonly id: string;
   /** The task it was completed from; empty for a work not made from a task. */
-  declare readonly taskID: string;
-  declare readonly name: string;
+  readonly taskID: string;
+  readonly name: string;
   /** "sold" when the work is sold, else "self". */
-  declare readonly tag: string;
-  declare readonly finishedAt: DateTimeValue;
-  declare readonly imageURL: string;
+  readonly tag: string;
+  readonly finishedAt: DateTimeValue;
+  readonly imageURL: string;
   /** A JSON object of work data (product links, photos per pattern, sales), kept unchanged. */
-  declare readonly notes: string;
-  declare readonly version: number;
+  readonly notes: string;
+  readonly version: number;
   /** Working time of the task in seconds. */
-  declare readonly elapsedSeconds: number;
+  readonly elapsedSeconds: number;
 
   constructor(fields: RecordFields<FinishedWork>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.taskID = fields.taskID;
+    this.name = fields.name;
+    this.tag = fields.tag;
+    this.finishedAt = fields.finishedAt;
+    this.imageURL = fields.imageURL;
+    this.notes = fields.notes;
+    this.version = fields.version;
+    this.elapsedSeconds = fields.elapsedSeconds;
   }
 
   static fromJson(json: JsonObject): FinishedWork {
@@ -45,17 +53,23 @@ export class FinishedWork {
 
 /** A task stopped before completion; resuming works on its task. It has no version. */
 export class UnfinishedWork {
-  declare readonly id: string;
-  declare readonly taskID: string;
-  declare readonly name: string;
-  declare readonly imageURL: string;
+  readonly id: string;
+  readonly taskID: string;
+  readonly name: string;
+  readonly imageURL: string;
   /** A JSON object of work data (the stop note, product category, delivery date, sources), kept unchanged. */
-  declare readonly notes: string;
-  declare readonly updatedAt: DateTimeValue | null;
-  declare readonly elapsedSeconds: number;
+  readonly notes: string;
+  readonly updatedAt: DateTimeValue | null;
+  readonly elapsedSeconds: number;
 
   constructor(fields: RecordFields<UnfinishedWork>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.taskID = fields.taskID;
+    this.name = fields.name;
+    this.imageURL = fields.imageURL;
+    this.notes = fields.notes;
+    this.updatedAt = fields.updatedAt;
+    this.elapsedSeconds = fields.elapsedSeconds;
   }
 
   static fromJson(json: JsonObject): UnfinishedWork {

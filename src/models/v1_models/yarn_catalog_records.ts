@@ -5,11 +5,12 @@ import { JsonRecordReader } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
 
 export class YarnCatalogBrand {
-  declare readonly id: string;
-  declare readonly name: string;
+  readonly id: string;
+  readonly name: string;
 
   constructor(fields: RecordFields<YarnCatalogBrand>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
   }
 
   static fromJson(json: JsonObject): YarnCatalogBrand {
@@ -21,11 +22,12 @@ export class YarnCatalogBrand {
 }
 
 export class YarnCatalogSeries {
-  declare readonly id: string;
-  declare readonly name: string;
+  readonly id: string;
+  readonly name: string;
 
   constructor(fields: RecordFields<YarnCatalogSeries>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
   }
 
   static fromJson(json: JsonObject): YarnCatalogSeries {
@@ -38,15 +40,20 @@ export class YarnCatalogSeries {
 
 /** A product of a brand (and series); it has no name of its own. */
 export class YarnCatalogProduct {
-  declare readonly id: string;
-  declare readonly yarnType: string;
-  declare readonly plyCount: number;
-  declare readonly skeinWeightGrams: number;
-  declare readonly recommendedHookSize: string;
-  declare readonly defaultImageURL: string;
+  readonly id: string;
+  readonly yarnType: string;
+  readonly plyCount: number;
+  readonly skeinWeightGrams: number;
+  readonly recommendedHookSize: string;
+  readonly defaultImageURL: string;
 
   constructor(fields: RecordFields<YarnCatalogProduct>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.yarnType = fields.yarnType;
+    this.plyCount = fields.plyCount;
+    this.skeinWeightGrams = fields.skeinWeightGrams;
+    this.recommendedHookSize = fields.recommendedHookSize;
+    this.defaultImageURL = fields.defaultImageURL;
   }
 
   static fromJson(json: JsonObject): YarnCatalogProduct {
@@ -66,17 +73,24 @@ export class YarnCatalogProduct {
 
 /** A colour of a catalogue product. */
 export class YarnCatalogColorway {
-  declare readonly id: string;
-  declare readonly colorCode: string;
-  declare readonly colorName: string;
-  declare readonly colorFamily: string;
-  declare readonly skeinWeightGrams: number;
-  declare readonly yarnType: string;
-  declare readonly recommendedHookSize: string;
-  declare readonly swatchImageURL: string;
+  readonly id: string;
+  readonly colorCode: string;
+  readonly colorName: string;
+  readonly colorFamily: string;
+  readonly skeinWeightGrams: number;
+  readonly yarnType: string;
+  readonly recommendedHookSize: string;
+  readonly swatchImageURL: string;
 
   constructor(fields: RecordFields<YarnCatalogColorway>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.colorCode = fields.colorCode;
+    this.colorName = fields.colorName;
+    this.colorFamily = fields.colorFamily;
+    this.skeinWeightGrams = fields.skeinWeightGrams;
+    this.yarnType = fields.yarnType;
+    this.recommendedHookSize = fields.recommendedHookSize;
+    this.swatchImageURL = fields.swatchImageURL;
   }
 
   static fromJson(json: JsonObject): YarnCatalogColorway {

@@ -12,39 +12,63 @@ import type { RecordFields } from './record_fields.ts';
  * them and computes nothing.
  */
 export class YarnItem {
-  declare readonly id: string;
-  declare readonly name: string;
+  readonly id: string;
+  readonly name: string;
   /** Unit of the quantities. */
-  declare readonly unit: string;
-  declare readonly totalQuantity: number;
+  readonly unit: string;
+  readonly totalQuantity: number;
   /** The part of the stock not yet used. */
-  declare readonly remainingQuantity: number;
+  readonly remainingQuantity: number;
   /** Empty for an unbranded yarn. */
-  declare readonly brand: string;
-  declare readonly brandID: string;
-  declare readonly imageURL: string;
-  declare readonly seriesID: string;
-  declare readonly seriesName: string;
-  declare readonly yarnType: string;
-  declare readonly catalogProductID: string;
-  declare readonly catalogColorwayID: string;
+  readonly brand: string;
+  readonly brandID: string;
+  readonly imageURL: string;
+  readonly seriesID: string;
+  readonly seriesName: string;
+  readonly yarnType: string;
+  readonly catalogProductID: string;
+  readonly catalogColorwayID: string;
   /** 0 = not given. */
-  declare readonly plyCount: number;
-  declare readonly skeinWeightGrams: number;
-  declare readonly fullSkeins: number;
+  readonly plyCount: number;
+  readonly skeinWeightGrams: number;
+  readonly fullSkeins: number;
   /** Grams outside the full skeins. */
-  declare readonly looseWeightGrams: number;
-  declare readonly storageLocation: string;
-  declare readonly colorName: string;
-  declare readonly colorCode: string;
-  declare readonly colorFamily: string;
-  declare readonly unitPrice: number;
-  declare readonly purchaseChannel: string;
-  declare readonly notes: string;
-  declare readonly version: number;
+  readonly looseWeightGrams: number;
+  readonly storageLocation: string;
+  readonly colorName: string;
+  readonly colorCode: string;
+  readonly colorFamily: string;
+  readonly unitPrice: number;
+  readonly purchaseChannel: string;
+  readonly notes: string;
+  readonly version: number;
 
   constructor(fields: RecordFields<YarnItem>) {
-    Object.assign(this, fields);
+    this.id = fields.id;
+    this.name = fields.name;
+    this.unit = fields.unit;
+    this.totalQuantity = fields.totalQuantity;
+    this.remainingQuantity = fields.remainingQuantity;
+    this.brand = fields.brand;
+    this.brandID = fields.brandID;
+    this.imageURL = fields.imageURL;
+    this.seriesID = fields.seriesID;
+    this.seriesName = fields.seriesName;
+    this.yarnType = fields.yarnType;
+    this.catalogProductID = fields.catalogProductID;
+    this.catalogColorwayID = fields.catalogColorwayID;
+    this.plyCount = fields.plyCount;
+    this.skeinWeightGrams = fields.skeinWeightGrams;
+    this.fullSkeins = fields.fullSkeins;
+    this.looseWeightGrams = fields.looseWeightGrams;
+    this.storageLocation = fields.storageLocation;
+    this.colorName = fields.colorName;
+    this.colorCode = fields.colorCode;
+    this.colorFamily = fields.colorFamily;
+    this.unitPrice = fields.unitPrice;
+    this.purchaseChannel = fields.purchaseChannel;
+    this.notes = fields.notes;
+    this.version = fields.version;
   }
 
   static fromJson(json: JsonObject): YarnItem {
@@ -112,16 +136,19 @@ export class YarnItem {
 /** The answer of every revision check (patterns, yarns, yarn series, tools, catalogue). */
 export class YarnLibraryDirectoryResult {
   /** The library's current revision on the service, in its text form. */
-  declare readonly version: string;
+  readonly version: string;
   /** The revision the caller sent is still current. */
-  declare readonly unchanged: boolean;
+  readonly unchanged: boolean;
   /** Brand names of the yarn library (filled by the yarn checks). */
-  declare readonly brands: readonly string[];
+  readonly brands: readonly string[];
   /** Series names of the brand asked for (filled by the yarn series check). */
-  declare readonly series: readonly string[];
+  readonly series: readonly string[];
 
   constructor(fields: RecordFields<YarnLibraryDirectoryResult>) {
-    Object.assign(this, fields);
+    this.version = fields.version;
+    this.unchanged = fields.unchanged;
+    this.brands = fields.brands;
+    this.series = fields.series;
   }
 
   static fromJson(json: JsonObject): YarnLibraryDirectoryResult {
@@ -137,19 +164,26 @@ export class YarnLibraryDirectoryResult {
 
 /** The first page of the yarn library with its directory. */
 export class YarnLibraryBootstrapResult {
-  declare readonly version: string;
-  declare readonly unchanged: boolean;
+  readonly version: string;
+  readonly unchanged: boolean;
   /** The brand the page is for. */
-  declare readonly brand: string;
+  readonly brand: string;
   /** The series the page is for. */
-  declare readonly selectedSeries: string;
-  declare readonly brands: readonly string[];
-  declare readonly series: readonly string[];
-  declare readonly items: readonly YarnItem[];
-  declare readonly hasMore: boolean;
+  readonly selectedSeries: string;
+  readonly brands: readonly string[];
+  readonly series: readonly string[];
+  readonly items: readonly YarnItem[];
+  readonly hasMore: boolean;
 
   constructor(fields: RecordFields<YarnLibraryBootstrapResult>) {
-    Object.assign(this, fields);
+    this.version = fields.version;
+    this.unchanged = fields.unchanged;
+    this.brand = fields.brand;
+    this.selectedSeries = fields.selectedSeries;
+    this.brands = fields.brands;
+    this.series = fields.series;
+    this.items = fields.items;
+    this.hasMore = fields.hasMore;
   }
 
   static fromJson(json: JsonObject): YarnLibraryBootstrapResult {
@@ -169,11 +203,12 @@ export class YarnLibraryBootstrapResult {
 
 /** One brand with its series, for the yarn picker's filter. */
 export class YarnLibraryFilter {
-  declare readonly brand: string;
-  declare readonly series: readonly string[];
+  readonly brand: string;
+  readonly series: readonly string[];
 
   constructor(fields: RecordFields<YarnLibraryFilter>) {
-    Object.assign(this, fields);
+    this.brand = fields.brand;
+    this.series = fields.series;
   }
 
   static fromJson(json: JsonObject): YarnLibraryFilter {
@@ -184,12 +219,14 @@ export class YarnLibraryFilter {
 
 /** The answer of a batch save: the saved yarns, and how many rows became new yarns or were merged. */
 export class YarnBatchSaveResult {
-  declare readonly items: readonly YarnItem[];
-  declare readonly created: number;
-  declare readonly merged: number;
+  readonly items: readonly YarnItem[];
+  readonly created: number;
+  readonly merged: number;
 
   constructor(fields: RecordFields<YarnBatchSaveResult>) {
-    Object.assign(this, fields);
+    this.items = fields.items;
+    this.created = fields.created;
+    this.merged = fields.merged;
   }
 
   static fromJson(json: JsonObject): YarnBatchSaveResult {
