@@ -1,0 +1,250 @@
+// Media: upload addresses handed out by the service, the PUT that stores the
+// bytes, thumbnails, and serving stored media (and the catalogue's drawn
+// swatches) under /media/.
+
+import type { Hono } from 'hono';
+import { randomBytes } from 'node:crypto';
+import type { ServiceContext } from '../core/context.ts';
+import { ApiError, badRequest, notFound } from '../core/errors.ts';
+import { ok, readJson, type AppContext, type AppEnv } from '../core/http.ts';
+import { SHORT_TEXT, URL_TEXT } from '../core/fields.ts';
+import { sha256Hex } from '../core/ids.ts';
+import { isoAt } from '../core/time.ts';
+import { checkUserId } from '../identity/caller.ts';
+import { drawSwatch } from '../media/png.ts';
+import { isSafeMediaKey } from '../media/store.ts';
+import { makeThumbnail } from '../media/thumbnail.ts';
+import { IMAGE_SIZE_LIMIT, IMAGE_TYPES, VIDEO_SIZE_LIMIT, VIDEO_TYPES, bareType, looksLikeVideo, sniffImageType } from '../media/types.ts';
+
+/** The record kinds whose pictures go through upload addresses. */
+export const MEDIA_RESOURCES = ['pattern', 'yarn', 'tool', 'task', 'finished_work', 'ledger_entry'] as const;
+
+const _uploadLifetimeMs = 60 * 60_000;
+const _catalogPrefix = 'yarn-catalog/';
+
+function _randomName(): string {
+  return randomBytes(16).toString('hex');
+}
+
+export function mediaUrl(ctx: ServiceContext, key: string): string {
+  return `${ctx.origin()}/media/${key}`;
+}
+
+/** Stores bytes the service has already checked and answers their address. */
+export function storeMedia(ctx: ServiceContext, userId: string | null, resource: string, contentType: string, bytes: Uint8Array): string {
+  const ext = IMAGE_TYPES[contentType] ?? VIDEO_TYPES[contentType];
+  if (ext === undefined) throw new ApiError(415, `content type ${contentType} is not allowed`);
+  const key = `${resource}/${_randomName()}.${ext}`;
+  ctx.media.write(key, bytes);
+  ctx.db
+    .prepare('INSERT INTO media (path, user_id, resource, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(key, userId, resource, contentType, bytes.length, isoAt(ctx.clock()));
+  return mediaUrl(ctx, key);
+}
+
+/** The picture of a multipart upload's "file" part, checked by its bytes (the part's declared type is ignored). */
+export async function readUploadedImage(c: AppContext): Promise<{ bytes: Uint8Array; contentType: string; fields: Record<string, unknown> }> {
+  let form: Record<string, unknown>;
+  try {
+    form = await c.req.parseBody();
+  } catch (error) {
+    if (error instanceof Error && 'status' in error && error.status === 413) throw new ApiError(413, 'request body is too large');
+    throw badRequest('body must be a multipart form');
+  }
+  const file = form.file;
+  if (!(file instanceof File)) throw badRequest('file is required');
+  if (file.size === 0) throw badRequest('file is empty');
+  if (file.size > IMAGE_SIZE_LIMIT) throw new ApiError(413, 'file is too large');
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const contentType = sniffImageType(bytes);
+  if (contentType === undefined) throw new ApiError(415, 'file must be a JPEG, PNG, WebP or GIF picture');
+  return { bytes, contentType, fields: form };
+}
+
+/** The storage key of one of this service's media addresses, or undefined. */
+export function mediaKeyOf(ctx: ServiceContext, url: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, ctx.origin());
+  } catch {
+    return undefined;
+  }
+  if (!parsed.pathname.startsWith('/media/')) return undefined;
+  let key: string;
+  try {
+    key = decodeURIComponent(parsed.pathname.slice('/media/'.length));
+  } catch {
+    return undefined;
+  }
+  return isSafeMediaKey(key) ? key : undefined;
+}
+
+function _thumbnailKey(key: string): string {
+  const dot = key.lastIndexOf('.');
+  return `${dot > key.lastIndexOf('/') ? key.slice(0, dot) : key}.thumb.jpg`;
+}
+
+function _issueUpload(ctx: ServiceContext, userId: string, resource: string, contentType: string, size: number, ext: string): { uploadUrl: string; key: string } {
+  const token = randomBytes(32).toString('base64url');
+  const key = `${resource}/${_randomName()}.${ext}`;
+  const now = ctx.clock();
+  ctx.db
+    .prepare(
+      'INSERT INTO uploads (token_hash, user_id, path, resource, content_type, max_bytes, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(sha256Hex(token), userId, key, resource, contentType, size, isoAt(now + _uploadLifetimeMs));
+  return { uploadUrl: `${ctx.origin()}/media/upload/${token}`, key };
+}
+
+export function registerMediaApiRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void {
+  api.post('/media/upload-url', async (c) => {
+    const body = await readJson(c);
+    const caller = checkUserId(c, body.text('user_id'));
+    const resource = body.oneOf('resource', MEDIA_RESOURCES);
+    body.text('file_name', { max: SHORT_TEXT });
+    const contentType = body.text('content_type', { required: true }).trim().toLowerCase();
+    const ext = IMAGE_TYPES[contentType];
+    if (ext === undefined) throw badRequest(`content_type ${contentType} is not allowed: use image/jpeg, image/png, image/webp or image/gif`);
+    const size = body.int('size_bytes', 0, { required: true, min: 1, max: IMAGE_SIZE_LIMIT });
+    const upload = _issueUpload(ctx, caller.user.id, resource, contentType, size, ext);
+    return ok(c, { upload_url: upload.uploadUrl, media_url: mediaUrl(ctx, upload.key) });
+  });
+
+  api.post('/pattern-videos/upload-url', async (c) => {
+    const body = await readJson(c);
+    const caller = checkUserId(c, body.text('user_id'));
+    body.text('file_name', { max: SHORT_TEXT });
+    const contentType = body.text('content_type', { required: true }).trim().toLowerCase();
+    const ext = VIDEO_TYPES[contentType];
+    if (ext === undefined) throw badRequest(`content_type ${contentType} is not allowed: use video/mp4, video/quicktime, video/webm or video/x-m4v`);
+    const size = body.int('size_bytes', 0, { required: true, min: 1, max: VIDEO_SIZE_LIMIT });
+    const upload = _issueUpload(ctx, caller.user.id, 'pattern_video', contentType, size, ext);
+    return ok(c, { upload_url: upload.uploadUrl, video_url: mediaUrl(ctx, upload.key) });
+  });
+
+  api.post('/media/thumbnail', async (c) => {
+    const body = await readJson(c);
+    const caller = checkUserId(c, body.text('user_id'));
+    body.oneOf('resource', MEDIA_RESOURCES);
+    const url = body.text('media_url', { required: true, max: URL_TEXT });
+    const key = mediaKeyOf(ctx, url);
+    if (key === undefined || key.startsWith(_catalogPrefix)) throw notFound('media');
+    const row = ctx.db.prepare('SELECT content_type FROM media WHERE path = ? AND user_id = ?').get(key, caller.user.id) as
+      | { content_type: string }
+      | undefined;
+    const bytes = row ? ctx.media.read(key) : undefined;
+    if (!row || !bytes) throw notFound('media');
+    if (!(row.content_type in IMAGE_TYPES)) throw badRequest('only pictures have thumbnails');
+    const thumbKey = _thumbnailKey(key);
+    const thumb = makeThumbnail(bytes, row.content_type);
+    // A picture that cannot be decoded here is copied, so the thumbnail address still shows it.
+    const stored = thumb ?? bytes;
+    const storedType = thumb ? 'image/jpeg' : row.content_type;
+    ctx.media.write(thumbKey, stored);
+    ctx.db
+      .prepare(
+        `INSERT INTO media (path, user_id, resource, content_type, size_bytes, created_at) VALUES (?, ?, 'thumbnail', ?, ?, ?)
+         ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size_bytes = excluded.size_bytes`,
+      )
+      .run(thumbKey, caller.user.id, storedType, stored.length, isoAt(ctx.clock()));
+    return ok(c, null);
+  });
+}
+
+async function _readLimited(c: AppContext, max: number): Promise<Uint8Array> {
+  const declared = c.req.header('content-length');
+  if (declared !== undefined && Number(declared) > max) throw new ApiError(413, 'upload is larger than announced');
+  const stream = c.req.raw.body;
+  if (!stream) return new Uint8Array(0);
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  const reader = stream.getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.length;
+    if (total > max) {
+      await reader.cancel();
+      throw new ApiError(413, 'upload is larger than announced');
+    }
+    chunks.push(value);
+  }
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.length;
+  }
+  return out;
+}
+
+export function registerMediaStorageRoutes(app: Hono<AppEnv>, ctx: ServiceContext): void {
+  app.put('/media/upload/:token', async (c) => {
+    const digest = sha256Hex(c.req.param('token'));
+    const upload = ctx.db
+      .prepare('SELECT * FROM uploads WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?')
+      .get(digest, isoAt(ctx.clock())) as
+      | { user_id: string; path: string; resource: string; content_type: string; max_bytes: number }
+      | undefined;
+    if (!upload) throw notFound('upload address');
+    const contentType = bareType(c.req.header('content-type'));
+    if (contentType !== upload.content_type) {
+      throw new ApiError(415, `content type must be ${upload.content_type}, as announced for this upload`);
+    }
+    const bytes = await _readLimited(c, upload.max_bytes);
+    if (bytes.length === 0) throw badRequest('upload is empty');
+    const isImage = upload.content_type in IMAGE_TYPES;
+    if (isImage ? sniffImageType(bytes) !== upload.content_type : !looksLikeVideo(bytes, upload.content_type)) {
+      throw new ApiError(415, `the uploaded bytes are not ${upload.content_type}`);
+    }
+    const used = ctx.db.prepare('UPDATE uploads SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(isoAt(ctx.clock()), digest);
+    if (used.changes === 0) throw notFound('upload address');
+    ctx.media.write(upload.path, bytes);
+    ctx.db
+      .prepare('INSERT OR REPLACE INTO media (path, user_id, resource, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(upload.path, upload.user_id, upload.resource, upload.content_type, bytes.length, isoAt(ctx.clock()));
+    return ok(c, null);
+  });
+
+  const swatches = new Map<string, Uint8Array>();
+
+  app.get('/media/*', (c) => {
+    const key = mediaKeyOf(ctx, c.req.url);
+    if (key === undefined) throw notFound('media');
+    let bytes: Uint8Array | undefined;
+    let contentType: string;
+    if (key.startsWith(_catalogPrefix)) {
+      // Catalogue swatches are drawn from the colour on first request, never stored.
+      const match = /^yarn-catalog\/([A-Za-z0-9_-]+)\.png$/.exec(key);
+      const row = match ? (ctx.db.prepare('SELECT swatch_rgb FROM catalog_colorways WHERE id = ?').get(match[1]) as { swatch_rgb: string } | undefined) : undefined;
+      if (!row) throw notFound('media');
+      bytes = swatches.get(row.swatch_rgb) ?? drawSwatch(row.swatch_rgb);
+      swatches.set(row.swatch_rgb, bytes);
+      contentType = 'image/png';
+    } else {
+      const row = ctx.db.prepare('SELECT content_type FROM media WHERE path = ?').get(key) as { content_type: string } | undefined;
+      bytes = row ? ctx.media.read(key) : undefined;
+      if (!row || !bytes) throw notFound('media');
+      contentType = row.content_type;
+    }
+    const headers: Record<string, string> = {
+      'Content-Type': contentType,
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'Accept-Ranges': 'bytes',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    };
+    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
+    if (range && (range[1] !== '' || range[2] !== '')) {
+      const size = bytes.length;
+      let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+      let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+      start = Math.max(0, start);
+      if (start > end || start >= size) {
+        return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
+      }
+      end = Math.min(end, size - 1);
+      return c.body(bytes.slice(start, end + 1), 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
+    }
+    return c.body(new Uint8Array(bytes), 200, headers);
+  });
+}

@@ -1,0 +1,5 @@
+import type { Hono } from 'hono';
+import type { ServiceContext } from '../core/context.ts';
+import type { AppEnv } from '../core/http.ts';
+
+export function registerPatternRoutes(_api: Hono<AppEnv>, _ctx: ServiceContext): void {}
