@@ -4,6 +4,7 @@
 
 import { ApiClientCore } from '../src/data/api_client/core.ts';
 import { readDataObjectList } from '../src/data/api_client/reply_data.ts';
+import { decodeJson } from '../src/models/json.ts';
 import type { JsonObject } from '../src/models/json.ts';
 import { YarnItem } from '../src/models/v1_models/yarn_records.ts';
 import type { Benchmark } from './harness.ts';
@@ -74,11 +75,13 @@ export const yarnReplyDecoding: Benchmark = {
 
     const read = (reply: JsonObject): YarnItem[] => readDataObjectList(reply, (json) => YarnItem.fromJson(json));
     const plain = medianMs(() => JSON.parse(text));
+    const decoderOnly = medianMs(() => decodeJson(text));
     const fromText = medianMs(() => read(client.decodeText(text)));
     const fromBytes = medianMs(() => read(client.decode(bytes)));
     report('JSON.parse of the text', plain);
+    report('decodeJson alone (keeps 3 apart from 3.0)', decoderOnly);
     report('core decoding + YarnItem.fromJson, from text', fromText);
     report('the same from the reply bytes (with UTF-8)', fromBytes);
-    console.log(`  ratio to JSON.parse: ${(fromText / plain).toFixed(2)}x from text, ${(fromBytes / plain).toFixed(2)}x from bytes (aim: at most 3x)`);
+    console.log(`  ratio to JSON.parse: decodeJson ${(decoderOnly / plain).toFixed(2)}x; ${(fromText / plain).toFixed(2)}x from text, ${(fromBytes / plain).toFixed(2)}x from bytes (aim: at most 3x)`);
   },
 };

@@ -532,4 +532,11 @@ describe('local development addresses in replies', () => {
     expect(Object.getPrototypeOf(reply)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(reply, '__proto__')?.value).toBe(`http://127.0.0.1:${port}/p`);
   });
+
+  it('also finds a local host spelled with JSON escapes', async () => {
+    useRequestFakeTimers();
+    const port = new URL(server.baseURL).port;
+    server.handler = () => ({ text: '{"data":"http://\\u006cocalhost:8000/a.jpg"}' });
+    expect((await settle(client.request('GET', '/api/v1/x'))).data).toBe(`http://127.0.0.1:${port}/a.jpg`);
+  });
 });

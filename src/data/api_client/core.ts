@@ -169,6 +169,14 @@ function _effectivePort(address: _Address): number {
 
 const _localHosts = new Set(['localhost', '127.0.0.1', '0.0.0.0']);
 
+// A reply whose text names no local host (and escapes nothing with \u, which
+// could spell one) has nothing to rewrite, and most replies are of that kind.
+const _localHostHint = /localhost|127\.0\.0\.1|0\.0\.0\.0|\\u/i;
+
+function _mayNameLocalHost(text: string): boolean {
+  return _localHostHint.test(text);
+}
+
 // ---- transport failures --------------------------------------------------
 
 /** The request ran out of time (sending or reading the reply). */
@@ -525,7 +533,7 @@ export class ApiClientCore extends ChangeNotifier {
       throw this.#unreadableReply(status);
     }
     if (!isJsonObject(value)) throw this.#unreadableReply(status);
-    return this._normalizeResponseJSON(value);
+    return _mayNameLocalHost(text) ? this._normalizeResponseJSON(value) : value;
   }
 
   #unreadableReply(status: number): ApiException {
