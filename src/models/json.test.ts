@@ -44,6 +44,16 @@ describe('decodeJson', () => {
     expect(decoded).toEqual(['\u0000#1.5', '\u0000#', new JsonDecimal(2.5, '2.5')]);
   });
 
+  it('keeps a "__proto__" key an own member and never the prototype', () => {
+    const decoded = decodeJson('{"__proto__":{"is_admin":true,"w":1.5},"p":{"__proto__":2.5}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(decoded.is_admin).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(decoded, '__proto__')?.value).toEqual({ is_admin: true, w: new JsonDecimal(1.5, '1.5') });
+    const inner = decoded.p as object;
+    expect(Object.getPrototypeOf(inner)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(inner, '__proto__')?.value).toEqual(new JsonDecimal(2.5, '2.5'));
+  });
+
   it('keeps keys that look like numbers as texts', () => {
     expect(decodeJson('{"1.5":2.5,"e":true}')).toEqual({ '1.5': new JsonDecimal(2.5, '2.5'), e: true });
   });

@@ -107,27 +107,37 @@ function _markDecimals(text: string, escapedMarker: string): string | null {
   return out + text.slice(last);
 }
 
-function _revive(value: JsonValue, marker: string): JsonValue {
-  if (typeof value === 'string') {
-    if (value.startsWith(marker)) {
-      const source = value.slice(marker.length);
-      return new JsonDecimal(Number(source), source);
-    }
-    return value;
-  }
+function _decimal(text: string, marker: string): JsonDecimal | null {
+  if (!text.startsWith(marker)) return null;
+  const source = text.slice(marker.length);
+  return new JsonDecimal(Number(source), source);
+}
+
+// Containers are changed in place; only a marked string is written back.
+function _reviveIn(value: JsonValue[] | JsonObject, marker: string): void {
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const v = value[i] as JsonValue;
-      if (typeof v === 'object' ? v !== null : typeof v === 'string' && v.charCodeAt(0) === 0) value[i] = _revive(v, marker);
+      if (typeof v === 'string') {
+        if (v.charCodeAt(0) === 0) value[i] = _decimal(v, marker) ?? v;
+      } else if (typeof v === 'object' && v !== null) _reviveIn(v as JsonValue[] | JsonObject, marker);
     }
-    return value;
+    return;
   }
-  if (value !== null && typeof value === 'object' && !(value instanceof JsonDecimal)) {
-    for (const key in value) {
-      const v = value[key] as JsonValue;
-      if (typeof v === 'object' ? v !== null : typeof v === 'string' && v.charCodeAt(0) === 0) value[key] = _revive(v, marker);
-    }
+  for (const key in value) {
+    const v = value[key] as JsonValue;
+    if (typeof v === 'string') {
+      if (v.charCodeAt(0) !== 0) continue;
+      const decimal = _decimal(v, marker);
+      if (decimal === null) continue;
+      value[key] = decimal;
+    } else if (typeof v === 'object' && v !== null) _reviveIn(v as JsonValue[] | JsonObject, marker);
   }
+}
+
+function _revive(value: JsonValue, marker: string): JsonValue {
+  if (typeof value === 'string') return _decimal(value, marker) ?? value;
+  if (typeof value === 'object' && value !== null) _reviveIn(value as JsonValue[] | JsonObject, marker);
   return value;
 }
 
