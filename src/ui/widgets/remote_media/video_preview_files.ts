@@ -1,7 +1,7 @@
 // Videos that are still data URLs (picked, not yet uploaded) are played from a
 // temporary file, and video players write their times as minutes and seconds.
 
-import { Base64FormatError, decodeBase64 } from '../image_upload/data_image_url.ts';
+import { decodeBase64 } from '../image_upload/data_image_url.ts';
 
 /** A video data URL without its header comma. */
 export class VideoDataFormatError extends Error {
@@ -34,7 +34,6 @@ export function videoDataURLToTemporaryFile(dataURL: string, now: () => number =
   });
 }
 
-export { Base64FormatError };
 
 /**
  * Lets a temporary preview go. A file held in memory is freed with its last

@@ -1,0 +1,36 @@
+// Object URLs of in-memory pictures, released when their view goes or shows
+// another picture. An <img> keeps drawing a picture it has loaded after its
+// URL is revoked, and keeps the old frame until the new source has loaded.
+
+import { useLayoutEffect, useState } from 'react';
+import { ChangeNotifier } from '../../../foundation/change_notifier.ts';
+import { useListenable } from '../../../foundation/use_listenable.ts';
+
+class _ObjectURLHolder extends ChangeNotifier {
+  #blob: Blob | null = null;
+  url: string | null = null;
+
+  show(blob: Blob | null): void {
+    if (blob === this.#blob) return;
+    if (this.url !== null) URL.revokeObjectURL(this.url);
+    this.#blob = blob;
+    this.url = blob ? URL.createObjectURL(blob) : null;
+    this.notifyListeners();
+  }
+}
+
+/** An object URL of `blob` while the calling view shows it; null for no blob and before the first layout. */
+export function useObjectURL(blob: Blob | null): string | null {
+  const [holder] = useState(() => new _ObjectURLHolder());
+  useListenable(holder);
+  useLayoutEffect(() => {
+    holder.show(blob);
+  }, [holder, blob]);
+  useLayoutEffect(
+    () => () => {
+      holder.show(null);
+    },
+    [holder],
+  );
+  return holder.url;
+}
