@@ -1,0 +1,373 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../data/api_exception.ts';
+import { setDebugLogSink } from './debug_log.ts';
+import { authSession, createTestState, guestProfile, settle, userProfile } from './testing.ts';
+import type { TestStateSetup } from './testing.ts';
+
+const guestId = '9a3e5c71-2b4d-4f60-8e1a-7c2d9b0f3e55';
+
+function queuedEvent(clientId: string): string {
+  return JSON.stringify({
+    client_id: clientId,
+    event_type: 'row_increment',
+    row_delta: 1,
+    stitch_delta: 0,
+    row_after: 1,
+    stitch_after: 0,
+    occurred_at: '2025-06-01T08:00:00.000Z',
+  });
+}
+
+/** A guest after start-up, with three counter events queued on the device. */
+async function guest(options: { locale?: 'zh' | 'en' } = {}): Promise<TestStateSetup> {
+  const setup = createTestState({
+    preferences: {
+      guest_client_id: guestId,
+      app_language: options.locale ?? 'zh',
+      [`pending_counter_events.${guestId}`]: [queuedEvent('e1'), queuedEvent('e2'), queuedEvent('e3')],
+    },
+  });
+  await setup.state.bootstrap();
+  await settle();
+  setup.api.calls.length = 0;
+  return setup;
+}
+
+afterEach(() => {
+  setDebugLogSink();
+});
+
+describe('signing in', () => {
+  it('sends the typed texts with the guest client id, then reads the user with the new token', async () => {
+    const setup = await guest();
+    const { state, api } = setup;
+    api.handlers.loginWithPassword = () => Promise.resolve(authSession('new-token'));
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1', email: 'a@b.c' }));
+    const busy: boolean[] = [];
+    state.addListener(() => busy.push(state.isBusy));
+
+    await state.loginWithPassword(' a@b.c ', ' pw ');
+
+    expect(api.calls.map((c) => c.name)).toEqual(['loginWithPassword', 'getCurrentUser']);
+    expect(api.calls[0]?.args).toEqual([{ email: ' a@b.c ', password: ' pw ', deviceId: guestId }]);
+    expect(api.calls[0]?.token).toBeUndefined();
+    expect(api.calls[1]?.token).toBe('new-token');
+    expect(state.errorMessage).toBeNull();
+    expect(state.isAuthenticated).toBe(true);
+    expect(state.currentUser?.clientID).toBe(guestId);
+    expect(busy[0]).toBe(true);
+    expect(state.isBusy).toBe(false);
+    const stored = await setup.device.store.getAuthSession();
+    expect(stored?.token).toBe('new-token');
+    expect(stored?.user.id).toBe('user-1');
+    expect(setup.consents()).toBe(1);
+  });
+
+  it('moves the guest’s queued counter events to the new account', async () => {
+    const setup = await guest();
+    const { state, api, device } = setup;
+    await device.preferences.transact(['pending_counter_events.user-1'], (tx) => {
+      tx.set('pending_counter_events.user-1', [queuedEvent('own')]);
+    });
+    api.handlers.loginWithPassword = () => Promise.resolve(authSession());
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1' }));
+
+    await state.loginWithPassword('a@b.c', 'pw');
+
+    expect(state.pendingCounterEvents.map((e) => e.clientID)).toEqual(['own', 'e1', 'e2', 'e3']);
+    const entries = device.preferences.entries();
+    expect(entries[`pending_counter_events.${guestId}`]).toBeUndefined();
+    expect(entries['pending_counter_events.user-1']).toHaveLength(4);
+  });
+
+  it('leaves the guest and the stored session untouched when reading the user fails', async () => {
+    const setup = await guest();
+    const { state, api } = setup;
+    const before = state.currentUser;
+    api.handlers.loginWithPassword = () => Promise.resolve(authSession('new-token'));
+    api.handlers.getCurrentUser = () => Promise.reject(new ApiException('Internal Server Error', 500));
+
+    await state.loginWithPassword('a@b.c', 'pw');
+
+    expect(state.currentUser).toBe(before);
+    expect(api.authToken).toBeUndefined();
+    expect(await setup.device.store.getAuthSession()).toBeNull();
+    expect(state.errorMessage).toBe('服务暂不可用，请稍后再试。');
+    expect(state.pendingCounterEvents).toHaveLength(3);
+    expect(setup.consents()).toBe(0);
+    expect(state.sessionExpiryCount).toBe(0);
+  });
+
+  it('puts the previous session back when storing the new one fails', async () => {
+    const setup = await guest();
+    const { state, api, device } = setup;
+    api.handlers.loginWithPassword = () => Promise.resolve(authSession('first'));
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1' }));
+    await state.loginWithPassword('a@b.c', 'pw');
+    state.yarnBrandHistory = ['Drops'];
+    const counterOwners: string[] = [];
+    vi.spyOn(state, '_switchPlainCounterOwner').mockImplementation((id) => {
+      counterOwners.push(id);
+      return Promise.resolve();
+    });
+
+    api.handlers.loginWithEmailCode = () => Promise.resolve(authSession('second', 'user-2'));
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-2' }));
+    vi.spyOn(device.store, 'saveAuthSession').mockRejectedValueOnce(new Error('secure store locked'));
+
+    await state.loginWithEmailCode('b@c.d', '123456');
+
+    expect(state.errorMessage).toBe('secure store locked');
+    expect(state.currentUser?.id).toBe('user-1');
+    expect(state.yarnBrandHistory).toEqual(['Drops']);
+    expect(api.authToken).toBe('first');
+    expect((await device.store.getAuthSession())?.token).toBe('first');
+    expect(counterOwners).toEqual(['user-2', 'user-1']);
+  });
+
+  it('signing in as the same user keeps the lists but empties feedback and badges', async () => {
+    const setup = await guest();
+    const { state, api } = setup;
+    api.handlers.loginWithPassword = () => Promise.resolve(authSession());
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1' }));
+    await state.loginWithPassword('a@b.c', 'pw');
+    const clear = vi.spyOn(state, '_clearV1Data');
+    state.unreadFeedbackReplyCount = 4;
+    state.unreadNotificationCount = 2;
+    const generation = state.v1DataGeneration;
+
+    await state.loginWithPassword('a@b.c', 'pw');
+
+    expect(clear).not.toHaveBeenCalled();
+    expect(state.v1DataGeneration).toBe(generation);
+    expect(state.unreadFeedbackReplyCount).toBe(0);
+    expect(state.unreadNotificationCount).toBe(0);
+  });
+
+  it.each([
+    [
+      'e-mail code',
+      (s: TestStateSetup) => s.state.loginWithEmailCode(' a@b.c ', ' 1234 '),
+      'loginWithEmailCode',
+      { email: ' a@b.c ', code: ' 1234 ', deviceId: guestId, agreedToTerms: true },
+    ],
+    [
+      'e-mail code without agreement',
+      (s: TestStateSetup) => s.state.loginWithEmailCode('a@b.c', '1234', { agreedToTerms: false }),
+      'loginWithEmailCode',
+      { email: 'a@b.c', code: '1234', deviceId: guestId, agreedToTerms: false },
+    ],
+    [
+      'vendor account',
+      (s: TestStateSetup) => s.state.loginWithHuawei(true, ' id-token '),
+      'loginWithHuawei',
+      { identityToken: ' id-token ', deviceId: guestId, agreedToTerms: true },
+    ],
+    [
+      'registration',
+      (s: TestStateSetup) => s.state.registerWithPassword(true, 'a@b.c', '9876', 'secret'),
+      'registerWithPassword',
+      { password: 'secret', email: 'a@b.c', emailCode: '9876', deviceId: guestId, agreedToTerms: true, inspirationBio: '' },
+    ],
+  ] as const)('by %s sends the guest client id as the device id', async (_, signIn, endpoint, request) => {
+    const setup = await guest();
+    const reply = () => Promise.resolve(authSession());
+    setup.api.handlers.loginWithEmailCode = reply;
+    setup.api.handlers.loginWithHuawei = reply;
+    setup.api.handlers.registerWithPassword = reply;
+    setup.api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1' }));
+
+    await signIn(setup);
+
+    expect(setup.api.callsOf(endpoint)[0]?.args).toEqual([request]);
+    expect(setup.state.isAuthenticated).toBe(true);
+    expect(setup.api.callsOf('updateCurrentUserProfile')).toHaveLength(0);
+  });
+
+  it('a 401 to a guest’s sign-in shows the session text and counts no expiry', async () => {
+    const setup = await guest({ locale: 'en' });
+    setup.api.handlers.loginWithPassword = () => Promise.reject(new ApiException('invalid credentials', 401));
+    await setup.state.loginWithPassword('a@b.c', 'wrong');
+    expect(setup.state.errorMessage).toBe('Your session has expired. Please sign in again.');
+    expect(setup.state.sessionExpiryCount).toBe(0);
+  });
+});
+
+describe('registration with a bio', () => {
+  function registering(setup: TestStateSetup): void {
+    setup.api.handlers.registerWithPassword = () => Promise.resolve(authSession());
+    setup.api.handlers.getCurrentUser = () =>
+      Promise.resolve(userProfile({ id: 'user-1', nickname: 'Ann', avatar_url: 'https://x/a.jpg', linked_providers: ['huawei'] }));
+  }
+
+  it('saves the bio with the new user’s other texts and keeps the linked providers', async () => {
+    const setup = await guest();
+    registering(setup);
+    setup.api.handlers.updateCurrentUserProfile = (profile) =>
+      Promise.resolve(userProfile({ id: 'user-1', nickname: profile.nickname, inspiration_bio: profile.inspirationBio.trim() }));
+
+    await setup.state.registerWithPassword(true, 'a@b.c', '9876', 'secret', { inspirationBio: ' I love amigurumi ' });
+
+    expect(setup.api.callsOf('updateCurrentUserProfile')[0]?.args).toEqual([
+      { nickname: 'Ann', avatarURL: 'https://x/a.jpg', gender: '', birthday: '', inspirationBio: ' I love amigurumi ' },
+    ]);
+    expect(setup.state.currentUser?.inspirationBio).toBe('I love amigurumi');
+    expect(setup.state.currentUser?.linkedProviders).toEqual(['huawei']);
+    expect((await setup.device.store.getAuthSession())?.user.inspirationBio).toBe('I love amigurumi');
+  });
+
+  it('still succeeds when the bio cannot be saved: the session stands and the failure is only logged', async () => {
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    const setup = await guest();
+    registering(setup);
+    setup.api.handlers.updateCurrentUserProfile = () => Promise.reject(new ApiException('Internal Server Error', 500));
+
+    await setup.state.registerWithPassword(true, 'a@b.c', '9876', 'secret', { inspirationBio: 'hello' });
+
+    expect(setup.state.errorMessage).toBeNull();
+    expect(setup.state.isAuthenticated).toBe(true);
+    expect((await setup.device.store.getAuthSession())?.token).toBe('token-1');
+    expect(lines).toEqual(['Failed to save the bio after registration: ApiException(500): Internal Server Error']);
+  });
+
+  it('sends no bio of only blanks', async () => {
+    const setup = await guest();
+    registering(setup);
+    await setup.state.registerWithPassword(true, 'a@b.c', '9876', 'secret', { inspirationBio: '   ' });
+    expect(setup.api.callsOf('updateCurrentUserProfile')).toHaveLength(0);
+  });
+});
+
+describe('back to guest', () => {
+  async function signedIn(): Promise<TestStateSetup> {
+    const setup = await guest();
+    setup.api.handlers.loginWithPassword = () => Promise.resolve(authSession());
+    setup.api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1' }));
+    await setup.state.loginWithPassword('a@b.c', 'pw');
+    await settle();
+    setup.api.calls.length = 0;
+    return setup;
+  }
+
+  it('logout without a network still leaves a guest, with no text', async () => {
+    const setup = await signedIn();
+    const { state, api } = setup;
+    api.handlers.logout = () => Promise.reject(new ApiException('网络连接失败：offline（POST /api/v1/auth/logout）'));
+    api.handlers.createGuestUser = () => Promise.reject(new ApiException('网络连接失败：offline'));
+
+    await state.logout();
+    await settle();
+
+    expect(state.errorMessage).toBeNull();
+    expect(state.isAuthenticated).toBe(false);
+    expect(state.currentUser?.toJson()).toEqual({
+      id: guestId,
+      client_id: guestId,
+      account: '',
+      morvo_id: '',
+      nickname: '游客',
+      login_provider: 'guest',
+      avatar_url: '',
+      gender: '',
+      birthday: '',
+      inspiration_bio: '',
+      phone: '',
+      email: '',
+      email_verified: false,
+      has_password: false,
+      linked_providers: [],
+      created_at: '',
+    });
+    expect(api.authToken).toBeUndefined();
+    expect(await setup.device.store.getAuthSession()).toBeNull();
+  });
+
+  it('replaces the local guest by the service’s guest and loads its first pages', async () => {
+    const setup = await signedIn();
+    const { state, api } = setup;
+    api.handlers.createGuestUser = (id) => Promise.resolve(guestProfile(id).copyWith({ clientID: 'from-service' }));
+    const firstPages = vi.spyOn(state, 'refreshV1Data');
+    const clear = vi.spyOn(state, '_clearV1Data');
+
+    await state.logout();
+    await settle();
+
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(api.callsOf('createGuestUser')[0]?.args).toEqual([guestId]);
+    expect(state.currentUser?.clientID).toBe('from-service');
+    expect(firstPages).toHaveBeenCalledTimes(1);
+  });
+
+  it('a sign-in made while the guest workspace loads wins', async () => {
+    const setup = await signedIn();
+    const { state, api } = setup;
+    let answerGuest: () => void = () => undefined;
+    api.handlers.createGuestUser = (id) =>
+      new Promise((resolve) => {
+        answerGuest = () => {
+          resolve(guestProfile(id));
+        };
+      });
+    await state.logout();
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-2' }));
+    await state.loginWithPassword('c@d.e', 'pw');
+
+    answerGuest();
+    await settle();
+
+    expect(state.currentUser?.id).toBe('user-2');
+  });
+
+  it('loads the guest’s own queue and threads', async () => {
+    const setup = await signedIn();
+    const { state, device } = setup;
+    await device.preferences.transact([`pending_counter_events.${guestId}`], (tx) => {
+      tx.set(`pending_counter_events.${guestId}`, [queuedEvent('g1')]);
+    });
+    const threads = vi.spyOn(state, '_loadFeedbackThreads');
+    await state._transitionToGuestState();
+    expect(state.pendingCounterEvents.map((e) => e.clientID)).toEqual(['g1']);
+    expect(threads).toHaveBeenCalledWith(guestId);
+  });
+});
+
+describe('ensureGuestUserReady', () => {
+  it('fails with the text while offline and creates the guest once the network is back', async () => {
+    const setup = createTestState({ preferences: { guest_client_id: guestId } });
+    const { state, api } = setup;
+    api.handlers.createGuestUser = () => Promise.reject(new ApiException('网络连接失败：offline'));
+    await state.bootstrap();
+
+    expect(await state.ensureGuestUserReady()).toBeNull();
+    state.clearErrorMessage();
+    expect(await state.ensureGuestUserReady()).toBeNull();
+    expect(state.errorMessage).toBe('网络不可用，请重试。');
+
+    api.handlers.createGuestUser = (id) => Promise.resolve(guestProfile(id));
+    const user = await state.ensureGuestUserReady();
+    expect(user?.id).toBe(guestId);
+    expect(state.errorMessage).toBeNull();
+    expect(api.clientID).toBe(guestId);
+    expect(await state.ensureGuestUserReady()).toBe(user);
+    expect(api.callsOf('createGuestUser')).toHaveLength(4);
+  });
+});
+
+describe('sendEmailCode', () => {
+  it('asks for the mail in the interface language, through the busy runner', async () => {
+    const setup = await guest({ locale: 'en' });
+    setup.api.setPreferredLanguage('zh');
+    let busyDuringRequest = false;
+    setup.api.handlers.sendEmailCode = () => {
+      busyDuringRequest = setup.state.isBusy;
+      return Promise.resolve();
+    };
+    await setup.state.sendEmailCode('a@b.c', 'register');
+    expect(setup.api.acceptLanguage).toBe('en-US');
+    expect(setup.api.callsOf('sendEmailCode')[0]?.args).toEqual([{ email: 'a@b.c', purpose: 'register' }]);
+    expect(busyDuringRequest).toBe(true);
+    expect(setup.state.errorMessage).toBeNull();
+  });
+});
+
