@@ -133,11 +133,10 @@ describe('checkAndroidUpdate', () => {
   });
 
   it('remembers nothing when the service gives no answer or the installed version is unknown', async () => {
-    let latest: AndroidUpdateInfo | undefined;
+    const answers = [undefined, offer('1.4.1', 32)];
     const device = testDevice();
-    const { state, api } = launch(device, () => latest);
+    const { state, api } = launch(device, () => (answers.length > 1 ? answers.shift() : answers[0]));
     expect(await state.checkAndroidUpdate()).toBeNull();
-    latest = offer('1.4.1', 32);
     installed = null;
     expect(await state.checkAndroidUpdate()).toBeNull();
     installed = '1.4.0+31';
