@@ -13,6 +13,11 @@ describe('inferTextPatternStitches', () => {
     ['3 5 X', 5],
     ['TV TA', 3],
     ['FLO X', 1],
+    // Any white space separates, as one blank would.
+    ['3\u3000X', 3],
+    ['3\uFEFFX', 3],
+    ['3\u0085X', 3],
+    ['3 \t\n X', 3],
     // Groups and repeats
     ['(2X V)*6', 24],
     ['(2X V)×6', 24],

@@ -16,22 +16,30 @@ const _chineseStitchNames: readonly (readonly [string, string])[] = [
 ];
 
 // Pattern rewrites in order; none uses the `u` flag, so \b and \d are ASCII.
-const _rewrites: readonly (readonly [RegExp, string])[] = [
-  [/\b(?:RND|ROUND|ROW)\s*\d+\s*[:：]/g, ' '],
-  [/\b(?:MR|MAGIC\s+RING)\b/g, ' '],
-  [/\b(?:SL\s*ST|SLST)\b/g, ' SL '],
+// Each carries literals of which every match holds one: a line with none of
+// them cannot match, and the cheap substring test spares most lines the regex.
+const _rewrites: readonly (readonly [RegExp, string, readonly string[]])[] = [
+  [/\b(?:RND|ROUND|ROW)\s*\d+\s*[:：]/g, ' ', ['RND', 'ROUND', 'ROW']],
+  [/\b(?:MR|MAGIC\s+RING)\b/g, ' ', ['MR', 'MAGIC']],
+  [/\b(?:SL\s*ST|SLST)\b/g, ' SL ', ['SL']],
   [
     /\b(?:SC|HDC|DC|TR|TRC|DTR|TRTR|ESC|EHDC|EDC|ETR|FP(?:SC|HDC|DC|TR|DTR)|BP(?:SC|HDC|DC|TR|DTR))\s*\d+\s*TOG\b/g,
     ' A ',
+    ['TOG'],
   ],
-  [/\b(?:DEC|DECREASE(?:S|D|ING)?)\b/g, ' A '],
-  [/\b(?:INC|INCREASE(?:S|D|ING)?)\b/g, ' V '],
-  [/\b(SC|HDC|DC|TR|TRC|DTR)\s+(?:IN\s+)?(?:THE\s+)?NEXT\s+(\d+)\s+STS?\b/g, '$2 $1'],
-  [/\b(SC|HDC|DC|TR|TRC|DTR)\s+(\d+)\s*(?:STS?)?\b/g, '$2 $1'],
-  [/\b(?:FP|BP)?(?:SC|HDC|DC|TR|TRC|DTR|TRTR|ESC|EHDC|EDC|ETR)\b/g, ' X '],
-  [/\b(?:PUFF|BOBBLE|CLUSTER|CL|PC|POPCORN)\b/g, ' M '],
-  [/\b(?:FLO|BLO|TBL)\b/g, ' '],
+  [/\b(?:DEC|DECREASE(?:S|D|ING)?)\b/g, ' A ', ['DEC']],
+  [/\b(?:INC|INCREASE(?:S|D|ING)?)\b/g, ' V ', ['INC']],
+  [/\b(SC|HDC|DC|TR|TRC|DTR)\s+(?:IN\s+)?(?:THE\s+)?NEXT\s+(\d+)\s+STS?\b/g, '$2 $1', ['NEXT']],
+  [/\b(SC|HDC|DC|TR|TRC|DTR)\s+(\d+)\s*(?:STS?)?\b/g, '$2 $1', ['SC', 'DC', 'TR']],
+  [/\b(?:FP|BP)?(?:SC|HDC|DC|TR|TRC|DTR|TRTR|ESC|EHDC|EDC|ETR)\b/g, ' X ', ['SC', 'DC', 'TR']],
+  [/\b(?:PUFF|BOBBLE|CLUSTER|CL|PC|POPCORN)\b/g, ' M ', ['PUFF', 'BOBBLE', 'CL', 'PC']],
+  [/\b(?:FLO|BLO|TBL)\b/g, ' ', ['LO', 'TBL']],
 ];
+
+function _holdsAny(text: string, literals: readonly string[]): boolean {
+  for (const literal of literals) if (text.includes(literal)) return true;
+  return false;
+}
 
 // Tried in this order at a position: the first one the text starts with wins,
 // so "TV" is read before "T" and "FLO" before "F".
@@ -66,13 +74,13 @@ const _tokens: readonly (readonly [string, number])[] = [
   ['G', 1],
 ];
 
-// Tokens by their first letter, keeping table order within each letter.
-const _tokensByFirstChar = new Map<number, (readonly [string, number])[]>();
+// Tokens by their first letter (all ASCII), keeping table order within each letter.
+const _tokensByFirstChar: (readonly (readonly [string, number])[] | undefined)[] = new Array<undefined>(128).fill(
+  undefined,
+);
 for (const token of _tokens) {
   const first = token[0].charCodeAt(0);
-  const list = _tokensByFirstChar.get(first);
-  if (list) list.push(token);
-  else _tokensByFirstChar.set(first, [token]);
+  _tokensByFirstChar[first] = [...(_tokensByFirstChar[first] ?? []), token];
 }
 
 /**
@@ -81,46 +89,56 @@ for (const token of _tokens) {
  */
 export const MAX_STITCH_GROUP_DEPTH = 64;
 
+// Steps 1 to 21 of the normalisation; the caller collapses the white space.
+function _rewrittenStitchText(line: string): string {
+  let text = line.toUpperCase();
+  // No step adds a colon, so a line without one skips every step that needs one.
+  const hasColon = text.includes(':') || text.includes('：');
+  if (/[，,、＋+]/.test(text)) text = text.replace(/[，,、＋+]/g, ' ');
+  if (hasColon) {
+    text = text.replace(/R\d+\s*[:：]/g, ' ');
+    text = text.replace(/^\s*\d+\s*[:：]/g, ' ');
+  }
+  if (text.includes('第')) text = text.replace(/第\s*\d+\s*[行圈]\s*[:：]?/g, ' ');
+  // Every stitch name holds one of these characters.
+  if (/[辫锁引短长加减]/.test(text)) {
+    for (const [term, token] of _chineseStitchNames) {
+      if (text.includes(term)) text = text.replaceAll(term, token);
+    }
+  }
+  if (text.includes('[')) text = text.replaceAll('[', '(');
+  if (text.includes(']')) text = text.replaceAll(']', ')');
+  if (/[A-Z]/.test(text)) {
+    for (const [pattern, replacement, literals] of _rewrites) {
+      if (_holdsAny(text, literals)) text = text.replace(pattern, replacement);
+    }
+  }
+  if (/[（）×·]/.test(text)) {
+    text = text.replaceAll('（', '(').replaceAll('）', ')').replaceAll('×', '*').replaceAll('·', ' ');
+  }
+  if (text.includes(')')) {
+    text = text.replace(/(\))\s*(?:X|\*)\s*(\d+)/gi, ')*$2');
+    text = text.replace(/(\))\s*(?:(?:X|\*)\s*)?(?:REPEAT\s*)?(\d+)\s*TIMES?/gi, ')*$2');
+  }
+  return text;
+}
+
 /** The compact token text that the stitch count is read from. */
 export function normalizeStitchText(line: string): string {
-  let text = line.toUpperCase();
-  text = text.replace(/[，,、＋+]/g, ' ');
-  text = text.replace(/R\d+\s*[:：]/g, ' ');
-  text = text.replace(/^\s*\d+\s*[:：]/g, ' ');
-  text = text.replace(/第\s*\d+\s*[行圈]\s*[:：]?/g, ' ');
-  for (const [term, token] of _chineseStitchNames) {
-    if (text.includes(term)) text = text.replaceAll(term, token);
-  }
-  text = text.replaceAll('[', '(').replaceAll(']', ')');
-  // The English rewrites all need a Latin letter; most Chinese lines have none left.
-  if (/[A-Z]/.test(text)) {
-    for (const [pattern, replacement] of _rewrites) text = text.replace(pattern, replacement);
-  }
-  text = text.replaceAll('（', '(').replaceAll('）', ')').replaceAll('×', '*').replaceAll('·', ' ');
-  text = text.replace(/(\))\s*(?:X|\*)\s*(\d+)/gi, ')*$2');
-  text = text.replace(/(\))\s*(?:(?:X|\*)\s*)?(?:REPEAT\s*)?(\d+)\s*TIMES?/gi, ')*$2');
-  return text.replace(/\s+/g, ' ').trim();
+  return _rewrittenStitchText(line).replace(/\s+/g, ' ').trim();
 }
+
+// The reader runs on the text before white space is collapsed: every reader
+// skips a run of separators as one, so a run of blanks reads as one blank, and
+// treating all of ECMAScript's white space as separators is what the collapse
+// to a blank would have made of it. Separators are then ",:;[]{}", Unicode
+// white space (U+0085 among it) and ECMAScript white space (U+FEFF among it).
+const _asciiSeparators = new Uint8Array(128);
+for (const separator of ' \t\n\v\f\r,:;[]{}') _asciiSeparators[separator.charCodeAt(0)] = 1;
 
 function _isSeparator(code: number): boolean {
-  switch (code) {
-    case 0x2c: // ,
-    case 0x3a: // :
-    case 0x3b: // ;
-    case 0x5b: // [
-    case 0x5d: // ]
-    case 0x7b: // {
-    case 0x7d: // }
-      return true;
-    default:
-      return _isUnicodeWhiteSpace(code);
-  }
-}
-
-function _isUnicodeWhiteSpace(code: number): boolean {
+  if (code < 128) return _asciiSeparators[code] === 1;
   return (
-    code === 0x20 ||
-    (code >= 0x09 && code <= 0x0d) ||
     code === 0x85 ||
     code === 0xa0 ||
     code === 0x1680 ||
@@ -129,7 +147,8 @@ function _isUnicodeWhiteSpace(code: number): boolean {
     code === 0x2029 ||
     code === 0x202f ||
     code === 0x205f ||
-    code === 0x3000
+    code === 0x3000 ||
+    code === 0xfeff
   );
 }
 
@@ -138,6 +157,8 @@ function _isDigit(code: number): boolean {
 }
 
 class _TooDeep extends Error {}
+
+const _noValue = Symbol('digits beyond 64 bits');
 
 interface _InnerResult {
   readonly sum: WholeCount | undefined;
@@ -148,7 +169,7 @@ class _StitchReader {
   #pos = 0;
   // A group after a number is read again as a plain group when it gives nothing;
   // remembering each inner sequence by its start keeps that linear, not 2^depth.
-  readonly #inner = new Map<number, _InnerResult>();
+  #inner: Map<number, _InnerResult> | undefined;
 
   constructor(private readonly text: string) {}
 
@@ -162,20 +183,33 @@ class _StitchReader {
   }
 
   // The digits are consumed whether or not they fit; too many give no number.
-  #readNumber(): { value: number | undefined; digitsEnd: number } | undefined {
+  // Gives the value, undefined for no number, or _noValue for digits beyond 64 bits;
+  // #digitsEnd is left just after the digits read.
+  #digitsEnd = 0;
+
+  #readNumber(): number | typeof _noValue | undefined {
     this.#skipSeparators();
     const text = this.text;
     const start = this.#pos;
     let end = start;
-    while (end < text.length && _isDigit(text.charCodeAt(end))) end++;
+    let value = 0;
+    while (end < text.length) {
+      const code = text.charCodeAt(end);
+      if (!_isDigit(code)) break;
+      value = value * 10 + (code - 0x30);
+      end++;
+    }
     if (end === start) return undefined;
     this.#pos = end;
-    return { value: parseInt64Digits(text.slice(start, end)), digitsEnd: end };
+    this.#digitsEnd = end;
+    if (end - start <= 15) return value;
+    return parseInt64Digits(text.slice(start, end)) ?? _noValue;
   }
 
   #readToken(): number | undefined {
     this.#skipSeparators();
-    const candidates = _tokensByFirstChar.get(this.text.charCodeAt(this.#pos));
+    const code = this.text.charCodeAt(this.#pos);
+    const candidates = code < 128 ? _tokensByFirstChar[code] : undefined;
     if (candidates === undefined) return undefined;
     for (const [token, stitches] of candidates) {
       if (this.text.startsWith(token, this.#pos)) {
@@ -191,7 +225,8 @@ class _StitchReader {
     this.#skipSeparators();
     if (this.text.charCodeAt(this.#pos) === 0x2a /* * */) {
       this.#pos++;
-      return this.#readNumber()?.value ?? 1;
+      const number = this.#readNumber();
+      return typeof number === 'number' ? number : 1;
     }
     this.#pos = mark;
     return undefined;
@@ -200,6 +235,7 @@ class _StitchReader {
   // The cursor is just past a "("; leaves it past the matching ")" when there is one.
   #innerGroup(depth: number): WholeCount | undefined {
     const start = this.#pos;
+    this.#inner ??= new Map();
     let result = this.#inner.get(start);
     if (result === undefined) {
       if (depth > MAX_STITCH_GROUP_DEPTH) throw new _TooDeep();
@@ -235,7 +271,8 @@ class _StitchReader {
 
       const itemStart = this.#pos;
       const number = this.#readNumber();
-      const n = number?.value;
+      const n = typeof number === 'number' ? number : undefined;
+      const digitsEnd = this.#digitsEnd;
       this.#skipSeparators();
 
       if (n !== undefined && text.charCodeAt(this.#pos) === 0x28) {
@@ -256,11 +293,11 @@ class _StitchReader {
         continue;
       }
 
-      if (n !== undefined && number !== undefined) {
+      if (n !== undefined) {
         // A number that no token follows counts nothing and its digits are passed
         // one by one. Every later digit of the run starts a smaller number with the
         // same text after it, which counts nothing either, so the whole run is passed.
-        this.#pos = number.digitsEnd;
+        this.#pos = digitsEnd;
         continue;
       }
       this.#pos++;
@@ -274,8 +311,7 @@ class _StitchReader {
  * at least 1, or undefined when nothing countable is written.
  */
 export function inferTextPatternStitches(line: string): number | undefined {
-  const text = normalizeStitchText(line);
-  if (text === '') return undefined;
+  const text = _rewrittenStitchText(line);
   let sum: WholeCount | undefined;
   try {
     sum = new _StitchReader(text).read();
