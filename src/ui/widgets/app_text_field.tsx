@@ -1,0 +1,108 @@
+// The theme's input field: white, rounded 15, a sand border that turns amber
+// with focus, and a label that floats up in dark amber when the field has
+// focus or content.
+
+import { forwardRef, useId, useState } from 'react';
+import type { ChangeEvent, InputHTMLAttributes, ReactNode } from 'react';
+import { limitGraphemes } from './text_helpers.ts';
+import styles from './app_text_field.module.css';
+
+/** The field's frame around any content: the label, an optional leading glyph and a trailing part. */
+export function InputDecorator({
+  label,
+  labelFor,
+  floating,
+  focused,
+  prefixIcon,
+  suffix,
+  children,
+  className,
+}: {
+  label: string;
+  /** The input the label names; without one the label is drawn only (the caller names its control). */
+  labelFor?: string | undefined;
+  /** The label sits small at the top. */
+  floating: boolean;
+  focused: boolean;
+  prefixIcon?: ReactNode;
+  suffix?: ReactNode;
+  children?: ReactNode;
+  className?: string | undefined;
+}) {
+  return (
+    <div className={`${styles.field} ${focused ? styles.focused : ''} ${className ?? ''}`} data-focused={focused ? 'true' : 'false'}>
+      {prefixIcon !== undefined && prefixIcon !== null ? (
+        <span className={styles.prefix} aria-hidden="true">
+          {prefixIcon}
+        </span>
+      ) : null}
+      <div className={styles.inner}>
+        {labelFor === undefined ? (
+          <span className={`${styles.label} ${floating ? styles.floating : ''}`} aria-hidden="true">
+            {label}
+          </span>
+        ) : (
+          <label htmlFor={labelFor} className={`${styles.label} ${floating ? styles.floating : ''}`}>
+            {label}
+          </label>
+        )}
+        {children}
+      </div>
+      {suffix !== undefined && suffix !== null ? <span className={styles.suffix}>{suffix}</span> : null}
+    </div>
+  );
+}
+
+type _InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength' | 'prefix'>;
+
+/**
+ * A one-line field in the theme's look. `maxLength` counts user-perceived
+ * characters, as the counters under the fields do.
+ */
+export const AppTextField = forwardRef<
+  HTMLInputElement,
+  _InputProps & {
+    label: string;
+    value: string;
+    onChange: (value: string) => void;
+    maxLength?: number | undefined;
+    prefixIcon?: ReactNode;
+    suffix?: ReactNode;
+  }
+>(function AppTextField({ label, value, onChange, maxLength, prefixIcon, suffix, onFocus, onBlur, id, ...rest }, ref) {
+  const generated = useId();
+  const inputId = id ?? generated;
+  const [focused, setFocused] = useState(false);
+  return (
+    <InputDecorator
+      label={label}
+      labelFor={inputId}
+      floating={focused || value !== ''}
+      focused={focused}
+      prefixIcon={prefixIcon}
+      suffix={suffix}
+    >
+      <input
+        {...rest}
+        ref={ref}
+        id={inputId}
+        className={styles.input}
+        value={value}
+        onChange={(event: ChangeEvent<HTMLInputElement>) => {
+          const next = maxLength === undefined ? event.target.value : limitGraphemes(event.target.value, maxLength);
+          onChange(next);
+        }}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
+      />
+    </InputDecorator>
+  );
+});
+
+export const appTextFieldInputClass = styles.input ?? '';
