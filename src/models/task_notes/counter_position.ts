@@ -15,7 +15,8 @@ import {
   taskJsonMap,
   type NotesMap,
 } from './notes_json.ts';
-import { taskNotesMap, taskPatternQuantity } from './pattern_links.ts';
+import { taskNotesMap } from './notes_object.ts';
+import { taskPatternQuantity } from './pattern_links.ts';
 import type { TaskCounterFields, TaskNotesFields } from './task_fields.ts';
 
 /** Where a pattern stands in a task: row and stitch of the current copy, its part line. */

@@ -1,5 +1,5 @@
 import { notesInt, taskJsonMap } from './notes_json.ts';
-import { taskNotesMap } from './pattern_links.ts';
+import { taskNotesMap } from './notes_object.ts';
 import type { TaskNotesFields } from './task_fields.ts';
 
 /** The task timer: banked seconds, and the start instant while it runs. */

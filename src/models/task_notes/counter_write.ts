@@ -9,7 +9,8 @@ import {
 } from './counter_position.ts';
 import { normalizeCounterMediaTab, taskCounterContextPayload } from './media_tabs.ts';
 import { encodeNotesJson, notesInt, readIntText, taskJsonMap, type NotesMap } from './notes_json.ts';
-import { taskNotesMap, taskPatternQuantity } from './pattern_links.ts';
+import { taskNotesMap } from './notes_object.ts';
+import { taskPatternQuantity } from './pattern_links.ts';
 import type { PatternContentFields, TaskCounterFields } from './task_fields.ts';
 
 /** What a page asks of a position write; an option left out is not asked for. */

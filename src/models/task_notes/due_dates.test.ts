@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { taskCountdownLabel, taskDueMessage, taskElapsedDurationLabel, taskRemainingDays } from './due_dates.ts';
 
 // A local wall-clock moment; late in the evening so that a day computed from UTC
@@ -25,6 +25,20 @@ describe('taskRemainingDays', () => {
     ['2025-13-01', undefined],
   ])('from %s is %s', (date, days) => {
     expect(taskRemainingDays(task(date), now)).toBe(days);
+  });
+
+  describe('on the device clock', () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it('counts from today’s local date', () => {
+      vi.useFakeTimers();
+      vi.setSystemTime(new Date(2025, 2, 9, 0, 15));
+      expect(taskRemainingDays(task('2025-03-10'))).toBe(1);
+      expect(taskCountdownLabel('zh', task('2025-03-10'))).toBe('剩 1 天');
+      expect(taskDueMessage('en', task('2025-03-10'))).toBe('1 days left.');
+    });
   });
 
   it('counts calendar days across a daylight-saving change', () => {

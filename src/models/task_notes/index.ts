@@ -2,6 +2,7 @@
 // counter position of every pattern and copy, the timer, progress and due dates.
 export * from './task_fields.ts';
 export * from './notes_json.ts';
+export * from './notes_object.ts';
 export * from './pattern_links.ts';
 export * from './media_tabs.ts';
 export * from './counter_timer.ts';

@@ -4,10 +4,11 @@ import {
   hasFullPatternContent,
   linkedTaskPatterns,
   patternByID,
-  taskNotesMap,
   taskPatternLinks,
   taskPatternQuantity,
 } from './pattern_links.ts';
+import type { NotesMap, NotesValue } from './notes_json.ts';
+import { rewriteTaskNotes, taskNotesMap } from './notes_object.ts';
 import { testPart, testPattern, testTask } from './test_fixtures.ts';
 
 function link(patternId: string, fields: Record<string, unknown> = {}) {
@@ -26,6 +27,29 @@ describe('taskNotesMap', () => {
     (first.get('counter_states') as Map<string, unknown>).clear();
     expect([...taskNotesMap(task).keys()]).toEqual(['counter_states']);
     expect((taskNotesMap(task).get('counter_states') as Map<string, unknown>).size).toBe(1);
+  });
+});
+
+describe('rewriteTaskNotes', () => {
+  it('keeps the keys a writer does not set where they were', () => {
+    const task = testTask({
+      notes: '{"counter_states":{"2":{"row":1},"1":{"row":3}},"zz":{"10":1,"9":2},"pending_yarn_usages":[],"n":2.0}',
+    });
+    const notes = rewriteTaskNotes(task, (map) => {
+      const usage: NotesMap = new Map<string, NotesValue>([
+        ['yarn_id', 'y'],
+        ['planned_quantity', 12],
+        ['unit', 'g'],
+      ]);
+      map.set('pending_yarn_usages', [usage]);
+      map.set('yarn_reserved', false);
+    });
+    expect(notes).toBe(
+      '{"counter_states":{"2":{"row":1},"1":{"row":3}},"zz":{"10":1,"9":2},' +
+        '"pending_yarn_usages":[{"yarn_id":"y","planned_quantity":12,"unit":"g"}],"n":2.0,"yarn_reserved":false}',
+    );
+    expect(rewriteTaskNotes(testTask({ notes: '{"a":1,"b":2}' }), (map) => map.delete('a'))).toBe('{"b":2}');
+    expect(rewriteTaskNotes(testTask({ notes: 'broken' }), (map) => map.set('a', 1))).toBe('{"a":1}');
   });
 });
 

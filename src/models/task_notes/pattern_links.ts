@@ -1,5 +1,6 @@
-import { notesInt, notesText, taskJsonList, taskJsonMap, type NotesMap } from './notes_json.ts';
-import type { PatternContentFields, TaskLinkFields, TaskNotesFields } from './task_fields.ts';
+import { notesInt, notesText, taskJsonList, taskJsonMap } from './notes_json.ts';
+import { taskNotesMap } from './notes_object.ts';
+import type { PatternContentFields, TaskLinkFields } from './task_fields.ts';
 
 /** A task's link to a pattern and colourway with the number of items made from it. */
 export interface TaskPatternLink {
@@ -12,12 +13,6 @@ export interface TaskPatternLink {
 }
 
 export const MAX_TASK_LINK_QUANTITY = 99999;
-
-/** A new, changeable, insertion-ordered copy of the task's notes object. */
-export function taskNotesMap(task: TaskNotesFields): NotesMap {
-  // Decoding the text gives fresh maps at every level, so the copy shares nothing.
-  return taskJsonMap(task.notes);
-}
 
 function _linkText(value: unknown): string {
   return notesText(value) ?? '';
