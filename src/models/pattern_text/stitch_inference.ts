@@ -89,7 +89,8 @@ for (const token of _tokens) {
  */
 export const MAX_STITCH_GROUP_DEPTH = 64;
 
-// Steps 1 to 21 of the normalisation; the caller collapses the white space.
+// The rewrites that turn a line into tokens, up to but not including the
+// collapse of white space, which only the printable form needs.
 function _rewrittenStitchText(line: string): string {
   let text = line.toUpperCase();
   // No step adds a colon, so a line without one skips every step that needs one.
