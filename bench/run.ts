@@ -2,9 +2,10 @@
 // A new benchmark is a file exporting a Benchmark, added to this list.
 
 import type { Benchmark } from './harness.ts';
+import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
-const benchmarks: Benchmark[] = [yarnReplyDecoding];
+const benchmarks: Benchmark[] = [yarnReplyDecoding, patternTextBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(benchmark.name);
