@@ -3,8 +3,16 @@
 
 import { AccountEndpoints } from './api_client/account_endpoints.ts';
 import { ApiClientCore } from './api_client/core.ts';
+import { DirectMediaUploads } from './api_client/media_upload.ts';
+import { TaskEndpoints } from './api_client/task_endpoints.ts';
+import { WorkLedgerEndpoints } from './api_client/work_ledger_endpoints.ts';
 
-export class ApiClient extends AccountEndpoints(ApiClientCore) {}
+export class ApiClient extends
+  WorkLedgerEndpoints(
+  TaskEndpoints(
+  DirectMediaUploads(
+  AccountEndpoints(
+  ApiClientCore)))) {}
 
 export { ApiException, RequestTimeoutError } from './api_exception.ts';
 export type { ApiClientOptions, ApiFailureReporter } from './api_client/core.ts';
