@@ -1,12 +1,55 @@
+// The entry point: monitoring first (it reports only with the user's stored
+// consent, from the launch after signing in), then the failure hooks and the
+// application root.
+
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { App } from './app/app.tsx';
+import { MorvoApp } from './app/app.tsx';
+import { diagnosticsConsentKey } from './data/local_store/index.ts';
+import { SentryMonitoring } from './data/sentry_monitoring.ts';
+import type { DiagnosticsConsentStore } from './data/sentry_monitoring.ts';
+import { IndexedDbKeyValueStore } from './platform/key_value_store.ts';
+import type { KeyValueStore } from './platform/key_value_store.ts';
 
-const rootElement = document.getElementById('root');
-if (rootElement) {
-  createRoot(rootElement).render(
-    <StrictMode>
-      <App />
-    </StrictMode>,
-  );
+/** The consent is a device-wide preference; it lives beside the device store's other keys. */
+function _consentStore(preferences: KeyValueStore): DiagnosticsConsentStore {
+  return {
+    async readDiagnosticsConsent() {
+      const [value] = await preferences.getMany([diagnosticsConsentKey]);
+      return value === true;
+    },
+    async writeDiagnosticsConsent() {
+      await preferences.transact([diagnosticsConsentKey], (tx) => {
+        tx.set(diagnosticsConsentKey, true);
+      });
+    },
+  };
 }
+
+// A framework error is printed the usual way first, then reported; layout
+// overflows are only printed (monitoring drops them).
+function _onFrameworkError(error: unknown, info: { componentStack?: string | undefined }): void {
+  console.error(error, info.componentStack ?? '');
+  void SentryMonitoring.recordFrameworkError(error, info.componentStack ?? undefined);
+}
+
+function _runApp(): void {
+  // Uncaught asynchronous errors (window "error" and "unhandledrejection")
+  // are reported by the crash-reporting kit's own global handlers, which leave
+  // the browser's default handling in place: the error is still printed.
+  const rootElement = document.getElementById('root');
+  if (rootElement) {
+    createRoot(rootElement, {
+      onCaughtError: _onFrameworkError,
+      onUncaughtError: _onFrameworkError,
+      onRecoverableError: _onFrameworkError,
+    }).render(
+      <StrictMode>
+        <MorvoApp />
+      </StrictMode>,
+    );
+  }
+  void SentryMonitoring.recordConnectionTestIfRequested();
+}
+
+void SentryMonitoring.initialize({ consentStore: _consentStore(new IndexedDbKeyValueStore()), runApp: _runApp });

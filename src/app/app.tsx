@@ -1,7 +1,71 @@
-export function App() {
+// The application root: one service client, one device store and one shared
+// state for the application's lifetime, the scope through which every screen
+// reaches the state, the interface language (window title and <html lang>
+// included), the snack bar and the loading veil above the navigation stack.
+
+import { useEffect } from 'react';
+import '../theme/theme.css';
+import { useController } from '../foundation/use_controller.ts';
+import { useListenable } from '../foundation/use_listenable.ts';
+import { AppStrings } from '../l10n/l10n.ts';
+import type { AppLocale } from '../l10n/l10n.ts';
+import { LocaleProvider } from '../l10n/locale_context.tsx';
+import { AuthPage } from '../ui/auth_pages/auth_page.tsx';
+import { AppSnackBarMessenger, AppSnackBarScope } from '../ui/widgets/app_snackbar.tsx';
+import { AppLifecycleProvider, browserLifecycle } from './app_lifecycle.tsx';
+import { AppStateHost } from './app_state_host.tsx';
+import { AppStateScope } from './app_state_scope.tsx';
+import { MorvoAppController } from './morvo_app_controller.ts';
+import type { MorvoAppDependencies } from './morvo_app_controller.ts';
+import { BrowserNavigatorHistory, NavigatorView } from './navigator.tsx';
+import type { Navigator } from './navigator.tsx';
+import { GlobalRequestLoadingHost } from './request_loading_host.tsx';
+
+/** The name the system shows for the running application. */
+export function applicationTitle(locale: AppLocale): string {
+  return AppStrings.of(locale).pick('绒册', 'Purlina');
+}
+
+export function openSessionExpiredSignIn(navigator: Navigator): void {
+  void navigator.push(<AuthPage sessionExpired />);
+}
+
+export type MorvoAppOptions = Partial<MorvoAppDependencies>;
+
+function _browserDependencies(options: MorvoAppOptions): MorvoAppDependencies {
+  return {
+    lifecycle: browserLifecycle(),
+    navigatorHistory: new BrowserNavigatorHistory(),
+    openSessionExpiredSignIn,
+    ...options,
+  };
+}
+
+export function MorvoApp({ options = {} }: { options?: MorvoAppOptions }) {
+  const controller = useController(() => new MorvoAppController(_browserDependencies(options)));
+  const messenger = useController(() => new AppSnackBarMessenger());
+  useListenable(controller);
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+
+  const locale = controller.appLocale;
+  useEffect(() => {
+    document.title = applicationTitle(locale);
+    document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN';
+  }, [locale]);
+
   return (
-    <main style={{ minHeight: '100dvh', background: '#FFFEFB', color: '#352B1D', display: 'grid', placeItems: 'center' }}>
-      <h1>绒册</h1>
-    </main>
+    <AppStateScope appState={controller.appState}>
+      <LocaleProvider locale={locale}>
+        <AppLifecycleProvider lifecycle={controller.lifecycle}>
+          <AppSnackBarScope messenger={messenger}>
+            <GlobalRequestLoadingHost appState={controller.appState}>
+              <NavigatorView navigator={controller.navigator} home={<AppStateHost appState={controller.appState} />} />
+            </GlobalRequestLoadingHost>
+          </AppSnackBarScope>
+        </AppLifecycleProvider>
+      </LocaleProvider>
+    </AppStateScope>
   );
 }

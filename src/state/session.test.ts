@@ -295,8 +295,20 @@ describe('back to guest', () => {
 
     expect(clear).toHaveBeenCalledTimes(1);
     expect(api.callsOf('createGuestUser')[0]?.args).toEqual([guestId]);
+    expect(api.callsOf('listProjects')[0]?.args).toEqual([guestId]);
     expect(state.currentUser?.clientID).toBe('from-service');
     expect(firstPages).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the local guest when the service cannot list the guest’s projects', async () => {
+    const setup = await signedIn();
+    setup.api.handlers.listProjects = () => Promise.reject(new ApiException('Internal Server Error', 500));
+    const firstPages = vi.spyOn(setup.state, 'refreshV1Data');
+    await setup.state.logout();
+    await settle();
+    expect(setup.state.currentUser?.clientID).toBe(guestId);
+    expect(firstPages).not.toHaveBeenCalled();
+    expect(setup.state.errorMessage).toBeNull();
   });
 
   it('a sign-in made while the guest workspace loads wins', async () => {

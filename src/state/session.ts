@@ -44,12 +44,6 @@ async function _bestEffort(step: () => Promise<void>): Promise<void> {
   }
 }
 
-// Only the success matters: a service that cannot list the guest's projects cannot serve the guest yet.
-async function _confirmGuestWorkspace(state: AppState, guestId: string): Promise<void> {
-  const client = state.apiClient as Partial<{ listProjects(userId: string): Promise<unknown> }>;
-  if (client.listProjects !== undefined) await client.listProjects(guestId);
-}
-
 export class SessionMembers {
   // ---- the four ways in ----
 
@@ -245,7 +239,8 @@ export class SessionMembers {
   async _hydrateGuestWorkspace(this: AppState, guestClientId: string): Promise<void> {
     try {
       const guest = await this.apiClient.createGuestUser(guestClientId);
-      await _confirmGuestWorkspace(this, guest.id);
+      // Only the success matters: a service that cannot list the guest's projects cannot serve the guest yet.
+      await this.apiClient.listProjects(guest.id);
       if (this.currentUser?.id !== guestClientId || this.isAuthenticated) return;
       this.currentUser = guest;
       await this.refreshV1Data();

@@ -36,6 +36,7 @@ const _endpointNames = [
   'sendDeleteAccountCode',
   'deleteCurrentUserAccount',
   'getLatestAndroidUpdateInfo',
+  'listProjects',
 ] as const;
 
 export type FakeEndpointName = (typeof _endpointNames)[number];
@@ -79,6 +80,7 @@ export class FakeApiClient extends ApiClient {
     createGuestUser: (clientId) => Promise.resolve(guestProfile(clientId)),
     logout: () => Promise.resolve(),
     getLatestAndroidUpdateInfo: () => Promise.resolve(undefined),
+    listProjects: () => Promise.resolve([]),
   };
 
   constructor() {
@@ -159,6 +161,9 @@ export class FakeApiClient extends ApiClient {
   override getLatestAndroidUpdateInfo(...args: Parameters<ApiClient['getLatestAndroidUpdateInfo']>) {
     return this.#call('getLatestAndroidUpdateInfo', args);
   }
+  override listProjects(...args: Parameters<ApiClient['listProjects']>) {
+    return this.#call('listProjects', args);
+  }
 }
 
 /** A secure store that keeps entries in a map; it answers without waiting on WebCrypto. */
@@ -232,7 +237,14 @@ export function createTestState(options: TestStateOptions = {}): TestStateSetup 
   return { state, api, device, notifications: () => notifications, consents: () => consents };
 }
 
-/** Lets every pending promise callback run (the fake answers at once). */
-export async function settle(rounds = 20): Promise<void> {
-  for (let i = 0; i < rounds; i++) await Promise.resolve();
+// Taken before any test can install fake timers.
+const _realSetImmediate = globalThis.setImmediate;
+
+/** Lets every pending callback run: the fake answers at once and the in-memory stores need only turns of the loop. */
+export async function settle(turns = 5): Promise<void> {
+  for (let i = 0; i < turns; i++) {
+    await new Promise<void>((resolve) => {
+      _realSetImmediate(resolve);
+    });
+  }
 }

@@ -1,0 +1,33 @@
+// The first page of the navigation stack. While the state bootstraps it shows
+// nothing under the launch placeholder; then the home frame, or the first-run
+// slides until they are done. The placeholder fades out over what came.
+
+import { HomeLaunchSkeleton } from '../ui/home_page/home_launch_skeleton.tsx';
+import { HomePage } from '../ui/home_page/home_page.tsx';
+import { OnboardingPage } from '../ui/onboarding_page/onboarding_page.tsx';
+import { useListenable } from '../foundation/use_listenable.ts';
+import type { AppState } from '../state/app_state.ts';
+import styles from './app_state_host.module.css';
+
+/** The placeholder's fade, ease-out. */
+export const launchFadeMs = 220;
+
+export function AppStateHost({ appState }: { appState: AppState }) {
+  useListenable(appState);
+  const bootstrapping = appState.isBootstrapping;
+  let content = null;
+  if (!bootstrapping) content = appState.hasCompletedOnboarding ? <HomePage /> : <OnboardingPage replay={false} />;
+  return (
+    <div className={styles.host}>
+      <div className={styles.content}>{content}</div>
+      <div
+        className={styles.placeholder}
+        style={{ opacity: bootstrapping ? 1 : 0, transitionDuration: `${launchFadeMs}ms` }}
+        aria-hidden="true"
+        data-bootstrapping={bootstrapping ? 'true' : 'false'}
+      >
+        <HomeLaunchSkeleton />
+      </div>
+    </div>
+  );
+}

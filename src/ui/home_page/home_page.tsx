@@ -1,0 +1,142 @@
+// The home frame: three tabs kept alive (the dashboard, the plain counter and
+// the profile) under a floating tab bar, and the automatic offer of a newer
+// Android build. Every other screen is pushed over this frame.
+
+import { useEffect, useState } from 'react';
+import { CircleFadingArrowUp, CirclePlus, House, UserRound } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import { useAppLifecycle } from '../../app/app_lifecycle.tsx';
+import { useAppState, useAppStateRead } from '../../app/app_state_scope.tsx';
+import { useNavigator } from '../../app/navigator.tsx';
+import type { Navigator } from '../../app/navigator.tsx';
+import { useController } from '../../foundation/use_controller.ts';
+import { l10n } from '../../l10n/l10n.ts';
+import type { AppLocale } from '../../l10n/l10n.ts';
+import { useAppStrings, useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import type { AndroidUpdateInfo } from '../../models/android_update.ts';
+import { HuaweiDevice } from '../../utils/huawei_device.ts';
+import { CircularProgress } from '../widgets/circular_progress.tsx';
+import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
+import { HomeUpdateCheck } from './home_update_check.ts';
+import styles from './home_page.module.css';
+
+interface _TabItem {
+  readonly zh: string;
+  readonly en: string;
+  readonly icon: LucideIcon;
+}
+
+const _tabs: readonly _TabItem[] = [
+  { zh: '首页', en: 'Home', icon: House },
+  { zh: '计行器', en: 'Counter', icon: CirclePlus },
+  { zh: '我的', en: 'Profile', icon: UserRound },
+];
+
+/** The offer of a newer build; opens the download address when accepted. */
+export async function showAndroidUpdateDialog(navigator: Navigator, locale: AppLocale, info: AndroidUpdateInfo): Promise<void> {
+  const t = (zh: string, en: string) => l10n(locale, zh, en);
+  const accepted = await showElegantConfirmDialog(navigator, {
+    title: t('发现新版本', 'Update available'),
+    message: t(`绒册 ${info.version} 已可下载。`, `Purlina ${info.version} is ready to download.`),
+    detail: t('可立即下载，也可稍后在设置中更新。', 'Download now, or update later from Settings.'),
+    confirmLabel: t('立即更新', 'Update now'),
+    cancelLabel: t('稍后', 'Later'),
+    icon: CircleFadingArrowUp,
+    tone: 'warm',
+  });
+  if (accepted) void HuaweiDevice.openExternalURL(info.downloadURL).catch(() => false);
+}
+
+export function HomePage() {
+  const state = useAppState();
+  const [tab, setTab] = useState(0);
+  if (state.isBootstrapping) {
+    return (
+      <div className={styles.waiting}>
+        <CircularProgress size={24} />
+      </div>
+    );
+  }
+  return <HomeFrame tab={tab} onTab={setTab} />;
+}
+
+function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+  const state = useAppStateRead();
+  const lifecycle = useAppLifecycle();
+  const navigator = useNavigator();
+  const locale = useLocale();
+  const strings = useAppStrings();
+  const updateCheck = useController(
+    () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, locale, info)),
+  );
+  useEffect(() => {
+    updateCheck.start();
+  }, [updateCheck]);
+
+  return (
+    <div className={styles.frame}>
+      <div className={styles.tabs}>
+        <section className={styles.tab} hidden={tab !== 0} aria-label={strings.pick('首页', 'Home')}>
+          <DashboardTab />
+        </section>
+        <section className={styles.tab} hidden={tab !== 1} aria-label={strings.pick('计行器', 'Counter')}>
+          <CounterTab />
+        </section>
+        <section className={styles.tab} hidden={tab !== 2} aria-label={strings.pick('我的', 'Profile')}>
+          <ProfileTab />
+        </section>
+      </div>
+      <nav className={styles.barArea} aria-label={strings.pick('主导航', 'Main')}>
+        <div className={styles.bar}>
+          {_tabs.map((item, index) => {
+            const Icon = item.icon;
+            const selected = index === tab;
+            return (
+              <button
+                key={item.en}
+                type="button"
+                className={`${styles.item} ${selected ? styles.selected : ''}`}
+                aria-pressed={selected}
+                onClick={() => {
+                  if (index !== tab) onTab(index);
+                }}
+              >
+                <Icon size={22} aria-hidden="true" fill={selected ? 'currentColor' : 'none'} fillOpacity={selected ? 0.18 : 0} />
+                <span className={styles.label}>{strings.pick(item.zh, item.en)}</span>
+              </button>
+            );
+          })}
+        </div>
+      </nav>
+    </div>
+  );
+}
+
+function DashboardTab() {
+  const t = useL10n();
+  const state = useAppState();
+  return (
+    <div className={styles.tabPage}>
+      <h1 className={styles.heading}>{t('首页', 'Home')}</h1>
+      <p className={styles.greeting}>{state.currentUser?.nickname ?? ''}</p>
+    </div>
+  );
+}
+
+function CounterTab() {
+  const t = useL10n();
+  return (
+    <div className={styles.tabPage}>
+      <h1 className={styles.heading}>{t('计行器', 'Counter')}</h1>
+    </div>
+  );
+}
+
+function ProfileTab() {
+  const t = useL10n();
+  return (
+    <div className={styles.tabPage}>
+      <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
+    </div>
+  );
+}
