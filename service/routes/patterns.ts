@@ -1,5 +1,386 @@
+// The pattern library, its categories, the symbol dictionary, text recognition
+// (which this stand-in cannot do) and quick start (a pattern and its task at once).
+
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
-import type { AppEnv } from '../core/http.ts';
+import type { Db } from '../db/database.ts';
+import { ApiError, badRequest, conflict, forbidden, notFound, versionConflict } from '../core/errors.ts';
+import { MAX_BATCH, NOTE_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, isRecord, type Fields, type JsonRecord } from '../core/fields.ts';
+import { ok, readJson, type AppEnv, type Caller } from '../core/http.ts';
+import { newId } from '../core/ids.ts';
+import { bumpRevision, revisionAnswer } from '../core/revisions.ts';
+import { isoAt } from '../core/time.ts';
+import { checkUserId, queryCaller, requireAccount } from '../identity/caller.ts';
+import { isGuest } from '../identity/users.ts';
+import { insertTask, recordTaskActivity, taskJson, type TaskRow } from './tasks.ts';
 
-export function registerPatternRoutes(_api: Hono<AppEnv>, _ctx: ServiceContext): void {}
+export const PATTERN_TYPES = ['text', 'image', 'video', 'mixed'] as const;
+export const WEEKLY_RECOGNITIONS = 2;
+
+interface _PatternRow {
+  id: string;
+  user_id: string;
+  client_id: string;
+  name: string;
+  pattern_type: string;
+  cover_url: string;
+  yarn_summary: string;
+  hook_size: string;
+  colors: string;
+  accessories: string;
+  notes: string;
+  category: string;
+  version: number;
+  uploaded_at: string;
+  updated_at: string;
+}
+
+function _patternJson(p: _PatternRow): JsonRecord {
+  const accessories = JSON.parse(p.accessories) as JsonRecord;
+  const images = accessories.image_urls;
+  return {
+    id: p.id,
+    client_id: p.client_id,
+    name: p.name,
+    uploaded_at: p.uploaded_at,
+    updated_at: p.updated_at,
+    cover_url: p.cover_url,
+    hook_size: p.hook_size,
+    notes: p.notes,
+    version: p.version,
+    pattern_type: p.pattern_type,
+    processing_status: 'completed',
+    yarn_summary: p.yarn_summary,
+    page_count: Array.isArray(images) ? images.length : 0,
+    colors: JSON.parse(p.colors) as unknown,
+    accessories,
+  };
+}
+
+const _accessoryTexts = ['category', 'product_image_url', 'product_image_name', 'image_url', 'video_url', 'video_name', 'text_content', 'text_explanation_content'];
+const _partTexts = ['name', 'color_code', 'content', 'notes'];
+const _requirementTexts = ['brand', 'brand_id', 'series_name', 'series_id', 'catalog_product_id', 'catalog_colorway_id', 'yarn_type', 'color_name', 'color_code', 'color_family'];
+
+function _checkTexts(where: string, value: JsonRecord, keys: string[]): void {
+  for (const key of keys) {
+    const v = value[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') throw badRequest(`${where}.${key} must be a text`);
+  }
+}
+
+function _eachObject(value: unknown, visit: (item: JsonRecord, index: number) => void): void {
+  if (Array.isArray(value)) value.forEach((item, index) => { if (isRecord(item)) visit(item, index); });
+}
+
+/**
+ * The app reads these accessory keys with fixed kinds, and one wrong kind makes the pattern
+ * unreadable on every device; such accessories are refused instead of being stored.
+ */
+function _checkAccessories(accessories: JsonRecord): void {
+  _checkTexts('accessories', accessories, _accessoryTexts);
+  for (const list of ['text_parts', 'text_explanation_parts']) {
+    _eachObject(accessories[list], (part, i) => { _checkTexts(`accessories.${list}[${i}]`, part, _partTexts); });
+  }
+  const requirements = (where: string, value: unknown): void => {
+    _eachObject(value, (r, i) => {
+      _checkTexts(`${where}[${i}]`, r, _requirementTexts);
+      if (r.ply_count !== undefined && r.ply_count !== null && typeof r.ply_count !== 'number') {
+        throw badRequest(`${where}[${i}].ply_count must be a number`);
+      }
+    });
+  };
+  requirements('accessories.yarn_requirements', accessories.yarn_requirements);
+  _eachObject(accessories.colorways, (cw, i) => {
+    _checkTexts(`accessories.colorways[${i}]`, cw, ['id', 'name']);
+    requirements(`accessories.colorways[${i}].yarn_requirements`, cw.yarn_requirements);
+  });
+}
+
+interface _PatternFields {
+  name: string;
+  pattern_type: string;
+  cover_url: string;
+  yarn_summary: string;
+  hook_size: string;
+  colors: string;
+  accessories: string;
+  notes: string;
+  category: string;
+}
+
+function _readPattern(body: Fields, current?: _PatternRow): _PatternFields {
+  const text = (key: 'cover_url' | 'yarn_summary' | 'hook_size' | 'notes', max: number): string =>
+    body.has(key) ? body.text(key, { max }) : (current?.[key] ?? '');
+  const accessories = body.has('accessories') ? body.object('accessories') : (JSON.parse(current?.accessories ?? '{}') as JsonRecord);
+  _checkAccessories(accessories);
+  const category = typeof accessories.category === 'string' ? accessories.category.trim() : '';
+  return {
+    name: body.has('name') ? body.text('name', { max: SHORT_TEXT, trim: true }) : (current?.name ?? ''),
+    pattern_type: body.oneOf('pattern_type', PATTERN_TYPES, (current?.pattern_type as 'text' | undefined) ?? 'text'),
+    cover_url: text('cover_url', URL_TEXT),
+    yarn_summary: text('yarn_summary', SHORT_TEXT),
+    hook_size: text('hook_size', SHORT_TEXT),
+    colors: body.has('colors') ? JSON.stringify(body.textList('colors', { max: 50, maxLength: SHORT_TEXT })) : (current?.colors ?? '[]'),
+    accessories: JSON.stringify(accessories),
+    notes: text('notes', NOTE_TEXT),
+    category,
+  };
+}
+
+function _find(db: Db, userId: string, id: string): _PatternRow {
+  const row = db.prepare('SELECT * FROM patterns WHERE id = ? AND user_id = ?').get(id, userId) as _PatternRow | undefined;
+  if (!row) throw notFound('pattern');
+  return row;
+}
+
+function _insertPattern(db: Db, userId: string, clientId: string, fields: _PatternFields, at: string): _PatternRow {
+  const id = newId('pat');
+  db.prepare(
+    `INSERT INTO patterns (id, user_id, client_id, name, pattern_type, cover_url, yarn_summary, hook_size, colors, accessories, notes, category, uploaded_at, updated_at)
+     VALUES (@id, @user, @client, @name, @pattern_type, @cover_url, @yarn_summary, @hook_size, @colors, @accessories, @notes, @category, @at, @at)`,
+  ).run({ ...fields, id, user: userId, client: clientId, at });
+  bumpRevision(db, userId, 'patterns');
+  return _find(db, userId, id);
+}
+
+function _checkGuestPatternLimit(db: Db, caller: Caller): void {
+  if (!isGuest(caller.user)) return;
+  const row = db.prepare('SELECT COUNT(*) AS n FROM patterns WHERE user_id = ?').get(caller.user.id) as { n: number };
+  if (row.n >= 1) throw forbidden();
+}
+
+/** Monday 00:00 UTC of the week holding `now`, and of the next week. */
+function _week(now: number): { start: string; next: string } {
+  const date = new Date(now);
+  const sinceMonday = (date.getUTCDay() + 6) % 7;
+  const start = Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate() - sinceMonday);
+  return { start: isoAt(start), next: isoAt(start + 7 * 86_400_000) };
+}
+
+function _quota(db: Db, userId: string, now: number): { weekly_limit: number; used_count: number; remaining_count: number; reset_at: string } {
+  const week = _week(now);
+  const used = (db.prepare('SELECT COUNT(*) AS n FROM recognitions WHERE user_id = ? AND created_at >= ?').get(userId, week.start) as { n: number }).n;
+  return { weekly_limit: WEEKLY_RECOGNITIONS, used_count: used, remaining_count: Math.max(0, WEEKLY_RECOGNITIONS - used), reset_at: week.next };
+}
+
+const _sorts: Record<string, string> = {
+  updated_desc: 'updated_at DESC, id DESC',
+  created_desc: 'uploaded_at DESC, id DESC',
+  created_asc: 'uploaded_at ASC, id ASC',
+  name_asc: 'name COLLATE NOCASE ASC, uploaded_at DESC',
+};
+
+export function registerPatternRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void {
+  const { db } = ctx;
+  const now = (): string => isoAt(ctx.clock());
+
+  api.get('/patterns/revision', (c) => {
+    const caller = queryCaller(c);
+    return ok(c, revisionAnswer(db, caller.user.id, 'patterns', QueryFields.of(c.req.url).text('version', { max: 64 })));
+  });
+
+  api.get('/patterns/categories', (c) => {
+    const caller = queryCaller(c);
+    const rows = db
+      .prepare("SELECT category, COUNT(*) AS count FROM patterns WHERE user_id = ? AND category <> '' GROUP BY category ORDER BY category COLLATE NOCASE")
+      .all(caller.user.id);
+    const unfiled = db.prepare("SELECT COUNT(*) AS n FROM patterns WHERE user_id = ? AND category = ''").get(caller.user.id) as { n: number };
+    return ok(c, { categories: rows, unfiled_count: unfiled.n });
+  });
+
+  api.get('/patterns/recognize-text/quota', (c) => {
+    const caller = queryCaller(c);
+    return ok(c, _quota(db, caller.user.id, ctx.clock()));
+  });
+
+  api.post('/patterns/recognize-text', async (c) => {
+    const body = await readJson(c);
+    const caller = checkUserId(c, body.text('user_id'));
+    requireAccount(c);
+    const images = body.textList('image_data_urls', { max: 9, maxLength: URL_TEXT });
+    body.textList('image_names', { max: 9, maxLength: SHORT_TEXT });
+    body.oneOf('output_language', ['zh', 'en'] as const, 'zh');
+    if (images.length === 0) throw badRequest('image_data_urls must hold at least one picture');
+    const answer = ctx.testMode ? ctx.testState.nextRecognition : undefined;
+    // There is no text recognition behind this stand-in; only test mode answers, with what a test set.
+    if (answer === undefined) throw new ApiError(503, 'text recognition is unavailable on the local service');
+    if (_quota(db, caller.user.id, ctx.clock()).remaining_count === 0) throw new ApiError(429, 'weekly text recognition limit reached');
+    ctx.testState.nextRecognition = undefined;
+    if (typeof answer.error === 'string') {
+      const status = typeof answer.status === 'number' ? answer.status : 500;
+      throw new ApiError(status as 500, answer.error);
+    }
+    db.prepare('INSERT INTO recognitions (user_id, created_at) VALUES (?, ?)').run(caller.user.id, now());
+    return ok(c, {
+      text_content: '',
+      text_parts: [],
+      text_explanation_content: '',
+      text_explanation_parts: [],
+      notes: '',
+      ...answer,
+      ..._quota(db, caller.user.id, ctx.clock()),
+    });
+  });
+
+  api.get('/patterns/quick-start/availability', (c) => {
+    const caller = queryCaller(c);
+    const used = db.prepare('SELECT 1 FROM quick_starts WHERE user_id = ? LIMIT 1').get(caller.user.id);
+    return ok(c, { available: !isGuest(caller.user) || !used });
+  });
+
+  api.post('/patterns/quick-start', async (c) => {
+    const body = await readJson(c);
+    const caller = checkUserId(c, body.text('user_id'));
+    const clientId = body.text('client_id', { max: 128 });
+    const fields = _readPattern(body);
+    const result = db.transaction(() => {
+      const again = clientId === '' ? undefined : (db.prepare('SELECT pattern_id, task_id FROM quick_starts WHERE user_id = ? AND client_id = ?').get(caller.user.id, clientId) as { pattern_id: string; task_id: string } | undefined);
+      if (again) {
+        const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(again.task_id) as TaskRow | undefined;
+        const pattern = db.prepare('SELECT * FROM patterns WHERE id = ?').get(again.pattern_id) as _PatternRow | undefined;
+        if (task && pattern) return { pattern: _patternJson(pattern), task: taskJson(db, task) };
+      }
+      // Not 403: the app shows this text itself, while any 403 becomes its generic refusal.
+      if (isGuest(caller.user) && db.prepare('SELECT 1 FROM quick_starts WHERE user_id = ? LIMIT 1').get(caller.user.id)) {
+        throw conflict('guest quick start limit reached');
+      }
+      const at = now();
+      const pattern = _insertPattern(db, caller.user.id, clientId, fields, at);
+      const notes = JSON.stringify({
+        product_category: '',
+        source_tags: [],
+        delivery_date: '',
+        due_reminder: false,
+        quantity: 1,
+        pattern_ids: [pattern.id],
+        pattern_links: [{ pattern_id: pattern.id, colorway_id: '', colorway_name: '', product_category: '', quantity: 1 }],
+        yarn_reserved: false,
+      });
+      const created = insertTask(db, { userId: caller.user.id, clientId, name: pattern.name, notes, patternId: pattern.id, deliveryAt: '' }, at);
+      // Quick start goes straight to counting, so the task is under way from the start.
+      db.prepare("UPDATE tasks SET status = 'in_progress', started_at = ? WHERE id = ?").run(at, created.id);
+      recordTaskActivity(db, created, at);
+      db.prepare('INSERT INTO quick_starts (user_id, client_id, pattern_id, task_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        caller.user.id,
+        clientId === '' ? newId('qs') : clientId,
+        pattern.id,
+        created.id,
+        at,
+      );
+      const task = db.prepare('SELECT * FROM tasks WHERE id = ?').get(created.id) as TaskRow;
+      return { pattern: _patternJson(pattern), task: taskJson(db, task) };
+    })();
+    return ok(c, result);
+  });
+
+  api.get('/patterns', (c) => {
+    const caller = queryCaller(c);
+    const query = QueryFields.of(c.req.url);
+    if (query.has('ids')) {
+      const ids = [...new Set(query.text('ids', { max: 100 * 70 }).split(',').map((id) => id.trim()).filter((id) => id !== ''))];
+      if (ids.length > MAX_BATCH) throw badRequest(`ids may name at most ${MAX_BATCH} patterns`);
+      if (ids.length === 0) return ok(c, []);
+      const rows = db
+        .prepare(`SELECT * FROM patterns WHERE user_id = ? AND id IN (${ids.map(() => '?').join(', ')})`)
+        .all(caller.user.id, ...ids) as _PatternRow[];
+      return ok(c, rows.map(_patternJson));
+    }
+    const { limit, offset } = query.page(21, 200);
+    const q = query.text('q').trim();
+    const sort = query.oneOf('sort', Object.keys(_sorts), 'updated_desc');
+    const category = query.text('category').trim();
+    const unfiled = query.oneOf('category_scope', ['all', 'unfiled'] as const, 'all') === 'unfiled';
+    const conditions = ['user_id = @user'];
+    if (q !== '') conditions.push('(instr(lower(name), lower(@q)) > 0 OR instr(lower(notes), lower(@q)) > 0 OR instr(lower(hook_size), lower(@q)) > 0 OR instr(lower(category), lower(@q)) > 0)');
+    // The unfiled view wins over a category: it lists the patterns filed under none.
+    if (unfiled) conditions.push("category = ''");
+    else if (category !== '') conditions.push('category = @category');
+    const rows = db
+      .prepare(`SELECT * FROM patterns WHERE ${conditions.join(' AND ')} ORDER BY ${_sorts[sort] ?? ''} LIMIT @limit OFFSET @offset`)
+      .all({ user: caller.user.id, q, category, limit, offset }) as _PatternRow[];
+    return ok(c, rows.map(_patternJson));
+  });
+
+  api.get('/patterns/:id', (c) => {
+    const caller = queryCaller(c);
+    return ok(c, _patternJson(_find(db, caller.user.id, c.req.param('id'))));
+  });
+
+  api.post('/patterns', async (c) => {
+    const body = await readJson(c);
+    const caller = checkUserId(c, body.text('user_id'));
+    const clientId = body.text('client_id', { max: 128 });
+    const fields = _readPattern(body);
+    const pattern = db.transaction(() => {
+      if (clientId !== '') {
+        const existing = db.prepare('SELECT * FROM patterns WHERE user_id = ? AND client_id = ?').get(caller.user.id, clientId) as _PatternRow | undefined;
+        if (existing) return existing;
+      }
+      _checkGuestPatternLimit(db, caller);
+      return _insertPattern(db, caller.user.id, clientId, fields, now());
+    })();
+    return ok(c, _patternJson(pattern));
+  });
+
+  api.patch('/patterns/:id', async (c) => {
+    const body = await readJson(c);
+    const caller = checkUserId(c, body.text('user_id'));
+    const expected = body.int('expected_version', 0, { required: true, min: 0 });
+    const pattern = db.transaction(() => {
+      const current = _find(db, caller.user.id, c.req.param('id'));
+      const fields = _readPattern(body, current);
+      if (current.version !== expected) throw versionConflict('pattern');
+      db.prepare(
+        `UPDATE patterns SET name = @name, pattern_type = @pattern_type, cover_url = @cover_url, yarn_summary = @yarn_summary,
+           hook_size = @hook_size, colors = @colors, accessories = @accessories, notes = @notes, category = @category,
+           version = version + 1, updated_at = @at WHERE id = @id`,
+      ).run({ ...fields, id: current.id, at: now() });
+      bumpRevision(db, caller.user.id, 'patterns');
+      return _find(db, caller.user.id, current.id);
+    })();
+    return ok(c, _patternJson(pattern));
+  });
+
+  api.delete('/patterns/:id', (c) => {
+    const caller = queryCaller(c);
+    db.transaction(() => {
+      const pattern = _find(db, caller.user.id, c.req.param('id'));
+      const linked = db
+        .prepare('SELECT 1 FROM task_patterns l JOIN tasks t ON t.id = l.task_id WHERE l.pattern_id = ? AND t.user_id = ? LIMIT 1')
+        .get(pattern.id, caller.user.id);
+      if (linked) throw conflict('pattern is linked to tasks');
+      db.prepare('DELETE FROM patterns WHERE id = ?').run(pattern.id);
+      bumpRevision(db, caller.user.id, 'patterns');
+    })();
+    return ok(c, null);
+  });
+
+  api.get('/pattern-symbols', (c) => {
+    const query = QueryFields.of(c.req.url);
+    const type = query.oneOf('type', ['letter', 'chart'] as const, 'letter');
+    const typed = query.has('type') && query.text('type') !== '';
+    const q = query.text('q');
+    const rows = db
+      .prepare(
+        `SELECT * FROM pattern_symbols WHERE (@typed = 0 OR symbol_type = @type)
+           AND (@q = '' OR instr(lower(name), lower(@q)) > 0 OR instr(lower(symbol_text), lower(@q)) > 0
+             OR instr(lower(instruction), lower(@q)) > 0 OR instr(lower(aliases), lower(@q)) > 0 OR instr(lower(explanation), lower(@q)) > 0)
+         ORDER BY position`,
+      )
+      .all({ typed: typed ? 1 : 0, type, q: q.trim() }) as Record<string, string>[];
+    return ok(
+      c,
+      rows.map((s) => ({
+        id: s.id,
+        symbol_type: s.symbol_type,
+        name: s.name,
+        symbol_text: s.symbol_text,
+        image_url: s.image_url,
+        explanation: s.explanation,
+        instruction: s.instruction,
+        aliases: JSON.parse(s.aliases ?? '[]') as unknown,
+        use_scene: s.use_scene,
+      })),
+    );
+  });
+}
