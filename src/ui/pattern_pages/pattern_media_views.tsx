@@ -108,7 +108,7 @@ export function PatternScrollableImage({ imageUrl, background }: { imageUrl: str
   return (
     <div style={{ width: '100%', height: '100%', background, overflow: 'hidden' }}>
       <ZoomView minScale={1} maxScale={8} panEnabled={false}>
-        <div data-scroll-view="" style={{ width: '100%', height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+        <div data-scroll-view="" style={{ width: '100%', height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
           <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
             <PatternImageFrame imageUrl={imageUrl} background={background} />
           </div>

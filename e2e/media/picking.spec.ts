@@ -1,0 +1,101 @@
+// Choosing pictures in the app's gallery and cropping them in Chromium, with
+// files handed to the browser's file chooser as the user would.
+
+import { expect, test, type Page } from '@playwright/test';
+import { startMediaHarness, type MediaHarnessServer } from './harness_server.ts';
+
+let harness: MediaHarnessServer;
+let photo: Buffer;
+
+test.beforeAll(async ({ browser }) => {
+  test.setTimeout(180_000);
+  harness = await startMediaHarness();
+  const page = await browser.newPage();
+  await page.goto(harness.url);
+  photo = Buffer.from(await page.evaluate(() => window.mediaHarness.fixtureBase64({ width: 4000, height: 3000, type: 'image/jpeg' })), 'base64');
+  await page.close();
+});
+
+test.afterAll(async () => {
+  await harness.close();
+});
+
+async function open(page: Page): Promise<void> {
+  await page.goto(harness.url);
+  await expect(page).toHaveTitle('media harness ready');
+  await page.evaluate(() => {
+    window.mediaHarness.showPickers();
+  });
+}
+
+async function pickedOnDevice(page: Page, button: string, files: { name: string; mimeType: string; buffer: Buffer }[]) {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(files);
+}
+
+const lastPick = (page: Page) => page.evaluate(() => window.mediaHarness.lastPick);
+
+test('a gallery picture is cropped to the centred square first, and to 16:9 with that preset', async ({ page }) => {
+  await open(page);
+  await pickedOnDevice(page, 'crop from gallery', [{ name: 'big.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  await expect(page.getByRole('heading', { name: '最近项目' })).toBeVisible();
+  await page.getByRole('button', { name: '完成 (1/1)' }).click();
+
+  const crop = page.getByTestId('image-crop-page');
+  await expect(crop.getByRole('heading', { name: '裁剪图片' })).toBeVisible();
+  await expect(crop.getByRole('radio', { name: '1:1' })).toHaveAttribute('aria-checked', 'true');
+  const frame = crop.getByTestId('crop-frame');
+  const square = await frame.boundingBox();
+  expect(square?.width).toBeCloseTo(square?.height ?? 0, 0);
+  await crop.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => lastPick(page)).toEqual({ name: 'big.jpg', type: 'image/jpeg', width: 3000, height: 3000 });
+
+  // Again from the session's album, this time as 16:9.
+  await page.evaluate(() => {
+    window.mediaHarness.lastPick = null;
+  });
+  await page.getByRole('button', { name: 'crop from gallery' }).click();
+  await page.getByRole('button', { name: 'big.jpg' }).click();
+  await page.getByRole('button', { name: '完成 (1/1)' }).click();
+  await crop.getByRole('radio', { name: '16:9' }).click();
+  await crop.getByRole('button', { name: '完成' }).click();
+  await expect.poll(() => lastPick(page)).toEqual({ name: 'big.jpg', type: 'image/jpeg', width: 4000, height: 2250 });
+});
+
+test('with free cropping a corner drag changes only the side it pulls', async ({ page }) => {
+  await open(page);
+  await pickedOnDevice(page, 'crop from gallery', [{ name: 'wide.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+  await page.getByRole('button', { name: '完成 (1/1)' }).click();
+  const crop = page.getByTestId('image-crop-page');
+  await crop.getByRole('radio', { name: '自由比例' }).click();
+  const handle = crop.locator('[data-corner="se"]');
+  const box = await handle.boundingBox();
+  if (!box) throw new Error('no handle');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.mouse.move(x - 60, y, { steps: 5 });
+  await page.mouse.up();
+  await crop.getByRole('button', { name: '完成' }).click();
+  await expect.poll(async () => ((await lastPick(page)) as { height?: number } | null)?.height).toBe(3000);
+  const picked = (await lastPick(page)) as { width: number };
+  expect(picked.width).toBeLessThan(3000);
+  expect(picked.width).toBeGreaterThan(2000);
+});
+
+test('the gallery stops at nine choices and gives them in the order chosen', async ({ page }) => {
+  await open(page);
+  const files = Array.from({ length: 12 }, (_, i) => ({ name: `p${i + 1}.jpg`, mimeType: 'image/jpeg', buffer: photo }));
+  await pickedOnDevice(page, 'nine from gallery', files);
+  await expect(page.getByRole('status')).toHaveText('最多可选 9 张图片');
+  await expect(page.getByRole('button', { name: '完成 (9/9)' })).toBeVisible();
+  // Taking one back makes room for another.
+  await page.getByRole('button', { name: 'p2.jpg' }).click();
+  await page.getByRole('button', { name: 'p12.jpg' }).click();
+  await page.getByRole('button', { name: '完成 (9/9)' }).click();
+  await expect.poll(() => lastPick(page)).toEqual(
+    ['p1', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p12'].map((n) => ({ name: `${n}.jpg`, type: 'image/jpeg', width: 0, height: 0 })),
+  );
+});
