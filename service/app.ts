@@ -82,8 +82,13 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
   const app = new Hono<AppEnv>();
 
   app.onError((error, c) => {
-    if (error instanceof ApiError) return fail(c, error);
+    // The rest of an oversized body is never read, so the connection cannot carry another request.
+    if (error instanceof ApiError) {
+      if (error.status === 413) c.header('Connection', 'close');
+      return fail(c, error);
+    }
     if (error instanceof Error && 'status' in error && error.status === 413) {
+      c.header('Connection', 'close');
       return c.json({ error: 'request body is too large' }, 413);
     }
     ctx.log(`Failed to handle ${c.req.method} ${new URL(c.req.url).pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
@@ -106,7 +111,7 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
     }),
   );
 
-  const tooLarge = (c: Context): Response => c.json({ error: 'request body is too large' }, 413);
+  const tooLarge = (c: Context): Response => c.json({ error: 'request body is too large' }, 413, { Connection: 'close' });
   const jsonLimit: MiddlewareHandler<AppEnv> = bodyLimit({ maxSize: JSON_BODY_LIMIT, onError: tooLarge });
   const multipartLimit: MiddlewareHandler<AppEnv> = bodyLimit({ maxSize: MULTIPART_BODY_LIMIT, onError: tooLarge });
   const limitBody: MiddlewareHandler<AppEnv> = async (c, next) =>

@@ -19,7 +19,7 @@ export const VIDEO_TYPES: Readonly<Record<string, string>> = {
 /** Pictures of records, avatars and feedback. */
 export const IMAGE_SIZE_LIMIT = 15 * 1024 * 1024;
 /** Pattern videos. */
-export const VIDEO_SIZE_LIMIT = 500 * 1024 * 1024;
+export const VIDEO_SIZE_LIMIT = 200 * 1024 * 1024;
 
 function _startsWith(bytes: Uint8Array, prefix: readonly number[], at = 0): boolean {
   if (bytes.length < at + prefix.length) return false;
