@@ -11,6 +11,8 @@ async function signedIn(locale: 'zh' | 'en' = 'zh'): Promise<TestStateSetup> {
   const setup = createTestState({ preferences: { guest_client_id: guestId, app_language: locale } });
   await setup.device.store.saveAuthSession(DateTimeValue.utc(Date.now() + 60_000), 'tok', userProfile({ id: 'user-7' }));
   setup.api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-7' }));
+  // After an expiry the guest's first pages load through the runner too; they have their own tests.
+  vi.spyOn(setup.state, 'refreshV1Data').mockResolvedValue();
   await setup.state.bootstrap();
   await settle();
   setup.api.calls.length = 0;

@@ -228,7 +228,9 @@ describe('registration with a bio', () => {
     expect(setup.state.errorMessage).toBeNull();
     expect(setup.state.isAuthenticated).toBe(true);
     expect((await setup.device.store.getAuthSession())?.token).toBe('token-1');
-    expect(lines).toEqual(['Failed to save the bio after registration: ApiException(500): Internal Server Error']);
+    expect(lines.filter((line) => line.includes('bio'))).toEqual([
+      'Failed to save the bio after registration: ApiException(500): Internal Server Error',
+    ]);
   });
 
   it('sends no bio of only blanks', async () => {

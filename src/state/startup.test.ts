@@ -91,6 +91,8 @@ describe('bootstrap', () => {
     const setup = createTestState({ preferences: { guest_client_id: guestId } });
     await storeSession(setup, 60_000);
     setup.api.handlers.getCurrentUser = () => Promise.reject(new ApiException('unauthorized', 401));
+    // The guest's first pages belong to the list loading, which has its own tests.
+    vi.spyOn(setup.state, 'refreshV1Data').mockResolvedValue();
 
     await setup.state.bootstrap();
     await settle();
@@ -190,7 +192,9 @@ describe('bootstrap', () => {
       await setup.state.bootstrap();
       await settle();
       expect(threads).toHaveBeenCalledWith(guestId);
-      expect(lines).toEqual(['Failed to load startup supplementary data: Error: disk full']);
+      expect(lines.filter((line) => line.includes('startup supplementary'))).toEqual([
+        'Failed to load startup supplementary data: Error: disk full',
+      ]);
       expect(setup.state.errorMessage).toBeNull();
     } finally {
       setDebugLogSink();

@@ -50,7 +50,8 @@ export class StartupMembers {
         void this._refreshStartupData(user);
         void this._loadStartupLocalSupplementaryData(user);
         void this.verifyActiveSession().catch(() => undefined);
-        void this.refreshUnreadBadgesSilently({ includeNotifications: false });
+        // Still part of the start: the veil stays away, as for every other start-up refresh.
+        void this.apiClient.withoutGlobalLoading(() => this.refreshUnreadBadgesSilently({ includeNotifications: false }));
         void this.syncPendingCounterEvents();
       });
     } finally {

@@ -87,6 +87,14 @@ export class FakeApiClient extends ApiClient {
     super({ baseURL: 'http://127.0.0.1:1', monitoring: { recordApiFailure: () => Promise.resolve() } });
   }
 
+  /** Requests of endpoints this fake does not answer: "METHOD path". They fail at once, without a network. */
+  readonly unscripted: string[] = [];
+
+  protected override _performRequest(method: string, path: string): Promise<JsonObject> {
+    this.unscripted.push(`${method} ${path}`);
+    return Promise.reject(new Error(`No reply scripted for ${method} ${path}`));
+  }
+
   /** The calls of one endpoint, in order. */
   callsOf(name: FakeEndpointName): RecordedCall[] {
     return this.calls.filter((call) => call.name === name);

@@ -15,6 +15,7 @@ import type { AppLocale } from '../../l10n/l10n.ts';
 import { useAppStrings, useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { AndroidUpdateInfo } from '../../models/android_update.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
+import { AuthPage } from '../auth_pages/auth_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { HomeUpdateCheck } from './home_update_check.ts';
@@ -134,9 +135,34 @@ function CounterTab() {
 
 function ProfileTab() {
   const t = useL10n();
+  const state = useAppState();
+  const navigator = useNavigator();
+  const user = state.currentUser;
   return (
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
+      <p className={styles.greeting}>{user?.nickname ?? ''}</p>
+      {state.isAuthenticated ? (
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            void state.logout();
+          }}
+        >
+          {t('退出登录', 'Sign out')}
+        </button>
+      ) : (
+        <button
+          type="button"
+          className={styles.action}
+          onClick={() => {
+            void navigator.push(<AuthPage />);
+          }}
+        >
+          {t('登录 / 注册', 'Sign in / Register')}
+        </button>
+      )}
     </div>
   );
 }

@@ -1,0 +1,95 @@
+// Helpers of the application's browser tests: what the page sent to the
+// service, accounts made directly on the stand-in service, and reading the
+// device store from inside the page.
+
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+export interface SentRequest {
+  readonly method: string;
+  /** Path and query. */
+  readonly path: string;
+  readonly headers: Record<string, string>;
+  readonly body: string | null;
+  /** Milliseconds since the recording started. */
+  readonly at: number;
+}
+
+/** Records every request the page makes to the service's API, in order. */
+export function recordApiRequests(page: Page): SentRequest[] {
+  const sent: SentRequest[] = [];
+  const start = Date.now();
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (!url.pathname.startsWith('/api/')) return;
+    sent.push({
+      method: request.method(),
+      path: url.pathname + url.search,
+      headers: request.headers(),
+      body: request.postData(),
+      at: Date.now() - start,
+    });
+  });
+  return sent;
+}
+
+export function uniqueEmail(): string {
+  return `maker-${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}@example.com`;
+}
+
+/** Registers an account on the service directly, as another device would. */
+export async function registerAccount(request: APIRequestContext, email: string, password: string): Promise<void> {
+  const send = await request.post('/api/v1/auth/email/send-code?purpose=register', { data: { email } });
+  expect(send.ok()).toBe(true);
+  const codeReply = await request.get(`/__test/email-codes/last?email=${encodeURIComponent(email)}&purpose=register`);
+  const code = ((await codeReply.json()) as { data: { code: string } }).data.code;
+  const register = await request.post('/api/v1/auth/password/register', {
+    data: { password, email, email_code: code, device_id: 'e2e-setup', agreed_to_terms: true },
+  });
+  expect(register.ok()).toBe(true);
+}
+
+/** A device-wide preference as the page's device store holds it. */
+export function readPreference(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (name) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('purlina_preferences');
+        open.onerror = () => {
+          reject(new Error('cannot open the preference store'));
+        };
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('preferences')) {
+            db.close();
+            resolve(undefined);
+            return;
+          }
+          const get = db.transaction('preferences', 'readonly').objectStore('preferences').get(name);
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result);
+          };
+          get.onerror = () => {
+            db.close();
+            reject(new Error('cannot read the preference'));
+          };
+        };
+      }),
+    key,
+  );
+}
+
+/** From the first-run slides to the home frame. */
+export async function skipOnboarding(page: Page, skipLabel = '跳过'): Promise<void> {
+  await page.getByRole('button', { name: skipLabel }).click();
+}
+
+/** From the home frame through the profile tab into the sign-in page, then signs in. */
+export async function signInThroughProfile(page: Page, email: string, password: string): Promise<void> {
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await page.getByLabel('邮箱').fill(email);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
