@@ -30,7 +30,7 @@ export function encodedQuery(path: string, pairs: readonly (readonly [string, st
 }
 
 /** The date as the service takes plain dates: the value's own calendar fields, no zone conversion. */
-export function plainDateText(time: DateTimeValue): string {
+function _plainDateText(time: DateTimeValue): string {
   return time.toDateText();
 }
 
@@ -39,7 +39,7 @@ export function plainDateText(time: DateTimeValue): string {
  * the summary. Only "Asia/Shanghai" is known as a zone (UTC+8); any other
  * zone counts UTC days. Every event counts, earliest day first.
  */
-export function countActivityDays(events: readonly CounterEvent[], timeZone: string): HomeActivityDay[] {
+function _countActivityDays(events: readonly CounterEvent[], timeZone: string): HomeActivityDay[] {
   const counts = new Map<string, { date: DateTimeValue; count: number }>();
   for (const event of events) {
     let epochMs = event.occurredAt.toUtc().epochMs;
@@ -170,7 +170,7 @@ export function TaskEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
     async listTaskDueReminders(request: { userId: string; today: DateTimeValue }): Promise<CraftTask[]> {
       const path = encodedQuery('/api/v1/tasks/due-reminders', [
         ['user_id', request.userId],
-        ['today', plainDateText(request.today)],
+        ['today', _plainDateText(request.today)],
         ['within_days', '7'],
       ]);
       return readDataObjectList(await this._request('GET', path), _craftTask);
@@ -213,8 +213,8 @@ export function TaskEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
       timeZone: string;
       userId: string;
     }): Promise<HomeActivityDay[]> {
-      const startDate = plainDateText(request.startDate);
-      const endDate = plainDateText(request.endDate);
+      const startDate = _plainDateText(request.startDate);
+      const endDate = _plainDateText(request.endDate);
       const path = encodedQuery('/api/v1/counter-events/activity-summary', [
         ['user_id', request.userId],
         ['start_date', startDate],
@@ -227,7 +227,7 @@ export function TaskEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
       } catch (error) {
         if (!(error instanceof ApiException) || error.statusCode !== 404) throw error;
         const events = await this.listCounterEvents({ startDate, endDate, userId: request.userId });
-        return countActivityDays(events, request.timeZone);
+        return _countActivityDays(events, request.timeZone);
       }
       return readDataObjectList(reply, _activityDay);
     }
