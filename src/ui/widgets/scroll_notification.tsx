@@ -54,11 +54,10 @@ export function notificationsFor(element: Element): ScrollNotification[] {
   return result;
 }
 
-function _enqueue(event: Event, handler: ScrollNotificationHandler): void {
+function _enqueue(event: Event, handler: ScrollNotificationHandler, compute: () => ScrollNotification[]): void {
   let dispatch = _dispatches.get(event);
   if (dispatch === undefined) {
-    const element = _scrolledElement(event);
-    dispatch = { notifications: element === null ? [] : notificationsFor(element), handlers: [] };
+    dispatch = { notifications: compute(), handlers: [] };
     _dispatches.set(event, dispatch);
     const current = dispatch;
     // Capture runs outermost first; once every listener has seen the event, call them innermost first.
@@ -73,6 +72,37 @@ function _enqueue(event: Event, handler: ScrollNotificationHandler): void {
   dispatch.handlers.push(handler);
 }
 
+function _scrollNotifications(event: Event): ScrollNotification[] {
+  const element = _scrolledElement(event);
+  return element === null ? [] : notificationsFor(element);
+}
+
+/** The nearest element from `target` up to `boundary` that scrolls (or could scroll) vertically. */
+function _verticalScroller(target: EventTarget | null, boundary: Element): Element | null {
+  let node = target instanceof Element ? target : null;
+  while (node !== null) {
+    const overflow = getComputedStyle(node).overflowY;
+    if (overflow === 'auto' || overflow === 'scroll') return node;
+    if (node === boundary) return null;
+    node = node.parentElement;
+  }
+  return null;
+}
+
+/**
+ * A drag (or wheel turn) that a list cannot follow because it is at its end,
+ * or too short to scroll at all, still tells the listeners where the list
+ * stands, as an overscroll does on a phone: a short list can page on.
+ */
+function _overscrollNotification(scroller: Element | null, contentDelta: number): ScrollNotification[] {
+  if (scroller === null || contentDelta === 0) return [];
+  const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+  const top = scroller.scrollTop;
+  const atEnd = contentDelta > 0 ? top >= max - 1 : top <= 0;
+  if (!atEnd) return [];
+  return [{ axis: 'vertical', pixels: top, maxScrollExtent: max, target: scroller }];
+}
+
 /** Listens to every scroll inside `ref`'s element (and the element itself). */
 export function useScrollNotifications(ref: RefObject<HTMLElement | null>, handler: ScrollNotificationHandler): void {
   const handlerRef = useRef(handler);
@@ -84,11 +114,36 @@ export function useScrollNotifications(ref: RefObject<HTMLElement | null>, handl
     if (element === null) return;
     const relay: ScrollNotificationHandler = (notification) => handlerRef.current(notification);
     const onScroll = (event: Event) => {
-      _enqueue(event, relay);
+      _enqueue(event, relay, () => _scrollNotifications(event));
+    };
+    let lastTouch: { x: number; y: number } | null = null;
+    const onTouchStart = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      lastTouch = touch === undefined ? null : { x: touch.clientX, y: touch.clientY };
+    };
+    const onTouchMove = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (touch === undefined || lastTouch === null) return;
+      const dx = touch.clientX - lastTouch.x;
+      const dy = touch.clientY - lastTouch.y;
+      lastTouch = { x: touch.clientX, y: touch.clientY };
+      if (Math.abs(dy) <= Math.abs(dx)) return;
+      // A finger moving up pushes the content towards its end.
+      _enqueue(event, relay, () => _overscrollNotification(_verticalScroller(event.target, element), -dy));
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      _enqueue(event, relay, () => _overscrollNotification(_verticalScroller(event.target, element), event.deltaY));
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    element.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
+    element.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
+    element.addEventListener('wheel', onWheel, { capture: true, passive: true });
     return () => {
       element.removeEventListener('scroll', onScroll, { capture: true });
+      element.removeEventListener('touchstart', onTouchStart, { capture: true });
+      element.removeEventListener('touchmove', onTouchMove, { capture: true });
+      element.removeEventListener('wheel', onWheel, { capture: true });
     };
   }, [ref]);
 }
@@ -101,7 +156,7 @@ export function ScrollNotificationListener({
   children,
 }: {
   onNotification: ScrollNotificationHandler;
-  className?: string;
+  className?: string | undefined;
   style?: CSSProperties;
   children?: ReactNode;
 }) {

@@ -1,0 +1,46 @@
+// The kit specs' shared set-up: one test page server per spec file, motion
+// reduced so positions can be read at once, and page errors collected.
+
+import { test as base, expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { startKitServer } from './kit_server.ts';
+import type { KitServer } from './kit_server.ts';
+
+// One server per worker, started by its first test and ended with the worker.
+let _server: Promise<KitServer> | null = null;
+
+export const test = base.extend<{ kit: (query: string) => Promise<void> }>({
+  kit: async ({ page }, provide, testInfo) => {
+    testInfo.setTimeout(testInfo.timeout + 60_000);
+    _server ??= startKitServer();
+    const kitServer = await _server;
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await provide(async (query: string) => {
+      await page.goto(`${kitServer.url}?${query}`);
+    });
+    expect(errors).toEqual([]);
+  },
+});
+
+export { expect };
+
+/** A touch drag from one point to another, sent as the browser's own touch input. */
+export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+export async function result(page: Page): Promise<string> {
+  return (await page.getByTestId('result').textContent()) ?? '';
+}
