@@ -364,6 +364,27 @@ describe('request shapes', () => {
   });
 });
 
+describe('pictures in pattern bodies', () => {
+  it('uploads recognition photos given as image data URLs and sends their media addresses', async () => {
+    const photo = `data:image/jpeg;base64,${Buffer.from('jpeg bytes').toString('base64')}`;
+    server.handler = (request) => {
+      const path = request.url.split('?')[0] ?? '';
+      if (path === '/api/v1/media/upload-url') {
+        return { json: { data: { upload_url: `${server.baseURL}/storage/1.jpg`, media_url: 'https://cdn/1.jpg' } } };
+      }
+      if (request.method === 'PUT') return { status: 200, text: '' };
+      if (path === '/api/v1/patterns/recognize-text') return { json: { data: { text_content: 'R1: 6X' } } };
+      return { json: { data: null } };
+    };
+    await run((c) => c.recognizePatternText({ imageDataURLs: [photo, photo], imageNames: ['1.jpg', '2.jpg'], outputLanguage: 'zh', userId: 'u1' }));
+    const recognition = server.requests.find((r) => r.url === '/api/v1/patterns/recognize-text');
+    expect(recognition?.text).toBe(
+      '{"user_id":"u1","image_data_urls":["https://cdn/1.jpg","https://cdn/1.jpg"],"image_names":["1.jpg","2.jpg"],"output_language":"zh"}',
+    );
+    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+  });
+});
+
 describe('reading data', () => {
   it.each<[string, (c: ApiClient) => Promise<unknown>, JsonValue | undefined]>([
     ['a pattern list from an object', (c) => c.listPatterns({ userId: 'u1', limit: 21 }), pattern],
