@@ -85,11 +85,54 @@ export async function skipOnboarding(page: Page, skipLabel = '跳过'): Promise<
   await page.getByRole('button', { name: skipLabel }).click();
 }
 
-/** From the home frame through the profile tab into the sign-in page, then signs in. */
-export async function signInThroughProfile(page: Page, email: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+export interface UiTexts {
+  readonly skip: string;
+  readonly profile: string;
+  readonly openSignIn: string;
+  readonly email: string;
+  readonly password: string;
+  readonly signIn: string;
+  readonly signOut: string;
+  readonly loading: string;
+  readonly sessionExpired: string;
+  readonly title: string;
+}
+
+export const zhTexts: UiTexts = {
+  skip: '跳过',
+  profile: '我的',
+  openSignIn: '登录 / 注册',
+  email: '邮箱',
+  password: '密码',
+  signIn: '登录',
+  signOut: '退出登录',
+  loading: '加载中...',
+  sessionExpired: '登录状态已失效，请重新登录',
+  title: '绒册',
+};
+
+export const enTexts: UiTexts = {
+  skip: 'Skip',
+  profile: 'Profile',
+  openSignIn: 'Sign in / Register',
+  email: 'Email',
+  password: 'Password',
+  signIn: 'Sign in',
+  signOut: 'Sign out',
+  loading: 'Loading...',
+  sessionExpired: 'Your session has expired. Please sign in again.',
+  title: 'Purlina',
+};
+
+/** From the home frame through the profile tab into the sign-in page. */
+export async function openSignInPage(page: Page, texts: UiTexts = zhTexts): Promise<void> {
+  await page.getByRole('button', { name: texts.profile }).click();
+  await page.getByRole('button', { name: texts.openSignIn }).click();
+}
+
+/** Fills the sign-in form and sends it. */
+export async function submitSignIn(page: Page, email: string, password: string, texts: UiTexts = zhTexts): Promise<void> {
+  await page.getByLabel(texts.email).fill(email);
+  await page.getByLabel(texts.password).fill(password);
+  await page.getByRole('button', { name: texts.signIn, exact: true }).click();
 }
