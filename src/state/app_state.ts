@@ -115,6 +115,10 @@ export class AppState extends ChangeNotifier {
   homeActivityDays: HomeActivityDay[] = [];
   taskPatternIdsLoading = new Set<string>();
   taskLinkedPatternVersions = new Map<string, number>();
+  /** The running by-id load of each task-linked pattern id, shared by every caller that needs the id. */
+  taskPatternLoads = new Map<string, Promise<void>>();
+  /** The running task-pattern revision check and the user it is for, shared by concurrent callers. */
+  taskPatternRevisionCheck: { readonly userId: string; readonly check: Promise<void> } | null = null;
   ledgerEntries: LedgerEntry[] = [];
   homeLedgerSummary: Readonly<JsonObject> = Object.freeze({});
   finishedWorks: FinishedWork[] = [];
@@ -129,6 +133,8 @@ export class AppState extends ChangeNotifier {
   v1PageLoadsInFlight = new Map<string, number>();
   v1PageLoadErrors = new Set<string>();
   v1DataGeneration = 0;
+  /** Raised whenever the first task page is replaced, so that a next task page still loading is dropped. */
+  craftTaskListGeneration = 0;
   patternLibraryGeneration = 0;
   toolLibraryGeneration = 0;
   patternLibraryRevision = '';

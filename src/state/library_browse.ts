@@ -1,10 +1,201 @@
-// The pattern and tool library browse lists. The loaders come with the list
-// work (issue 5); the two clears are complete, since every change of user
-// runs them.
+// The browse lists of the pattern library and the tool library: a first page
+// on request, next pages appended while the user scrolls, and a revision check
+// against the service that skips reloading a library whose data did not change
+// since it was last shown to the same user.
+//
+// Browse pages ask for 21 items and show 20: the 21st only says that more
+// exist. Each library has a generation, raised by every refresh and clear, and
+// a page is applied only while its generation is unchanged.
 
+import type { PatternItem, ToolItem } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
+import { debugLog, failureText } from './debug_log.ts';
+
+const _pageSize = 20;
+
+/** One library page: the items to show and whether more exist. */
+export interface LibraryPage<T> {
+  readonly hasMore: boolean;
+  readonly items: T[];
+}
+
+// The next-page load each library last started. A clear lowers the loading
+// flag at once, so a next page can start while an older one is still out; the
+// older one then leaves the flag alone when it ends.
+const _patternNextPages = new WeakMap<AppState, object>();
+const _toolNextPages = new WeakMap<AppState, object>();
+
+function _startNextPage(pages: WeakMap<AppState, object>, state: AppState): object {
+  const token = {};
+  pages.set(state, token);
+  return token;
+}
+
+function _page<T>(received: readonly T[]): LibraryPage<T> {
+  return { hasMore: received.length > _pageSize, items: received.slice(0, _pageSize) };
+}
 
 export class LibraryBrowseMembers {
+  // ---- pattern library ----
+
+  /** The first pattern library page, unless the service reports nothing changed since it was shown. */
+  async refreshPatternLibrary(this: AppState, category: string, sort: string, unfiledOnly: boolean): Promise<void> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return;
+    const sortChanged = sort !== this.patternLibrarySort;
+    const filterChanged = category !== this.patternLibraryCategory || unfiledOnly !== this.patternLibraryUnfiledOnly;
+    // Raised before the check, so a next page under way is dropped even when nothing reloads.
+    this.patternLibraryGeneration += 1;
+    const generation = this.patternLibraryGeneration;
+    try {
+      const known = this.patternLibraryRevisionUserId === user.id ? this.patternLibraryRevision : '';
+      const answer = await this.apiClient.checkPatternLibraryRevision({ userId: user.id, revision: known });
+      if (answer.unchanged && !sortChanged && !filterChanged && this.patternLibraryLoaded) return;
+      const page = await this._loadPatternLibraryPage(user.id, 0, category, sort, unfiledOnly);
+      if (this.currentUser?.id !== user.id || this.patternLibraryGeneration !== generation) return;
+      this.patternLibraryItems = page.items;
+      this.patternLibraryHasMore = page.hasMore;
+      this.patternLibraryLoaded = true;
+      this.patternLibraryPageError = false;
+      this.patternLibraryRevision = answer.version;
+      this.patternLibraryRevisionUserId = user.id;
+      this.patternLibrarySort = sort;
+      this.patternLibraryCategory = category;
+      this.patternLibraryUnfiledOnly = unfiledOnly;
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Failed to refresh pattern library: ${failureText(failure)}`);
+    }
+  }
+
+  /** The next pattern library page; true when patterns arrived. */
+  async loadMorePatternLibraryItems(this: AppState): Promise<boolean> {
+    const user = this.currentUser;
+    if (user === null || !this.patternLibraryHasMore || this.patternLibraryLoadingMore) return false;
+    const generation = this.patternLibraryGeneration;
+    const token = _startNextPage(_patternNextPages, this);
+    this.patternLibraryLoadingMore = true;
+    this.patternLibraryPageError = false;
+    this.notifyListeners();
+    const finish = (): void => {
+      // A clear may have let a newer next page start meanwhile; its flag is not ours to lower.
+      if (_patternNextPages.get(this) === token) this.patternLibraryLoadingMore = false;
+      this.notifyListeners();
+    };
+    let page: LibraryPage<PatternItem>;
+    try {
+      page = await this._loadPatternLibraryPage(
+        user.id,
+        this.patternLibraryItems.length,
+        this.patternLibraryCategory,
+        this.patternLibrarySort,
+        this.patternLibraryUnfiledOnly,
+      );
+    } catch (failure) {
+      debugLog(`Failed to load more patterns: ${failureText(failure)}`);
+      if (this.patternLibraryGeneration === generation) this.patternLibraryPageError = true;
+      finish();
+      return false;
+    }
+    if (this.patternLibraryGeneration !== generation) {
+      finish();
+      return false;
+    }
+    this.patternLibraryItems = [...this.patternLibraryItems, ...page.items];
+    this.patternLibraryHasMore = page.hasMore;
+    this.notifyListeners();
+    finish();
+    return page.items.length > 0;
+  }
+
+  /** Asks silently for 21 patterns; shows 20. */
+  async _loadPatternLibraryPage(
+    this: AppState,
+    userId: string,
+    offset: number,
+    category: string,
+    sort: string,
+    unfiledOnly: boolean,
+  ): Promise<LibraryPage<PatternItem>> {
+    const received = await this.apiClient.withoutGlobalLoading(() =>
+      this.apiClient.listPatterns({ userId, limit: _pageSize + 1, offset, sort, category, unfiledOnly }),
+    );
+    return _page(received);
+  }
+
+  // ---- tool library ----
+
+  /** The first tool library page unless nothing changed (always with `force`), then the tool count. */
+  async refreshToolLibrary(
+    this: AppState,
+    options: { readonly force?: boolean; readonly sort?: string } = {},
+  ): Promise<void> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return;
+    const force = options.force ?? false;
+    const sort = options.sort ?? this.toolLibrarySort;
+    const sortChanged = sort !== this.toolLibrarySort;
+    this.toolLibraryGeneration += 1;
+    const generation = this.toolLibraryGeneration;
+    try {
+      const known = !force && this.toolLibraryRevisionUserId === user.id ? this.toolLibraryRevision : '';
+      const answer = await this.apiClient.withoutGlobalLoading(() =>
+        this.apiClient.checkToolLibraryRevision({ userId: user.id, revision: known }),
+      );
+      if (!force && answer.unchanged && !sortChanged) return;
+      await _reloadToolLibrary(this, user.id, generation, sort, answer.version);
+    } catch (failure) {
+      debugLog(`Failed to validate tool library revision: ${failureText(failure)}`);
+      // Once more without a revision: a failed check must not leave the library stale.
+      try {
+        await _reloadToolLibrary(this, user.id, generation, sort, null);
+      } catch (secondFailure) {
+        debugLog(`Failed to refresh tool library: ${failureText(secondFailure)}`);
+      }
+    }
+  }
+
+  /** The next tool library page; true when tools arrived. The tool count stays as it is. */
+  async loadMoreToolLibraryItems(this: AppState): Promise<boolean> {
+    const user = this.currentUser;
+    if (user === null || !this.toolLibraryHasMore || this.toolLibraryLoadingMore) return false;
+    const generation = this.toolLibraryGeneration;
+    const token = _startNextPage(_toolNextPages, this);
+    this.toolLibraryLoadingMore = true;
+    this.notifyListeners();
+    const finish = (): void => {
+      if (_toolNextPages.get(this) === token) this.toolLibraryLoadingMore = false;
+      this.notifyListeners();
+    };
+    let page: LibraryPage<ToolItem>;
+    try {
+      page = await this._loadToolLibraryPage(user.id, this.toolLibraryItems.length, this.toolLibrarySort);
+    } catch (failure) {
+      debugLog(`Failed to load more tools: ${failureText(failure)}`);
+      finish();
+      return false;
+    }
+    if (this.toolLibraryGeneration !== generation) {
+      finish();
+      return false;
+    }
+    this.toolLibraryItems = [...this.toolLibraryItems, ...page.items];
+    this.toolLibraryHasMore = page.hasMore;
+    this.notifyListeners();
+    finish();
+    return page.items.length > 0;
+  }
+
+  /** Asks silently for 21 tools; shows 20. */
+  async _loadToolLibraryPage(this: AppState, userId: string, offset: number, sort: string): Promise<LibraryPage<ToolItem>> {
+    const received = await this.apiClient.withoutGlobalLoading(() =>
+      this.apiClient.listTools({ userId, limit: _pageSize + 1, offset, sort }),
+    );
+    return _page(received);
+  }
+
+  // ---- clears, on every change of user ----
+
   _clearPatternLibraryCache(this: AppState): void {
     this.patternLibraryGeneration += 1;
     this.patternLibraryItems = [];
@@ -28,4 +219,44 @@ export class LibraryBrowseMembers {
     this.toolLibraryRevisionUserId = '';
     this.toolLibrarySort = 'updated_desc';
   }
+}
+
+async function _toolCount(state: AppState, userId: string): Promise<number | undefined> {
+  try {
+    return await state.apiClient.getToolCount(userId);
+  } catch (failure) {
+    debugLog(`Failed to load tool count: ${failureText(failure)}`);
+    return undefined;
+  }
+}
+
+/**
+ * The first tool page and the tool count for a refresh of `generation`. The
+ * revision is recorded only when it comes from a successful check (`revision`
+ * not null). A failed page load reaches the caller.
+ */
+async function _reloadToolLibrary(
+  state: AppState,
+  userId: string,
+  generation: number,
+  sort: string,
+  revision: string | null,
+): Promise<void> {
+  const count = _toolCount(state, userId);
+  const page = await state._loadToolLibraryPage(userId, 0, sort);
+  const current = (): boolean => state.currentUser?.id === userId && state.toolLibraryGeneration === generation;
+  if (!current()) return;
+  state.toolLibraryItems = page.items;
+  state.toolLibraryHasMore = page.hasMore;
+  state.toolCount = page.items.length;
+  if (revision !== null) {
+    state.toolLibraryRevision = revision;
+    state.toolLibraryRevisionUserId = userId;
+  }
+  state.toolLibrarySort = sort;
+  state.notifyListeners();
+  const counted = await count;
+  if (!current()) return;
+  state.toolCount = counted ?? page.items.length;
+  state.notifyListeners();
 }
