@@ -53,7 +53,7 @@ test('three pictures opened at index 7 show "3 / 3" with next disabled; previous
   await expect(viewer.getByTestId('viewer-counter')).toHaveText('3 / 3');
   await expect(viewer.getByRole('button', { name: '下一张' })).toBeDisabled();
   await expect(viewer.getByRole('button', { name: '上一张' })).toBeEnabled();
-  await expect.poll(() => viewer.locator('img').nth(2).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await expect.poll(() => viewer.locator('img').last().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
 
   const turn = await page.evaluate(
     () =>

@@ -82,6 +82,15 @@ describe('PatternImageViewerPage', () => {
     expect(navigator.routes).toHaveLength(0);
   });
 
+  it('builds only the pages beside the one shown', () => {
+    const { navigator } = renderWithNavigator(null);
+    act(() => {
+      openPatternImageViewer(navigator, [pic(1), pic(2), pic(3), pic(4), pic(5)], { initialIndex: 2 });
+    });
+    const pages = screen.getByTestId('viewer-pager').children;
+    expect(Array.from(pages, (page) => page.querySelector('img') !== null)).toEqual([false, true, true, true, false]);
+  });
+
   it('opens nothing for an empty list', () => {
     const { navigator } = renderWithNavigator(null);
     openPatternImageViewer(navigator, []);

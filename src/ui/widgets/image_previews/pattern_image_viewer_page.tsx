@@ -142,7 +142,8 @@ export function PatternImageViewerPage({ images, initialIndex }: PatternImageVie
       <div ref={pager} className={styles.pager} data-testid="viewer-pager">
         {images.map((image, index) => (
           <div key={index} className={styles.pagerPage} aria-hidden={index !== currentIndex}>
-            <PatternScrollableImage imageUrl={image} background="#000000" />
+            {/* Only the pages next to the one shown are built, so a long list does not download every picture at once. */}
+            {Math.abs(index - currentIndex) <= 1 ? <PatternScrollableImage imageUrl={image} background="#000000" /> : null}
           </div>
         ))}
       </div>
