@@ -12,7 +12,7 @@
 //
 // Options (all optional): testMode, dbPath (":memory:" or a file; default
 // <dataDir>/purlina.sqlite, in memory in test mode), dataDir (default ".data"),
-// distDir (default "dist"), port (default 0), host (default "127.0.0.1"),
+// distDir (default the repository's dist/), port (default 0), host (default "127.0.0.1"),
 // publicOrigin (default the listening address), clock (ms since the epoch, for
 // expiry tests), log (the console by default; pass () => {} to silence it),
 // corsOrigins (default the Vite dev server's two origins).
@@ -23,7 +23,8 @@ import { bodyLimit } from 'hono/body-limit';
 import { serve } from '@hono/node-server';
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { openDatabase, wipe, type Db } from './db/database.ts';
 import { ApiError } from './core/errors.ts';
 import { fail, ok, type AppEnv } from './core/http.ts';
@@ -250,7 +251,8 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
     },
   };
   seedDatabase(db, clock());
-  const site = new StaticSite(options.distDir ?? 'dist');
+  // The built app sits beside the service in the repository, wherever the command is run from.
+  const site = new StaticSite(options.distDir ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'dist'));
   const app = buildApp(ctx, site, options.corsOrigins ?? ['http://127.0.0.1:5173', 'http://localhost:5173']);
 
   const host = options.host ?? '127.0.0.1';

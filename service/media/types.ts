@@ -16,6 +16,12 @@ export const VIDEO_TYPES: Readonly<Record<string, string>> = {
   'video/x-m4v': 'm4v',
 };
 
+/** Names some encoders and pasted pictures use for JPEG; stored as image/jpeg. */
+export const IMAGE_TYPE_ALIASES: Readonly<Record<string, string>> = {
+  'image/jpg': 'image/jpeg',
+  'image/pjpeg': 'image/jpeg',
+};
+
 /** Pictures of records, avatars and feedback. */
 export const IMAGE_SIZE_LIMIT = 15 * 1024 * 1024;
 /** Pattern videos. */

@@ -14,7 +14,7 @@ import { checkUserId } from '../identity/caller.ts';
 import { drawSwatch } from '../media/png.ts';
 import { isSafeMediaKey } from '../media/store.ts';
 import { makeThumbnail } from '../media/thumbnail.ts';
-import { IMAGE_SIZE_LIMIT, IMAGE_TYPES, VIDEO_SIZE_LIMIT, VIDEO_TYPES, bareType, looksLikeVideo, sniffImageType } from '../media/types.ts';
+import { IMAGE_SIZE_LIMIT, IMAGE_TYPE_ALIASES, IMAGE_TYPES, VIDEO_SIZE_LIMIT, VIDEO_TYPES, bareType, looksLikeVideo, sniffImageType } from '../media/types.ts';
 
 /** The record kinds whose pictures go through upload addresses. */
 export const MEDIA_RESOURCES = ['pattern', 'yarn', 'tool', 'task', 'finished_work', 'ledger_entry'] as const;
@@ -103,7 +103,7 @@ export function registerMediaApiRoutes(api: Hono<AppEnv>, ctx: ServiceContext): 
     const resource = body.oneOf('resource', MEDIA_RESOURCES);
     body.text('file_name', { max: SHORT_TEXT });
     const contentType = body.text('content_type', { required: true }).trim().toLowerCase();
-    const ext = IMAGE_TYPES[contentType];
+    const ext = IMAGE_TYPES[IMAGE_TYPE_ALIASES[contentType] ?? contentType];
     if (ext === undefined) throw badRequest(`content_type ${contentType} is not allowed: use image/jpeg, image/png, image/webp or image/gif`);
     const size = body.int('size_bytes', 0, { required: true, min: 1, max: IMAGE_SIZE_LIMIT });
     const upload = _issueUpload(ctx, caller.user.id, resource, contentType, size, ext);
@@ -193,8 +193,9 @@ export function registerMediaStorageRoutes(app: Hono<AppEnv>, ctx: ServiceContex
     }
     const bytes = await _readLimited(c, upload.max_bytes);
     if (bytes.length === 0) throw badRequest('upload is empty');
-    const isImage = upload.content_type in IMAGE_TYPES;
-    if (isImage ? sniffImageType(bytes) !== upload.content_type : !looksLikeVideo(bytes, upload.content_type)) {
+    const storedType = IMAGE_TYPE_ALIASES[upload.content_type] ?? upload.content_type;
+    const isImage = storedType in IMAGE_TYPES;
+    if (isImage ? sniffImageType(bytes) !== storedType : !looksLikeVideo(bytes, storedType)) {
       throw new ApiError(415, `the uploaded bytes are not ${upload.content_type}`);
     }
     const used = ctx.db.prepare('UPDATE uploads SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(isoAt(ctx.clock()), digest);
@@ -202,7 +203,7 @@ export function registerMediaStorageRoutes(app: Hono<AppEnv>, ctx: ServiceContex
     ctx.media.write(upload.path, bytes);
     ctx.db
       .prepare('INSERT OR REPLACE INTO media (path, user_id, resource, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(upload.path, upload.user_id, upload.resource, upload.content_type, bytes.length, isoAt(ctx.clock()));
+      .run(upload.path, upload.user_id, upload.resource, storedType, bytes.length, isoAt(ctx.clock()));
     return ok(c, null);
   });
 
