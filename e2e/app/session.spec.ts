@@ -73,12 +73,20 @@ test('when reading the user fails after the sign-in, the guest stays and nothing
   await page.goto('/');
   await skipOnboarding(page);
   await openSignInPage(page);
-  await page.route('**/api/v1/me', (route) => route.fulfill({ status: 500, json: { error: 'internal server error' } }));
+  await page.route('**/api/v1/me', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.fulfill({ status: 500, json: { error: 'internal server error' } });
+  });
 
   await submitSignIn(page, email, password);
+  // The veil takes the tap on the back button under it.
+  await expect(page.getByText('加载中...')).toBeVisible();
+  const back = await page.getByRole('button', { name: '返回' }).boundingBox();
+  await page.mouse.click((back?.x ?? 0) + 10, (back?.y ?? 0) + 10);
 
   await expect(page.getByText('服务暂不可用，请稍后再试。')).toBeVisible();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(2);
   await page.unroute('**/api/v1/me');
   const sent = recordApiRequests(page);
   await page.reload();
