@@ -80,6 +80,27 @@ describe('the built app', () => {
   });
 });
 
+describe('storage on disk', () => {
+  it('keeps users and media across a restart and seeds the shared tables once', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'purlina-restart-'));
+    const options = { dbPath: join(dataDir, 'purlina.sqlite'), dataDir, testMode: false };
+    try {
+      const first = await startTestService(options);
+      const guest = await newGuest(first, 'kept-device');
+      await first.close();
+      const second = await startTestService(options);
+      const again = await newGuest(second, 'kept-device');
+      expect(again.userId).toBe(guest.userId);
+      const brands = await new TestClient(second).data<unknown[]>('GET', '/api/v1/yarn-catalog/brands?q=&limit=100');
+      expect(brands).toHaveLength(3);
+      expect((await new TestClient(second).call('POST', '/__test/reset')).status).toBe(404);
+      await second.close();
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('test hooks', () => {
   it('injects a status for the next N requests of a path, then lets them through', async () => {
     await anonymous().data('POST', '/__test/faults', { path: '/api/v1/ping', status: 503, count: 2 });

@@ -75,6 +75,23 @@ describe('guest limits', () => {
   });
 });
 
+describe('ownership', () => {
+  it.each(Object.keys(bodies))('hides a %s of another user behind 404 for reading, changing and deleting', async (kind) => {
+    const owner = await newAccount(service);
+    const other = await newAccount(service);
+    const path = paths[kind] as string;
+    const record = await owner.data<{ id: string; version: number }>('POST', path, bodies[kind]?.(owner.userId));
+    const { client_id: _unused, ...change } = bodies[kind]?.(other.userId) ?? {};
+    const patch = await other.call('PATCH', `${path}/${record.id}`, { ...change, expected_version: record.version });
+    expect(patch.status).toBe(404);
+    const removal = await other.call('DELETE', other.q(`${path}/${record.id}`, `&expected_version=${record.version}`), kind === 'task' ? { return_reserved_yarns: false } : undefined);
+    expect(removal.status).toBe(404);
+    if (kind === 'task' || kind === 'pattern') expect((await other.call('GET', other.q(`${path}/${record.id}`))).status).toBe(404);
+    const mine = kind === 'ledger' ? owner.q(path, '&limit=20&offset=0') : owner.q(path, kind === 'tool' ? '&limit=21' : '');
+    expect(await owner.data('GET', mine)).toEqual([expect.objectContaining({ id: record.id, version: record.version })]);
+  });
+});
+
 describe('versions and revisions', () => {
   it.each([
     ['pattern', 'pattern has changed on another device'],
