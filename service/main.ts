@@ -2,7 +2,8 @@
 //
 // Environment: PORT (default 8080), HOST (default 127.0.0.1), DATA_DIR (default
 // .data/, the SQLite file and the media folder), PUBLIC_ORIGIN (the origin put in
-// front of media addresses; default the listening address), CORS_ORIGINS
+// front of media addresses; default PURLINA_DEV_ORIGIN, which the dev script sets
+// to Vite's server that proxies /media, else the listening address), CORS_ORIGINS
 // (comma-separated; default the Vite dev server's origins), PURLINA_TEST_MODE=1
 // or --test for test mode: an in-memory database and the /__test/ hooks.
 //
@@ -21,12 +22,14 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const publicOrigin = process.env.PUBLIC_ORIGIN ?? process.env.PURLINA_DEV_ORIGIN;
+
 const service = await createService({
   testMode,
   port,
   host: process.env.HOST ?? '127.0.0.1',
   dataDir: process.env.DATA_DIR ?? '.data',
-  ...(process.env.PUBLIC_ORIGIN ? { publicOrigin: process.env.PUBLIC_ORIGIN.replace(/\/+$/, '') } : {}),
+  ...(publicOrigin ? { publicOrigin: publicOrigin.replace(/\/+$/, '') } : {}),
   ...(process.env.CORS_ORIGINS ? { corsOrigins: process.env.CORS_ORIGINS.split(',').map((o) => o.trim()) } : {}),
 });
 console.log(`Purlina service on ${service.url}${testMode ? ' (test mode: in-memory data, /__test/ hooks)' : ''}`);

@@ -13,6 +13,7 @@
 //                                                  status? | hang?: true | delay_ms?, error?, raw_body?}
 //   DELETE /__test/faults                          drop every injected fault
 //   GET    /__test/users/:id/sessions              live sessions of a user (device ids and expiry only)
+//   DELETE /__test/sign-in-attempts                forget failed sign-ins (every browser test shares one address)
 
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
@@ -134,6 +135,11 @@ export function registerTestHooks(app: Hono<AppEnv>, ctx: ServiceContext): void 
   hooks.delete('/faults', (c) => {
     testState.faults = [];
     testState.releaseHung();
+    return ok(c, null);
+  });
+
+  hooks.delete('/sign-in-attempts', (c) => {
+    ctx.attempts.clear();
     return ok(c, null);
   });
 
