@@ -4,7 +4,7 @@
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { MorvoApp } from './app/app.tsx';
+import { createMorvoAppController, MorvoApp } from './app/app.tsx';
 import { diagnosticsConsentKey } from './data/local_store/index.ts';
 import { SentryMonitoring } from './data/sentry_monitoring.ts';
 import type { DiagnosticsConsentStore } from './data/sentry_monitoring.ts';
@@ -39,13 +39,18 @@ function _runApp(): void {
   // the browser's default handling in place: the error is still printed.
   const rootElement = document.getElementById('root');
   if (rootElement) {
+    const controller = createMorvoAppController();
+    // The shell lives as long as the page; a page kept for going back later keeps it too.
+    window.addEventListener('pagehide', (event) => {
+      if (!event.persisted) controller.dispose();
+    });
     createRoot(rootElement, {
       onCaughtError: _onFrameworkError,
       onUncaughtError: _onFrameworkError,
       onRecoverableError: _onFrameworkError,
     }).render(
       <StrictMode>
-        <MorvoApp />
+        <MorvoApp controller={controller} />
       </StrictMode>,
     );
   }

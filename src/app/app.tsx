@@ -32,17 +32,22 @@ export function openSessionExpiredSignIn(navigator: Navigator): void {
 
 export type MorvoAppOptions = Partial<MorvoAppDependencies>;
 
-function _browserDependencies(options: MorvoAppOptions): MorvoAppDependencies {
-  return {
+/**
+ * The shell's objects for this page, made once per page load, before the
+ * first render: the navigation stack starts following the browser history
+ * when it is made, and must not be made twice.
+ */
+export function createMorvoAppController(options: MorvoAppOptions = {}): MorvoAppController {
+  return new MorvoAppController({
     lifecycle: browserLifecycle(),
     navigatorHistory: new BrowserNavigatorHistory(),
     openSessionExpiredSignIn,
     ...options,
-  };
+  });
 }
 
-export function MorvoApp({ options = {} }: { options?: MorvoAppOptions }) {
-  const controller = useController(() => new MorvoAppController(_browserDependencies(options)));
+/** The root. The controller lives as long as the page; the root only starts it. */
+export function MorvoApp({ controller }: { controller: MorvoAppController }) {
   const messenger = useController(() => new AppSnackBarMessenger());
   useListenable(controller);
   useEffect(() => {
