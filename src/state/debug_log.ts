@@ -4,6 +4,8 @@
 export type DebugLogSink = (line: string) => void;
 
 function _consoleSink(line: string): void {
+  // Unit tests that care about the lines collect them with setDebugLogSink.
+  if ((import.meta as { env?: { MODE?: string } }).env?.MODE === 'test') return;
   console.debug(line);
 }
 
