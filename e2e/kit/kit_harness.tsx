@@ -344,13 +344,15 @@ function FieldsScenario() {
               }}
             />
             <ReadonlySelectionField label="性别" value={gender} options={['男', '女']} placeholder="未设置" onSelected={setGender} />
+            <input aria-label="备注" style={{ height: 44 }} />
             <button
               type="button"
+              style={{ marginTop: 200, minHeight: 44 }}
               onClick={() => {
-                writeResult('under-tapped');
+                writeResult('other-tapped');
               }}
             >
-              under the panel
+              another control
             </button>
             <EmptyFeature text="还没有线材" />
           </div>
