@@ -10,7 +10,7 @@
 // checker (the mixin pattern of the TypeScript handbook).
 //
 // A new concern: a class of members in its own file, added to the interface
-// and to `applyMembers` here. Getters live on this class, since accessors
+// and to `_applyMembers` here. Getters live on this class, since accessors
 // cannot name their `this`.
 
 import type { ApiClient } from '../data/api_client.ts';
@@ -66,7 +66,7 @@ export interface FloatingButtonOffset {
   readonly dy: number;
 }
 
-// The interface of the same name below adds the concerns' members; applyMembers puts them on the prototype.
+// The interface of the same name below adds the concerns' members; _applyMembers puts them on the prototype.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class AppState extends ChangeNotifier {
   readonly apiClient: ApiClient;
@@ -218,7 +218,7 @@ export class AppState extends ChangeNotifier {
   }
 }
 
-// The members of every concern, for the type checker; `applyMembers` below puts them on the prototype.
+// The members of every concern, for the type checker; `_applyMembers` below puts them on the prototype.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export interface AppState
   extends ActionRunnerMembers,
@@ -239,7 +239,7 @@ export interface AppState
     PlainCounterMembers,
     FeedbackNotificationMembers {}
 
-function applyMembers(target: abstract new (...args: never[]) => object, sources: readonly (new () => object)[]): void {
+function _applyMembers(target: abstract new (...args: never[]) => object, sources: readonly (new () => object)[]): void {
   const seen = new Set(Object.getOwnPropertyNames(target.prototype));
   for (const source of sources) {
     for (const name of Object.getOwnPropertyNames(source.prototype)) {
@@ -253,7 +253,7 @@ function applyMembers(target: abstract new (...args: never[]) => object, sources
   }
 }
 
-applyMembers(AppState, [
+_applyMembers(AppState, [
   ActionRunnerMembers,
   StartupMembers,
   LanguageMembers,
