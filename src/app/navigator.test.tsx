@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BrowserNavigatorHistory, Navigator, NavigatorView, useNavigator, useRoute } from './navigator.tsx';
 
@@ -179,6 +179,31 @@ describe('browser history', () => {
     });
     await expect(dialog).resolves.toBeUndefined();
     expect(navigator.routes).toHaveLength(1);
+    act(() => {
+      window.history.back();
+    });
+    await expect(page).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(0);
+  });
+
+  it('touches the history only while a view shows the navigator, also under StrictMode', async () => {
+    const before = window.history.length;
+    const navigator = makeNavigator(true);
+    act(() => {
+      void navigator.push(<p>unseen</p>);
+    });
+    expect(window.history.length).toBe(before);
+    navigator.popUntilFirst();
+    render(
+      <StrictMode>
+        <NavigatorView navigator={navigator} home={<p>home</p>} />
+      </StrictMode>,
+    );
+    let page!: Promise<unknown>;
+    act(() => {
+      page = navigator.push(<p>page</p>);
+    });
+    expect(window.history.state).toMatchObject({ purlina_navigator_depth: 1 });
     act(() => {
       window.history.back();
     });

@@ -171,13 +171,29 @@ export class Navigator extends ChangeNotifier {
   readonly #history: NavigatorHistory | null;
   #viewElement: HTMLElement | null = null;
 
+  /** With `history`, the browser's back button pops routes while a `NavigatorView` shows this navigator. */
   constructor(options: { history?: NavigatorHistory } = {}) {
     super();
     this.#history = options.history ?? null;
-    this.#detachHistory =
-      this.#history?.attach((depth) => {
-        this.#onUserNavigate(depth);
-      }) ?? null;
+  }
+
+  /**
+   * Starts following the browser's history; `NavigatorView` calls it while it
+   * is mounted, so a navigator that is never shown never touches the history.
+   */
+  connectHistory(): () => void {
+    const history = this.#history;
+    if (history === null || this.#detachHistory !== null) return () => undefined;
+    const detach = history.attach((depth) => {
+      this.#onUserNavigate(depth);
+    });
+    history.sync(this.#routes.length);
+    this.#detachHistory = detach;
+    return () => {
+      if (this.#detachHistory !== detach) return;
+      this.#detachHistory = null;
+      detach();
+    };
   }
 
   /** The element the stack is drawn in (set by `NavigatorView`); popups measure against it. */
@@ -260,7 +276,7 @@ export class Navigator extends ChangeNotifier {
 
   #removeDownTo(depth: number): void {
     if (this.#routes.length <= depth) {
-      this.#history?.sync(this.#routes.length);
+      if (this.#detachHistory !== null) this.#history?.sync(this.#routes.length);
       return;
     }
     const removed = this.#routes.slice(depth);
@@ -270,7 +286,7 @@ export class Navigator extends ChangeNotifier {
   }
 
   #changed(): void {
-    this.#history?.sync(this.#routes.length);
+    if (this.#detachHistory !== null) this.#history?.sync(this.#routes.length);
     this.notifyListeners();
   }
 }
@@ -377,6 +393,8 @@ export function NavigatorView({
       }
     }
   }, [routes]);
+
+  useEffect(() => navigator.connectHistory(), [navigator]);
 
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
