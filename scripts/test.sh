@@ -39,8 +39,8 @@ echo "=== node $(node --version), npm $(npm --version), $("$CHROMIUM_PATH" --ver
 step typecheck npx --no -- tsc --noEmit
 step lint npx --no -- eslint . --max-warnings=0
 step unit env TZ=Asia/Shanghai npx --no -- vitest run --reporter=default --reporter=json --outputFile.json="$REPORTS/vitest.json"
-# Date rules are checked a second time in UTC, where local and UTC midnight coincide.
-step unit-utc env TZ=UTC npx --no -- vitest run src/models src/state --reporter=default --reporter=json --outputFile.json="$REPORTS/vitest-utc.json"
+# The whole suite again in UTC, where local and UTC midnight coincide, so date rules are seen under two zones.
+step unit-utc env TZ=UTC npx --no -- vitest run --reporter=default --reporter=json --outputFile.json="$REPORTS/vitest-utc.json"
 if step build npx --no -- vite build; then
   step e2e env -u NO_COLOR CI="${CI:-}" timeout 1200 npx --no -- playwright test
 else

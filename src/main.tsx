@@ -5,26 +5,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMorvoAppController, MorvoApp } from './app/app.tsx';
-import { diagnosticsConsentKey } from './data/local_store/index.ts';
+import { LocalStore } from './data/local_store/index.ts';
 import { SentryMonitoring } from './data/sentry_monitoring.ts';
-import type { DiagnosticsConsentStore } from './data/sentry_monitoring.ts';
-import { IndexedDbKeyValueStore } from './platform/key_value_store.ts';
-import type { KeyValueStore } from './platform/key_value_store.ts';
-
-/** The consent is a device-wide preference; it lives beside the device store's other keys. */
-function _consentStore(preferences: KeyValueStore): DiagnosticsConsentStore {
-  return {
-    async readDiagnosticsConsent() {
-      const [value] = await preferences.getMany([diagnosticsConsentKey]);
-      return value === true;
-    },
-    async writeDiagnosticsConsent() {
-      await preferences.transact([diagnosticsConsentKey], (tx) => {
-        tx.set(diagnosticsConsentKey, true);
-      });
-    },
-  };
-}
 
 // A framework error is printed the usual way first, then reported; layout
 // overflows are only printed (monitoring drops them).
@@ -57,4 +39,5 @@ function _runApp(): void {
   void SentryMonitoring.recordConnectionTestIfRequested();
 }
 
-void SentryMonitoring.initialize({ consentStore: _consentStore(new IndexedDbKeyValueStore()), runApp: _runApp });
+// The consent is a device-wide preference of the device store.
+void SentryMonitoring.initialize({ consentStore: new LocalStore(), runApp: _runApp });

@@ -79,11 +79,30 @@ describe('linking', () => {
 
   it('binding an e-mail address takes the user the service gives back', async () => {
     const setup = await signedIn();
-    setup.api.handlers.bindEmail = () => Promise.resolve(userProfile({ id: 'user-1', email: 'new@b.c', email_verified: true }));
+    setup.api.handlers.bindEmailAddress = () => Promise.resolve();
+    setup.api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1', email: 'new@b.c', email_verified: true }));
     await setup.state.bindEmail(' new@b.c ', ' 1234 ');
-    expect(setup.api.callsOf('bindEmail')[0]?.args).toEqual([{ email: ' new@b.c ', code: ' 1234 ' }]);
+    expect(setup.api.callsOf('bindEmailAddress')[0]?.args).toEqual([{ email: ' new@b.c ', code: ' 1234 ' }]);
     expect(setup.state.currentUser?.email).toBe('new@b.c');
     expect((await setup.device.store.getAuthSession())?.user.emailVerified).toBe(true);
+  });
+
+  it('a binding that succeeded is not reported as failed when the re-read of the user fails', async () => {
+    const setup = await signedIn();
+    const before = setup.state.currentUser;
+    setup.api.handlers.bindEmailAddress = () => Promise.resolve();
+    setup.api.handlers.getCurrentUser = () => Promise.reject(new ApiException('服务器内部错误', 500));
+    await setup.state.bindEmail('new@b.c', '1234');
+    expect(setup.state.errorMessage).toBeNull();
+    expect(setup.state.currentUser).toBe(before);
+  });
+
+  it('a refused binding is reported and reads no user', async () => {
+    const setup = await signedIn();
+    setup.api.handlers.bindEmailAddress = () => Promise.reject(new ApiException('验证码错误或已过期', 400));
+    await setup.state.bindEmail('new@b.c', '0000');
+    expect(setup.state.errorMessage).toBe('验证码错误或已过期');
+    expect(setup.api.callsOf('getCurrentUser').length).toBe(0);
   });
 });
 

@@ -58,7 +58,15 @@ export class AccountActionMembers {
   async bindEmail(this: AppState, email: string, code: string): Promise<void> {
     await this._run(
       async () => {
-        this.currentUser = await this.apiClient.bindEmail({ email, code });
+        await this.apiClient.bindEmailAddress({ email, code });
+        // The address is bound once the first request succeeds; a failed re-read
+        // must not report it as failed. The next session check reads the user.
+        try {
+          this.currentUser = await this.apiClient.getCurrentUser();
+        } catch (failure) {
+          debugLog(`Failed to read the user after binding an e-mail address: ${failureText(failure)}`);
+          return;
+        }
         await this._storeCurrentUser();
       },
       { busy: true },

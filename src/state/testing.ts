@@ -32,6 +32,7 @@ const _endpointNames = [
   'logout',
   'bindHuawei',
   'sendBindEmailCode',
+  'bindEmailAddress',
   'bindEmail',
   'sendDeleteAccountCode',
   'deleteCurrentUserAccount',
@@ -156,6 +157,9 @@ export class FakeApiClient extends ApiClient {
   }
   override sendBindEmailCode(...args: Parameters<ApiClient['sendBindEmailCode']>) {
     return this.#call('sendBindEmailCode', args);
+  }
+  override bindEmailAddress(...args: Parameters<ApiClient['bindEmailAddress']>) {
+    return this.#call('bindEmailAddress', args);
   }
   override bindEmail(...args: Parameters<ApiClient['bindEmail']>) {
     return this.#call('bindEmail', args);

@@ -165,12 +165,19 @@ export function AccountEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) 
       await this._request('POST', '/api/v1/me/email/send-code', { body: { email: email.trim() } });
     }
 
+    /** Binds the address only; the bind reply's `data` is ignored. */
+    async bindEmailAddress(request: { email: string; code: string }): Promise<void> {
+      await this._request('POST', '/api/v1/me/email/bind', { body: { email: request.email.trim(), code: request.code.trim() } });
+    }
+
     /**
      * Binds the address, then reads the user again. When that second request
-     * fails the whole call fails, although the service has already bound it.
+     * fails the whole call fails, although the service has already bound it:
+     * callers that must not report a done binding as failed use
+     * `bindEmailAddress` and read the user themselves.
      */
     async bindEmail(request: { email: string; code: string }): Promise<UserProfile> {
-      await this._request('POST', '/api/v1/me/email/bind', { body: { email: request.email.trim(), code: request.code.trim() } });
+      await this.bindEmailAddress(request);
       return this.getCurrentUser();
     }
 
