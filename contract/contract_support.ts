@@ -9,6 +9,7 @@ import { createService } from '../service/app.ts';
 import type { Service } from '../service/app.ts';
 import { ApiClient, ApiException } from '../src/data/api_client.ts';
 import type { ApiFailureReporter } from '../src/data/api_client.ts';
+import type { YarnFields } from '../src/data/api_client/yarn_endpoints.ts';
 import type { UserProfile } from '../src/models/v1_models/account_records.ts';
 import { presentableErrorMessage } from '../src/state/error_messages.ts';
 
@@ -169,6 +170,36 @@ export const guestRefusal = '游客身份暂不支持这个操作，请先登录
 export const accountRefusal = '当前操作暂不可用，请稍后再试';
 /** What a stale expected_version shows. */
 export const changedElsewhere = '此内容已在其他设备修改，请刷新后重试。';
+
+// ---- records ---------------------------------------------------------------
+
+/** A yarn of the stash as the yarn form sends it: 100 g in two skeins, no catalogue links. */
+export function yarnFields(userId: string, changes: Partial<YarnFields> = {}): YarnFields {
+  return {
+    userId,
+    name: '牛奶棉',
+    brand: '雪花',
+    brandID: '',
+    seriesID: '',
+    seriesName: '经典',
+    yarnType: 'milk cotton',
+    catalogProductID: '',
+    catalogColorwayID: '',
+    plyCount: 5,
+    skeinWeightGrams: 50,
+    fullSkeins: 2,
+    looseWeightGrams: 0,
+    totalQuantity: 100,
+    remainingQuantity: 100,
+    imageURL: '',
+    storageLocation: '抽屉',
+    colorName: '奶白',
+    colorCode: 'W01',
+    colorFamily: 'white',
+    notes: '',
+    ...changes,
+  };
+}
 
 // ---- pictures --------------------------------------------------------------
 
