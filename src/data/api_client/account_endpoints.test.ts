@@ -1,75 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
-import { ApiClient } from '../api_client.ts';
+import type { ApiClient } from '../api_client.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
-import type { ApiFailureReporter } from './core.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
+import { RecordingServer, settle } from './recording_server.ts';
+import { failureOf, setUpEndpointTestBed } from './endpoint_test_support.ts';
+import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';
 
-class CountingReporter implements ApiFailureReporter {
-  count = 0;
-  recordApiFailure(): Promise<void> {
-    this.count++;
-    return Promise.resolve();
-  }
-}
-
-let server: RecordingServer;
-let reporter: CountingReporter;
-let client: ApiClient;
-/** The `data` each request is answered with, by "METHOD path" (without the query). */
-let replies: Record<string, JsonValue>;
+const bed = setUpEndpointTestBed({ basePath: '/api/v1/' });
 
 const user = { id: 'u1', nickname: 'Mia' };
 const session = { token: 'tk', expires_at: '2030-01-01T00:00:00Z', user: { id: 'u1' } };
 const thread = { id: 'f1', title: 'Hi' };
-
-beforeEach(async () => {
-  useRequestFakeTimers();
-  server = await RecordingServer.start();
-  reporter = new CountingReporter();
-  client = new ApiClient({ baseURL: `${server.baseURL}/api/v1/`, monitoring: reporter });
-  client.setAuthToken('tok');
-  client.setClientID('dev-1');
-  replies = {};
-  server.handler = (request) => {
-    const key = `${request.method} ${request.url.split('?')[0] ?? ''}`;
-    return { json: { data: replies[key] ?? null } };
-  };
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
-
-/** Runs one call, counting how often the loading count changed while it ran. */
-async function run<T>(call: (c: ApiClient) => Promise<T>): Promise<{ result: T; notifications: number }> {
-  let notifications = 0;
-  const listener = (): void => {
-    notifications++;
-  };
-  client.addListener(listener);
-  try {
-    const result = await settle(call(client));
-    return { result, notifications };
-  } finally {
-    client.removeListener(listener);
-  }
-}
-
-const jsonHeaders = ['content-type', 'accept-language', 'authorization', 'x-client-id'];
-
-interface Row {
-  name: string;
-  call: (c: ApiClient) => Promise<unknown>;
-  data?: JsonValue;
-  method: string;
-  url: string;
-  body: string;
-  result: (value: unknown) => void;
-}
 
 const isUser = (value: unknown): void => {
   expect(value).toMatchObject({ id: 'u1', nickname: 'Mia' });
@@ -84,7 +27,7 @@ const isNothing = (value: unknown): void => {
   expect(value).toBeUndefined();
 };
 
-const rows: Row[] = [
+const rows: EndpointRow[] = [
   {
     name: 'createGuestUser',
     call: (c) => c.createGuestUser('c-1'),
@@ -309,23 +252,12 @@ const rows: Row[] = [
 ];
 
 describe('request shapes', () => {
-  it.each(rows)('$name', async (row) => {
-    if (row.data !== undefined) replies[`${row.method} ${row.url.split('?')[0] ?? ''}`] = row.data;
-    const { result, notifications } = await run(row.call);
-    expect(server.requests).toHaveLength(1);
-    const request = server.last;
-    expect(request.method).toBe(row.method);
-    expect(request.url).toBe(row.url);
-    expect(request.headerNames.filter((n) => jsonHeaders.includes(n))).toEqual(jsonHeaders);
-    expect(request.text).toBe(row.body);
-    expect(notifications).toBe(2); // tracked: up once, down once
-    row.result(result);
-  });
+  it.each(rows)('$name', (row) => bed.expectRequestShape(row));
 
   it('binds an e-mail address, then reads the user again', async () => {
-    replies['GET /api/v1/me'] = user;
-    const { result } = await run((c) => c.bindEmail({ email: ' a@b.test ', code: ' 7 ' }));
-    expect(server.requests.map((r) => `${r.method} ${r.url} ${r.text}`)).toEqual([
+    bed.replies['GET /api/v1/me'] = user;
+    const { result } = await bed.run((c) => c.bindEmail({ email: ' a@b.test ', code: ' 7 ' }));
+    expect(bed.server.requests.map((r) => `${r.method} ${r.url} ${r.text}`)).toEqual([
       'POST /api/v1/me/email/bind {"email":"a@b.test","code":"7"}',
       'GET /api/v1/me ',
     ]);
@@ -333,16 +265,16 @@ describe('request shapes', () => {
   });
 
   it('fails the bind when reading the user again fails', async () => {
-    server.handler = (request) => (request.method === 'GET' ? { status: 500, json: { error: 'down' } } : { json: { data: null } });
-    await expect(settle(client.bindEmail({ email: 'a@b.test', code: '7' }))).rejects.toMatchObject({ error: 'down', statusCode: 500 });
+    bed.server.handler = (request) => (request.method === 'GET' ? { status: 500, json: { error: 'down' } } : { json: { data: null } });
+    await expect(settle(bed.client.bindEmail({ email: 'a@b.test', code: '7' }))).rejects.toMatchObject({ error: 'down', statusCode: 500 });
   });
 
   it('percent-encodes ids in paths and in hand-written queries', async () => {
-    server.handler = () => ({ json: { data: thread } });
-    await run((c) => c.markNotificationRead({ notificationId: '../me?x=1', userId: 'u1&admin=1' }));
-    await run((c) => c.createFeedbackFollowUp({ threadId: 'a/b', userId: 'u1', content: '', imageURLs: [] }));
-    await run((c) => c.sendEmailCode({ email: 'a@b.test', purpose: 'login&x=1' as 'login' }));
-    expect(server.requests.map((r) => r.url)).toEqual([
+    bed.server.handler = () => ({ json: { data: thread } });
+    await bed.run((c) => c.markNotificationRead({ notificationId: '../me?x=1', userId: 'u1&admin=1' }));
+    await bed.run((c) => c.createFeedbackFollowUp({ threadId: 'a/b', userId: 'u1', content: '', imageURLs: [] }));
+    await bed.run((c) => c.sendEmailCode({ email: 'a@b.test', purpose: 'login&x=1' as 'login' }));
+    expect(bed.server.requests.map((r) => r.url)).toEqual([
       '/api/v1/notifications/..%2Fme%3Fx%3D1/read?user_id=u1%26admin%3D1',
       '/api/v1/feedback-threads/a%2Fb/follow-ups',
       '/api/v1/auth/email/send-code?purpose=login%26x%3D1',
@@ -351,12 +283,12 @@ describe('request shapes', () => {
 
   it('retries guest creation through the core', async () => {
     const statuses = [503, 200];
-    server.handler = () => {
+    bed.server.handler = () => {
       const status = statuses.shift() ?? 200;
       return { status, json: status === 200 ? { data: user } : { error: 'busy' } };
     };
-    isUser(await settle(client.createGuestUser('c-1')));
-    expect(server.requests).toHaveLength(2);
+    isUser(await settle(bed.client.createGuestUser('c-1')));
+    expect(bed.server.requests).toHaveLength(2);
   });
 });
 
@@ -370,19 +302,16 @@ describe('reading data', () => {
     ['a count from a list', (c) => c.getUnreadNotificationCount('u1'), []],
     ['a count from a text', (c) => c.getUnreadNotificationCount('u1'), { unread_count: '3' }],
   ])('fails with a type failure, not an ApiException, for %s', async (_name, call, data) => {
-    server.handler = () => ({ json: data === undefined ? {} : { data } });
-    const error = await settle(call(client)).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
+    bed.server.handler = () => ({ json: data === undefined ? {} : { data } });
+    const error = await failureOf(call(bed.client));
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ApiException);
     expect(error).toBeInstanceOf(ReplyDataTypeError);
   });
 
   it('lets a record reader failure through unchanged', async () => {
-    replies['GET /api/v1/me'] = { nickname: 'no id' };
-    await expect(settle(client.getCurrentUser())).rejects.toBeInstanceOf(RecordTypeError);
+    bed.replies['GET /api/v1/me'] = { nickname: 'no id' };
+    await expect(settle(bed.client.getCurrentUser())).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it.each([
@@ -392,9 +321,9 @@ describe('reading data', () => {
     ['{"unread_count":null}', 0, 0],
     ['{"unread_count":5}', 5, 5],
   ])('unread counts %s: feedback %j, notifications %j', async (text, feedback, notifications) => {
-    server.handler = () => ({ text: `{"data":${text}}` });
-    expect(await settle(client.getUnreadFeedbackReplyCount('u1'))).toBe(feedback);
-    const outcome = settle(client.getUnreadNotificationCount('u1'));
+    bed.server.handler = () => ({ text: `{"data":${text}}` });
+    expect(await settle(bed.client.getUnreadFeedbackReplyCount('u1'))).toBe(feedback);
+    const outcome = settle(bed.client.getUnreadNotificationCount('u1'));
     if (notifications === 'fails') await expect(outcome).rejects.toBeInstanceOf(ReplyDataTypeError);
     else expect(await outcome).toBe(notifications);
   });
@@ -413,24 +342,24 @@ describe('update info', () => {
     ['a display version that is empty', '{"version":"1","display_version":"","download_url":"https://x/a.apk"}', undefined],
     ['no data', 'null', undefined],
   ])('with %s', async (_name, data, expected) => {
-    server.handler = () => ({ text: `{"data":${data}}` });
-    const { result, notifications } = await run((c) => c.getLatestAndroidUpdateInfo());
+    bed.server.handler = () => ({ text: `{"data":${data}}` });
+    const { result, notifications } = await bed.run((c) => c.getLatestAndroidUpdateInfo());
     expect(notifications).toBe(0);
-    expect(server.last.url).toBe('/api/v1/app-downloads/android/latest/info');
+    expect(bed.server.last.url).toBe('/api/v1/app-downloads/android/latest/info');
     if (expected === undefined) expect(result).toBeUndefined();
     else expect(result).toEqual({ ...expected, downloadURL: 'https://x/a.apk' });
   });
 
   it('gives none for a failed reply', async () => {
-    server.handler = () => ({ status: 404, json: { error: 'none' } });
-    expect(await settle(client.getLatestAndroidUpdateInfo())).toBeUndefined();
+    bed.server.handler = () => ({ status: 404, json: { error: 'none' } });
+    expect(await settle(bed.client.getLatestAndroidUpdateInfo())).toBeUndefined();
   });
 
   it('gives none once the given time-out has passed', async () => {
-    server.handler = () => 'hold';
+    bed.server.handler = () => 'hold';
     let outcome: unknown = 'pending';
-    const pending = client.getLatestAndroidUpdateInfo({ timeoutMs: 10_000 }).then((v) => (outcome = v));
-    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const pending = bed.client.getLatestAndroidUpdateInfo({ timeoutMs: 10_000 }).then((v) => (outcome = v));
+    while (bed.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
@@ -439,8 +368,8 @@ describe('update info', () => {
   });
 
   it('fails with a type failure for data of another kind', async () => {
-    server.handler = () => ({ json: { data: ['1.0'] } });
-    await expect(settle(client.getLatestAndroidUpdateInfo())).rejects.toBeInstanceOf(ReplyDataTypeError);
+    bed.server.handler = () => ({ json: { data: ['1.0'] } });
+    await expect(settle(bed.client.getLatestAndroidUpdateInfo())).rejects.toBeInstanceOf(ReplyDataTypeError);
   });
 });
 
@@ -452,11 +381,11 @@ describe('multipart uploads', () => {
   }
 
   it('uploads an avatar as one file part, with only the bearer and client-id headers of ours', async () => {
-    replies['POST /api/v1/me/avatar'] = user;
-    const { result, notifications } = await run((c) => c.withoutGlobalLoading(() => c.uploadCurrentUserAvatar({ bytes, fileName: 'avatar.jpg' })));
+    bed.replies['POST /api/v1/me/avatar'] = user;
+    const { result, notifications } = await bed.run((c) => c.withoutGlobalLoading(() => c.uploadCurrentUserAvatar({ bytes, fileName: 'avatar.jpg' })));
     isUser(result);
     expect(notifications).toBe(2); // tracked even inside a silent section
-    const request = server.last;
+    const request = bed.server.last;
     expect(request.method).toBe('POST');
     expect(request.url).toBe('/api/v1/me/avatar');
     expect(request.headers.authorization).toBe('Bearer tok');
@@ -470,55 +399,52 @@ describe('multipart uploads', () => {
   });
 
   it('uploads a feedback image with the user id field first and gives its address', async () => {
-    replies['POST /api/v1/feedback-images'] = { url: 'https://cdn/f.jpg' };
-    const { result } = await run((c) => c.uploadFeedbackImage({ bytes, fileName: 'feedback_1.jpg', userId: 'u1' }));
+    bed.replies['POST /api/v1/feedback-images'] = { url: 'https://cdn/f.jpg' };
+    const { result } = await bed.run((c) => c.uploadFeedbackImage({ bytes, fileName: 'feedback_1.jpg', userId: 'u1' }));
     expect(result).toBe('https://cdn/f.jpg');
-    const body = parts(server.last.text);
+    const body = parts(bed.server.last.text);
     expect(body.indexOf('name="user_id"\n\nu1\n')).toBeGreaterThan(-1);
     expect(body.indexOf('name="user_id"')).toBeLessThan(body.indexOf('name="file"; filename="feedback_1.jpg"'));
   });
 
   it('gives the empty text when the reply names no address', async () => {
-    replies['POST /api/v1/feedback-images'] = {};
-    expect(await settle(client.uploadFeedbackImage({ bytes, fileName: 'f.jpg', userId: 'u1' }))).toBe('');
+    bed.replies['POST /api/v1/feedback-images'] = {};
+    expect(await settle(bed.client.uploadFeedbackImage({ bytes, fileName: 'f.jpg', userId: 'u1' }))).toBe('');
   });
 
   it('raises a failed reply by the core rules, runs the expiry callback, and reports nothing', async () => {
     const expired = vi.fn(() => Promise.resolve());
-    client.onSessionExpired = expired;
-    server.handler = () => ({ status: 401, json: { error: 'expired' } });
-    await expect(settle(client.uploadCurrentUserAvatar({ bytes, fileName: 'a.jpg' }))).rejects.toMatchObject({ error: 'expired', statusCode: 401 });
+    bed.client.onSessionExpired = expired;
+    bed.server.handler = () => ({ status: 401, json: { error: 'expired' } });
+    await expect(settle(bed.client.uploadCurrentUserAvatar({ bytes, fileName: 'a.jpg' }))).rejects.toMatchObject({ error: 'expired', statusCode: 401 });
     expect(expired).toHaveBeenCalledOnce();
-    server.handler = () => ({ status: 502, text: '<html>' });
-    await expect(settle(client.uploadFeedbackImage({ bytes, fileName: 'a.jpg', userId: 'u1' }))).rejects.toMatchObject({
+    bed.server.handler = () => ({ status: 502, text: '<html>' });
+    await expect(settle(bed.client.uploadFeedbackImage({ bytes, fileName: 'a.jpg', userId: 'u1' }))).rejects.toMatchObject({
       error: '服务器返回了无法识别的响应（HTTP 502）',
       statusCode: 502,
     });
-    expect(reporter.count).toBe(0);
+    expect(bed.reporter.count).toBe(0);
   });
 
   it('passes a transport failure on as it is, unreported', async () => {
-    await server.stop();
-    const error = await settle(client.uploadCurrentUserAvatar({ bytes, fileName: 'a.jpg' })).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
+    await bed.server.stop();
+    const error = await failureOf(bed.client.uploadCurrentUserAvatar({ bytes, fileName: 'a.jpg' }));
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(reporter.count).toBe(0);
-    server = await RecordingServer.start();
+    expect(bed.reporter.count).toBe(0);
+    bed.server = await RecordingServer.start();
   });
 
   it('gives up after 25 s without a reply', async () => {
-    server.handler = () => 'hold';
+    bed.server.handler = () => 'hold';
     let outcome: unknown = 'pending';
-    const pending = client.uploadFeedbackImage({ bytes, fileName: 'a.jpg', userId: 'u1' }).catch((e: unknown) => (outcome = e));
-    while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+    const pending = bed.client.uploadFeedbackImage({ bytes, fileName: 'a.jpg', userId: 'u1' }).catch((e: unknown) => (outcome = e));
+    while (bed.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(24_999);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await pending;
     expect(outcome).toBeInstanceOf(RequestTimeoutError);
-    expect(reporter.count).toBe(0);
+    expect(bed.reporter.count).toBe(0);
   });
 });

@@ -1,75 +1,20 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import type { PatternItem } from '../../models/v1_models/pattern_records.ts';
-import { ApiClient } from '../api_client.ts';
+import type { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
-import type { ApiFailureReporter } from './core.ts';
 import { preparedPatternIds, videoContentType } from './pattern_endpoints.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
+import { settle } from './recording_server.ts';
+import { failureOf, setUpEndpointTestBed } from './endpoint_test_support.ts';
+import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';
 
-class CountingReporter implements ApiFailureReporter {
-  count = 0;
-  recordApiFailure(): Promise<void> {
-    this.count++;
-    return Promise.resolve();
-  }
-}
-
-let server: RecordingServer;
-let client: ApiClient;
-/** The `data` each request is answered with, by "METHOD path" (without the query). */
-let replies: Record<string, JsonValue>;
+const bed = setUpEndpointTestBed();
 
 const pattern = { id: 'p1', name: 'Bunny', uploaded_at: '2025-03-01T08:00:00Z', updated_at: '2025-03-02T08:00:00Z' };
 const task = { id: 't1', name: 'Bunny' };
 const accessories = { media_types: ['text'], text_content: 'R1: 6X' };
-
-beforeEach(async () => {
-  useRequestFakeTimers();
-  server = await RecordingServer.start();
-  client = new ApiClient({ baseURL: server.baseURL, monitoring: new CountingReporter() });
-  client.setAuthToken('tok');
-  client.setClientID('dev-1');
-  replies = {};
-  server.handler = (request) => {
-    const key = `${request.method} ${request.url.split('?')[0] ?? ''}`;
-    return { json: { data: replies[key] ?? null } };
-  };
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
-
-/** Runs one call, counting how often the loading count changed while it ran. */
-async function run<T>(call: (c: ApiClient) => Promise<T>): Promise<{ result: T; notifications: number }> {
-  let notifications = 0;
-  const listener = (): void => {
-    notifications++;
-  };
-  client.addListener(listener);
-  try {
-    const result = await settle(call(client));
-    return { result, notifications };
-  } finally {
-    client.removeListener(listener);
-  }
-}
-
-const jsonHeaders = ['content-type', 'accept-language', 'authorization', 'x-client-id'];
-
-interface Row {
-  name: string;
-  call: (c: ApiClient) => Promise<unknown>;
-  data?: JsonValue;
-  method: string;
-  url: string;
-  body: string;
-  result: (value: unknown) => void;
-}
 
 const ids = (value: unknown): string[] => (value as { id: string }[]).map((p) => p.id);
 const isPattern = (value: unknown): void => {
@@ -86,7 +31,7 @@ const patternFields = {
   userId: 'u1',
 };
 
-const rows: Row[] = [
+const rows: EndpointRow[] = [
   {
     name: 'listPatterns with nothing but the page',
     call: (c) => c.listPatterns({ userId: 'u1', limit: 21 }),
@@ -292,25 +237,14 @@ const rows: Row[] = [
 ];
 
 describe('request shapes', () => {
-  it.each(rows)('$name', async (row) => {
-    if (row.data !== undefined) replies[`${row.method} ${row.url.split('?')[0] ?? ''}`] = row.data;
-    const { result, notifications } = await run(row.call);
-    expect(server.requests).toHaveLength(1);
-    const request = server.last;
-    expect(request.method).toBe(row.method);
-    expect(request.url).toBe(row.url);
-    expect(request.headerNames.filter((n) => jsonHeaders.includes(n))).toEqual(jsonHeaders);
-    expect(request.text).toBe(row.body);
-    expect(notifications).toBe(2); // tracked: up once, down once
-    row.result(result);
-  });
+  it.each(rows)('$name', (row) => bed.expectRequestShape(row));
 
   it('percent-encodes ids in paths and in hand-written queries', async () => {
-    server.handler = () => ({ json: { data: pattern } });
-    await run((c) => c.getPattern({ patternId: '../me?x=1', userId: 'u1&admin=1' }));
-    await run((c) => c.updatePattern({ ...patternFields, patternId: 'a/b', expectedVersion: 1 }));
-    await run((c) => c.deletePattern({ patternId: 'a#b', userId: 'u 1' }));
-    expect(server.requests.map((r) => r.url)).toEqual([
+    bed.server.handler = () => ({ json: { data: pattern } });
+    await bed.run((c) => c.getPattern({ patternId: '../me?x=1', userId: 'u1&admin=1' }));
+    await bed.run((c) => c.updatePattern({ ...patternFields, patternId: 'a/b', expectedVersion: 1 }));
+    await bed.run((c) => c.deletePattern({ patternId: 'a#b', userId: 'u 1' }));
+    expect(bed.server.requests.map((r) => r.url)).toEqual([
       '/api/v1/patterns/..%2Fme%3Fx%3D1?user_id=u1%26admin%3D1',
       '/api/v1/patterns/a%2Fb',
       '/api/v1/patterns/a%23b?user_id=u%201',
@@ -318,11 +252,11 @@ describe('request shapes', () => {
   });
 
   it('writes an empty user id as the bare key', async () => {
-    replies['GET /api/v1/patterns'] = [];
-    replies['GET /api/v1/patterns/revision'] = { version: '1' };
-    await run((c) => c.listPatterns({ userId: '', limit: 21 }));
-    await run((c) => c.checkPatternLibraryRevision({ userId: '', revision: 'r' }));
-    expect(server.requests.map((r) => r.url)).toEqual([
+    bed.replies['GET /api/v1/patterns'] = [];
+    bed.replies['GET /api/v1/patterns/revision'] = { version: '1' };
+    await bed.run((c) => c.listPatterns({ userId: '', limit: 21 }));
+    await bed.run((c) => c.checkPatternLibraryRevision({ userId: '', revision: 'r' }));
+    expect(bed.server.requests.map((r) => r.url)).toEqual([
       '/api/v1/patterns?user_id&limit=21&offset=0&summary=1',
       '/api/v1/patterns/revision?user_id&version=r',
     ]);
@@ -330,28 +264,28 @@ describe('request shapes', () => {
 
   it('asks for at most the first 100 of many ids, in one request', async () => {
     const many = Array.from({ length: 150 }, (_, i) => `p${String(i)}`);
-    replies['GET /api/v1/patterns'] = [];
-    await run((c) => c.listPatternsByIDs({ userId: 'u1', patternIds: many }));
-    expect(server.requests).toHaveLength(1);
-    const asked = new URL(server.last.url, server.baseURL).searchParams.get('ids')?.split(',');
+    bed.replies['GET /api/v1/patterns'] = [];
+    await bed.run((c) => c.listPatternsByIDs({ userId: 'u1', patternIds: many }));
+    expect(bed.server.requests).toHaveLength(1);
+    const asked = new URL(bed.server.last.url, bed.server.baseURL).searchParams.get('ids')?.split(',');
     expect(asked).toEqual(many.slice(0, 100));
   });
 
   it('asks nothing for blank ids only', async () => {
-    const { result, notifications } = await run((c) => c.listPatternsByIDs({ userId: 'u1', patternIds: ['', '  '] }));
+    const { result, notifications } = await bed.run((c) => c.listPatternsByIDs({ userId: 'u1', patternIds: ['', '  '] }));
     expect(result).toEqual([]);
     expect(notifications).toBe(0);
-    expect(server.requests).toHaveLength(0);
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   it('waits 120 s for text recognition, the default 25 s elsewhere', async () => {
-    server.handler = () => 'hold';
+    bed.server.handler = () => 'hold';
     const outcomes: unknown[] = ['pending', 'pending'];
-    const recognition = client
+    const recognition = bed.client
       .recognizePatternText({ imageDataURLs: [], imageNames: [], outputLanguage: 'zh', userId: 'u1' })
       .catch((e: unknown) => (outcomes[0] = e));
-    const quota = client.getPatternTextRecognitionQuota('u1').catch((e: unknown) => (outcomes[1] = e));
-    while (server.requests.length < 2) await new Promise((resolve) => setImmediate(resolve));
+    const quota = bed.client.getPatternTextRecognitionQuota('u1').catch((e: unknown) => (outcomes[1] = e));
+    while (bed.server.requests.length < 2) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(25_000);
     await quota;
     expect(outcomes[1]).toMatchObject({ error: expect.stringContaining('请求超时（25 秒）') as unknown });
@@ -367,21 +301,21 @@ describe('request shapes', () => {
 describe('pictures in pattern bodies', () => {
   it('uploads recognition photos given as image data URLs and sends their media addresses', async () => {
     const photo = `data:image/jpeg;base64,${Buffer.from('jpeg bytes').toString('base64')}`;
-    server.handler = (request) => {
+    bed.server.handler = (request) => {
       const path = request.url.split('?')[0] ?? '';
       if (path === '/api/v1/media/upload-url') {
-        return { json: { data: { upload_url: `${server.baseURL}/storage/1.jpg`, media_url: 'https://cdn/1.jpg' } } };
+        return { json: { data: { upload_url: `${bed.server.baseURL}/storage/1.jpg`, media_url: 'https://cdn/1.jpg' } } };
       }
       if (request.method === 'PUT') return { status: 200, text: '' };
       if (path === '/api/v1/patterns/recognize-text') return { json: { data: { text_content: 'R1: 6X' } } };
       return { json: { data: null } };
     };
-    await run((c) => c.recognizePatternText({ imageDataURLs: [photo, photo], imageNames: ['1.jpg', '2.jpg'], outputLanguage: 'zh', userId: 'u1' }));
-    const recognition = server.requests.find((r) => r.url === '/api/v1/patterns/recognize-text');
+    await bed.run((c) => c.recognizePatternText({ imageDataURLs: [photo, photo], imageNames: ['1.jpg', '2.jpg'], outputLanguage: 'zh', userId: 'u1' }));
+    const recognition = bed.server.requests.find((r) => r.url === '/api/v1/patterns/recognize-text');
     expect(recognition?.text).toBe(
       '{"user_id":"u1","image_data_urls":["https://cdn/1.jpg","https://cdn/1.jpg"],"image_names":["1.jpg","2.jpg"],"output_language":"zh"}',
     );
-    expect(server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
+    expect(bed.server.requests.filter((r) => r.method === 'PUT')).toHaveLength(1);
   });
 });
 
@@ -396,18 +330,15 @@ describe('reading data', () => {
     ['availability from a flag', (c) => c.isQuickStartAvailable('u1'), true],
     ['availability from nothing', (c) => c.isQuickStartAvailable('u1'), undefined],
   ])('fails with a type failure, not an ApiException, for %s', async (_name, call, data) => {
-    server.handler = () => ({ json: data === undefined ? {} : { data } });
-    const error = await settle(call(client)).then(
-      () => undefined,
-      (e: unknown) => e,
-    );
+    bed.server.handler = () => ({ json: data === undefined ? {} : { data } });
+    const error = await failureOf(call(bed.client));
     expect(error).toBeInstanceOf(ReplyDataTypeError);
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
   it('lets a record reader failure through unchanged', async () => {
-    server.handler = () => ({ json: { data: { id: 'p1', updated_at: '2025-03-02T08:00:00Z' } } }); // no uploaded_at
-    await expect(settle(client.getPattern({ patternId: 'p1', userId: 'u1' }))).rejects.toBeInstanceOf(RecordTypeError);
+    bed.server.handler = () => ({ json: { data: { id: 'p1', updated_at: '2025-03-02T08:00:00Z' } } }); // no uploaded_at
+    await expect(settle(bed.client.getPattern({ patternId: 'p1', userId: 'u1' }))).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it.each<[string, boolean]>([
@@ -418,13 +349,13 @@ describe('reading data', () => {
     ['{"available":"true"}', false],
     ['{"available":1}', false],
   ])('quick start availability for data %s is %s', async (data, expected) => {
-    server.handler = () => ({ text: `{"data":${data}}` });
-    expect(await settle(client.isQuickStartAvailable('u1'))).toBe(expected);
+    bed.server.handler = () => ({ text: `{"data":${data}}` });
+    expect(await settle(bed.client.isQuickStartAvailable('u1'))).toBe(expected);
   });
 
   it('reads the patterns of a summary list', async () => {
-    server.handler = () => ({ json: { data: [pattern] } });
-    const list: PatternItem[] = await settle(client.listPatterns({ userId: 'u1', limit: 21 }));
+    bed.server.handler = () => ({ json: { data: [pattern] } });
+    const list: PatternItem[] = await settle(bed.client.listPatterns({ userId: 'u1', limit: 21 }));
     expect(list[0]?.uploadedAt.toIsoString()).toBe('2025-03-01T08:00:00.000Z');
   });
 });

@@ -1,72 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import type { JsonValue } from '../../models/json.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import { CraftTask, PendingCounterEvent } from '../../models/v1_models/task_records.ts';
 import type { HomeActivityDay } from '../../models/v1_models/task_records.ts';
 import { FinishedWork, UnfinishedWork } from '../../models/v1_models/work_records.ts';
-import { ApiClient } from '../api_client.ts';
+import type { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
-import type { ApiFailureReporter } from './core.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
+import { settle } from './recording_server.ts';
+import { setUpEndpointTestBed, uuidV4 } from './endpoint_test_support.ts';
+import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';
 
-const silentReporter: ApiFailureReporter = { recordApiFailure: () => Promise.resolve() };
-
-let server: RecordingServer;
-let client: ApiClient;
-/** The `data` each request is answered with, by "METHOD path" (without the query). */
-let replies: Record<string, JsonValue>;
+const bed = setUpEndpointTestBed();
 
 const task = { id: 't1', name: 'Bear', version: 2 };
 const work = { id: 'w1', name: 'Bear', finished_at: '2026-03-01T08:00:00Z' };
 const event = { id: 'e1', event_type: 'row_increment', occurred_at: '2026-03-01T08:00:00Z' };
 
-beforeEach(async () => {
-  useRequestFakeTimers();
-  server = await RecordingServer.start();
-  client = new ApiClient({ baseURL: server.baseURL, monitoring: silentReporter });
-  client.setAuthToken('tok');
-  client.setClientID('dev-1');
-  replies = {};
-  server.handler = (request) => {
-    const key = `${request.method} ${request.url.split('?')[0] ?? ''}`;
-    return { json: { data: replies[key] ?? null } };
-  };
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
-
-/** Runs one call, counting how often the loading count changed while it ran. */
-async function run<T>(call: (c: ApiClient) => Promise<T>): Promise<{ result: T; notifications: number }> {
-  let notifications = 0;
-  const listener = (): void => {
-    notifications++;
-  };
-  client.addListener(listener);
-  try {
-    return { result: await settle(call(client)), notifications };
-  } finally {
-    client.removeListener(listener);
-  }
-}
-
-const jsonHeaders = ['content-type', 'accept-language', 'authorization', 'x-client-id'];
-const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
-interface Row {
-  name: string;
-  call: (c: ApiClient) => Promise<unknown>;
-  data?: JsonValue;
-  method: string;
-  url: string;
-  body: string;
-  /** Tracked for the loading overlay (the default) or silent. */
-  silent?: boolean;
-  result: (value: unknown) => void;
+/** The body with a client id the operation made itself written as "<uuid>". */
+function withMadeTaskClientId(text: string): string {
+  return text.replace(/"client_id":"[^"]*"/, (m) => (uuidV4.test(m.slice(13, -1)) ? '"client_id":"<uuid>"' : m));
 }
 
 const isTask = (value: unknown): void => {
@@ -93,7 +47,7 @@ const pending = (clientID: string, rowAfter: number): PendingCounterEvent =>
 
 const yarns = [{ yarn_id: 'y1', planned_quantity: 120, unit: 'g' }];
 
-const rows: Row[] = [
+const rows: EndpointRow[] = [
   {
     name: 'listTasks, first page of every status',
     call: (c) => c.listTasks({ userId: 'u' }),
@@ -387,44 +341,31 @@ const rows: Row[] = [
 ];
 
 describe('request shapes', () => {
-  it.each(rows)('$name', async (row) => {
-    if (row.data !== undefined) replies[`${row.method} ${row.url.split('?')[0] ?? ''}`] = row.data;
-    const { result, notifications } = await run(row.call);
-    expect(server.requests).toHaveLength(1);
-    const request = server.last;
-    expect(request.method).toBe(row.method);
-    expect(request.url).toBe(row.url);
-    expect(request.headerNames.filter((n) => jsonHeaders.includes(n))).toEqual(jsonHeaders);
-    expect(request.text.replace(/"client_id":"[^"]*"/, (m) => (uuidV4.test(m.slice(13, -1)) ? '"client_id":"<uuid>"' : m))).toBe(
-      row.body,
-    );
-    expect(notifications).toBe(row.silent === true ? 0 : 2);
-    row.result(result);
-  });
+  it.each(rows)('$name', (row) => bed.expectRequestShape(row, withMadeTaskClientId));
 
   it('makes a new client id for every task it creates', async () => {
-    replies['POST /api/v1/tasks'] = task;
+    bed.replies['POST /api/v1/tasks'] = task;
     const request = { deliveryAt: '', name: 'Bear', notes: '', userId: 'u' };
-    await run((c) => c.createTask(request));
-    await run((c) => c.createTask(request));
-    const ids = server.requests.map((r) => (JSON.parse(r.text) as { client_id: string }).client_id);
+    await bed.run((c) => c.createTask(request));
+    await bed.run((c) => c.createTask(request));
+    const ids = bed.server.requests.map((r) => (JSON.parse(r.text) as { client_id: string }).client_id);
     expect(ids[0]).toMatch(uuidV4);
     expect(ids[1]).toMatch(uuidV4);
     expect(ids[0]).not.toBe(ids[1]);
   });
 
   it('sends no counter events when there are none', async () => {
-    expect(await run((c) => c.syncCounterEvents({ events: [], userId: 'u' }))).toEqual({ result: [], notifications: 0 });
-    expect(server.requests).toHaveLength(0);
+    expect(await bed.run((c) => c.syncCounterEvents({ events: [], userId: 'u' }))).toEqual({ result: [], notifications: 0 });
+    expect(bed.server.requests).toHaveLength(0);
   });
 
   it('percent-encodes ids in paths and in hand-written queries', async () => {
-    replies['GET /api/v1/tasks/a%2Fb'] = task;
-    await run((c) => c.getTask({ userId: 'u&x=1', taskId: 'a/b' }));
-    await run((c) => c.deleteTask({ returnReservedYarns: false, taskId: '../me', userId: 'u&x=1' }));
-    await run((c) => c.resumeTask({ taskId: 't?1', userId: 'u' }).catch(() => undefined));
-    await run((c) => c.getRecentActiveTask('u#1'));
-    expect(server.requests.map((r) => r.url)).toEqual([
+    bed.replies['GET /api/v1/tasks/a%2Fb'] = task;
+    await bed.run((c) => c.getTask({ userId: 'u&x=1', taskId: 'a/b' }));
+    await bed.run((c) => c.deleteTask({ returnReservedYarns: false, taskId: '../me', userId: 'u&x=1' }));
+    await bed.run((c) => c.resumeTask({ taskId: 't?1', userId: 'u' }).catch(() => undefined));
+    await bed.run((c) => c.getRecentActiveTask('u#1'));
+    expect(bed.server.requests.map((r) => r.url)).toEqual([
       '/api/v1/tasks/a%2Fb?user_id=u%26x%3D1',
       '/api/v1/tasks/..%2Fme?user_id=u%26x%3D1',
       '/api/v1/tasks/t%3F1/resume',
@@ -433,8 +374,8 @@ describe('request shapes', () => {
   });
 
   it('gives up on a task request after 25 seconds', async () => {
-    server.handler = () => 'hold';
-    const failure = await settle(client.listTasks({ userId: 'u' }), 100).catch((e: unknown) => e);
+    bed.server.handler = () => 'hold';
+    const failure = await settle(bed.client.listTasks({ userId: 'u' }), 100).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ApiException);
     expect((failure as ApiException).error).toBe(
       '请求超时（25 秒）：GET /api/v1/tasks?user_id=u&limit=20&offset=0 未在限定时间内完成。图片较多或较大时，上传与保存可能耗时更久。',
@@ -451,22 +392,22 @@ describe('reading data', () => {
     ['stored events from an object', (c) => c.syncCounterEvents({ events: [pending('c1', 1)], userId: 'u' }), event],
     ['activity days from null', (c) => c.getCounterActivitySummary({ endDate: DateTimeValue.now(), startDate: DateTimeValue.now(), timeZone: 'UTC', userId: 'u' }), null],
   ])('fails with a type failure, not an ApiException, for %s', async (_name, call, data) => {
-    server.handler = () => ({ json: data === undefined ? {} : { data } });
-    const error = await settle(call(client)).catch((e: unknown) => e);
+    bed.server.handler = () => ({ json: data === undefined ? {} : { data } });
+    const error = await settle(call(bed.client)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ReplyDataTypeError);
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
   it('lets a record reader failure through unchanged', async () => {
-    server.handler = () => ({ json: { data: [{ name: 'no id' }] } });
-    await expect(settle(client.listTasks({ userId: 'u' }))).rejects.toBeInstanceOf(RecordTypeError);
+    bed.server.handler = () => ({ json: { data: [{ name: 'no id' }] } });
+    await expect(settle(bed.client.listTasks({ userId: 'u' }))).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it('passes a refused change on as the service said it', async () => {
-    server.handler = () => ({ status: 409, json: { error: '任务已在其他设备上修改' } });
-    const failure = settle(client.updateTask({ deliveryAt: '', expectedVersion: 1, name: 'x', notes: '', taskId: 't1', userId: 'u' }));
+    bed.server.handler = () => ({ status: 409, json: { error: '任务已在其他设备上修改' } });
+    const failure = settle(bed.client.updateTask({ deliveryAt: '', expectedVersion: 1, name: 'x', notes: '', taskId: 't1', userId: 'u' }));
     await expect(failure).rejects.toMatchObject({ error: '任务已在其他设备上修改', statusCode: 409 });
-    expect(server.requests).toHaveLength(1);
+    expect(bed.server.requests).toHaveLength(1);
   });
 });
 
@@ -484,7 +425,7 @@ describe('activity summary without the service', () => {
   ];
 
   function answerSummaryWith(status: number, text: string): void {
-    server.handler = (request) =>
+    bed.server.handler = (request) =>
       request.url.startsWith('/api/v1/counter-events/activity-summary') ? { status, text } : { json: { data: events } };
   }
 
@@ -494,8 +435,8 @@ describe('activity summary without the service', () => {
     ['Europe/Berlin', [['2026-02-28', 1], ['2026-03-01', 1], ['2026-03-02', 1]]],
   ])('counts the days of the counter events in %s after a 404', async (timeZone, expected) => {
     answerSummaryWith(404, '{"error":"not found"}');
-    const days = await settle(client.getCounterActivitySummary(summaryArgs(timeZone)));
-    expect(server.requests.map((r) => r.url)).toEqual([
+    const days = await settle(bed.client.getCounterActivitySummary(summaryArgs(timeZone)));
+    expect(bed.server.requests.map((r) => r.url)).toEqual([
       `/api/v1/counter-events/activity-summary?user_id=u&start_date=2026-02-24&end_date=2026-03-02&time_zone=${encodeURIComponent(timeZone)}`,
       '/api/v1/counter-events?user_id=u&start_date=2026-02-24&end_date=2026-03-02',
     ]);
@@ -509,20 +450,20 @@ describe('activity summary without the service', () => {
 
   it('also falls back when the 404 is not JSON', async () => {
     answerSummaryWith(404, '<html>Not Found</html>');
-    expect(await settle(client.getCounterActivitySummary(summaryArgs('UTC')))).toHaveLength(3);
+    expect(await settle(bed.client.getCounterActivitySummary(summaryArgs('UTC')))).toHaveLength(3);
   });
 
   it.each([500, 403])('does not fall back after a %i', async (status) => {
     answerSummaryWith(status, '{"error":"down"}');
-    await expect(settle(client.getCounterActivitySummary(summaryArgs('UTC')))).rejects.toMatchObject({ statusCode: status });
-    expect(server.requests).toHaveLength(1);
+    await expect(settle(bed.client.getCounterActivitySummary(summaryArgs('UTC')))).rejects.toMatchObject({ statusCode: status });
+    expect(bed.server.requests).toHaveLength(1);
   });
 
   it('fails when the fallback list fails', async () => {
-    server.handler = (request) =>
+    bed.server.handler = (request) =>
       request.url.startsWith('/api/v1/counter-events/activity-summary')
         ? { status: 404, json: { error: 'not found' } }
         : { status: 502, json: { error: 'bad gateway' } };
-    await expect(settle(client.getCounterActivitySummary(summaryArgs('UTC')))).rejects.toMatchObject({ statusCode: 502 });
+    await expect(settle(bed.client.getCounterActivitySummary(summaryArgs('UTC')))).rejects.toMatchObject({ statusCode: 502 });
   });
 });

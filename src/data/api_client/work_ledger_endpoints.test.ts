@@ -1,60 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { JsonDecimal } from '../../models/json.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import { LedgerEntry } from '../../models/v1_models/ledger_records.ts';
 import { Project } from '../../models/v1_models/task_records.ts';
 import { FinishedWork, UnfinishedWork } from '../../models/v1_models/work_records.ts';
-import { ApiClient } from '../api_client.ts';
+import type { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
-import type { ApiFailureReporter } from './core.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
+import { settle } from './recording_server.ts';
+import { answerWithText, setUpEndpointTestBed } from './endpoint_test_support.ts';
+import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';
 import type { LedgerEntryFields } from './work_ledger_endpoints.ts';
 
-const silentReporter: ApiFailureReporter = { recordApiFailure: () => Promise.resolve() };
-
-let server: RecordingServer;
-let client: ApiClient;
-/** The reply text of `data` for each request, by "METHOD path" (without the query). */
-let replies: Record<string, string>;
+const bed = setUpEndpointTestBed({ answer: answerWithText });
 
 const work = '{"id":"w1","name":"Bear","finished_at":"2026-03-01T08:00:00Z","version":2}';
 const entry = '{"id":"e1","entry_type":"income","amount":12.5,"occurred_at":"2026-03-01T08:00:00Z","version":3}';
 const project = '{"id":"p1","client_id":"c1","user_id":"u","name":"Guest workspace","updated_at":"2026-03-01T08:00:00Z"}';
-
-beforeEach(async () => {
-  useRequestFakeTimers();
-  server = await RecordingServer.start();
-  client = new ApiClient({ baseURL: server.baseURL, monitoring: silentReporter });
-  client.setAuthToken('tok');
-  client.setClientID('dev-1');
-  replies = {};
-  server.handler = (request) => {
-    const key = `${request.method} ${request.url.split('?')[0] ?? ''}`;
-    return { text: `{"data":${replies[key] ?? 'null'}}` };
-  };
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
-
-async function run<T>(call: (c: ApiClient) => Promise<T>): Promise<{ result: T; notifications: number }> {
-  let notifications = 0;
-  const listener = (): void => {
-    notifications++;
-  };
-  client.addListener(listener);
-  try {
-    return { result: await settle(call(client)), notifications };
-  } finally {
-    client.removeListener(listener);
-  }
-}
-
-const jsonHeaders = ['content-type', 'accept-language', 'authorization', 'x-client-id'];
 
 const march1 = DateTimeValue.utcParts(2026, 3, 1);
 const april1 = DateTimeValue.utcParts(2026, 4, 1);
@@ -73,16 +36,6 @@ const fields = (amount: number): LedgerEntryFields => ({
   paymentMethod: 'alipay',
 });
 
-interface Row {
-  name: string;
-  call: (c: ApiClient) => Promise<unknown>;
-  data?: string;
-  method: string;
-  url: string;
-  body: string;
-  result: (value: unknown) => void;
-}
-
 const isWork = (value: unknown): void => {
   expect(value).toBeInstanceOf(FinishedWork);
   expect(value).toMatchObject({ id: 'w1', version: 2 });
@@ -99,7 +52,7 @@ const isNothing = (value: unknown): void => {
 };
 const anything = (): void => undefined;
 
-const rows: Row[] = [
+const rows: EndpointRow<string>[] = [
   {
     name: 'listFinishedWorks without filters',
     call: (c) => c.listFinishedWorks({ userId: 'u', limit: 2 }),
@@ -285,24 +238,13 @@ const rows: Row[] = [
 ];
 
 describe('request shapes', () => {
-  it.each(rows)('$name', async (row) => {
-    if (row.data !== undefined) replies[`${row.method} ${row.url.split('?')[0] ?? ''}`] = row.data;
-    const { result, notifications } = await run(row.call);
-    expect(server.requests).toHaveLength(1);
-    const request = server.last;
-    expect(request.method).toBe(row.method);
-    expect(request.url).toBe(row.url);
-    expect(request.headerNames.filter((n) => jsonHeaders.includes(n))).toEqual(jsonHeaders);
-    expect(request.text).toBe(row.body);
-    expect(notifications).toBe(2); // tracked: up once, down once
-    row.result(result);
-  });
+  it.each(rows)('$name', (row) => bed.expectRequestShape(row));
 
   it('percent-encodes ids in paths and in hand-written queries', async () => {
-    await run((c) => c.deleteFinishedWork({ userId: 'u&x=1', workId: 'w/1' }));
-    await run((c) => c.deleteLedgerEntry({ expectedVersion: 1, entryId: '../e', userId: 'u&x=1' }));
-    await run((c) => c.listProjects('u#1').catch(() => undefined));
-    expect(server.requests.map((r) => r.url)).toEqual([
+    await bed.run((c) => c.deleteFinishedWork({ userId: 'u&x=1', workId: 'w/1' }));
+    await bed.run((c) => c.deleteLedgerEntry({ expectedVersion: 1, entryId: '../e', userId: 'u&x=1' }));
+    await bed.run((c) => c.listProjects('u#1').catch(() => undefined));
+    expect(bed.server.requests.map((r) => r.url)).toEqual([
       '/api/v1/finished-works/w%2F1?user_id=u%26x%3D1',
       '/api/v1/ledger-entries/..%2Fe?user_id=u%26x%3D1&expected_version=1',
       '/api/v1/projects?user_id=u%231',
@@ -319,22 +261,22 @@ describe('reading data', () => {
     ['a summary from null', (c) => c.getLedgerEntriesSummary({ userId: 'u' }), 'null'],
     ['projects from an object', (c) => c.listProjects('u'), project],
   ])('fails with a type failure, not an ApiException, for %s', async (_name, call, data) => {
-    server.handler = () => ({ text: data === undefined ? '{}' : `{"data":${data}}` });
-    const error = await settle(call(client)).catch((e: unknown) => e);
+    bed.server.handler = () => ({ text: data === undefined ? '{}' : `{"data":${data}}` });
+    const error = await settle(call(bed.client)).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ReplyDataTypeError);
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
   it('lets a record reader failure through unchanged', async () => {
-    server.handler = () => ({ text: '{"data":{"id":"e1","amount":"12","occurred_at":"2026-03-01T08:00:00Z"}}' });
-    await expect(settle(client.createLedgerEntry({ ...fields(1), clientId: 'c', userId: 'u' }))).rejects.toBeInstanceOf(RecordTypeError);
+    bed.server.handler = () => ({ text: '{"data":{"id":"e1","amount":"12","occurred_at":"2026-03-01T08:00:00Z"}}' });
+    await expect(settle(bed.client.createLedgerEntry({ ...fields(1), clientId: 'c', userId: 'u' }))).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it('passes a stale version refusal on without retrying', async () => {
-    server.handler = () => ({ status: 409, json: { error: '账单已在其他设备上修改' } });
+    bed.server.handler = () => ({ status: 409, json: { error: '账单已在其他设备上修改' } });
     await expect(
-      settle(client.updateLedgerEntry({ ...fields(1), entryId: 'e1', expectedVersion: 1, userId: 'u' })),
+      settle(bed.client.updateLedgerEntry({ ...fields(1), entryId: 'e1', expectedVersion: 1, userId: 'u' })),
     ).rejects.toMatchObject({ error: '账单已在其他设备上修改', statusCode: 409 });
-    expect(server.requests).toHaveLength(1);
+    expect(bed.server.requests).toHaveLength(1);
   });
 });

@@ -1,87 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import { ToolSpecification } from '../../models/v1_models/tool_records.ts';
-import { ApiClient } from '../api_client.ts';
+import type { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
-import type { ApiFailureReporter } from './core.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
+import { settle } from './recording_server.ts';
+import { failureOf, setUpEndpointTestBed, uuidV4 } from './endpoint_test_support.ts';
+import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';
 import type { ToolFields, YarnFields } from './yarn_endpoints.ts';
 
-class CountingReporter implements ApiFailureReporter {
-  count = 0;
-  recordApiFailure(): Promise<void> {
-    this.count++;
-    return Promise.resolve();
-  }
-}
-
-let server: RecordingServer;
-let client: ApiClient;
-/** The `data` each request is answered with, by "METHOD path" (without the query). */
-let replies: Record<string, JsonValue>;
+const bed = setUpEndpointTestBed();
 
 const yarn = { id: 'y1', name: 'Baby Merino', total_quantity: 250, ply_count: 4 };
 const tool = { id: 't1', name: 'Hook', quantity: 2 };
 const directory = { version: 'r2', unchanged: false, brands: ['Drops'] };
 
-beforeEach(async () => {
-  useRequestFakeTimers();
-  server = await RecordingServer.start();
-  client = new ApiClient({ baseURL: server.baseURL, monitoring: new CountingReporter() });
-  client.setAuthToken('tok');
-  client.setClientID('dev-1');
-  replies = {};
-  server.handler = (request) => {
-    const key = `${request.method} ${request.url.split('?')[0] ?? ''}`;
-    return { json: { data: replies[key] ?? null } };
-  };
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
-
-/** Runs one call, counting how often the loading count changed while it ran. */
-async function run<T>(call: (c: ApiClient) => Promise<T>): Promise<{ result: T; notifications: number }> {
-  let notifications = 0;
-  const listener = (): void => {
-    notifications++;
-  };
-  client.addListener(listener);
-  try {
-    const result = await settle(call(client));
-    return { result, notifications };
-  } finally {
-    client.removeListener(listener);
-  }
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<unknown> {
-  return settle(promise).then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-}
-
-const jsonHeaders = ['content-type', 'accept-language', 'authorization', 'x-client-id'];
-const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
-
 /** The body with a client id the operation made itself written as "*". */
 function withMadeClientId(text: string): string {
   return text.replace(/^\{"client_id":"([^"]*)"/, (whole, id: string) => (uuidV4.test(id) ? '{"client_id":"*"' : whole));
-}
-
-interface Row {
-  name: string;
-  call: (c: ApiClient) => Promise<unknown>;
-  data?: JsonValue;
-  method: string;
-  url: string;
-  body: string;
-  result: (value: unknown) => void;
 }
 
 const ids = (value: unknown): string[] => (value as { id: string }[]).map((p) => p.id);
@@ -148,7 +85,7 @@ const toolBodyAfterVersion =
   '"name":"Hook","brand":"Clover","size_spec":"3.0mm","quantity":3.0,"unit":"pcs","storage_location":"Drawer","image_url":"",' +
   '"notes":"n","specifications":[{"label":"3.0mm","quantity":1.0},{"label":"3.5mm","quantity":2.0}]';
 
-const yarnRows: Row[] = [
+const yarnRows: EndpointRow[] = [
   {
     name: 'listYarns with only a user id',
     call: (c) => c.listYarns({ userId: 'u1' }),
@@ -316,7 +253,7 @@ const yarnRows: Row[] = [
   },
 ];
 
-const catalogueRows: Row[] = [
+const catalogueRows: EndpointRow[] = [
   {
     name: 'listYarnCatalogBrands by default',
     call: (c) => c.listYarnCatalogBrands(),
@@ -399,7 +336,7 @@ const catalogueRows: Row[] = [
   },
 ];
 
-const toolRows: Row[] = [
+const toolRows: EndpointRow[] = [
   {
     name: 'listTools with offset 0 and a blank search',
     call: (c) => c.listTools({ userId: 'u1', limit: 21, offset: 0, searchQuery: '  ', sort: '' }),
@@ -473,40 +410,29 @@ describe.each([
   ['the yarn catalogue', catalogueRows],
   ['tools', toolRows],
 ])('request shapes of %s', (_family, rows) => {
-  it.each(rows)('$name', async (row) => {
-    if (row.data !== undefined) replies[`${row.method} ${row.url.split('?')[0] ?? ''}`] = row.data;
-    const { result, notifications } = await run(row.call);
-    expect(server.requests).toHaveLength(1);
-    const request = server.last;
-    expect(request.method).toBe(row.method);
-    expect(request.url).toBe(row.url);
-    expect(request.headerNames.filter((n) => jsonHeaders.includes(n))).toEqual(jsonHeaders);
-    expect(withMadeClientId(request.text)).toBe(row.body);
-    expect(notifications).toBe(2); // tracked: up once, down once
-    row.result(result);
-  });
+  it.each(rows)('$name', (row) => bed.expectRequestShape(row, withMadeClientId));
 });
 
 describe('request details', () => {
   it('makes a new version-4 client id for every creation', async () => {
-    replies['POST /api/v1/yarns'] = yarn;
-    replies['POST /api/v1/tools'] = tool;
-    await run((c) => c.createYarn(yarnFields));
-    await run((c) => c.createYarn(yarnFields));
-    await run((c) => c.createTool(toolFields));
-    const clientIds = server.requests.map((r) => (JSON.parse(r.text) as { client_id: string }).client_id);
+    bed.replies['POST /api/v1/yarns'] = yarn;
+    bed.replies['POST /api/v1/tools'] = tool;
+    await bed.run((c) => c.createYarn(yarnFields));
+    await bed.run((c) => c.createYarn(yarnFields));
+    await bed.run((c) => c.createTool(toolFields));
+    const clientIds = bed.server.requests.map((r) => (JSON.parse(r.text) as { client_id: string }).client_id);
     for (const id of clientIds) expect(id).toMatch(uuidV4);
     expect(new Set(clientIds).size).toBe(3);
   });
 
   it('percent-encodes ids in paths and in hand-written queries', async () => {
-    server.handler = (request) => ({ json: { data: request.method === 'GET' ? [] : yarn } });
-    await run((c) => c.updateYarn({ ...yarnFields, yarnId: 'a/b', expectedVersion: 1, unit: 'g' }));
-    await run((c) => c.deleteTool({ toolId: '../x', userId: 'u1&admin=1' }));
-    await run((c) => c.listYarnCatalogSeries('b1&limit=1000'));
-    await run((c) => c.listYarnCatalogProducts({ brandId: 'b 1', seriesId: ' s1' }));
-    await run((c) => c.listYarnLibraryFilters('u#1'));
-    expect(server.requests.map((r) => r.url)).toEqual([
+    bed.server.handler = (request) => ({ json: { data: request.method === 'GET' ? [] : yarn } });
+    await bed.run((c) => c.updateYarn({ ...yarnFields, yarnId: 'a/b', expectedVersion: 1, unit: 'g' }));
+    await bed.run((c) => c.deleteTool({ toolId: '../x', userId: 'u1&admin=1' }));
+    await bed.run((c) => c.listYarnCatalogSeries('b1&limit=1000'));
+    await bed.run((c) => c.listYarnCatalogProducts({ brandId: 'b 1', seriesId: ' s1' }));
+    await bed.run((c) => c.listYarnLibraryFilters('u#1'));
+    expect(bed.server.requests.map((r) => r.url)).toEqual([
       '/api/v1/yarns/a%2Fb',
       '/api/v1/tools/..%2Fx?user_id=u1%26admin%3D1',
       '/api/v1/yarn-catalog/series?brand_id=b1%26limit%3D1000&q=&limit=50',
@@ -529,15 +455,15 @@ describe('reading data', () => {
     ['a tool count holding a text', (c) => c.getToolCount('u1'), { count: '3' }],
     ['a revision from null', (c) => c.checkToolLibraryRevision({ userId: 'u1', revision: '' }), null],
   ])('fails with a type failure, not an ApiException, for %s', async (_name, call, data) => {
-    server.handler = () => ({ json: data === undefined ? {} : { data } });
-    const error = await failureOf(call(client));
+    bed.server.handler = () => ({ json: data === undefined ? {} : { data } });
+    const error = await failureOf(call(bed.client));
     expect(error).toBeInstanceOf(ReplyDataTypeError);
     expect(error).not.toBeInstanceOf(ApiException);
   });
 
   it('lets a record reader failure through unchanged', async () => {
-    server.handler = () => ({ text: '{"data":[{"id":"y1","ply_count":4.0}]}' }); // a strict whole written as a decimal
-    await expect(settle(client.listYarns({ userId: 'u1' }))).rejects.toBeInstanceOf(RecordTypeError);
+    bed.server.handler = () => ({ text: '{"data":[{"id":"y1","ply_count":4.0}]}' }); // a strict whole written as a decimal
+    await expect(settle(bed.client.listYarns({ userId: 'u1' }))).rejects.toBeInstanceOf(RecordTypeError);
   });
 
   it.each<[string, string, number | undefined]>([
@@ -546,15 +472,15 @@ describe('reading data', () => {
     ['no count', '{}', 0],
     ['a null count', '{"count":null}', 0],
   ])('the tool count of %s', async (_name, data, expected) => {
-    server.handler = () => ({ text: `{"data":${data}}` });
-    expect(await settle(client.getToolCount('u1'))).toBe(expected);
+    bed.server.handler = () => ({ text: `{"data":${data}}` });
+    expect(await settle(bed.client.getToolCount('u1'))).toBe(expected);
   });
 
   it('gives no tool count when the service answers 404, and fails on any other status', async () => {
-    server.handler = () => ({ status: 404, json: { error: 'not found' } });
-    expect(await settle(client.getToolCount('u1'))).toBeUndefined();
-    server.handler = () => ({ status: 500, json: { error: 'down' } });
-    await expect(settle(client.getToolCount('u1'))).rejects.toMatchObject({ error: 'down', statusCode: 500 });
+    bed.server.handler = () => ({ status: 404, json: { error: 'not found' } });
+    expect(await settle(bed.client.getToolCount('u1'))).toBeUndefined();
+    bed.server.handler = () => ({ status: 500, json: { error: 'down' } });
+    await expect(settle(bed.client.getToolCount('u1'))).rejects.toMatchObject({ error: 'down', statusCode: 500 });
   });
 
   it.each<[string, JsonValue]>([
@@ -562,12 +488,12 @@ describe('reading data', () => {
     ['a null item', { item: null }],
     ['an item that is a text', { item: 'y1' }],
   ])('finds no duplicate for an answer with %s', async (_name, data) => {
-    server.handler = () => ({ json: { data } });
-    expect(await settle(client.findYarnDuplicate({ brand: 'a', colorCode: 'b', plyCount: 1, series: 'c', userId: 'u1', yarnType: 'd' }))).toBeUndefined();
+    bed.server.handler = () => ({ json: { data } });
+    expect(await settle(bed.client.findYarnDuplicate({ brand: 'a', colorCode: 'b', plyCount: 1, series: 'c', userId: 'u1', yarnType: 'd' }))).toBeUndefined();
   });
 
   it('counts nothing created or merged when the batch answer names neither', async () => {
-    server.handler = () => ({ json: { data: { items: [] } } });
-    expect(await settle(client.saveYarnsBatch({ items: [], userId: 'u1' }))).toMatchObject({ items: [], created: 0, merged: 0 });
+    bed.server.handler = () => ({ json: { data: { items: [] } } });
+    expect(await settle(bed.client.saveYarnsBatch({ items: [], userId: 'u1' }))).toMatchObject({ items: [], created: 0, merged: 0 });
   });
 });
