@@ -40,6 +40,8 @@ import type {
   YarnItem,
 } from '../models/v1_models/index.ts';
 import type { AndroidUpdateCache } from '../utils/huawei_device.ts';
+import type { ScreenWakeLock } from '../platform/wake_lock.ts';
+import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';
 import { AccountActionMembers } from './account_actions.ts';
 import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
@@ -49,7 +51,7 @@ import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
-import { PlainCounterMembers } from './plain_counter.ts';
+import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
@@ -155,6 +157,10 @@ export class AppState extends ChangeNotifier {
   notificationsHasMore = false;
   notificationsLoadingMore = false;
   notificationsError: string | null = null;
+  /** Raised whenever the inbox pages are replaced or cleared, so that a next page asked for before is dropped. */
+  notificationsGeneration = 0;
+  /** The user whose inbox `notifications` and its paging fields describe; "" before the first inbox load. */
+  notificationsUserId = '';
 
   // ---- plain counter ----
   plainCounterLocked = false;
@@ -169,6 +175,8 @@ export class AppState extends ChangeNotifier {
   plainCounterTicker: ReturnType<typeof setInterval> | null = null;
   plainCounterOwnerId = '';
   isSyncingCounterEvents = false;
+  /** The device's screen wake lock, held while `keepScreenOn` is on; tests put a fake in its place. */
+  screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
   unreadFeedbackReplyCount = 0;
 
   // ---- Android update check ----
@@ -209,6 +217,32 @@ export class AppState extends ChangeNotifier {
   /** The newer build remembered from the last update check, or none. */
   get availableAndroidUpdate(): AndroidUpdateInfo | null {
     return offerOfCache(this.androidUpdateCache);
+  }
+
+  /** Guests may create one pattern to try the application; signed-in users any number. */
+  get canCreateGuestPatternTrial(): boolean {
+    return this.isAuthenticated || this.patterns.length === 0;
+  }
+
+  get canCreateGuestTaskTrial(): boolean {
+    return this.isAuthenticated || this.craftTasks.length === 0;
+  }
+
+  get canCreateGuestYarnTrial(): boolean {
+    return this.isAuthenticated || this.yarns.length === 0;
+  }
+
+  get canCreateGuestToolTrial(): boolean {
+    return this.isAuthenticated || this.tools.length === 0;
+  }
+
+  get canCreateGuestLedgerTrial(): boolean {
+    return this.isAuthenticated || this.ledgerEntries.length === 0;
+  }
+
+  /** The plain counter timer's banked seconds, plus the whole seconds of the running stretch. */
+  get plainCounterTimerDisplaySeconds(): number {
+    return plainCounterDisplaySeconds(this);
   }
 
   override dispose(): void {

@@ -1,6 +1,559 @@
-// Changes of patterns, yarns, tools, works and ledger entries, and the guest trial checks (issue 6).
-// Its members join this class when that work lands; the class is already
-// registered with AppState, so adding them touches no other file.
+// Creating, changing and deleting patterns, yarns, tools, ledger entries and
+// finished works, and the guest trial rule: a user who has not signed in may
+// create one item of each kind (pattern, task, yarn, tool, ledger entry).
+//
+// Every change goes to the service first; the lists change only with what it
+// returns, never ahead of it. A reply that arrives after the signed-in user
+// changed belongs to the other account and is dropped.
 
-// eslint-disable-next-line @typescript-eslint/no-extraneous-class
-export class RecordChangeMembers {}
+import type { LedgerEntryFields } from '../data/api_client/work_ledger_endpoints.ts';
+import type { DateTimeValue } from '../models/date_time.ts';
+import type { JsonObject } from '../models/json.ts';
+import type {
+  FinishedWork,
+  LedgerEntry,
+  PatternItem,
+  ToolItem,
+  ToolSpecification,
+  UserProfile,
+  YarnBatchSaveResult,
+  YarnItem,
+} from '../models/v1_models/index.ts';
+import type { AppState } from './app_state.ts';
+import { debugLog, failureText } from './debug_log.ts';
+
+/** The refusals a guest gets for a second item of a kind; the tasks' own is beside the task changes. */
+export const guestTrialRefusals = {
+  pattern: '游客可先体验 1 个图解，继续新增请先登录',
+  yarn: '游客可先体验 1 条线材记录，继续新增请先登录',
+  tool: '游客可先体验 1 条工具记录，继续新增请先登录',
+  ledger: '游客可先体验 1 条账单，继续新增请先登录',
+} as const;
+
+/** The name of a yarn without any of its three naming parts. */
+export const unnamedYarnName = '未命名线材';
+
+/** What a pattern form sends besides the pattern's ids. */
+export interface PatternEntry {
+  /** The accessories object as pattern editing builds it; passed on unchanged. */
+  readonly accessories: JsonObject;
+  readonly coverURL: string;
+  readonly hookSize: string;
+  readonly name: string;
+  readonly notes: string;
+  readonly patternType: string;
+}
+
+/** What the yarn form sends; quantities are computed from the skeins. Weights in grams. */
+export interface YarnEntry {
+  readonly brand: string;
+  readonly brandID: string;
+  readonly catalogColorwayID: string;
+  readonly catalogProductID: string;
+  readonly colorCode: string;
+  readonly colorFamily: string;
+  readonly colorName: string;
+  readonly fullSkeins: number;
+  readonly imageURL: string;
+  readonly looseWeightGrams: number;
+  readonly notes: string;
+  readonly plyCount: number;
+  readonly seriesID: string;
+  readonly seriesName: string;
+  readonly skeinWeightGrams: number;
+  readonly storageLocation: string;
+  readonly yarnType: string;
+}
+
+/** A new entry added to an existing yarn of the same kind. */
+export interface YarnMergeEntry {
+  readonly imageURL: string;
+  readonly fullSkeins: number;
+  readonly looseWeightGrams: number;
+  readonly skeinWeightGrams: number;
+}
+
+export interface ToolEntry {
+  readonly brand: string;
+  readonly imageURL: string;
+  readonly name: string;
+  readonly notes: string;
+  readonly quantity: number;
+  /** The size of a single-size tool. */
+  readonly sizeSpec: string;
+  readonly specifications: readonly ToolSpecification[];
+  readonly storageLocation: string;
+  readonly unit: string;
+}
+
+export type LedgerEntryInput = LedgerEntryFields;
+
+export interface FinishedWorkEntry {
+  readonly finishedAt: DateTimeValue;
+  readonly imageURL: string;
+  readonly name: string;
+  readonly notes: string;
+}
+
+export interface FinishedWorkChanges {
+  readonly finishedAt?: DateTimeValue;
+  readonly imageURL?: string;
+  readonly name?: string;
+  readonly tag?: string;
+}
+
+/** Yarn type, colour code and colour name, trimmed and joined by one space; "未命名线材" when all are empty. */
+export function yarnDisplayName(yarnType: string, colorCode: string, colorName: string): string {
+  const name = [yarnType, colorCode, colorName]
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+    .join(' ');
+  return name === '' ? unnamedYarnName : name;
+}
+
+/** Grams in stock: skein weight times full skeins plus the loose weight. */
+export function yarnStockGrams(skeinWeightGrams: number, fullSkeins: number, looseWeightGrams: number): number {
+  return skeinWeightGrams * fullSkeins + looseWeightGrams;
+}
+
+function _clamp(value: number, low: number, high: number): number {
+  return Math.min(Math.max(value, low), high);
+}
+
+/** The new total and remaining of an edited yarn: what was used of it carries over. */
+export function updatedYarnQuantities(yarn: YarnItem, entry: Pick<YarnEntry, 'fullSkeins' | 'looseWeightGrams' | 'skeinWeightGrams'>): {
+  totalQuantity: number;
+  remainingQuantity: number;
+} {
+  const used = _clamp(yarn.totalQuantity - yarn.remainingQuantity, 0, Math.max(0, yarn.totalQuantity));
+  const total = yarnStockGrams(entry.skeinWeightGrams, entry.fullSkeins, entry.looseWeightGrams);
+  return { totalQuantity: total, remainingQuantity: _clamp(total - used, 0, Math.max(0, total)) };
+}
+
+/** Finish time newest first; equal times by id, in descending text order. */
+function _byFinishNewestFirst(a: FinishedWork, b: FinishedWork): number {
+  return b.finishedAt.compareTo(a.finishedAt) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
+}
+
+function _withoutId<T extends { readonly id: string }>(items: readonly T[], id: string): T[] {
+  return items.filter((item) => item.id !== id);
+}
+
+/** Replaces the item of the same id where it stands; `absent` says what happens when there is none. */
+function _replacedInPlace<T extends { readonly id: string }>(items: readonly T[], item: T, absent: 'front' | 'skip'): T[] {
+  const index = items.findIndex((existing) => existing.id === item.id);
+  if (index < 0) return absent === 'front' ? [item, ...items] : [...items];
+  const next = [...items];
+  next[index] = item;
+  return next;
+}
+
+function _isCurrent(state: AppState, user: UserProfile): boolean {
+  return state.currentUser?.id === user.id;
+}
+
+export class RecordChangeMembers {
+  // ---- the guest trial ----
+
+  /** True when allowed; otherwise the refusal becomes `errorMessage`, with one notification. */
+  _allowGuestTrialCreation(this: AppState, allowed: boolean, refusal: string): boolean {
+    if (allowed) return true;
+    this.errorMessage = refusal;
+    this.notifyListeners();
+    return false;
+  }
+
+  // ---- patterns ----
+
+  async createPatternItem(this: AppState, clientId: string, entry: PatternEntry): Promise<void> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return;
+    if (!this._allowGuestTrialCreation(this.canCreateGuestPatternTrial, guestTrialRefusals.pattern)) return;
+    await this._run(
+      async () => {
+        const pattern = await this.apiClient.createPattern({ ...entry, clientId, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        this.patterns = [pattern, ..._withoutId(this.patterns, pattern.id)];
+      },
+      { busy: true },
+    );
+  }
+
+  /** The edited pattern moves to the front of `patterns`; in the library it moves up only when sorted by update time. */
+  async updatePatternItem(this: AppState, pattern: PatternItem, entry: PatternEntry): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        const reply = await this.apiClient.updatePattern({
+          ...entry,
+          patternId: pattern.id,
+          expectedVersion: pattern.version,
+          userId: user.id,
+        });
+        if (!_isCurrent(this, user)) return;
+        // Task progress loads the pattern again on its next use.
+        this.taskLinkedPatternVersions.delete(pattern.id);
+        this.patterns = [reply, ..._withoutId(this.patterns, reply.id)];
+        if (this.patternLibraryItems.some((item) => item.id === reply.id)) {
+          this.patternLibraryItems =
+            this.patternLibrarySort === 'updated_desc'
+              ? [reply, ..._withoutId(this.patternLibraryItems, reply.id)]
+              : _replacedInPlace(this.patternLibraryItems, reply, 'skip');
+        }
+      },
+      { busy: true },
+    );
+  }
+
+  async deletePatternItem(this: AppState, pattern: PatternItem): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        await this.apiClient.deletePattern({ patternId: pattern.id, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        this.taskLinkedPatternVersions.delete(pattern.id);
+        this.patterns = _withoutId(this.patterns, pattern.id);
+        this.patternLibraryItems = _withoutId(this.patternLibraryItems, pattern.id);
+      },
+      { busy: true },
+    );
+  }
+
+  // ---- yarns ----
+
+  /** A new yarn with its full stock remaining, named from its type and colour. */
+  async createYarnItem(this: AppState, entry: YarnEntry): Promise<void> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return;
+    if (!this._allowGuestTrialCreation(this.canCreateGuestYarnTrial, guestTrialRefusals.yarn)) return;
+    await this._run(
+      async () => {
+        await this._rememberYarnEntry(entry);
+        const stock = yarnStockGrams(entry.skeinWeightGrams, entry.fullSkeins, entry.looseWeightGrams);
+        const yarn = await this.apiClient.createYarn({
+          ...entry,
+          name: yarnDisplayName(entry.yarnType, entry.colorCode, entry.colorName),
+          totalQuantity: stock,
+          remainingQuantity: stock,
+          userId: user.id,
+        });
+        if (!_isCurrent(this, user)) return;
+        this.yarns = [yarn, ..._withoutId(this.yarns, yarn.id)];
+      },
+      { busy: true },
+    );
+  }
+
+  /**
+   * An edit of the yarn's fields and skeins; what was used of it carries over.
+   * The price and purchase channel are not on the form: the yarn's own go
+   * back, so an edit never erases what was recorded elsewhere.
+   */
+  async updateYarnItem(this: AppState, yarn: YarnItem, entry: YarnEntry): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        await this._rememberYarnEntry(entry);
+        const reply = await this.apiClient.updateYarn({
+          ...entry,
+          ...updatedYarnQuantities(yarn, entry),
+          name: yarnDisplayName(entry.yarnType, entry.colorCode, entry.colorName),
+          yarnId: yarn.id,
+          expectedVersion: yarn.version,
+          unit: 'g',
+          unitPrice: yarn.unitPrice,
+          purchaseChannel: yarn.purchaseChannel,
+          userId: user.id,
+        });
+        if (!_isCurrent(this, user)) return;
+        this.yarns = _replacedInPlace(this.yarns, reply, 'front');
+      },
+      { busy: true },
+    );
+  }
+
+  /** Adds a new entry's skeins and loose weight to an existing yarn of the same kind; everything else stays the yarn's own. */
+  async mergeYarnInventory(this: AppState, existing: YarnItem, entry: YarnMergeEntry): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        const skeinWeight = existing.skeinWeightGrams > 0 ? existing.skeinWeightGrams : entry.skeinWeightGrams;
+        const fullSkeins = existing.fullSkeins + entry.fullSkeins;
+        const looseWeight = existing.looseWeightGrams + entry.looseWeightGrams;
+        const total = yarnStockGrams(skeinWeight, fullSkeins, looseWeight);
+        const added = yarnStockGrams(entry.skeinWeightGrams, entry.fullSkeins, entry.looseWeightGrams);
+        const reply = await this.apiClient.updateYarn({
+          brand: existing.brand,
+          brandID: existing.brandID,
+          catalogColorwayID: existing.catalogColorwayID,
+          catalogProductID: existing.catalogProductID,
+          colorCode: existing.colorCode,
+          colorFamily: existing.colorFamily,
+          colorName: existing.colorName,
+          fullSkeins,
+          imageURL: entry.imageURL !== '' ? entry.imageURL : existing.imageURL,
+          looseWeightGrams: looseWeight,
+          name: existing.name,
+          notes: existing.notes,
+          plyCount: existing.plyCount,
+          remainingQuantity: _clamp(existing.remainingQuantity + added, 0, Math.max(0, total)),
+          seriesID: existing.seriesID,
+          seriesName: existing.seriesName,
+          skeinWeightGrams: skeinWeight,
+          storageLocation: existing.storageLocation,
+          totalQuantity: total,
+          userId: user.id,
+          yarnType: existing.yarnType,
+          yarnId: existing.id,
+          expectedVersion: existing.version,
+          unit: existing.unit,
+          unitPrice: existing.unitPrice,
+          purchaseChannel: existing.purchaseChannel,
+        });
+        if (!_isCurrent(this, user)) return;
+        this.yarns = _replacedInPlace(this.yarns, reply, 'front');
+      },
+      { busy: true },
+    );
+  }
+
+  /** Saves the bulk entry's rows at once; the saved yarns come first. Null after a failure or without a user. */
+  async saveYarnItemsBatch(this: AppState, items: readonly JsonObject[]): Promise<YarnBatchSaveResult | null> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return null;
+    let result: YarnBatchSaveResult | null = null;
+    await this._run(
+      async () => {
+        const answer = await this.apiClient.saveYarnsBatch({ items, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        const saved = new Set(answer.items.map((yarn) => yarn.id));
+        this.yarns = [...answer.items, ...this.yarns.filter((yarn) => !saved.has(yarn.id))];
+        result = answer;
+      },
+      { busy: true },
+    );
+    return this.errorMessage === null ? result : null;
+  }
+
+  async deleteYarnItem(this: AppState, yarn: YarnItem): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        await this.apiClient.deleteYarn({ expectedVersion: yarn.version, userId: user.id, yarnId: yarn.id });
+        if (!_isCurrent(this, user)) return;
+        this.yarns = _withoutId(this.yarns, yarn.id);
+      },
+      { busy: true },
+    );
+  }
+
+  /** The form's brand and type go into the input histories; a device that cannot store them does not stop the save. */
+  async _rememberYarnEntry(this: AppState, entry: Pick<YarnEntry, 'brand' | 'yarnType'>): Promise<void> {
+    try {
+      await this.rememberYarnSuggestion(entry.brand, entry.yarnType);
+    } catch (failure) {
+      debugLog(`Failed to remember yarn suggestion: ${failureText(failure)}`);
+    }
+  }
+
+  // ---- tools ----
+
+  async createToolItem(this: AppState, entry: ToolEntry): Promise<void> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return;
+    if (!this._allowGuestTrialCreation(this.canCreateGuestToolTrial, guestTrialRefusals.tool)) return;
+    await this._run(
+      async () => {
+        const tool = await this.apiClient.createTool({ ...entry, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        this._putToolInFront(tool);
+        this.toolCount += 1;
+        void this.refreshToolLibrary({ force: true });
+      },
+      { busy: true },
+    );
+  }
+
+  async updateToolItem(this: AppState, tool: ToolItem, entry: ToolEntry): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        const reply = await this.apiClient.updateTool({
+          ...entry,
+          toolId: tool.id,
+          expectedVersion: tool.version,
+          userId: user.id,
+        });
+        if (!_isCurrent(this, user)) return;
+        this._putToolInFront(reply);
+        void this.refreshToolLibrary({ force: true });
+      },
+      { busy: true },
+    );
+  }
+
+  async deleteToolItem(this: AppState, tool: ToolItem): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        await this.apiClient.deleteTool({ toolId: tool.id, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        this.tools = _withoutId(this.tools, tool.id);
+        this.toolLibraryItems = _withoutId(this.toolLibraryItems, tool.id);
+        this.toolCount = Math.max(0, this.toolCount - 1);
+        void this.refreshToolLibrary({ force: true });
+      },
+      { busy: true },
+    );
+  }
+
+  _putToolInFront(this: AppState, tool: ToolItem): void {
+    this.tools = [tool, ..._withoutId(this.tools, tool.id)];
+    this.toolLibraryItems = [tool, ..._withoutId(this.toolLibraryItems, tool.id)];
+  }
+
+  // ---- ledger ----
+
+  /** The created entry, or null when nothing was created. The home snapshot is saved with it. */
+  async createLedgerEntry(this: AppState, clientId: string, entry: LedgerEntryInput): Promise<LedgerEntry | null> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return null;
+    if (!this._allowGuestTrialCreation(this.canCreateGuestLedgerTrial, guestTrialRefusals.ledger)) return null;
+    let created: LedgerEntry | null = null;
+    await this._run(
+      async () => {
+        const reply = await this.apiClient.createLedgerEntry({ ...entry, clientId, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        this.ledgerEntries = [reply, ..._withoutId(this.ledgerEntries, reply.id)];
+        created = reply;
+        await this._afterLedgerChange(user);
+      },
+      { busy: true },
+    );
+    // A snapshot that could not be saved leaves its text, but the entry was saved.
+    return created;
+  }
+
+  /** The updated entry, or null after a failure of the change itself or without a user. */
+  async updateLedgerEntryItem(this: AppState, ledgerEntry: LedgerEntry, entry: LedgerEntryInput): Promise<LedgerEntry | null> {
+    const user = this.currentUser;
+    if (user === null) return null;
+    let updated: LedgerEntry | null = null;
+    await this._run(
+      async () => {
+        const reply = await this.apiClient.updateLedgerEntry({
+          ...entry,
+          entryId: ledgerEntry.id,
+          expectedVersion: ledgerEntry.version,
+          userId: user.id,
+        });
+        if (!_isCurrent(this, user)) return;
+        this.ledgerEntries = _replacedInPlace(this.ledgerEntries, reply, 'skip');
+        updated = reply;
+        await this._afterLedgerChange(user);
+      },
+      { busy: true },
+    );
+    return updated;
+  }
+
+  async deleteLedgerEntryItem(this: AppState, ledgerEntry: LedgerEntry): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        await this.apiClient.deleteLedgerEntry({ expectedVersion: ledgerEntry.version, entryId: ledgerEntry.id, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        this.ledgerEntries = _withoutId(this.ledgerEntries, ledgerEntry.id);
+        await this._afterLedgerChange(user);
+      },
+      { busy: true },
+    );
+  }
+
+  /** The dashboard shows ledger entries: its snapshot is saved (a failure reaches the runner), and this month's summary asked again. */
+  async _afterLedgerChange(this: AppState, user: UserProfile): Promise<void> {
+    try {
+      await this._saveHomeSnapshot(user.id);
+    } finally {
+      void this._refreshHomeLedgerSummarySilently(user);
+    }
+  }
+
+  // ---- finished works ----
+
+  async createFinishedWorkRecord(this: AppState, entry: FinishedWorkEntry): Promise<void> {
+    const user = await this.ensureGuestUserReady();
+    if (user === null) return;
+    await this._run(
+      async () => {
+        const work = await this.apiClient.createFinishedWork({ ...entry, userId: user.id });
+        if (!_isCurrent(this, user)) return;
+        this._replaceFinishedWork(work);
+      },
+      { busy: true },
+    );
+  }
+
+  /** The notes always go; the other fields only when given. */
+  async updateFinishedWorkRecord(
+    this: AppState,
+    work: FinishedWork,
+    notes: string,
+    changes: FinishedWorkChanges = {},
+  ): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        const reply = await this.apiClient.updateFinishedWork({
+          expectedVersion: work.version,
+          finishedAt: changes.finishedAt,
+          imageURL: changes.imageURL,
+          name: changes.name,
+          notes,
+          tag: changes.tag,
+          userId: user.id,
+          workId: work.id,
+        });
+        if (!_isCurrent(this, user)) return;
+        this._replaceFinishedWork(reply);
+      },
+      { busy: true },
+    );
+  }
+
+  /** The dashboard's two newest works are not refilled until its next refresh. */
+  async deleteFinishedWorkRecord(this: AppState, work: FinishedWork): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    await this._run(
+      async () => {
+        await this.apiClient.deleteFinishedWork({ userId: user.id, workId: work.id });
+        if (!_isCurrent(this, user)) return;
+        this.finishedWorks = _withoutId(this.finishedWorks, work.id);
+        this.homeRecentFinishedWorks = _withoutId(this.homeRecentFinishedWorks, work.id);
+      },
+      { busy: true },
+    );
+  }
+
+  /**
+   * Files the work by finish time, newest first, keeping the list's length: a
+   * new work in a full page pushes the oldest out (an empty list takes the
+   * work alone). The dashboard's newest works are reconciled with it.
+   */
+  _replaceFinishedWork(this: AppState, work: FinishedWork): void {
+    const length = this.finishedWorks.length;
+    const next = [work, ..._withoutId(this.finishedWorks, work.id)].sort(_byFinishNewestFirst);
+    this.finishedWorks = length === 0 ? [work] : next.slice(0, length);
+    this._reconcileHomeRecentFinishedWork(work);
+  }
+}
