@@ -4,70 +4,24 @@
 // on what the app's screens expose yet.
 
 import { expect, test } from '@playwright/test';
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { startHarnessServer } from './support/harness_server.ts';
+import type { HarnessServer } from './support/harness_server.ts';
 
 const _pagesDir = fileURLToPath(new URL('./pages/', import.meta.url));
-const _contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-};
 
-let outDir = '';
-let server: Server | undefined;
+let server: HarnessServer | undefined;
 let pageURL = '';
 
 test.beforeAll(async () => {
   test.setTimeout(120_000);
-  outDir = await mkdtemp(join(tmpdir(), 'purlina-local-store-'));
-  await build({
-    configFile: false,
-    root: _pagesDir,
-    logLevel: 'warn',
-    define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD_NUMBER__: '"1"' },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rolldownOptions: { input: join(_pagesDir, 'local_store.html') },
-    },
-  });
-  const root = normalize(outDir + sep);
-  server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    const file = normalize(join(root, path));
-    if (!file.startsWith(root)) {
-      response.writeHead(403).end();
-      return;
-    }
-    readFile(file).then(
-      (body) => {
-        response.writeHead(200, { 'content-type': _contentTypes[extname(file)] ?? 'application/octet-stream' }).end(body);
-      },
-      () => {
-        response.writeHead(404).end();
-      },
-    );
-  });
-  const listening = server;
-  await new Promise<void>((resolve) => listening.listen(0, '127.0.0.1', resolve));
+  server = await startHarnessServer({ root: _pagesDir, page: 'local_store.html', name: 'local-store' });
   // 127.0.0.1 is a secure context, which WebCrypto and the private file system need.
-  pageURL = `http://127.0.0.1:${(listening.address() as AddressInfo).port}/local_store.html`;
+  pageURL = `${server.url}local_store.html`;
 });
 
 test.afterAll(async () => {
-  const running = server;
-  if (running !== undefined) {
-    running.closeAllConnections();
-    await new Promise<void>((resolve) => running.close(() => { resolve(); }));
-  }
-  if (outDir !== '') await rm(outDir, { recursive: true, force: true });
+  await server?.close();
 });
 
 test('the session, settings, queue, draft and avatar survive a reload; no token is stored in the clear', async ({ page }) => {
