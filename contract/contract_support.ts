@@ -6,7 +6,7 @@
 import { deflateSync } from 'node:zlib';
 import { expect } from 'vitest';
 import { createService } from '../service/app.ts';
-import type { Service } from '../service/app.ts';
+import type { Service, ServiceOptions } from '../service/app.ts';
 import { ApiClient, ApiException } from '../src/data/api_client.ts';
 import type { ApiFailureReporter } from '../src/data/api_client.ts';
 import type { YarnFields } from '../src/data/api_client/yarn_endpoints.ts';
@@ -19,7 +19,7 @@ export const contractTimeoutMs = 30_000;
 /** 2026-03-02 10:00 in Shanghai, 02:00 UTC: a Monday. */
 export const serviceStartMs = Date.UTC(2026, 2, 2, 2, 0, 0);
 
-export async function startContractService(): Promise<Service> {
+export async function startContractService(options: ServiceOptions = {}): Promise<Service> {
   let now = serviceStartMs;
   return createService({
     testMode: true,
@@ -27,6 +27,7 @@ export async function startContractService(): Promise<Service> {
     log: () => undefined,
     // Every reading moves on, so records made one after another never share a time.
     clock: () => (now += 1),
+    ...options,
   });
 }
 
