@@ -2,39 +2,24 @@
 // map from task id to the notes text the counter page staged last) and the
 // bulk yarn entry drafts.
 
-import { decodeJson, encodeJson } from '../../models/json.ts';
+import { encodeJson } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
-import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import type { PreferenceValue } from '../../platform/key_value_store.ts';
 import { bulkYarnDraftsKey, pendingTaskCounterDraftsKey } from './keys.ts';
 import type { StoreCore } from './store_core.ts';
-import { textValue } from './store_core.ts';
+import { jsonObjectOrEmpty, textValue } from './store_core.ts';
 
 const _bulkYarnDraftLimit = 6;
 
 /** The stored map; empty when absent, empty, unreadable or not an object (the next save overwrites it). */
 function _pendingTaskCounterDrafts(stored: PreferenceValue | undefined): JsonObject {
-  const text = textValue(stored);
-  if (text === null || text === '') return {};
-  try {
-    const decoded = decodeJson(text);
-    return isJsonObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
+  return jsonObjectOrEmpty(textValue(stored));
 }
 
 export async function getPendingTaskCounterDraft(core: StoreCore, taskId: string): Promise<string | null> {
-  const text = await core.getString(pendingTaskCounterDraftsKey);
-  if (text === null || text === '') return null;
-  let decoded;
-  try {
-    decoded = decodeJson(text);
-  } catch {
-    return null;
-  }
-  if (!isJsonObject(decoded) || !Object.hasOwn(decoded, taskId)) return null;
-  const draft = decoded[taskId];
+  const drafts = jsonObjectOrEmpty(await core.getString(pendingTaskCounterDraftsKey));
+  if (!Object.hasOwn(drafts, taskId)) return null;
+  const draft = drafts[taskId];
   return typeof draft === 'string' && draft !== '' ? draft : null;
 }
 

@@ -2,9 +2,8 @@
 // interface language, the onboarding flag, library sorts and the works
 // cabinet's browse settings.
 
-import { decodeJson, encodeJson } from '../../models/json.ts';
+import { encodeJson } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
-import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import {
   appLanguageKey,
   diagnosticsConsentKey,
@@ -16,7 +15,7 @@ import {
   yarnLibrarySortKey,
 } from './keys.ts';
 import type { StoreCore } from './store_core.ts';
-import { textValue } from './store_core.ts';
+import { jsonObjectOrEmpty, textValue } from './store_core.ts';
 
 /** The stored guest client id, or a new one created, stored and returned; made once per device. */
 export function getOrCreateGuestClientID(core: StoreCore): Promise<string> {
@@ -82,14 +81,7 @@ export function saveYarnLibrarySort(core: StoreCore, userId: string, sort: strin
 
 /** The works cabinet's settings; {} when absent, empty, unreadable or not an object. Nothing is removed. */
 export async function getWorksCabinetBrowsePrefs(core: StoreCore): Promise<JsonObject> {
-  const text = await core.getString(worksCabinetBrowsePrefsKey);
-  if (text === null || text === '') return {};
-  try {
-    const decoded = decodeJson(text);
-    return isJsonObject(decoded) ? decoded : {};
-  } catch {
-    return {};
-  }
+  return jsonObjectOrEmpty(await core.getString(worksCabinetBrowsePrefsKey));
 }
 
 export function saveWorksCabinetBrowsePrefs(core: StoreCore, prefs: JsonObject): Promise<void> {

@@ -191,6 +191,17 @@ export function textValue(value: PreferenceValue | undefined): string | null {
   return typeof value === 'string' ? value : null;
 }
 
+/** A stored text read as a JSON object; {} when absent, empty, unreadable or JSON of another kind. */
+export function jsonObjectOrEmpty(text: string | null): JsonObject {
+  if (text === null || text === '') return {};
+  try {
+    const decoded = decodeJson(text);
+    return isJsonObject(decoded) ? decoded : {};
+  } catch {
+    return {};
+  }
+}
+
 export function boolValue(value: PreferenceValue | undefined): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
