@@ -57,7 +57,7 @@ async function storedSnapshot(page: Page, userId: string): Promise<{ tasks: { id
   return JSON.parse(String(text)) as { tasks: { id: string }[]; recent_task: unknown };
 }
 
-test("a stored snapshot's tasks are in place when the home frame shows, before any home request has answered", async ({
+test("a stored snapshot's task shows on the home frame before any home request has answered", async ({
   page,
 }) => {
   // First launch: a guest, the slides skipped, and a first home refresh that writes a snapshot.
@@ -97,6 +97,8 @@ test("a stored snapshot's tasks are in place when the home frame shows, before a
   await page.goto('/');
   await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
   await expect.poll(() => held.length).toBe(homePaths.length);
+  expect(answered).toEqual([]);
+  await expect(page.getByRole('region', { name: '最近进行中的任务' })).toHaveText('冬日围巾');
   expect(answered).toEqual([]);
   expect((await storedSnapshot(page, guestId)).tasks.map((t) => t.id)).toEqual(['snapshot-task-1']);
 

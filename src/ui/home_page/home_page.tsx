@@ -120,6 +120,11 @@ function DashboardTab() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('首页', 'Home')}</h1>
       <p className={styles.greeting}>{state.currentUser?.nickname ?? ''}</p>
+      {state.homeRecentTask !== null && (
+        <section className={styles.recentTask} aria-label={t('最近进行中的任务', 'Recent task in progress')}>
+          {state.homeRecentTask.name}
+        </section>
+      )}
     </div>
   );
 }
