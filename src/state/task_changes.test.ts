@@ -1,0 +1,383 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonValue } from '../models/json.ts';
+import { CraftTask } from '../models/v1_models/index.ts';
+import { setDebugLogSink } from './debug_log.ts';
+import { deferred } from './list_testing.ts';
+import { createRequestTestState, flush, notificationsOf, taskData, wire } from './request_testing.ts';
+import { userProfile } from './testing.ts';
+import { guestTaskTrialRefusal, taskDeliveryText } from './task_changes.ts';
+
+function task(id: string, fields: Parameters<typeof taskData>[1] = {}): CraftTask {
+  return CraftTask.fromJson(taskData(id, fields));
+}
+
+function tasks(count: number): CraftTask[] {
+  return Array.from({ length: count }, (_, i) => task(`t${String(i + 1)}`));
+}
+
+let logLines: string[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
+  logLines = [];
+  setDebugLogSink((line) => logLines.push(line));
+});
+
+afterEach(() => {
+  setDebugLogSink();
+  vi.useRealTimers();
+});
+
+describe('_replaceTask', () => {
+  it.each([
+    ['an empty list takes the task alone', 0, 'new', ['new']],
+    ['a task not in a list of five enters first and the fifth drops out', 5, 'new', ['new', 't1', 't2', 't3', 't4']],
+    ['a known task moves to the front and the length stays', 5, 't4', ['t4', 't1', 't2', 't3', 't5']],
+  ])('%s', (_name, held, id, expected) => {
+    const { state } = createRequestTestState();
+    state.craftTasks = tasks(held);
+    state._replaceTask(task(id));
+    expect(state.craftTasks.map((t) => t.id)).toEqual(expected);
+  });
+
+  it('reconciles the dashboard: an active task becomes the recent task, a due one a reminder', () => {
+    const { state } = createRequestTestState();
+    state.homeRecentTask = task('old', { status: 'not_started' });
+    const due = task('due', { notes: JSON.stringify({ delivery_date: '2025-03-12' }) });
+    state._replaceTask(due);
+    expect(state.homeRecentTask.id).toBe('due');
+    expect(state.homeDueReminderTasks.map((t) => t.id)).toEqual(['due']);
+  });
+});
+
+describe('the counter road', () => {
+  it('a local step moves the fourth of five tasks to the front with the new counter, keeping the version', () => {
+    const { state, api, notifications } = createRequestTestState();
+    state.craftTasks = tasks(5).map((t) => (t.id === 't4' ? task('t4', { version: 7 }) : t));
+    const before = notifications();
+    const t4 = state.craftTasks[3];
+    if (t4 === undefined) throw new Error('no fourth task');
+
+    state.updateCraftTaskCounterLocally(5, 2, '{"row":5}', t4);
+
+    const first = state.craftTasks[0];
+    expect(state.craftTasks.map((t) => t.id)).toEqual(['t4', 't1', 't2', 't3', 't5']);
+    expect(first).toMatchObject({ currentRow: 5, currentStitch: 2, notes: '{"row":5}', version: 7, name: 'Task t4' });
+    expect(first?.updatedAt?.epochMs).toBe(Date.now());
+    expect(notifications() - before).toBe(1);
+    expect(api.writes()).toEqual([]);
+  });
+
+  it('the quiet send patches name, notes, row and stitch without a version or the veil', async () => {
+    const { state, api } = createRequestTestState();
+    state.craftTasks = tasks(5);
+    api.on('PATCH', '/api/v1/tasks/*', () => taskData('t4', { current_row: 5, current_stitch: 2, version: 8 }));
+
+    const sending = state.updateCraftTaskSilently(task('t4'), 'Scarf', '{"n":1}', '', 5, 2);
+    await flush();
+
+    expect(await sending).toBe(true);
+    const [patch] = api.sent('PATCH', '/api/v1/tasks/t4');
+    expect(wire(patch?.body)).toEqual({ user_id: 'user-1', name: 'Scarf', notes: '{"n":1}', current_row: 5, current_stitch: 2 });
+    expect(patch?.tracked).toBe(false);
+    expect(api.highestTracked).toBe(0);
+    expect(api.activeTrackedRequests).toBe(0);
+    expect(state.craftTasks[0]).toMatchObject({ id: 't4', version: 8 });
+    expect(state.isBusy).toBe(false);
+  });
+
+  it('the quiet send carries the delivery text when there is one', async () => {
+    const { state, api } = createRequestTestState();
+    api.on('PATCH', '/api/v1/tasks/*', () => taskData('t1'));
+    const dated = task('t1', { notes: JSON.stringify({ delivery_date: '2025-04-01' }) });
+    void state.updateCraftTaskSilently(dated, 'n', '', taskDeliveryText(dated), 1, 0);
+    await flush();
+    expect(wire(api.sent('PATCH', '/api/v1/tasks/t1')[0]?.body).delivery_at).toBe('2025-04-01T00:00:00Z');
+  });
+
+  it('a failed quiet send returns false, changes nothing and notifies nobody', async () => {
+    const { state, api, notifications } = createRequestTestState();
+    state.craftTasks = tasks(3);
+    state.errorMessage = null;
+    api.refuse('PATCH', '/api/v1/tasks/*', 'internal server error');
+    const before = notifications();
+
+    const sending = state.updateCraftTaskSilently(task('t3'), 'n', '', '', 9, 9);
+    await flush();
+
+    expect(await sending).toBe(false);
+    expect(notifications()).toBe(before);
+    expect(state.craftTasks.map((t) => t.id)).toEqual(['t1', 't2', 't3']);
+    expect(state.errorMessage).toBeNull();
+    expect(logLines.some((line) => line.startsWith('Failed to silently sync task counter: '))).toBe(true);
+  });
+
+  it('without a user the quiet send returns false and sends nothing', async () => {
+    const { state, api } = createRequestTestState();
+    state.currentUser = null;
+    expect(await state.updateCraftTaskSilently(task('t1'), 'n', '', '', 1, 1)).toBe(false);
+    expect(api.requests).toEqual([]);
+  });
+
+  it('a reply that arrives after the user changed is not filed under the new user', async () => {
+    const { state, api } = createRequestTestState();
+    const reply = deferred<JsonValue>();
+    api.on('PATCH', '/api/v1/tasks/*', () => reply.promise);
+    const sending = state.updateCraftTaskSilently(task('t1'), 'n', '', '', 1, 1);
+    await flush();
+    state.currentUser = userProfile({ id: 'user-2' });
+    state.craftTasks = [];
+    reply.resolve(taskData('t1'));
+    await flush();
+    expect(await sending).toBe(true);
+    expect(state.craftTasks).toEqual([]);
+  });
+});
+
+describe('ordinary edits', () => {
+  it('always send the version; row and stitch only when given', async () => {
+    const { state, api } = createRequestTestState();
+    api.on('PATCH', '/api/v1/tasks/*', () => taskData('t1', { version: 4 }));
+    const edited = task('t1', { version: 3 });
+
+    void state.updateCraftTask('', 'A', 'n', edited);
+    await flush();
+    void state.updateCraftTask('2025-05-01T00:00:00Z', 'B', 'n', edited, { currentRow: 2, currentStitch: 0 });
+    await flush();
+
+    const [plain, withCounter] = api.sent('PATCH', '/api/v1/tasks/t1').map((r) => wire(r.body));
+    expect(plain).toEqual({ user_id: 'user-1', name: 'A', notes: 'n', expected_version: 3 });
+    expect(withCounter).toEqual({
+      user_id: 'user-1',
+      name: 'B',
+      notes: 'n',
+      current_row: 2,
+      current_stitch: 0,
+      expected_version: 3,
+      delivery_at: '2025-05-01T00:00:00Z',
+    });
+    expect(api.sent('PATCH', '/api/v1/tasks/t1')[0]?.tracked).toBe(true);
+  });
+
+  it('a stale version leaves the task and shows the changed-elsewhere text', async () => {
+    const { state, api } = createRequestTestState();
+    state.craftTasks = [task('t1', { name: 'Old' })];
+    api.refuse('PATCH', '/api/v1/tasks/*', 'task has changed on another device', 409);
+    void state.updateCraftTask('', 'New', '', task('t1'));
+    await flush();
+    expect(state.errorMessage).toBe('此内容已在其他设备修改，请刷新后重试。');
+    expect(state.craftTasks[0]?.name).toBe('Old');
+    expect(state.isBusy).toBe(false);
+  });
+});
+
+describe('creating a task', () => {
+  it('a guest who has one task is refused with one notification and no request', async () => {
+    const { state, api } = createRequestTestState({ guest: true });
+    state.craftTasks = [task('t1')];
+    const count = await notificationsOf(state, () => state.createCraftTask('', 'Second', ''));
+    expect(state.errorMessage).toBe(guestTaskTrialRefusal);
+    expect(count).toBe(1);
+    expect(api.writes()).toEqual([]);
+  });
+
+  it('sends a fresh client id each time and puts the new task in front; the list grows', async () => {
+    const { state, api } = createRequestTestState();
+    state.craftTasks = tasks(20);
+    let n = 0;
+    api.on('POST', '/api/v1/tasks', () => taskData(`new${String(++n)}`));
+    void state.createCraftTask('', 'A', '{}');
+    await flush();
+    void state.createCraftTask('', 'B', '{}');
+    await flush();
+    const bodies = api.sent('POST', '/api/v1/tasks').map((r) => wire(r.body));
+    expect(bodies[0]).toMatchObject({ user_id: 'user-1', name: 'A', notes: '{}' });
+    expect(bodies[0]).not.toHaveProperty('delivery_at');
+    expect(bodies[0]?.client_id).toMatch(/^[0-9a-f-]{36}$/);
+    expect(bodies[0]?.client_id).not.toBe(bodies[1]?.client_id);
+    expect(state.craftTasks.map((t) => t.id).slice(0, 3)).toEqual(['new2', 'new1', 't1']);
+    expect(state.craftTasks).toHaveLength(22);
+    expect(state.homeRecentTask?.id).toBe('new2');
+  });
+
+  it('a created task that arrives after the user changed stays out of the new user’s lists', async () => {
+    const { state, api } = createRequestTestState();
+    const reply = deferred<JsonValue>();
+    api.on('POST', '/api/v1/tasks', () => reply.promise);
+    const creating = state.createCraftTask('', 'A', '');
+    await flush();
+    state.currentUser = userProfile({ id: 'user-2' });
+    reply.resolve(taskData('foreign'));
+    await flush();
+    await creating;
+    expect(state.craftTasks).toEqual([]);
+    expect(state.homeRecentTask).toBeNull();
+  });
+
+  it('a guest without tasks may create one', async () => {
+    const { state, api } = createRequestTestState({ guest: true });
+    api.on('POST', '/api/v1/tasks', () => taskData('g1'));
+    void state.createCraftTask('', 'Mine', '');
+    await flush();
+    expect(state.errorMessage).toBeNull();
+    expect(state.craftTasks.map((t) => t.id)).toEqual(['g1']);
+  });
+});
+
+describe('status changes', () => {
+  it('start passes the planned yarn and reloads yarns only when there is some', async () => {
+    const { state, api } = createRequestTestState();
+    api.on('POST', '/api/v1/tasks/*/start', () => taskData('t1', { status: 'in_progress' }));
+    const yarns = [{ yarn_id: 'y1', planned_quantity: 50, unit: 'g' }];
+
+    const withYarn = state.startCraftTask(task('t1', { status: 'not_started' }), yarns);
+    await flush();
+    expect(await withYarn).toBe(true);
+    expect(wire(api.sent('POST', '/api/v1/tasks/t1/start')[0]?.body)).toEqual({ user_id: 'user-1', yarns });
+    expect(api.sent('GET', '/api/v1/yarns')).toHaveLength(1);
+
+    const without = state.startCraftTask(task('t1', { status: 'not_started' }));
+    await flush();
+    expect(await without).toBe(true);
+    expect(wire(api.sent('POST', '/api/v1/tasks/t1/start')[1]?.body)).toEqual({ user_id: 'user-1', yarns: [] });
+    expect(api.sent('GET', '/api/v1/yarns')).toHaveLength(1);
+  });
+
+  it('a refused start reports false with the text', async () => {
+    const { state, api } = createRequestTestState();
+    api.refuse('POST', '/api/v1/tasks/*/start', 'not enough yarn', 400);
+    const starting = state.startCraftTask(task('t1'));
+    await flush();
+    expect(await starting).toBe(false);
+    expect(state.errorMessage).toBe('not enough yarn');
+  });
+
+  it('reserving nothing, or without a user, sends nothing and returns false', async () => {
+    const { state, api } = createRequestTestState();
+    expect(await state.reserveCraftTaskYarns(task('t1'), [])).toBe(false);
+    state.currentUser = null;
+    expect(await state.reserveCraftTaskYarns(task('t1'), [{ yarn_id: 'y1' }])).toBe(false);
+    expect(await state.startCraftTask(task('t1'))).toBe(false);
+    expect(api.requests).toEqual([]);
+  });
+
+  it('completion shows the work at once and replaces the recent task before the reload answers', async () => {
+    const { state, api } = createRequestTestState();
+    const done = task('t1', { updated_at: '2025-03-09T00:00:00.000Z' });
+    const other = task('t2', { updated_at: '2025-03-01T00:00:00.000Z' });
+    state.craftTasks = [done, other];
+    state.homeRecentTask = done;
+    api.on('POST', '/api/v1/tasks/*/complete', () => ({ id: 'w1', name: 'Task t1', finished_at: '2025-03-10T09:00:00.000Z' }));
+    const reload = deferred<JsonValue>();
+    api.on('GET', '/api/v1/tasks', () => reload.promise);
+
+    const completing = state.completeCraftTask(done, 'https://img/x.jpg', '{"a":1}', []);
+    await flush();
+
+    expect(wire(api.sent('POST', '/api/v1/tasks/t1/complete')[0]?.body)).toEqual({
+      user_id: 'user-1',
+      work_name: 'Task t1',
+      image_url: 'https://img/x.jpg',
+      tag: 'self',
+      notes: '{"a":1}',
+      yarn_returns: [],
+    });
+    expect(state.finishedWorks.map((w) => w.id)).toEqual(['w1']);
+    expect(state.homeRecentFinishedWorks.map((w) => w.id)).toEqual(['w1']);
+    expect(state.homeRecentTask).toMatchObject({ id: 't2' });
+    expect(state.isBusy).toBe(true);
+
+    reload.resolve([taskData('t2')]);
+    await flush();
+    await completing;
+    expect(state.craftTasks.map((t) => t.id)).toEqual(['t2']);
+    expect(api.sent('GET', '/api/v1/finished-works')).toHaveLength(1);
+    expect(api.sent('GET', '/api/v1/yarns')).toHaveLength(0);
+    expect(state.isBusy).toBe(false);
+  });
+
+  it('stopping sends the notes as they stand and no yarn returns, and files the unfinished work', async () => {
+    const { state, api } = createRequestTestState();
+    api.on('POST', '/api/v1/tasks/*/terminate', () => ({ id: 'u1', task_id: 't1', name: 'Task t1' }));
+    void state.terminateCraftTask(task('t1', { notes: '{"pattern_ids":["p1"]}' }));
+    await flush();
+    expect(wire(api.sent('POST', '/api/v1/tasks/t1/terminate')[0]?.body)).toEqual({
+      user_id: 'user-1',
+      notes: '{"pattern_ids":["p1"]}',
+      yarn_returns: [],
+    });
+    expect(api.sent('GET', '/api/v1/unfinished-works')).toHaveLength(1);
+    expect(api.sent('GET', '/api/v1/yarns')).toHaveLength(0);
+  });
+
+  it('resuming without notes or date sends only the resumption', async () => {
+    const { state, api } = createRequestTestState();
+    api.on('POST', '/api/v1/tasks/*/resume', () => taskData('t1'));
+    void state.resumeCraftTask(task('t1', { status: 'terminated' }));
+    await flush();
+    expect(api.writes()).toEqual(['POST /api/v1/tasks/t1/resume']);
+  });
+
+  it('resuming with notes edits first; a failed resumption keeps the edited task', async () => {
+    const { state, api } = createRequestTestState();
+    const stopped = task('t1', { status: 'terminated', version: 5, notes: JSON.stringify({ delivery_date: '2025-04-02' }) });
+    state.craftTasks = [stopped];
+    api.on('PATCH', '/api/v1/tasks/*', () => taskData('t1', { status: 'terminated', notes: '{"x":1}', version: 6 }));
+    api.refuse('POST', '/api/v1/tasks/*/resume', 'internal server error');
+
+    void state.resumeCraftTask(stopped, { notes: '{"x":1}' });
+    await flush();
+
+    expect(api.writes()).toEqual(['PATCH /api/v1/tasks/t1', 'POST /api/v1/tasks/t1/resume']);
+    expect(wire(api.sent('PATCH', '/api/v1/tasks/t1')[0]?.body)).toEqual({
+      user_id: 'user-1',
+      name: 'Task t1',
+      notes: '{"x":1}',
+      expected_version: 5,
+      delivery_at: '2025-04-02T00:00:00Z',
+    });
+    expect(state.craftTasks[0]).toMatchObject({ notes: '{"x":1}', version: 6 });
+    expect(state.errorMessage).toBe('服务暂不可用，请稍后再试。');
+  });
+
+  it('deleting removes the task from the list, the reminders and the recent slot once the service confirmed', async () => {
+    const { state, api } = createRequestTestState();
+    const doomed = task('t1', { notes: JSON.stringify({ delivery_date: '2025-03-11' }) });
+    state.craftTasks = [doomed, task('t2')];
+    state.homeRecentTask = doomed;
+    state.homeDueReminderTasks = [doomed];
+    api.on('DELETE', '/api/v1/tasks/*', () => null);
+
+    void state.deleteCraftTask(doomed, true);
+    await flush();
+
+    const [sent] = api.sent('DELETE', '/api/v1/tasks/t1');
+    expect(sent?.query.get('user_id')).toBe('user-1');
+    expect(wire(sent?.body)).toEqual({ return_reserved_yarns: true });
+    expect(state.craftTasks.map((t) => t.id)).toEqual(['t2']);
+    expect(state.homeDueReminderTasks).toEqual([]);
+    expect(state.homeRecentTask).toBeNull();
+    expect(api.sent('GET', '/api/v1/yarns')).toHaveLength(0);
+  });
+
+  it('a refused delete keeps the task', async () => {
+    const { state, api } = createRequestTestState();
+    state.craftTasks = [task('t1')];
+    api.refuse('DELETE', '/api/v1/tasks/*', 'forbidden', 403);
+    void state.deleteCraftTask(task('t1'), false);
+    await flush();
+    expect(state.craftTasks.map((t) => t.id)).toEqual(['t1']);
+    expect(state.errorMessage).toBe('当前操作暂不可用，请稍后再试');
+  });
+
+  it('tasks are kept when the failure is not the service’s (an unreadable reply)', async () => {
+    const { state, api } = createRequestTestState();
+    state.craftTasks = [task('t1')];
+    api.on('PATCH', '/api/v1/tasks/*', () => ({ name: 'no id' }));
+    void state.updateCraftTask('', 'x', '', task('t1'));
+    await flush();
+    expect(state.errorMessage).not.toBeNull();
+    expect(state.craftTasks.map((t) => t.name)).toEqual(['Task t1']);
+  });
+});
