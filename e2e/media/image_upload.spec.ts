@@ -2,22 +2,12 @@
 // pictures the test makes with the browser's own encoder.
 
 import { expect, test } from '@playwright/test';
-import { startMediaHarness, type MediaHarnessServer } from './harness_server.ts';
+import { openHarness, setUpMediaHarness } from './harness_server.ts';
 
-let harness: MediaHarnessServer;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  harness = await startMediaHarness();
-});
-
-test.afterAll(async () => {
-  await harness.close();
-});
+const harness = setUpMediaHarness();
 
 test.beforeEach(async ({ page }) => {
-  await page.goto(harness.url);
-  await expect(page).toHaveTitle('media harness ready');
+  await openHarness(page, harness);
 });
 
 test('a 4000 × 3000 JPEG becomes a 1920 × 1440 JPEG data URL at quality 84, prepared in a worker', async ({ page }) => {

@@ -2,32 +2,18 @@
 // by touch as on a phone.
 
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
-import { sendMedia, startMediaHarness, type MediaHarnessServer } from './harness_server.ts';
+import { fixturePicture, openHarness, sendMedia, setUpMediaHarness } from './harness_server.ts';
 
-let harness: MediaHarnessServer;
-
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
-  harness = await startMediaHarness();
-  const page = await browser.newPage();
-  await page.goto(harness.url);
+const harness = setUpMediaHarness(async (page) => {
   for (const [name, width] of [['one', 600], ['two', 800], ['three', 1000]] as const) {
-    const body = Buffer.from(await page.evaluate((w) => window.mediaHarness.fixtureBase64({ width: w, height: 900, type: 'image/jpeg' }), width), 'base64');
+    const body = await fixturePicture(page, { width, height: 900, type: 'image/jpeg' });
     harness.routes.set(`/media/viewer/${name}.jpg`, sendMedia(body, 'image/jpeg'));
   }
-  await page.close();
-});
-
-test.afterAll(async () => {
-  await harness.close();
 });
 
 const pictures = () => ['one', 'two', 'three'].map((name) => `${harness.url}media/viewer/${name}.jpg`);
 
-async function open(page: Page): Promise<void> {
-  await page.goto(harness.url);
-  await expect(page).toHaveTitle('media harness ready');
-}
+const open = (page: Page): Promise<void> => openHarness(page, harness);
 
 async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) {
   await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points.map((p, id) => ({ ...p, id })) });

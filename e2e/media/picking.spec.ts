@@ -2,27 +2,16 @@
 // files handed to the browser's file chooser as the user would.
 
 import { expect, test, type Page } from '@playwright/test';
-import { startMediaHarness, type MediaHarnessServer } from './harness_server.ts';
+import { fixturePicture, openHarness, setUpMediaHarness } from './harness_server.ts';
 
-let harness: MediaHarnessServer;
 let photo: Buffer;
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
-  harness = await startMediaHarness();
-  const page = await browser.newPage();
-  await page.goto(harness.url);
-  photo = Buffer.from(await page.evaluate(() => window.mediaHarness.fixtureBase64({ width: 4000, height: 3000, type: 'image/jpeg' })), 'base64');
-  await page.close();
-});
-
-test.afterAll(async () => {
-  await harness.close();
+const harness = setUpMediaHarness(async (page) => {
+  photo = await fixturePicture(page, { width: 4000, height: 3000, type: 'image/jpeg' });
 });
 
 async function open(page: Page): Promise<void> {
-  await page.goto(harness.url);
-  await expect(page).toHaveTitle('media harness ready');
+  await openHarness(page, harness);
   await page.evaluate(() => {
     window.mediaHarness.showPickers();
   });

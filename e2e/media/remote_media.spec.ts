@@ -3,28 +3,15 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import type { ServerResponse } from 'node:http';
-import { sendMedia, startMediaHarness, type MediaHarnessServer } from './harness_server.ts';
+import { fixturePicture, openHarness, sendMedia, setUpMediaHarness } from './harness_server.ts';
 
-let harness: MediaHarnessServer;
 let jpeg: Buffer;
 
-test.beforeAll(async ({ browser }) => {
-  test.setTimeout(180_000);
-  harness = await startMediaHarness();
-  const page = await browser.newPage();
-  await page.goto(harness.url);
-  jpeg = Buffer.from(await page.evaluate(() => window.mediaHarness.fixtureBase64({ width: 320, height: 240, type: 'image/jpeg' })), 'base64');
-  await page.close();
+const harness = setUpMediaHarness(async (page) => {
+  jpeg = await fixturePicture(page, { width: 320, height: 240, type: 'image/jpeg' });
 });
 
-test.afterAll(async () => {
-  await harness.close();
-});
-
-async function open(page: Page): Promise<void> {
-  await page.goto(harness.url);
-  await expect(page).toHaveTitle('media harness ready');
-}
+const open = (page: Page): Promise<void> => openHarness(page, harness);
 
 const loaded = (page: Page) =>
   page.locator('[data-testid="scene"] img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
