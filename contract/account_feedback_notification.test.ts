@@ -96,7 +96,12 @@ describe('accounts', () => {
       // The service's own bilingual text for wrong credentials is shown as it came.
       await expectRefusal(client.loginWithPassword({ email, password: 'first2026pw', deviceId: device.clientId }), 400, '账号或密码错误');
 
+      // The code's mail is written in the language the request asked for.
+      client.setPreferredLanguage('en');
       await client.sendEmailCode({ email, purpose: 'password_reset' });
+      client.setPreferredLanguage('zh');
+      const mail = await hook<{ language: string }>(service, 'GET', `/email-codes/last?email=${encodeURIComponent(email)}&purpose=password_reset`);
+      expect(mail.language).toBe('en-US');
       await client.resetPasswordWithEmailCode({
         email,
         code: await lastEmailCode(service, email, 'password_reset'),

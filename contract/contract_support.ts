@@ -128,6 +128,8 @@ export interface LoggedRequest {
   path: string;
   query: string;
   header_names: string[];
+  /** Header values by lower-case name; a bearer token shows as "Bearer [redacted]". */
+  headers: Record<string, string>;
   body: unknown;
   status?: number;
 }
