@@ -1,34 +1,29 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Service } from './app.ts';
 import { encodePng } from './media/png.ts';
-import { TestClient, newAccount, newGuest, startTestService } from './test_support.ts';
+import { TestClient, newAccount, newGuest, setUpTestService, startTestService } from './test_support.ts';
 
-let service: Service;
 let root: string;
-const anonymous = (): TestClient => new TestClient(service);
-
-beforeAll(async () => {
-  root = mkdtempSync(join(tmpdir(), 'purlina-app-'));
-  const dist = join(root, 'dist');
-  mkdirSync(join(dist, 'assets'), { recursive: true });
-  writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Purlina</title>');
-  writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
-  writeFileSync(join(root, 'secret.txt'), 'outside dist');
-  service = await startTestService({ distDir: dist });
+const service = setUpTestService({
+  options: () => {
+    root = mkdtempSync(join(tmpdir(), 'purlina-app-'));
+    const dist = join(root, 'dist');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Purlina</title>');
+    writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+    writeFileSync(join(root, 'secret.txt'), 'outside dist');
+    return { distDir: dist };
+  },
+  cleanUp: () => {
+    rmSync(root, { recursive: true, force: true });
+  },
 });
-afterAll(async () => {
-  await service.close();
-  rmSync(root, { recursive: true, force: true });
-});
-beforeEach(async () => {
-  await anonymous().data('POST', '/__test/reset');
-});
+const anonymous = (): TestClient => new TestClient(service());
 
 async function raw(path: string, init: RequestInit = {}): Promise<Response> {
-  return fetch(`${service.url}${path}`, init);
+  return fetch(`${service().url}${path}`, init);
 }
 
 describe('envelope and limits', () => {
@@ -45,7 +40,7 @@ describe('envelope and limits', () => {
   });
 
   it('refuses a body that is not JSON with 400 and one over 2 MB with 413', async () => {
-    const guest = await newGuest(service);
+    const guest = await newGuest(service());
     const headers = { 'Content-Type': 'application/json', 'X-Client-ID': guest.identity.clientId ?? '' };
     const broken = await raw('/api/v1/tasks', { method: 'POST', headers, body: '{"user_id":' });
     expect(broken.status).toBe(400);
@@ -130,7 +125,7 @@ describe('test hooks', () => {
   });
 
   it('logs requests with header order, and never a password or token', async () => {
-    const maker = await newAccount(service, 'log@example.com', 'secret2025pw');
+    const maker = await newAccount(service(), 'log@example.com', 'secret2025pw');
     await maker.data('GET', '/api/v1/me');
     await anonymous().call('POST', '/api/v1/auth/password/login', { email: 'log@example.com', password: 'secret2025pw', device_id: 'd' });
     const log = await anonymous().data<{ path: string; header_names: string[]; headers: Record<string, string>; body: unknown }[]>('GET', '/__test/requests');
@@ -143,14 +138,14 @@ describe('test hooks', () => {
   });
 
   it('publishes notifications and sets the update offer', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     expect(await maker.data('GET', '/api/v1/app-downloads/android/latest/info')).toBeNull();
     await anonymous().data('PUT', '/__test/android-update', { version: '1.2.0', build_number: 27, download_url: 'https://example.com/app.apk' });
     expect(await maker.data('GET', '/api/v1/app-downloads/android/latest/info')).toEqual({ version: '1.2.0', build_number: 27, download_url: 'https://example.com/app.apk' });
 
     await anonymous().data('POST', '/__test/notifications', { title: '新功能', body: '试试快速开始', notification_type: 'feature' });
     await anonymous().data('POST', '/__test/notifications', { user_id: maker.userId, title: '账号', notification_type: 'account' });
-    const other = await newGuest(service);
+    const other = await newGuest(service());
     expect(await other.data('GET', other.q('/api/v1/notifications/unread-count'))).toEqual({ unread_count: 1 });
     expect(await maker.data('GET', maker.q('/api/v1/notifications/unread-count'))).toEqual({ unread_count: 2 });
     const [newest] = await maker.data<{ id: string; read_at?: string }[]>('GET', maker.q('/api/v1/notifications', '&limit=21&offset=0'));
@@ -164,7 +159,7 @@ describe('test hooks', () => {
 
 describe('feedback', () => {
   it('keeps a thread with follow-ups, operator replies and their unread count', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const thread = await maker.data<{ id: string; status: string }>('POST', '/api/v1/feedback-threads', { user_id: maker.userId, title: ' 建议 ', content: '希望有夜间模式', contact: '', image_urls: [] });
     expect(thread.status).toBe('pending');
     await anonymous().data('POST', `/__test/feedback-threads/${thread.id}/replies`, { content: '已收到，谢谢！' });
@@ -178,12 +173,12 @@ describe('feedback', () => {
     expect(followed.replies[0]?.author_name).toBe('管理员回复');
     const read = await maker.data<{ unread_reply_count: number }>('POST', `/api/v1/feedback-threads/${thread.id}/read`, { user_id: maker.userId });
     expect(read.unread_reply_count).toBe(0);
-    const other = await newAccount(service);
+    const other = await newAccount(service());
     expect((await other.call('POST', `/api/v1/feedback-threads/${thread.id}/read`, { user_id: other.userId })).status).toBe(404);
   });
 
   it('takes a feedback picture and an avatar as multipart files, refusing what is not a picture', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const png = encodePng({ width: 4, height: 4, data: new Uint8Array(64).fill(200) });
     const form = (bytes: Uint8Array, withUser: boolean): FormData => {
       const data = new FormData();

@@ -1,6 +1,7 @@
 // Helpers for the service's own HTTP tests: a real service on port 0 and small
 // callers that speak to it as the app does.
 
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createService, type Service, type ServiceOptions } from './app.ts';
 
 export interface Reply {
@@ -61,6 +62,38 @@ export class TestClient {
 
 export async function startTestService(options: ServiceOptions = {}): Promise<Service> {
   return createService({ testMode: true, dbPath: ':memory:', log: () => undefined, ...options });
+}
+
+export interface TestServiceSetUp {
+  /** Read when the service starts, so anything it names can be made here first. */
+  options?: () => ServiceOptions;
+  /** Runs once the service has closed. */
+  cleanUp?: () => void;
+}
+
+/**
+ * One service for the test file, started before its tests, emptied before
+ * each and closed after them all. Gives the running service; call it inside
+ * hooks and tests only.
+ */
+export function setUpTestService(setUp: TestServiceSetUp = {}): () => Service {
+  let running: Service | undefined;
+  const current = (): Service => {
+    if (running === undefined) throw new Error('the test service is read while it is not running');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestService(setUp.options?.() ?? {});
+  });
+  afterAll(async () => {
+    await running?.close();
+    running = undefined;
+    setUp.cleanUp?.();
+  });
+  beforeEach(async () => {
+    await new TestClient(current()).data('POST', '/__test/reset');
+  });
+  return current;
 }
 
 let _guestSeq = 0;

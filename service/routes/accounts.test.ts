@@ -1,26 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Service } from '../app.ts';
-import { TestClient, lastCode, newAccount, newGuest, startTestService } from '../test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { TestClient, lastCode, newAccount, newGuest, setUpTestService } from '../test_support.ts';
 
 let now = Date.parse('2026-03-02T08:00:00.000Z');
-let service: Service;
-const anonymous = (): TestClient => new TestClient(service);
-
-beforeAll(async () => {
-  service = await startTestService({ clock: () => now });
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(async () => {
-  await anonymous().data('POST', '/__test/reset');
-});
+const service = setUpTestService({ options: () => ({ clock: () => now }) });
+const anonymous = (): TestClient => new TestClient(service());
 
 describe('identity', () => {
   it('gives the same guest for the same client id and another for another', async () => {
-    const first = await newGuest(service, 'device-a');
-    const again = await newGuest(service, 'device-a');
-    const other = await newGuest(service, 'device-b');
+    const first = await newGuest(service(), 'device-a');
+    const again = await newGuest(service(), 'device-a');
+    const other = await newGuest(service(), 'device-b');
     expect(again.userId).toBe(first.userId);
     expect(other.userId).not.toBe(first.userId);
     const me = await first.data('GET', '/api/v1/me');
@@ -32,14 +21,14 @@ describe('identity', () => {
     ['an unknown client id', { clientId: 'never-created' }],
     ['a made-up token', { token: 'not-a-token' }],
   ])('answers 401 with %s', async (_label, identity) => {
-    const reply = await new TestClient(service, identity).call('GET', '/api/v1/me');
+    const reply = await new TestClient(service(), identity).call('GET', '/api/v1/me');
     expect(reply.status).toBe(401);
     expect(typeof reply.body.error).toBe('string');
   });
 
   it('refuses a user_id that is not the caller with 403 forbidden, for guests and accounts alike', async () => {
-    const guest = await newGuest(service);
-    const account = await newAccount(service);
+    const guest = await newGuest(service());
+    const account = await newAccount(service());
     for (const [caller, other] of [
       [guest, account],
       [account, guest],
@@ -56,17 +45,17 @@ describe('accounts', () => {
   it('registers with a mailed code, signs in with the password, and the code works once only', async () => {
     const email = 'knit@example.com';
     await anonymous().data('POST', '/api/v1/auth/email/send-code?purpose=register', { email: `  ${email} ` });
-    const code = await lastCode(service, email, 'register');
+    const code = await lastCode(service(), email, 'register');
     expect(code).toMatch(/^\d{6}$/);
     const body = { password: 'wool2025yes', email, email_code: code, device_id: 'd1', agreed_to_terms: true, inspiration_bio: '爱钩针' };
     const session = await anonymous().data<{ token: string; expires_at: string; user: { id: string } }>('POST', '/api/v1/auth/password/register', body);
     expect(session.expires_at).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    const me = await new TestClient(service, { token: session.token }).data('GET', '/api/v1/me');
+    const me = await new TestClient(service(), { token: session.token }).data('GET', '/api/v1/me');
     expect(me).toMatchObject({ email, email_verified: true, has_password: true, login_provider: 'email', inspiration_bio: '爱钩针' });
     expect(me.morvo_id).toMatch(/^\d{8}$/);
 
     await anonymous().data('POST', '/api/v1/auth/email/send-code?purpose=login', { email });
-    const loginCode = await lastCode(service, email, 'login');
+    const loginCode = await lastCode(service(), email, 'login');
     const byCode = { email, code: loginCode, device_id: 'd3', agreed_to_terms: true };
     await anonymous().data('POST', '/api/v1/auth/email/login', byCode);
     expect((await anonymous().call('POST', '/api/v1/auth/email/login', byCode)).status).toBe(400);
@@ -83,7 +72,7 @@ describe('accounts', () => {
   ])('refuses a password that is %s, storing nothing', async (_label, password, message) => {
     const email = 'pw1@example.com';
     await anonymous().data('POST', '/api/v1/auth/email/send-code?purpose=register', { email });
-    const code = await lastCode(service, email, 'register');
+    const code = await lastCode(service(), email, 'register');
     const reply = await anonymous().call('POST', '/api/v1/auth/password/register', { password, email, email_code: code, device_id: 'd', agreed_to_terms: true });
     expect(reply).toMatchObject({ status: 400, body: { error: message } });
     const login = await anonymous().call('POST', '/api/v1/auth/email/login', { email, code, device_id: 'd', agreed_to_terms: false });
@@ -93,7 +82,7 @@ describe('accounts', () => {
   it('lets a code expire after 10 minutes', async () => {
     const email = 'late@example.com';
     await anonymous().data('POST', '/api/v1/auth/email/send-code?purpose=login', { email });
-    const code = await lastCode(service, email, 'login');
+    const code = await lastCode(service(), email, 'login');
     now += 10 * 60_000 + 1;
     const reply = await anonymous().call('POST', '/api/v1/auth/email/login', { email, code, device_id: 'd', agreed_to_terms: true });
     expect(reply).toMatchObject({ status: 400, body: { error: '验证码错误或已过期' } });
@@ -105,7 +94,7 @@ describe('accounts', () => {
   });
 
   it('blocks a network after 10 failed sign-ins within 10 minutes, and lets it in again later', async () => {
-    await newAccount(service, 'busy@example.com', 'right2025pw');
+    await newAccount(service(), 'busy@example.com', 'right2025pw');
     const attempt = (password: string) => anonymous().call('POST', '/api/v1/auth/password/login', { email: 'busy@example.com', password, device_id: 'd' });
     for (let i = 0; i < 10; i++) expect((await attempt('wrong')).status).toBe(400);
     const blocked = await attempt('right2025pw');
@@ -116,9 +105,9 @@ describe('accounts', () => {
   });
 
   it('revokes the token on sign-out and on password change keeps only the current session', async () => {
-    const account = await newAccount(service, 'safe@example.com', 'first2025pw');
+    const account = await newAccount(service(), 'safe@example.com', 'first2025pw');
     const second = await anonymous().data<{ token: string }>('POST', '/api/v1/auth/password/login', { email: 'safe@example.com', password: 'first2025pw', device_id: 'd2' });
-    const other = new TestClient(service, { token: second.token });
+    const other = new TestClient(service(), { token: second.token });
 
     const wrong = await account.call('PATCH', '/api/v1/auth/password/change', { current_password: 'nope', new_password: 'next2025pw' });
     expect(wrong).toMatchObject({ status: 400, body: { error: '当前密码不正确' } });
@@ -133,9 +122,9 @@ describe('accounts', () => {
   });
 
   it('resets a password with a code and signs every session out', async () => {
-    const account = await newAccount(service, 'forgot@example.com', 'first2025pw');
+    const account = await newAccount(service(), 'forgot@example.com', 'first2025pw');
     await anonymous().data('POST', '/api/v1/auth/email/send-code?purpose=password_reset', { email: 'forgot@example.com' });
-    const code = await lastCode(service, 'forgot@example.com', 'password_reset');
+    const code = await lastCode(service(), 'forgot@example.com', 'password_reset');
     await anonymous().data('POST', '/api/v1/auth/email/password-reset', { email: 'forgot@example.com', code, new_password: 'fresh2025pw' });
     expect((await account.call('GET', '/api/v1/me')).status).toBe(401);
     await anonymous().data('POST', '/api/v1/auth/password/login', { email: 'forgot@example.com', password: 'fresh2025pw', device_id: 'd' });
@@ -145,26 +134,26 @@ describe('accounts', () => {
     const email = 'new@example.com';
     const send = () => anonymous().data('POST', '/api/v1/auth/email/send-code?purpose=login', { email });
     await send();
-    const refused = await anonymous().call('POST', '/api/v1/auth/email/login', { email, code: await lastCode(service, email, 'login'), device_id: 'd', agreed_to_terms: false });
+    const refused = await anonymous().call('POST', '/api/v1/auth/email/login', { email, code: await lastCode(service(), email, 'login'), device_id: 'd', agreed_to_terms: false });
     expect(refused).toMatchObject({ status: 400, body: { error: '请先同意用户协议和隐私政策' } });
     await send();
-    const session = await anonymous().data<{ token: string }>('POST', '/api/v1/auth/email/login', { email, code: await lastCode(service, email, 'login'), device_id: 'd', agreed_to_terms: true });
-    const me = await new TestClient(service, { token: session.token }).data('GET', '/api/v1/me');
+    const session = await anonymous().data<{ token: string }>('POST', '/api/v1/auth/email/login', { email, code: await lastCode(service(), email, 'login'), device_id: 'd', agreed_to_terms: true });
+    const me = await new TestClient(service(), { token: session.token }).data('GET', '/api/v1/me');
     expect(me).toMatchObject({ email, has_password: false });
   });
 
   it('deletes an account with its data after confirming the password', async () => {
-    const account = await newAccount(service, 'bye@example.com', 'gone2025pw');
+    const account = await newAccount(service(), 'bye@example.com', 'gone2025pw');
     await account.data('POST', '/api/v1/feedback-threads', { user_id: account.userId, title: 'hi', content: 'there', contact: '', image_urls: [] });
     const wrong = await account.call('DELETE', '/api/v1/me', { method: 'password', email: '', code: '', password: 'nope' });
     expect(wrong.status).toBe(400);
     await account.data('DELETE', '/api/v1/me', { method: 'password', email: '', code: '', password: 'gone2025pw' });
     expect((await account.call('GET', '/api/v1/me')).status).toBe(401);
-    expect(service.db.prepare('SELECT COUNT(*) AS n FROM feedback_threads').get()).toEqual({ n: 0 });
+    expect(service().db.prepare('SELECT COUNT(*) AS n FROM feedback_threads').get()).toEqual({ n: 0 });
   });
 
   it('updates the profile and refuses an unknown gender without changing anything', async () => {
-    const guest = await newGuest(service);
+    const guest = await newGuest(service());
     const bad = await guest.call('PATCH', '/api/v1/me', { nickname: 'x', avatar_url: '', gender: 'robot', birthday: '', inspiration_bio: '' });
     expect(bad.status).toBe(400);
     expect(String(bad.body.error)).toContain('gender');

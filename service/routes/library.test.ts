@@ -1,18 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Service } from '../app.ts';
-import { TestClient, newAccount, newGuest, startTestService } from '../test_support.ts';
+import { describe, expect, it } from 'vitest';
+import { TestClient, newAccount, newGuest, setUpTestService } from '../test_support.ts';
 
-let service: Service;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(async () => {
-  await new TestClient(service).data('POST', '/__test/reset');
-});
+const service = setUpTestService();
 
 const uuid = (): string => crypto.randomUUID();
 
@@ -34,7 +23,7 @@ const paths: Record<string, string> = {
 
 describe('guest limits', () => {
   it.each(Object.keys(bodies))('lets a guest keep one %s and refuses the second with 403', async (kind) => {
-    const guest = await newGuest(service);
+    const guest = await newGuest(service());
     const make = bodies[kind] as (u: string) => Record<string, unknown>;
     const path = paths[kind] as string;
     const first = make(guest.userId);
@@ -42,13 +31,13 @@ describe('guest limits', () => {
     // The same creation sent again is the same record, not a second one.
     expect((await guest.call('POST', path, first)).status).toBe(200);
     expect(await guest.call('POST', path, make(guest.userId))).toMatchObject({ status: 403, body: { error: 'forbidden' } });
-    const account = await newAccount(service);
+    const account = await newAccount(service());
     await account.data('POST', path, make(account.userId));
     await account.data('POST', path, make(account.userId));
   });
 
   it('keeps the works cabinet and text recognition for accounts', async () => {
-    const guest = await newGuest(service);
+    const guest = await newGuest(service());
     const work = { user_id: guest.userId, name: '成品', image_url: '', tag: 'self', notes: '', finished_at: '2026-03-01T00:00:00.000Z' };
     expect(await guest.call('POST', '/api/v1/finished-works', work)).toMatchObject({ status: 403, body: { error: 'forbidden' } });
     const recognize = { user_id: guest.userId, image_data_urls: ['http://x/a.jpg'], image_names: ['a.jpg'], output_language: 'zh' };
@@ -56,7 +45,7 @@ describe('guest limits', () => {
   });
 
   it('gives a guest one quick start and answers the second with 409', async () => {
-    const guest = await newGuest(service);
+    const guest = await newGuest(service());
     const start = () => ({ client_id: uuid(), user_id: guest.userId, name: ' 快速小熊 ', pattern_type: 'text', accessories: { media_types: ['text'], text_content: 'R1: 6X' } });
     expect(await guest.data('GET', guest.q('/api/v1/patterns/quick-start/availability'))).toEqual({ available: true });
     const made = await guest.data<{ pattern: { id: string; name: string }; task: { pattern_id: string; status: string; notes: string } }>('POST', '/api/v1/patterns/quick-start', start());
@@ -68,7 +57,7 @@ describe('guest limits', () => {
   });
 
   it('refuses a guest yarn batch that would leave more than one yarn, storing none of it', async () => {
-    const guest = await newGuest(service);
+    const guest = await newGuest(service());
     const items = [bodies.yarn?.(guest.userId), { ...bodies.yarn?.(guest.userId), color_code: '02' }];
     expect((await guest.call('POST', '/api/v1/yarns/batch', { user_id: guest.userId, items })).status).toBe(403);
     expect(await guest.data('GET', guest.q('/api/v1/yarns'))).toEqual([]);
@@ -77,8 +66,8 @@ describe('guest limits', () => {
 
 describe('ownership', () => {
   it.each(Object.keys(bodies))('hides a %s of another user behind 404 for reading, changing and deleting', async (kind) => {
-    const owner = await newAccount(service);
-    const other = await newAccount(service);
+    const owner = await newAccount(service());
+    const other = await newAccount(service());
     const path = paths[kind] as string;
     const record = await owner.data<{ id: string; version: number }>('POST', path, bodies[kind]?.(owner.userId));
     const { client_id: _unused, ...change } = bodies[kind]?.(other.userId) ?? {};
@@ -99,7 +88,7 @@ describe('versions and revisions', () => {
     ['tool', 'tool has changed on another device'],
     ['ledger', 'ledger entry has changed on another device'],
   ])('raises the %s version on each change and refuses a stale one', async (kind, message) => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const path = paths[kind] as string;
     const created = await maker.data<{ id: string; version: number }>('POST', path, bodies[kind]?.(maker.userId));
     const { client_id: _unused, ...change } = bodies[kind]?.(maker.userId) ?? {};
@@ -115,7 +104,7 @@ describe('versions and revisions', () => {
     ['yarns', '/api/v1/yarns/revision', 'yarn'],
     ['yarn series of the brand', '/api/v1/yarns/series?brand=%E6%9A%96%E9%98%B3%E7%BA%BF%E5%9D%8A', 'yarn'],
   ])('reports the %s revision unchanged exactly until a change', async (_label, path, kind) => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const first = await maker.data<{ version: string; unchanged: boolean }>('GET', maker.q(path));
     expect(first.unchanged).toBe(false);
     expect(await maker.data('GET', maker.q(path, `&version=${first.version}`))).toMatchObject({ unchanged: true, version: first.version });
@@ -126,7 +115,7 @@ describe('versions and revisions', () => {
   });
 
   it('answers the yarn directory: brands, series, bootstrap page and filters', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     await maker.data('POST', '/api/v1/yarns', bodies.yarn?.(maker.userId));
     await maker.data('POST', '/api/v1/yarns', { ...bodies.yarn?.(maker.userId), brand: '', series_name: '' });
     const boot = await maker.data('GET', maker.q('/api/v1/yarns/bootstrap'));
@@ -143,7 +132,7 @@ describe('versions and revisions', () => {
 
 describe('yarn batch and duplicates', () => {
   it('merges a row into the same stash yarn, creates the rest, and stores a retried item once', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const existing = await maker.data<{ id: string }>('POST', '/api/v1/yarns', bodies.yarn?.(maker.userId));
     const again = { ...bodies.yarn?.(maker.userId), total_quantity: 100, remaining_quantity: 100, full_skeins: 2 };
     const fresh = { ...bodies.yarn?.(maker.userId), color_code: '18', color_name: '薄荷绿' };
@@ -160,7 +149,7 @@ describe('yarn batch and duplicates', () => {
   });
 
   it('refuses a batch of more than 100 items before storing any', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const items = Array.from({ length: 101 }, () => bodies.yarn?.(maker.userId));
     const reply = await maker.call('POST', '/api/v1/yarns/batch', { user_id: maker.userId, items });
     expect(reply.status).toBe(400);
@@ -180,7 +169,7 @@ describe('validation stores nothing', () => {
     ['ledger', { occurred_at: 'yesterday' }, 'occurred_at'],
     ['task', { name: 'x'.repeat(201) }, 'name'],
   ])('refuses a %s with %j', async (kind, change, key) => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const path = paths[kind] as string;
     const reply = await maker.call('POST', path, { ...bodies[kind]?.(maker.userId), ...change });
     expect(reply.status).toBe(400);
@@ -192,7 +181,7 @@ describe('validation stores nothing', () => {
 
 describe('patterns', () => {
   it('lists by category and unfiled, by ids, and counts categories', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const make = (name: string, category: string) => maker.data<{ id: string }>('POST', '/api/v1/patterns', { ...bodies.pattern?.(maker.userId), name, accessories: { category } });
     const bear = await make('小熊', '玩偶');
     await make('围巾', '服饰');
@@ -211,7 +200,7 @@ describe('patterns', () => {
   });
 
   it('serves the symbol dictionary with every section and the instruction codes', async () => {
-    const anyone = new TestClient(service);
+    const anyone = new TestClient(service());
     const letters = await anyone.data<{ instruction: string; use_scene: string; aliases: unknown }[]>('GET', '/api/v1/pattern-symbols?type=letter');
     const codes = new Set(letters.map((s) => s.instruction));
     for (const code of ['CH', 'SL', 'X', 'T', 'F', 'E', 'S/K', 'V', 'TV', 'FV', 'EV', 'A', 'TA', 'FA', 'EA', 'W', 'M', 'WB', 'WX', 'WT', 'WF', 'BT', 'BF', 'NX', 'P', 'Q', 'G', 'B', 'KB', 'FLO', 'BLO']) {
@@ -224,7 +213,7 @@ describe('patterns', () => {
   });
 
   it('answers recognition only with what a test set, counting the weekly quota', async () => {
-    const maker = await newAccount(service);
+    const maker = await newAccount(service());
     const body = { user_id: maker.userId, image_data_urls: ['http://x/a.jpg'], image_names: ['a.jpg'], output_language: 'zh' };
     expect((await maker.call('POST', '/api/v1/patterns/recognize-text', body)).status).toBe(503);
     await maker.data('PUT', '/__test/recognition', { text_content: 'R1: 6X', text_parts: [{ name: '身体', content: 'R1: 6X' }] });

@@ -1,29 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Service } from '../app.ts';
 import { decodeJpeg } from '../media/jpeg_decoder.ts';
 import { encodeJpeg } from '../media/jpeg_encoder.ts';
 import { decodePng, encodePng } from '../media/png.ts';
-import { TestClient, newAccount, startTestService } from '../test_support.ts';
+import { TestClient, newAccount, setUpTestService } from '../test_support.ts';
 
-let service: Service;
 let dataDir: string;
+const service = setUpTestService({
+  options: () => {
+    // Files on disk, so that nothing landing outside the media folder would show.
+    dataDir = mkdtempSync(join(tmpdir(), 'purlina-media-'));
+    return { dbPath: join(dataDir, 'db.sqlite'), dataDir };
+  },
+  cleanUp: () => {
+    rmSync(dataDir, { recursive: true, force: true });
+  },
+});
 let maker: TestClient;
 
-beforeAll(async () => {
-  // Files on disk, so that nothing landing outside the media folder would show.
-  dataDir = mkdtempSync(join(tmpdir(), 'purlina-media-'));
-  service = await startTestService({ dbPath: join(dataDir, 'db.sqlite'), dataDir });
-});
-afterAll(async () => {
-  await service.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
 beforeEach(async () => {
-  await new TestClient(service).data('POST', '/__test/reset');
-  maker = await newAccount(service);
+  maker = await newAccount(service());
 });
 
 function picture(width: number, height: number): Uint8Array {
@@ -53,7 +51,7 @@ describe('media storage', () => {
   it('stores an upload under a name of its own and serves it with its type and nosniff', async () => {
     const bytes = picture(40, 30);
     const target = await upload(bytes, 'image/png', '../../x.jpg');
-    expect(target.media_url).toMatch(new RegExp(`^${service.url}/media/pattern/[0-9a-f]{32}\\.png$`));
+    expect(target.media_url).toMatch(new RegExp(`^${service().url}/media/pattern/[0-9a-f]{32}\\.png$`));
     const served = await fetch(target.media_url);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -105,13 +103,13 @@ describe('media storage', () => {
 
   it('lets nobody else thumbnail a picture', async () => {
     const target = await upload(picture(20, 20), 'image/png');
-    const other = await newAccount(service);
+    const other = await newAccount(service());
     const reply = await other.call('POST', '/api/v1/media/thumbnail', { user_id: other.userId, resource: 'pattern', media_url: target.media_url });
     expect(reply.status).toBe(404);
   });
 
   it('serves catalogue swatches it draws itself', async () => {
-    const anyone = new TestClient(service);
+    const anyone = new TestClient(service());
     const [brand] = await anyone.data<{ id: string }[]>('GET', '/api/v1/yarn-catalog/brands?q=&limit=100');
     const [series] = await anyone.data<{ id: string }[]>('GET', `/api/v1/yarn-catalog/series?brand_id=${brand?.id ?? ''}&q&limit=50`);
     const [product] = await anyone.data<{ id: string }[]>('GET', `/api/v1/yarn-catalog/products?brand_id=${brand?.id ?? ''}&series_id=${series?.id ?? ''}&q&limit=50`);

@@ -1,19 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Service } from '../app.ts';
-import { TestClient, newAccount, startTestService } from '../test_support.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { type TestClient, newAccount, setUpTestService } from '../test_support.ts';
 
-let service: Service;
+const service = setUpTestService();
 let maker: TestClient;
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(async () => {
-  await new TestClient(service).data('POST', '/__test/reset');
-  maker = await newAccount(service);
+  maker = await newAccount(service());
 });
 
 interface Yarn {
