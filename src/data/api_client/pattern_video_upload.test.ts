@@ -3,22 +3,14 @@
 // provides with real sockets: the page's origin differs from the local
 // server's, so the server answers the cross-origin checks as storage does.
 
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../api_client.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
-import type { ApiFailureReporter } from './core.ts';
 import { patternVideoUploadTimeoutMs, VideoUploadNetworkError } from './pattern_endpoints.ts';
 import type { VideoUploadRequest } from './pattern_endpoints.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
+import { setUpEndpointTestBed } from './endpoint_test_support.ts';
+import { settle } from './recording_server.ts';
 import type { RecordedRequest, Reply } from './recording_server.ts';
-
-class CountingReporter implements ApiFailureReporter {
-  count = 0;
-  recordApiFailure(): Promise<void> {
-    this.count++;
-    return Promise.resolve();
-  }
-}
 
 const cors = {
   'Access-Control-Allow-Origin': '*',
@@ -26,9 +18,8 @@ const cors = {
   'Access-Control-Allow-Headers': 'content-type, cache-control',
 };
 
-let server: RecordingServer;
-let reporter: CountingReporter;
-let client: ApiClient;
+const bed = setUpEndpointTestBed();
+
 /** How the storage answers the PUT. */
 let storage: (request: RecordedRequest) => Reply | 'hold' | 'destroy';
 /** The `data` of the upload-address reply. */
@@ -37,25 +28,14 @@ let addresses: unknown;
 const videoBytes = new Uint8Array(300_000).map((_, i) => i % 251);
 const video = new Blob([videoBytes]);
 
-beforeEach(async () => {
-  useRequestFakeTimers();
-  server = await RecordingServer.start();
-  reporter = new CountingReporter();
-  client = new ApiClient({ baseURL: server.baseURL, monitoring: reporter });
-  client.setAuthToken('tok');
-  client.setClientID('dev-1');
-  addresses = { upload_url: ` ${server.baseURL}/storage/v1.mp4?sig=abc `, video_url: 'https://cdn/v1.mp4' };
+beforeEach(() => {
+  addresses = { upload_url: ` ${bed.server.baseURL}/storage/v1.mp4?sig=abc `, video_url: 'https://cdn/v1.mp4' };
   storage = () => ({ status: 200, text: '', headers: cors });
-  server.handler = (request) => {
+  bed.server.handler = (request) => {
     if (request.method === 'OPTIONS') return { status: 204, headers: cors };
     if (request.method === 'PUT') return storage(request);
     return { json: { data: addresses } };
   };
-});
-
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
 });
 
 /** A storage request that takes the file and never answers. */
@@ -94,7 +74,7 @@ class _SilentStorageClient extends ApiClient {
 }
 
 function upload(fileName = 'clip.MOV', progress: number[] = []): Promise<string> {
-  return client.uploadPatternVideo({
+  return bed.client.uploadPatternVideo({
     fileName,
     file: video,
     onProgress: (fraction) => progress.push(fraction),
@@ -109,16 +89,16 @@ async function failureOf(promise: Promise<unknown>): Promise<unknown> {
   );
 }
 
-const puts = (): RecordedRequest[] => server.requests.filter((r) => r.method === 'PUT');
+const puts = (): RecordedRequest[] => bed.server.requests.filter((r) => r.method === 'PUT');
 
 describe('uploadPatternVideo', () => {
   it('asks for an address, then streams the file there with only the storage headers', async () => {
     const progress: number[] = [];
     let notifications = 0;
-    client.addListener(() => notifications++);
+    bed.client.addListener(() => notifications++);
     expect(await settle(upload('clip.MOV', progress))).toBe('https://cdn/v1.mp4');
 
-    const ask = server.requests[0];
+    const ask = bed.server.requests[0];
     expect(ask?.method).toBe('POST');
     expect(ask?.url).toBe('/api/v1/pattern-videos/upload-url');
     expect(ask?.text).toBe('{"user_id":"u1","file_name":"clip.MOV","content_type":"video/quicktime","size_bytes":300000}');
@@ -147,7 +127,7 @@ describe('uploadPatternVideo', () => {
     ['a.webm', 'video/webm'],
   ])('sends %s as %s', async (name, type) => {
     await settle(upload(name));
-    expect(server.requests[0]?.text).toContain(`"content_type":"${type}"`);
+    expect(bed.server.requests[0]?.text).toContain(`"content_type":"${type}"`);
     expect(puts()[0]?.headers['content-type']).toBe(type);
   });
 
@@ -157,7 +137,7 @@ describe('uploadPatternVideo', () => {
     ['no data', null],
   ])('fails before any byte is sent with %s', async (_name, data) => {
     addresses = data;
-    client.setPreferredLanguage('en');
+    bed.client.setPreferredLanguage('en');
     const error = await failureOf(upload());
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ error: '服务器未返回视频上传地址', statusCode: undefined });
@@ -170,12 +150,12 @@ describe('uploadPatternVideo', () => {
     ['zh', ` ${'拒'.repeat(300)} `, `视频上传失败：${'拒'.repeat(120)}`],
     ['en', 'AccessDenied', 'Video upload failed. Please try again.'],
   ])('a refusal in %s with body %j fails with %s', async (language, body, message) => {
-    client.setPreferredLanguage(language);
+    bed.client.setPreferredLanguage(language);
     storage = () => ({ status: 403, text: body, headers: cors });
     const error = await failureOf(upload('clip.mp4'));
     expect(error).toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ error: message, statusCode: 403 });
-    expect(reporter.count).toBe(0);
+    expect(bed.reporter.count).toBe(0);
   });
 
   it('passes a broken connection on as it is, unreported', async () => {
@@ -183,13 +163,13 @@ describe('uploadPatternVideo', () => {
     const error = await failureOf(upload());
     expect(error).toBeInstanceOf(VideoUploadNetworkError);
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(reporter.count).toBe(0);
+    expect(bed.reporter.count).toBe(0);
   });
 
   it('waits 600 s for the storage reply once the file is sent, untracked, then gives up', async () => {
     // The platform's own HTTP stack in jsdom has reply time limits of its
     // own; a request that sends the file and then never hears back isolates ours.
-    const silent = new _SilentStorageClient({ baseURL: server.baseURL, monitoring: reporter });
+    const silent = new _SilentStorageClient({ baseURL: bed.server.baseURL, monitoring: bed.reporter });
     const progress: number[] = [];
     let outcome: unknown = 'pending';
     const pending = silent
@@ -212,12 +192,12 @@ describe('uploadPatternVideo', () => {
     await pending;
     expect(outcome).toBeInstanceOf(RequestTimeoutError);
     expect(silent.request.aborted).toBe(true);
-    expect(reporter.count).toBe(0);
+    expect(bed.reporter.count).toBe(0);
   });
 
   it('fails the address request as every request does', async () => {
-    server.handler = () => ({ status: 500, json: { error: 'down' } });
+    bed.server.handler = () => ({ status: 500, json: { error: 'down' } });
     await expect(settle(upload())).rejects.toMatchObject({ error: 'down', statusCode: 500 });
-    expect(reporter.count).toBe(1);
+    expect(bed.reporter.count).toBe(1);
   });
 });
