@@ -6,6 +6,7 @@
 
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Service } from '../service/app.ts';
+import { ApiException } from '../src/data/api_client.ts';
 import type { PatternFields } from '../src/data/api_client/pattern_endpoints.ts';
 import type { JsonObject } from '../src/models/json.ts';
 import {
@@ -149,6 +150,17 @@ describe('the pattern library', () => {
     const served = await fetchMedia(videoURL);
     expect(served).toMatchObject({ status: 200, type: 'video/quicktime', nosniff: 'nosniff' });
     expect(served.bytes).toEqual(bytes);
+
+    // Storage checks the bytes against the announced type; its refusal reaches the maker with its status.
+    const refused = await maker.client
+      .uploadPatternVideo({ userId: maker.userId, fileName: 'clip.mp4', file: new Blob([new Uint8Array(4096)]), onProgress: () => undefined })
+      .then(
+        () => undefined,
+        (error: unknown) => error,
+      );
+    expect(refused).toBeInstanceOf(ApiException);
+    expect((refused as ApiException).statusCode).toBe(415);
+    expect((refused as ApiException).error).toMatch(/^视频上传失败：.*video\/mp4/);
   });
 });
 

@@ -180,6 +180,8 @@ describe('ledger', () => {
     const guest = await Device.guest(service);
     const other = await Device.account(service);
     await guest.quietly(async (client) => {
+      const empty = await client.getLedgerEntriesSummary({ userId: guest.userId });
+      expect([numberOf(empty.entry_count), numberOf(empty.income), empty.categories]).toEqual([0, 0, []]);
       await client.createLedgerEntry({ ...expense(), clientId: crypto.randomUUID(), userId: guest.userId });
       await expectRefusal(client.createLedgerEntry({ ...expense(), clientId: crypto.randomUUID(), userId: guest.userId }), 403, guestRefusal);
     });
