@@ -17,10 +17,8 @@ import { insertTask, recordTaskActivity, taskJson, type TaskRow } from './tasks.
 export const PATTERN_TYPES = ['text', 'image', 'video', 'mixed'] as const;
 export const WEEKLY_RECOGNITIONS = 2;
 
-interface _PatternRow {
-  id: string;
-  user_id: string;
-  client_id: string;
+/** What a create or an edit sets, in the stored form. */
+interface _PatternFields {
   name: string;
   pattern_type: string;
   cover_url: string;
@@ -30,6 +28,12 @@ interface _PatternRow {
   accessories: string;
   notes: string;
   category: string;
+}
+
+interface _PatternRow extends _PatternFields {
+  id: string;
+  user_id: string;
+  client_id: string;
   version: number;
   uploaded_at: string;
   updated_at: string;
@@ -94,18 +98,6 @@ function _checkAccessories(accessories: JsonRecord): void {
     _checkTexts(`accessories.colorways[${i}]`, cw, ['id', 'name']);
     requirements(`accessories.colorways[${i}].yarn_requirements`, cw.yarn_requirements);
   });
-}
-
-interface _PatternFields {
-  name: string;
-  pattern_type: string;
-  cover_url: string;
-  yarn_summary: string;
-  hook_size: string;
-  colors: string;
-  accessories: string;
-  notes: string;
-  category: string;
 }
 
 function _readPattern(body: Fields, current?: _PatternRow): _PatternFields {
