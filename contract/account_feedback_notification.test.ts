@@ -86,6 +86,7 @@ describe('accounts', () => {
       client.onSessionExpired = expired;
       await expectRefusal(client.getCurrentUser(), 401, 'session expired, please sign in again');
       expect(expired).toHaveBeenCalledTimes(1);
+      expect(device.reporter.failures).toContainEqual({ method: 'GET', path: '/api/v1/me', statusCode: 401 });
       client.setAuthToken(undefined);
 
       const byPassword = await client.loginWithPassword({ email: ` ${email} `, password: 'first2026pw', deviceId: device.clientId });

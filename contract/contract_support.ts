@@ -10,6 +10,7 @@ import type { Service, ServiceOptions } from '../service/app.ts';
 import { ApiClient, ApiException } from '../src/data/api_client.ts';
 import type { ApiFailureReporter } from '../src/data/api_client.ts';
 import type { YarnFields } from '../src/data/api_client/yarn_endpoints.ts';
+import { decodeJson } from '../src/models/json.ts';
 import type { UserProfile } from '../src/models/v1_models/account_records.ts';
 import { presentableErrorMessage } from '../src/state/error_messages.ts';
 
@@ -108,7 +109,7 @@ export async function hook<T = unknown>(service: Service, method: string, path: 
     method,
     ...(body === undefined ? {} : { headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }),
   });
-  const reply = (await response.json()) as { data?: T; error?: string };
+  const reply = decodeJson(await response.text()) as unknown as { data?: T; error?: string };
   if (!response.ok) throw new Error(`test hook ${method} ${path} failed with ${response.status}: ${reply.error ?? ''}`);
   return reply.data as T;
 }

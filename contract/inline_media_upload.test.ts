@@ -156,6 +156,8 @@ describe('pictures inside a record body', () => {
       { signedIn: true },
     );
     expect(refusal.error).toBe(error);
+    // Reported under the save that carried the picture.
+    expect(maker.reporter.failures).toContainEqual({ method: 'POST', path: '/api/v1/tasks', statusCode: status });
     expect(only(await requestLog(service, '', since), 'POST', '/api/v1/tasks')).toEqual([]);
     expect(await maker.quietly((c) => c.listTasks({ userId: maker.userId }))).toEqual([]);
   });
