@@ -82,6 +82,8 @@ export class AppState extends ChangeNotifier {
   /** How many times a signed-in session has expired since launch; the shell watches it. */
   sessionExpiryCount = 0;
   isHandlingExpiredSession = false;
+  /** The one guest creation that callers needing a user share while no user exists. */
+  guestUserReadyLoad: Promise<UserProfile | null> | null = null;
   hasCompletedOnboarding = false;
   locale: AppLocale = 'zh';
   errorMessage: string | null = null;

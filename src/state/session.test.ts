@@ -344,6 +344,20 @@ describe('back to guest', () => {
     expect(state.pendingCounterEvents.map((e) => e.clientID)).toEqual(['g1']);
     expect(threads).toHaveBeenCalledWith(guestId);
   });
+
+  it('leaves no account inbox behind, not even a page still loading', async () => {
+    const { state } = await signedIn();
+    state.notificationsHasMore = true;
+    state.notificationsLoadingMore = true;
+    state.unreadNotificationCount = 3;
+    const generation = state.notificationsGeneration;
+
+    await state._transitionToGuestState();
+
+    expect([state.notifications, state.notificationsHasMore, state.notificationsLoadingMore]).toEqual([[], false, false]);
+    expect(state.unreadNotificationCount).toBe(0);
+    expect(state.notificationsGeneration).toBeGreaterThan(generation);
+  });
 });
 
 describe('ensureGuestUserReady', () => {
@@ -365,6 +379,20 @@ describe('ensureGuestUserReady', () => {
     expect(api.clientID).toBe(guestId);
     expect(await state.ensureGuestUserReady()).toBe(user);
     expect(api.callsOf('createGuestUser')).toHaveLength(4);
+  });
+
+  it('callers asking at the same time share one guest creation', async () => {
+    const setup = createTestState({ preferences: { guest_client_id: guestId } });
+    const { state, api } = setup;
+    api.handlers.createGuestUser = () => Promise.reject(new ApiException('网络连接失败：offline'));
+    await state.bootstrap();
+    const before = api.callsOf('createGuestUser').length;
+    api.handlers.createGuestUser = (id) => Promise.resolve(guestProfile(id));
+
+    const users = await Promise.all([state.ensureGuestUserReady(), state.ensureGuestUserReady(), state.ensureGuestUserReady()]);
+
+    expect(users.map((u) => u?.id)).toEqual([guestId, guestId, guestId]);
+    expect(api.callsOf('createGuestUser').length - before).toBe(1);
   });
 });
 

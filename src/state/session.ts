@@ -153,7 +153,7 @@ export class SessionMembers {
       if (previousUser?.id !== user.id) this._clearV1Data();
       this.currentUser = user;
       this.feedbackThreads = [];
-      this.notifications = [];
+      this._clearNotificationInbox(user.id);
       this.unreadNotificationCount = 0;
       this.unreadFeedbackReplyCount = 0;
       if (previousUser !== null && previousUser.loginProvider === 'guest' && previousUser.id !== user.id) {
@@ -229,6 +229,9 @@ export class SessionMembers {
     this.currentUser = localGuestProfile(guestClientId);
     this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(guestClientId);
     this.feedbackThreads = await this._loadFeedbackThreads(guestClientId);
+    // The inbox is the account's; a guest has none, and a page still loading for the account is dropped.
+    this._clearNotificationInbox(guestClientId);
+    this.unreadNotificationCount = 0;
     await this._loadInputHistoriesForUser(guestClientId);
     this._clearV1Data();
     this.notifyListeners();
@@ -253,6 +256,14 @@ export class SessionMembers {
   /** The current user, or a guest created now; none after a failure, with `errorMessage` set. */
   async ensureGuestUserReady(this: AppState): Promise<UserProfile | null> {
     if (this.currentUser !== null) return this.currentUser;
+    // Counter taps and list loads can all ask at once before the guest exists: they share one creation.
+    this.guestUserReadyLoad ??= this._createGuestUserNow().finally(() => {
+      this.guestUserReadyLoad = null;
+    });
+    return this.guestUserReadyLoad;
+  }
+
+  async _createGuestUserNow(this: AppState): Promise<UserProfile | null> {
     try {
       const guestClientId = await this.localStore.getOrCreateGuestClientID();
       this.apiClient.setClientID(guestClientId);
