@@ -58,6 +58,29 @@ describe('decodeJson', () => {
     expect(decodeJson('{"1.5":2.5,"e":true}')).toEqual({ '1.5': new JsonDecimal(2.5, '2.5'), e: true });
   });
 
+  it.each([
+    ['keys the engine lists first', '{"b":1.0,"2":3,"1":2.5,"c":[4,4.0]}', { b: new JsonDecimal(1, '1.0'), '2': 3, '1': new JsonDecimal(2.5, '2.5'), c: [4, new JsonDecimal(4, '4.0')] }],
+    ['such keys written with escapes', '{"b":1.0,"\\u0032":3,"\\u0031":2.5}', { b: new JsonDecimal(1, '1.0'), '2': 3, '1': new JsonDecimal(2.5, '2.5') }],
+    ['a key written twice, the first value without numbers', '{"a":"s","b":{"k":1.0},"a":{"k":1}}', { a: { k: 1 }, b: { k: new JsonDecimal(1, '1.0') } }],
+    ['a key written twice, the decimal first', '{"a":1.0,"a":1,"z":2.0}', { a: 1, z: new JsonDecimal(2, '2.0') }],
+    ['a key written twice, the decimal last', '{"a":1,"b":3,"a":1.0}', { a: new JsonDecimal(1, '1.0'), b: 3 }],
+    ['a marker-like text beside a key listed first', '{"1":"\\u0000#1.5","b":2.5}', { '1': '\u0000#1.5', b: new JsonDecimal(2.5, '2.5') }],
+    ['keys holding colons, quotes and digits after the first character', '{"a:1.5":"x","q\\":2":2.5,"k9":[3,3e0]}', { 'a:1.5': 'x', 'q":2': new JsonDecimal(2.5, '2.5'), k9: [3, new JsonDecimal(3, '3e0')] }],
+    ['blanks around every token', ' { "a" : 1.5 , "b" : [ 2 , 3.0 ] } ', { a: new JsonDecimal(1.5, '1.5'), b: [2, new JsonDecimal(3, '3.0')] }],
+  ])('puts every decimal in its own place with %s', (_, text, value) => {
+    expect(decodeJson(text)).toEqual(value);
+  });
+
+  it('keeps huge, tiny and negative-zero numbers in their written form', () => {
+    const decoded = decodeJson('[1e400,123456789012345678901234567890,-1E-400,-0,{"z":-0.0}]') as unknown[];
+    expect(decoded[0]).toEqual(new JsonDecimal(Infinity, '1e400'));
+    expect(decoded[1]).toBe(Number('123456789012345678901234567890'));
+    expect(decoded[2]).toEqual(new JsonDecimal(-0, '-1E-400'));
+    expect(Object.is(decoded[2] instanceof JsonDecimal ? decoded[2].value : 0, -0)).toBe(true);
+    expect(Object.is(decoded[3], -0)).toBe(true);
+    expect(decoded[4]).toEqual({ z: new JsonDecimal(-0, '-0.0') });
+  });
+
   it('reads texts without any decimal quickly and the same as JSON.parse', () => {
     const text = '{"name":"yarn","list":[1,2,3],"ok":true,"none":null}';
     expect(decodeJson(text)).toEqual(JSON.parse(text));

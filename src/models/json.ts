@@ -22,13 +22,21 @@ export interface JsonObject {
 
 // Decimals are found by one pass over the text that skips strings with
 // indexOf (the bulk of a reply's bytes) and looks at the characters between
-// them. Each decimal is rewritten as a marked string, JSON.parse does the real
-// work, and a walk turns the marked strings back into JsonDecimal values. A
-// text without decimals is parsed as it stands.
+// them, noting the written form of each decimal and its place among all the
+// numbers of the text. JSON.parse then reads the text as it stands, and one
+// walk over the result, in text order, puts each decimal in its place.
 //
-// The marker starts with U+0000, which a JSON text can only hold escaped
-// (\u0000). When the text holds that escape at all, a string of the service
-// could begin with the fixed marker, so a fresh random one is used instead.
+// The walk meets the numbers in text order only while every object lists its
+// members in text order: an object with a key like "7" (which the engine lists
+// first) or with a key written twice breaks that. A key beginning with a digit
+// or an escape sends the text to the slower path below; a key written twice is
+// caught afterwards, as fewer members walked than keys written.
+//
+// The slower path rewrites each decimal as a marked string for JSON.parse and
+// turns the marked strings back into JsonDecimal values. Its marker starts
+// with U+0000, which a JSON text can only hold escaped (\u0000). When the text
+// holds that escape at all, a string of the service could begin with the
+// fixed marker, so a fresh random one is used instead.
 const _fixedMarker = '\u0000#';
 
 function _isDigit(c: number): boolean {
@@ -65,6 +73,123 @@ function _numberEnd(text: string, i: number): number {
   return i;
 }
 
+/** The end of the string whose opening quote is at i (just past its closing quote), or -1 when it is not closed. */
+function _stringEnd(text: string, i: number): number {
+  let j = i + 1;
+  for (;;) {
+    j = text.indexOf('"', j);
+    if (j < 0) return -1;
+    let k = j - 1;
+    while (text.charCodeAt(k) === 92 /* \ */) k--;
+    if ((j - 1 - k) % 2 === 0) return j + 1;
+    j++;
+  }
+}
+
+/** What the first pass found: the decimals' forms, their places among all numbers, and the counts the walk must meet. */
+interface _Found {
+  readonly sources: string[];
+  readonly places: number[];
+  readonly numbers: number;
+  readonly keys: number;
+}
+
+/**
+ * The decimals of the text; 'none' when it holds none (or is not JSON, which
+ * JSON.parse then reports), 'unordered' when a key may not be listed in text order.
+ */
+function _findDecimals(text: string): _Found | 'none' | 'unordered' {
+  const n = text.length;
+  const sources: string[] = [];
+  const places: number[] = [];
+  let numbers = 0;
+  let keys = 0;
+  let lastString = -1;
+  let i = 0;
+  while (i < n) {
+    const c = text.charCodeAt(i);
+    if (c === 34 /* " */) {
+      lastString = i;
+      i = _stringEnd(text, i);
+      if (i < 0) return 'none';
+    } else if (c === 58 /* : */) {
+      keys++;
+      const first = lastString < 0 ? 0 : text.charCodeAt(lastString + 1);
+      if (_isDigit(first) || first === 92 /* \ */) return 'unordered';
+      i++;
+    } else if (c === 45 || _isDigit(c)) {
+      const end = _numberEnd(text, i);
+      if (end < 0) return 'none';
+      if (_sawDecimal) {
+        sources.push(text.slice(i, end));
+        places.push(numbers);
+      }
+      numbers++;
+      i = end;
+    } else {
+      i++;
+    }
+  }
+  if (sources.length === 0) return 'none';
+  return { sources, places, numbers, keys };
+}
+
+// The walk's state: the next decimal, and the numbers and members met so far.
+let _sources: string[] = [];
+let _places: number[] = [];
+let _next = 0;
+let _nextPlace = -1;
+let _numbers = 0;
+let _keys = 0;
+
+function _placeDecimal(value: number): JsonValue {
+  if (_numbers++ !== _nextPlace) return value;
+  const decimal = new JsonDecimal(value, _sources[_next] as string);
+  _next++;
+  _nextPlace = _next < _places.length ? (_places[_next] as number) : -1;
+  return decimal;
+}
+
+// Containers are changed in place; only a decimal is written back.
+function _placeIn(value: JsonValue[] | JsonObject): void {
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const v = value[i] as JsonValue;
+      if (typeof v === 'number') {
+        if (_numbers === _nextPlace) value[i] = _placeDecimal(v);
+        else _numbers++;
+      } else if (typeof v === 'object' && v !== null) _placeIn(v as JsonValue[] | JsonObject);
+    }
+    return;
+  }
+  for (const key in value) {
+    _keys++;
+    const v = value[key] as JsonValue;
+    if (typeof v === 'number') {
+      // An own "__proto__" member is a data member here, so assignment keeps it one.
+      if (_numbers === _nextPlace) value[key] = _placeDecimal(v);
+      else _numbers++;
+    } else if (typeof v === 'object' && v !== null) _placeIn(v as JsonValue[] | JsonObject);
+  }
+}
+
+/** The parsed value with the decimals in place, or null when the walk did not meet the numbers as the text wrote them. */
+function _placeDecimals(value: JsonValue, found: _Found): JsonValue | null {
+  _sources = found.sources;
+  _places = found.places;
+  _next = 0;
+  _nextPlace = found.places[0] ?? -1;
+  _numbers = 0;
+  _keys = 0;
+  let out = value;
+  if (typeof value === 'number') out = _placeDecimal(value);
+  else if (typeof value === 'object' && value !== null) _placeIn(value as JsonValue[] | JsonObject);
+  const met = _numbers === found.numbers && _keys === found.keys && _next === found.sources.length;
+  _sources = [];
+  _places = [];
+  return met ? out : null;
+}
+
 /** The text with every decimal number rewritten as a marked string, or null when it holds none. */
 function _markDecimals(text: string, escapedMarker: string): string | null {
   const n = text.length;
@@ -76,16 +201,8 @@ function _markDecimals(text: string, escapedMarker: string): string | null {
   while (i < n) {
     const c = text.charCodeAt(i);
     if (c === 34 /* " */) {
-      let j = i + 1;
-      for (;;) {
-        j = text.indexOf('"', j);
-        if (j < 0) return null; // unterminated: JSON.parse reports it
-        let k = j - 1;
-        while (text.charCodeAt(k) === 92 /* \ */) k--;
-        if ((j - 1 - k) % 2 === 0) break;
-        j++;
-      }
-      i = j + 1;
+      i = _stringEnd(text, i);
+      if (i < 0) return null; // unterminated: JSON.parse reports it
     } else if (c === 45 || _isDigit(c)) {
       const end = _numberEnd(text, i);
       if (end < 0) return null; // not JSON: leave it to JSON.parse to refuse
@@ -149,12 +266,19 @@ function _randomMarker(): string {
   return marker + '#';
 }
 
-/** Decodes a JSON text; throws SyntaxError when it is not valid JSON. */
-export function decodeJson(text: string): JsonValue {
+function _decodeMarked(text: string): JsonValue {
   const marker = text.includes('\\u0000') ? _randomMarker() : _fixedMarker;
   const marked = _markDecimals(text, '\\u0000' + marker.slice(1));
   if (marked === null) return JSON.parse(text) as JsonValue;
   return _revive(JSON.parse(marked) as JsonValue, marker);
+}
+
+/** Decodes a JSON text; throws SyntaxError when it is not valid JSON. */
+export function decodeJson(text: string): JsonValue {
+  const found = _findDecimals(text);
+  if (found === 'none') return JSON.parse(text) as JsonValue;
+  if (found === 'unordered') return _decodeMarked(text);
+  return _placeDecimals(JSON.parse(text) as JsonValue, found) ?? _decodeMarked(text);
 }
 
 function _encode(value: unknown, out: string[]): void {
