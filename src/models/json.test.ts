@@ -61,6 +61,8 @@ describe('decodeJson', () => {
   it.each([
     ['keys the engine lists first', '{"b":1.0,"2":3,"1":2.5,"c":[4,4.0]}', { b: new JsonDecimal(1, '1.0'), '2': 3, '1': new JsonDecimal(2.5, '2.5'), c: [4, new JsonDecimal(4, '4.0')] }],
     ['such keys written with escapes', '{"b":1.0,"\\u0032":3,"\\u0031":2.5}', { b: new JsonDecimal(1, '1.0'), '2': 3, '1': new JsonDecimal(2.5, '2.5') }],
+    ['a key written with escapes after its digits', '{"b":1.0,"1\\u0032":3,"c":2.5}', { b: new JsonDecimal(1, '1.0'), '12': 3, c: new JsonDecimal(2.5, '2.5') }],
+    ['keys that begin with digits but are not indices', '{"z":1,"2026-12-21":1.0,"1.5":2,"0x":[3.0],"":4e0}', { z: 1, '2026-12-21': new JsonDecimal(1, '1.0'), '1.5': 2, '0x': [new JsonDecimal(3, '3.0')], '': new JsonDecimal(4, '4e0') }],
     ['a key written twice, the first value without numbers', '{"a":"s","b":{"k":1.0},"a":{"k":1}}', { a: { k: 1 }, b: { k: new JsonDecimal(1, '1.0') } }],
     ['a key written twice, the decimal first', '{"a":1.0,"a":1,"z":2.0}', { a: 1, z: new JsonDecimal(2, '2.0') }],
     ['a key written twice, the decimal last', '{"a":1,"b":3,"a":1.0}', { a: new JsonDecimal(1, '1.0'), b: 3 }],

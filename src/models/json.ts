@@ -28,9 +28,9 @@ export interface JsonObject {
 //
 // The walk meets the numbers in text order only while every object lists its
 // members in text order: an object with a key like "7" (which the engine lists
-// first) or with a key written twice breaks that. A key beginning with a digit
-// or an escape sends the text to the slower path below; a key written twice is
-// caught afterwards, as fewer members walked than keys written.
+// first) or with a key written twice breaks that. A key of digits alone, or
+// digits up to an escape, sends the text to the slower path below; a key
+// written twice is caught afterwards, as fewer members walked than keys written.
 //
 // The slower path rewrites each decimal as a marked string for JSON.parse and
 // turns the marked strings back into JsonDecimal values. Its marker starts
@@ -86,6 +86,14 @@ function _stringEnd(text: string, i: number): number {
   }
 }
 
+/** Whether the key whose opening quote is at i may be all digits (the engine lists such keys first), escapes counted as digits. */
+function _mayBeIndexKey(text: string, i: number): boolean {
+  let k = i + 1;
+  while (_isDigit(text.charCodeAt(k))) k++;
+  const after = text.charCodeAt(k);
+  return after === 92 /* \ */ || (after === 34 /* " */ && k > i + 1);
+}
+
 /** What the first pass found: the decimals' forms, their places among all numbers, and the counts the walk must meet. */
 interface _Found {
   readonly sources: string[];
@@ -114,8 +122,7 @@ function _findDecimals(text: string): _Found | 'none' | 'unordered' {
       if (i < 0) return 'none';
     } else if (c === 58 /* : */) {
       keys++;
-      const first = lastString < 0 ? 0 : text.charCodeAt(lastString + 1);
-      if (_isDigit(first) || first === 92 /* \ */) return 'unordered';
+      if (lastString >= 0 && _mayBeIndexKey(text, lastString)) return 'unordered';
       i++;
     } else if (c === 45 || _isDigit(c)) {
       const end = _numberEnd(text, i);
