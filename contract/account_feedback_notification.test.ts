@@ -2,11 +2,9 @@
 // client against the real stand-in service: every reply read by the client's
 // own readers (the operation's result is the proof).
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../service/app.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   accountRefusal,
-  contractTimeoutMs,
   Device,
   expectRefusal,
   fetchMedia,
@@ -16,30 +14,20 @@ import {
   lastEmailCode,
   pngBytes,
   serviceStartMs,
-  startContractService,
   uniqueEmail,
+  serviceForThisFile,
 } from './contract_support.ts';
 
-vi.setConfig({ testTimeout: contractTimeoutMs });
-
-let service: Service;
-
-beforeAll(async () => {
-  service = await startContractService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const contract = serviceForThisFile();
 
 // Every test signs in from the same address; failed attempts must not add up across them.
 afterEach(async () => {
-  await hook(service, 'DELETE', '/sign-in-attempts');
+  await hook(contract.service, 'DELETE', '/sign-in-attempts');
 });
 
 describe('accounts', () => {
   it('a guest becomes an account, edits the profile and avatar, signs out, in again, changes and resets the password', async () => {
-    const device = await Device.guest(service);
+    const device = await Device.guest(contract.service);
     expect(device.user).toMatchObject({ loginProvider: 'guest', nickname: '游客', clientID: device.clientId });
     const email = uniqueEmail('switch');
 
@@ -52,7 +40,7 @@ describe('accounts', () => {
       const session = await client.registerWithPassword({
         password: 'first2026pw',
         email,
-        emailCode: ` ${await lastEmailCode(service, email, 'register')} `,
+        emailCode: ` ${await lastEmailCode(contract.service, email, 'register')} `,
         deviceId: device.clientId,
         agreedToTerms: true,
         inspirationBio: '  amigurumi  ',
@@ -77,7 +65,7 @@ describe('accounts', () => {
       expect(edited).toMatchObject({ nickname: '小熊', gender: 'female', birthday: '1990-05-04', inspirationBio: '' });
 
       const withAvatar = await client.uploadCurrentUserAvatar({ bytes: pngBytes([200, 120, 90]), fileName: 'me.png' });
-      expect(isServiceMedia(service, withAvatar.avatarURL)).toBe(true);
+      expect(isServiceMedia(contract.service, withAvatar.avatarURL)).toBe(true);
       expect(await fetchMedia(withAvatar.avatarURL)).toMatchObject({ status: 200, type: 'image/png', nosniff: 'nosniff' });
 
       // Signing out revokes the token: the next call with it runs the expired-session flow.
@@ -101,11 +89,11 @@ describe('accounts', () => {
       client.setPreferredLanguage('en');
       await client.sendEmailCode({ email, purpose: 'password_reset' });
       client.setPreferredLanguage('zh');
-      const mail = await hook<{ language: string }>(service, 'GET', `/email-codes/last?email=${encodeURIComponent(email)}&purpose=password_reset`);
+      const mail = await hook<{ language: string }>(contract.service, 'GET', `/email-codes/last?email=${encodeURIComponent(email)}&purpose=password_reset`);
       expect(mail.language).toBe('en-US');
       await client.resetPasswordWithEmailCode({
         email,
-        code: await lastEmailCode(service, email, 'password_reset'),
+        code: await lastEmailCode(contract.service, email, 'password_reset'),
         newPassword: 'third2026pw',
       });
       client.setAuthToken(undefined);
@@ -114,7 +102,7 @@ describe('accounts', () => {
       await client.sendEmailCode({ email, purpose: 'login' });
       const byCode = await client.loginWithEmailCode({
         email,
-        code: await lastEmailCode(service, email, 'login'),
+        code: await lastEmailCode(contract.service, email, 'login'),
         deviceId: device.clientId,
         agreedToTerms: true,
       });
@@ -123,18 +111,18 @@ describe('accounts', () => {
   });
 
   it('a vendor account binds an e-mail address, an e-mail account binds the vendor account, and an account is deleted by code', async () => {
-    const vendor = new Device(service);
+    const vendor = new Device(contract.service);
     await vendor.quietly(async (client) => {
       const session = await client.loginWithHuawei({ identityToken: ' vendor-token-1 ', deviceId: vendor.clientId, agreedToTerms: true });
       client.setAuthToken(session.token);
       expect(session.user.loginProvider).toBe('huawei');
       const email = uniqueEmail('vendor');
       await client.sendBindEmailCode(email);
-      const bound = await client.bindEmail({ email, code: await lastEmailCode(service, email, 'bind_email') });
+      const bound = await client.bindEmail({ email, code: await lastEmailCode(contract.service, email, 'bind_email') });
       expect(bound).toMatchObject({ id: session.user.id, email, linkedProviders: ['huawei'] });
     });
 
-    const mail = await Device.account(service);
+    const mail = await Device.account(contract.service);
     await mail.quietly(async (client) => {
       await client.bindHuawei(' vendor-token-2 ');
       expect((await client.getCurrentUser()).linkedProviders).toEqual(['huawei']);
@@ -143,7 +131,7 @@ describe('accounts', () => {
       await client.deleteCurrentUserAccount({
         method: 'email',
         email: mail.user.email,
-        code: await lastEmailCode(service, mail.user.email, 'delete_account'),
+        code: await lastEmailCode(contract.service, mail.user.email, 'delete_account'),
         password: '',
       });
       await expectRefusal(client.getCurrentUser(), 401, 'session expired, please sign in again');
@@ -151,8 +139,8 @@ describe('accounts', () => {
   });
 
   it('refuses what a guest may not do and another user’s id, and answers many failed sign-ins with the mapped text', async () => {
-    const guest = await Device.guest(service);
-    const account = await Device.account(service);
+    const guest = await Device.guest(contract.service);
+    const account = await Device.account(contract.service);
     const email = uniqueEmail('locked');
     await guest.quietly(async (client) => {
       await expectRefusal(client.changePassword({ currentPassword: '', newPassword: 'abc12345678' }), 403, guestRefusal);
@@ -172,9 +160,9 @@ describe('accounts', () => {
 
 describe('feedback', () => {
   it('a thread with a picture, the operator’s reply, the unread count, marking read and a follow-up', async () => {
-    const device = await Device.account(service);
+    const device = await Device.account(contract.service);
     const picture = await device.client.uploadFeedbackImage({ bytes: pngBytes([10, 20, 30]), fileName: 'shot.png', userId: device.userId });
-    expect(isServiceMedia(service, picture)).toBe(true);
+    expect(isServiceMedia(contract.service, picture)).toBe(true);
     expect(await fetchMedia(picture)).toMatchObject({ status: 200, type: 'image/png' });
 
     await device.quietly(async (client) => {
@@ -188,7 +176,7 @@ describe('feedback', () => {
       expect(thread).toMatchObject({ title: '计数器', content: '行数跳了', contact: 'wx', imageURLs: [picture], unreadReplyCount: 0 });
       expect(thread.id).not.toBe('');
 
-      await hook(service, 'POST', `/feedback-threads/${thread.id}/replies`, { content: '已修复' });
+      await hook(contract.service, 'POST', `/feedback-threads/${thread.id}/replies`, { content: '已修复' });
       expect(await client.getUnreadFeedbackReplyCount(device.userId)).toBe(1);
       const [listed] = await client.listFeedbackThreads(device.userId);
       expect(listed?.unreadReplyCount).toBe(1);
@@ -205,7 +193,7 @@ describe('feedback', () => {
       ]);
 
       // Another user's thread is not found for them.
-      const other = await Device.account(service);
+      const other = await Device.account(contract.service);
       await expectRefusal(
         other.quietly((c) => c.createFeedbackFollowUp({ threadId: thread.id, userId: other.userId, content: 'hi', imageURLs: [] })),
         404,
@@ -217,9 +205,9 @@ describe('feedback', () => {
 
 describe('notifications', () => {
   it('published notices are listed unread, counted as whole numbers and marked read one by one and all at once', async () => {
-    const device = await Device.account(service);
-    await hook(service, 'POST', '/notifications', { user_id: device.userId, notification_type: 'account', title: '欢迎', body: '你好' });
-    await hook(service, 'POST', '/notifications', { user_id: device.userId, title: '新功能', action_path: '/tasks' });
+    const device = await Device.account(contract.service);
+    await hook(contract.service, 'POST', '/notifications', { user_id: device.userId, notification_type: 'account', title: '欢迎', body: '你好' });
+    await hook(contract.service, 'POST', '/notifications', { user_id: device.userId, title: '新功能', action_path: '/tasks' });
 
     await device.quietly(async (client) => {
       const listed = await client.listNotifications({ userId: device.userId, limit: 21 });
@@ -243,11 +231,11 @@ describe('notifications', () => {
 
 describe('Android update offer', () => {
   it('no offer gives none; an offer is read with its build number; an offer without a download address gives none', async () => {
-    const device = new Device(service);
-    await hook(service, 'PUT', '/android-update', null);
+    const device = new Device(contract.service);
+    await hook(contract.service, 'PUT', '/android-update', null);
     expect(await device.client.getLatestAndroidUpdateInfo()).toBeUndefined();
 
-    await hook(service, 'PUT', '/android-update', {
+    await hook(contract.service, 'PUT', '/android-update', {
       version: '1.4.0',
       display_version: '1.4',
       build_number: '27',
@@ -260,7 +248,7 @@ describe('Android update offer', () => {
       downloadURL: 'https://example.com/purlina.apk',
     });
 
-    await hook(service, 'PUT', '/android-update', { version: '1.5.0', download_url: '' });
+    await hook(contract.service, 'PUT', '/android-update', { version: '1.5.0', download_url: '' });
     expect(await device.client.getLatestAndroidUpdateInfo()).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 // small pictures whose bytes really are what their type says.
 
 import { deflateSync } from 'node:zlib';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { createService } from '../service/app.ts';
 import type { Service, ServiceOptions } from '../service/app.ts';
 import { ApiClient, ApiException } from '../src/data/api_client.ts';
@@ -30,6 +30,29 @@ export async function startContractService(options: ServiceOptions = {}): Promis
     clock: () => (now += 1),
     ...options,
   });
+}
+
+/**
+ * Gives the calling test file its own stand-in service: started before its
+ * first test, closed after its last, with the longer time-out every contract
+ * test needs. Read `.service` inside a test or hook, once it has started.
+ * `options` is read when the service starts.
+ */
+export function serviceForThisFile(options: () => ServiceOptions = () => ({})): { readonly service: Service } {
+  vi.setConfig({ testTimeout: contractTimeoutMs });
+  let running: Service | undefined;
+  beforeAll(async () => {
+    running = await startContractService(options());
+  });
+  afterAll(async () => {
+    await running?.close();
+  });
+  return {
+    get service(): Service {
+      if (running === undefined) throw new Error('the contract service has not started yet');
+      return running;
+    },
+  };
 }
 
 /** Keeps what the client hands to monitoring, so a test can see a failure was reported. */

@@ -2,13 +2,11 @@
 // real client: upload address, PUT of the bytes, thumbnail, and the record
 // body re-sent with the media addresses, checked on both sides of the wire.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../service/app.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, useRequestFakeTimers } from '../src/data/api_client/recording_server.ts';
 import { decodeJson } from '../src/models/json.ts';
 import {
   accountRefusal,
-  contractTimeoutMs,
   Device,
   expectRefusal,
   fetchMedia,
@@ -18,27 +16,17 @@ import {
   pngBytes,
   pngDataURL,
   requestLog,
-  startContractService,
   waitForThumbnail,
   yarnFields,
+  serviceForThisFile,
 } from './contract_support.ts';
 import type { LoggedRequest } from './contract_support.ts';
 
-vi.setConfig({ testTimeout: contractTimeoutMs });
-
-let service: Service;
-
-beforeAll(async () => {
-  service = await startContractService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const contract = serviceForThisFile();
 
 afterEach(async () => {
   vi.useRealTimers();
-  await hook(service, 'DELETE', '/faults');
+  await hook(contract.service, 'DELETE', '/faults');
 });
 
 const red = pngDataURL([220, 30, 30]);
@@ -50,9 +38,9 @@ function only(log: readonly LoggedRequest[], method: string, pathStart: string):
 
 describe('one picture uploaded before its record is saved', () => {
   it('stores the bytes under its type, serves them with nosniff and makes a JPEG thumbnail', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     const url = await maker.client.uploadMediaDataURL({ dataURL: red, resource: 'pattern', userId: maker.userId });
-    expect(isServiceMedia(service, url)).toBe(true);
+    expect(isServiceMedia(contract.service, url)).toBe(true);
     expect(url).toMatch(/\.png$/);
     const stored = await fetchMedia(url);
     expect(stored).toMatchObject({ status: 200, type: 'image/png', nosniff: 'nosniff' });
@@ -65,21 +53,21 @@ describe('one picture uploaded before its record is saved', () => {
 
 describe('pictures inside a record body', () => {
   it('uploads two equal pictures once and a third apart, and sends the notes compact with their addresses', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     const task = await maker.quietly((c) => c.createTask({ deliveryAt: '', name: '包包', notes: '{}', userId: maker.userId }));
-    const since = await logMark(service);
+    const since = await logMark(contract.service);
 
     const notes = JSON.stringify({ photos: [red, red, blue], product_category: '包包' }, null, 2);
     const saved = await maker.quietly((c) =>
       c.updateTask({ taskId: task.id, userId: maker.userId, expectedVersion: task.version, name: '包包', notes, deliveryAt: '' }),
     );
     const photos = (decodeJson(saved.notes) as { photos: string[] }).photos;
-    expect(photos.every((p) => isServiceMedia(service, p))).toBe(true);
+    expect(photos.every((p) => isServiceMedia(contract.service, p))).toBe(true);
     expect(photos[0]).toBe(photos[1]);
     expect(photos[2]).not.toBe(photos[0]);
     for (const photo of photos) await waitForThumbnail(photo);
 
-    const log = await requestLog(service, '', since);
+    const log = await requestLog(contract.service, '', since);
     const addresses = only(log, 'POST', '/api/v1/media/upload-url');
     expect(addresses.map((r) => r.body)).toEqual([
       { user_id: maker.userId, resource: 'task', file_name: 'upload.png', content_type: 'image/png', size_bytes: pngBytes([220, 30, 30]).length },
@@ -105,24 +93,24 @@ describe('pictures inside a record body', () => {
   });
 
   it('sends a feedback body as it is: no uploads outside the record paths', async () => {
-    const maker = await Device.account(service);
-    const since = await logMark(service);
+    const maker = await Device.account(contract.service);
+    const since = await logMark(contract.service);
     const thread = await maker.quietly((c) =>
       c.createFeedbackThread({ userId: maker.userId, title: '截图', content: '见图', contact: '', imageURLs: [red] }),
     );
     expect(thread.imageURLs).toEqual([red]);
-    expect(only(await requestLog(service, '', since), 'POST', '/api/v1/media/')).toEqual([]);
+    expect(only(await requestLog(contract.service, '', since), 'POST', '/api/v1/media/')).toEqual([]);
   });
 
   it('repeats a PUT that storage answered 503 once, after a second', async () => {
-    const maker = await Device.account(service);
-    await hook(service, 'POST', '/faults', { path: '/media/upload/*', method: 'PUT', status: 503 });
-    const since = await logMark(service);
+    const maker = await Device.account(contract.service);
+    await hook(contract.service, 'POST', '/faults', { path: '/media/upload/*', method: 'PUT', status: 503 });
+    const since = await logMark(contract.service);
     useRequestFakeTimers();
     const yarn = await settle(maker.quietly((c) => c.createYarn(yarnFields(maker.userId, { imageURL: blue }))));
-    expect(isServiceMedia(service, yarn.imageURL)).toBe(true);
+    expect(isServiceMedia(contract.service, yarn.imageURL)).toBe(true);
     expect((await fetchMedia(yarn.imageURL)).type).toBe('image/png');
-    const log = await requestLog(service, '', since);
+    const log = await requestLog(contract.service, '', since);
     expect(only(log, 'PUT', '/media/upload/').map((r) => r.status)).toEqual([503, 200]);
     expect(only(log, 'POST', '/api/v1/yarns')).toHaveLength(1);
   });
@@ -130,7 +118,7 @@ describe('pictures inside a record body', () => {
   it.each([
     {
       when: 'storage refuses the PUT',
-      arrange: () => hook(service, 'POST', '/faults', { path: '/media/upload/*', method: 'PUT', status: 403 }),
+      arrange: () => hook(contract.service, 'POST', '/faults', { path: '/media/upload/*', method: 'PUT', status: 403 }),
       picture: red,
       status: 403,
       error: '图片直传失败（HTTP 403）',
@@ -146,9 +134,9 @@ describe('pictures inside a record body', () => {
       shown: 'content_type image/svg+xml is not allowed: use image/jpeg, image/png, image/webp or image/gif',
     },
   ])('fails the save before the record is sent when $when, and stores no record', async ({ arrange, picture, status, error, shown }) => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     await arrange();
-    const since = await logMark(service);
+    const since = await logMark(contract.service);
     const refusal = await expectRefusal(
       maker.quietly((c) => c.createTask({ deliveryAt: '', name: '发夹', notes: JSON.stringify({ photos: [picture] }), userId: maker.userId })),
       status,
@@ -158,7 +146,7 @@ describe('pictures inside a record body', () => {
     expect(refusal.error).toBe(error);
     // Reported under the save that carried the picture.
     expect(maker.reporter.failures).toContainEqual({ method: 'POST', path: '/api/v1/tasks', statusCode: status });
-    expect(only(await requestLog(service, '', since), 'POST', '/api/v1/tasks')).toEqual([]);
+    expect(only(await requestLog(contract.service, '', since), 'POST', '/api/v1/tasks')).toEqual([]);
     expect(await maker.quietly((c) => c.listTasks({ userId: maker.userId }))).toEqual([]);
   });
 });

@@ -4,15 +4,13 @@
 // own readers. jsdom gives the pattern video upload the platform's
 // XMLHttpRequest; its page origin is let through the service's CORS.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../service/app.ts';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../src/data/api_client.ts';
 import type { PatternFields } from '../src/data/api_client/pattern_endpoints.ts';
 import type { JsonObject } from '../src/models/json.ts';
 import {
   accountRefusal,
   changedElsewhere,
-  contractTimeoutMs,
   Device,
   expectRefusal,
   fetchMedia,
@@ -22,20 +20,10 @@ import {
   logMark,
   pngDataURL,
   requestLog,
-  startContractService,
+  serviceForThisFile,
 } from './contract_support.ts';
 
-vi.setConfig({ testTimeout: contractTimeoutMs });
-
-let service: Service;
-
-beforeAll(async () => {
-  service = await startContractService({ corsOrigins: [location.origin] });
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const contract = serviceForThisFile(() => ({ corsOrigins: [location.origin] }));
 
 const cover = pngDataURL([240, 200, 200]);
 const page = pngDataURL([200, 200, 240]);
@@ -61,16 +49,16 @@ function bear(userId: string, changes: Partial<PatternFields> = {}): PatternFiel
 
 describe('the pattern library', () => {
   it('creates a pattern with pictures, finds it by search, category and ids, follows its revision and versions, and deletes it once unlinked', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     await maker.quietly(async (client) => {
       const clientId = crypto.randomUUID();
       const created = await client.createPattern({ ...bear(maker.userId), clientId });
       expect(created).toMatchObject({ name: '小熊玩偶', category: '玩偶', hookSize: '3.0mm', version: 1, estimatedUsageGrams: 30 });
       // The cover and the first page are one picture: uploaded once, one address in both places.
-      expect(isServiceMedia(service, created.coverURL)).toBe(true);
+      expect(isServiceMedia(contract.service, created.coverURL)).toBe(true);
       expect(created.imageURLs).toHaveLength(2);
       expect(created.imageURLs[0]).toBe(created.coverURL);
-      expect(isServiceMedia(service, created.imageURLs[1] ?? '')).toBe(true);
+      expect(isServiceMedia(contract.service, created.imageURLs[1] ?? '')).toBe(true);
       expect(created.productImageURL).toBe(created.coverURL);
       expect(created.textParts.map((p) => [p.name, p.content])).toEqual([['身体', 'R1: 6X\nR2: 6V']]);
       expect(created.colorways.map((c) => [c.id, c.yarnRequirements.map((y) => [y.brand, y.plyCount, y.usageGrams])])).toEqual([
@@ -126,7 +114,7 @@ describe('the pattern library', () => {
       await client.deletePattern({ patternId: created.id, userId: maker.userId });
       await expectRefusal(client.getPattern({ patternId: created.id, userId: maker.userId }), 404, 'pattern not found');
 
-      const other = await Device.account(service);
+      const other = await Device.account(contract.service);
       await expectRefusal(other.quietly((c) => c.getPattern({ patternId: loose.id, userId: other.userId })), 404, 'pattern not found');
       await expectRefusal(other.quietly((c) => c.getPattern({ patternId: loose.id, userId: maker.userId })), 403, accountRefusal, {
         signedIn: true,
@@ -135,7 +123,7 @@ describe('the pattern library', () => {
   });
 
   it('uploads a pattern video straight to storage with its progress and serves it with its type', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     const bytes = new Uint8Array(64 * 1024);
     bytes.set([0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x71, 0x74, 0x20, 0x20]); // an ISO media "ftyp qt" box
     const progress: number[] = [];
@@ -145,7 +133,7 @@ describe('the pattern library', () => {
       file: new Blob([bytes]),
       onProgress: (fraction) => progress.push(fraction),
     });
-    expect(isServiceMedia(service, videoURL)).toBe(true);
+    expect(isServiceMedia(contract.service, videoURL)).toBe(true);
     expect(progress.at(-1)).toBe(1);
     const served = await fetchMedia(videoURL);
     expect(served).toMatchObject({ status: 200, type: 'video/quicktime', nosniff: 'nosniff' });
@@ -166,7 +154,7 @@ describe('the pattern library', () => {
 
 describe('crochet symbols', () => {
   it('lists the seeded dictionary, by type and by search text, without a user', async () => {
-    const device = new Device(service);
+    const device = new Device(contract.service);
     await device.quietly(async (client) => {
       const all = await client.listPatternSymbols();
       expect(all.length).toBeGreaterThan(10);
@@ -182,7 +170,7 @@ describe('crochet symbols', () => {
 
 describe('text recognition', () => {
   it('reads photos uploaded on the way, counts the weekly allowance, and says so when the service cannot recognise', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     await maker.quietly(async (client) => {
       expect(await client.getPatternTextRecognitionQuota(maker.userId)).toMatchObject({ weeklyLimit: 2, remainingCount: 2 });
       await expectRefusal(
@@ -191,18 +179,18 @@ describe('text recognition', () => {
         'text recognition is unavailable on the local service',
       );
 
-      await hook(service, 'PUT', '/recognition', { text_content: 'R1: 6X', text_parts: [{ name: '头', content: 'R1: 6X' }] });
-      const since = await logMark(service);
+      await hook(contract.service, 'PUT', '/recognition', { text_content: 'R1: 6X', text_parts: [{ name: '头', content: 'R1: 6X' }] });
+      const since = await logMark(contract.service);
       const result = await client.recognizePatternText({ userId: maker.userId, imageDataURLs: [page], imageNames: ['p.png'], outputLanguage: 'en' });
       expect(result).toMatchObject({ textContent: 'R1: 6X', weeklyLimit: 2, usedCount: 1, remainingCount: 1 });
       expect(result.textParts.map((p) => p.name)).toEqual(['头']);
-      const [sent] = await requestLog(service, '/api/v1/patterns/recognize-text', since);
+      const [sent] = await requestLog(contract.service, '/api/v1/patterns/recognize-text', since);
       const urls = (sent?.body as { image_data_urls: string[] }).image_data_urls;
-      expect(urls.map((u) => isServiceMedia(service, u))).toEqual([true]);
+      expect(urls.map((u) => isServiceMedia(contract.service, u))).toEqual([true]);
       expect((await client.getPatternTextRecognitionQuota(maker.userId)).remainingCount).toBe(1);
     });
 
-    const guest = await Device.guest(service);
+    const guest = await Device.guest(contract.service);
     await expectRefusal(
       guest.quietly((c) => c.recognizePatternText({ userId: guest.userId, imageDataURLs: [page], imageNames: ['p.png'], outputLanguage: 'zh' })),
       403,
@@ -213,7 +201,7 @@ describe('text recognition', () => {
 
 describe('quick start', () => {
   it('gives a guest one pattern with its task, then refuses a second quick start with its own text and a second pattern', async () => {
-    const guest = await Device.guest(service);
+    const guest = await Device.guest(contract.service);
     await guest.quietly(async (client) => {
       expect(await client.isQuickStartAvailable(guest.userId)).toBe(true);
       const { pattern, task } = await client.createQuickStartCraft({

@@ -2,8 +2,7 @@
 // the real stand-in service, as a maker's day goes: every reply read by the
 // client's own readers.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../service/app.ts';
+import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../src/models/date_time.ts';
 import { decodeJson, encodeJson, jsonReal } from '../src/models/json.ts';
 import { PendingCounterEvent } from '../src/models/v1_models/task_records.ts';
@@ -11,7 +10,6 @@ import type { CraftTask } from '../src/models/v1_models/task_records.ts';
 import {
   accountRefusal,
   changedElsewhere,
-  contractTimeoutMs,
   Device,
   expectRefusal,
   fetchMedia,
@@ -19,22 +17,12 @@ import {
   isServiceMedia,
   pngDataURL,
   requestLog,
-  startContractService,
   waitForThumbnail,
   yarnFields,
+  serviceForThisFile,
 } from './contract_support.ts';
 
-vi.setConfig({ testTimeout: contractTimeoutMs });
-
-let service: Service;
-
-beforeAll(async () => {
-  service = await startContractService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const contract = serviceForThisFile();
 
 function notesOf(task: { notes: string }): Record<string, unknown> {
   return decodeJson(task.notes) as unknown as Record<string, unknown>;
@@ -58,7 +46,7 @@ function expectWhole(task: CraftTask): void {
 
 describe('a guest’s task from creation to a finished work', () => {
   it('creates, edits, starts with reserved yarn, counts, completes and lists it; a second task and a stale version are refused', async () => {
-    const guest = await Device.guest(service);
+    const guest = await Device.guest(contract.service);
     const photo = pngDataURL([180, 60, 60]);
 
     await guest.quietly(async (client) => {
@@ -95,7 +83,7 @@ describe('a guest’s task from creation to a finished work', () => {
       });
       expectWhole(created);
       const [photoURL] = notesOf(created).progress_photos as string[];
-      expect(isServiceMedia(service, photoURL ?? '')).toBe(true);
+      expect(isServiceMedia(contract.service, photoURL ?? '')).toBe(true);
       expect(created.notes).not.toContain('\n');
       expect((await fetchMedia(photoURL ?? '')).type).toBe('image/png');
       expect((await waitForThumbnail(photoURL ?? '')).type).toBe('image/jpeg');
@@ -163,7 +151,7 @@ describe('a guest’s task from creation to a finished work', () => {
         ['row_increment', 1, 0, 1, 0, '2026-03-01T17:30:00.000Z'],
         ['stitch_increment', 0, 1, 1, 1, '2026-03-02T01:00:00.000Z'],
       ]);
-      expect(await requestLog(service, '/api/v1/counter-events/batch')).toHaveLength(2);
+      expect(await requestLog(contract.service, '/api/v1/counter-events/batch')).toHaveLength(2);
       const listed = await client.listCounterEvents({ userId: guest.userId, startDate: '', endDate: '' });
       expect(listed.map((e) => e.id).sort()).toEqual(stored.map((e) => e.id).sort());
       const firstOfMarch = await client.listCounterEvents({ userId: guest.userId, startDate: ' 2026-03-01 ', endDate: '2026-03-01' });
@@ -190,7 +178,7 @@ describe('a guest’s task from creation to a finished work', () => {
       });
       expect(work).toMatchObject({ taskID: created.id, name: '小熊挂件', tag: 'self', version: 1 });
       expect(Number.isInteger(work.elapsedSeconds)).toBe(true);
-      expect(isServiceMedia(service, work.imageURL)).toBe(true);
+      expect(isServiceMedia(contract.service, work.imageURL)).toBe(true);
       expect(notesOf(work).pattern_finished_images).toEqual([{ pattern_id: '', pattern_name: '小熊挂件', image_url: work.imageURL }]);
       expect((await client.getTask({ taskId: created.id, userId: guest.userId })).status).toBe('completed');
       expect((await client.listYarns({ userId: guest.userId }))[0]?.remainingQuantity).toBe(75);
@@ -218,8 +206,8 @@ describe('a guest’s task from creation to a finished work', () => {
   });
 
   it('keeps each user to their own tasks: another user’s task is not found, another user id is refused', async () => {
-    const owner = await Device.guest(service);
-    const other = await Device.account(service);
+    const owner = await Device.guest(contract.service);
+    const other = await Device.account(contract.service);
     const task = await owner.quietly((c) => c.createTask({ deliveryAt: '', name: '围巾', notes: '', userId: owner.userId }));
     await other.quietly(async (client) => {
       await expectRefusal(client.getTask({ taskId: task.id, userId: other.userId }), 404, 'task not found');
@@ -233,7 +221,7 @@ describe('a guest’s task from creation to a finished work', () => {
 
 describe('a task that is stopped, resumed and deleted', () => {
   it('stops into an unfinished work, resumes, keeps its yarn from deletion, and gives the yarn back when deleted', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     await maker.quietly(async (client) => {
       expect(await client.getRecentActiveTask(maker.userId)).toBeUndefined();
       const yarn = await client.createYarn(yarnFields(maker.userId, { totalQuantity: 50, remainingQuantity: 50, fullSkeins: 1 }));

@@ -1,8 +1,7 @@
 // The works cabinet, ledger and project operations of the real client against
 // the real stand-in service: every reply read by the client's own readers.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../service/app.ts';
+import { describe, expect, it } from 'vitest';
 import type { LedgerEntryFields } from '../src/data/api_client/work_ledger_endpoints.ts';
 import { DateTimeValue } from '../src/models/date_time.ts';
 import { decodeJson, encodeJson, JsonDecimal } from '../src/models/json.ts';
@@ -10,27 +9,16 @@ import type { JsonValue } from '../src/models/json.ts';
 import {
   accountRefusal,
   changedElsewhere,
-  contractTimeoutMs,
   Device,
   expectRefusal,
   fetchMedia,
   guestRefusal,
   isServiceMedia,
   pngDataURL,
-  startContractService,
+  serviceForThisFile,
 } from './contract_support.ts';
 
-vi.setConfig({ testTimeout: contractTimeoutMs });
-
-let service: Service;
-
-beforeAll(async () => {
-  service = await startContractService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const contract = serviceForThisFile();
 
 /** A summary number as the ledger reads it, whichever way it was written. */
 function numberOf(value: JsonValue | undefined): number {
@@ -41,7 +29,7 @@ function numberOf(value: JsonValue | undefined): number {
 
 describe('works cabinet', () => {
   it('records works by hand with a photo, filters and sorts them, edits with its version and deletes one', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     const photo = pngDataURL([60, 140, 90]);
     await maker.quietly(async (client) => {
       const scarf = await client.createFinishedWork({
@@ -53,7 +41,7 @@ describe('works cabinet', () => {
       });
       expect(scarf).toMatchObject({ name: '围巾', tag: 'self', version: 1, taskID: '', elapsedSeconds: 0 });
       expect(scarf.finishedAt.toUtcIsoString()).toBe('2026-02-20T08:00:00.000Z');
-      expect(isServiceMedia(service, scarf.imageURL)).toBe(true);
+      expect(isServiceMedia(contract.service, scarf.imageURL)).toBe(true);
       expect((decodeJson(scarf.notes) as { photos: string[] }).photos).toEqual([scarf.imageURL]);
       expect((await fetchMedia(scarf.imageURL)).status).toBe(200);
 
@@ -88,7 +76,7 @@ describe('works cabinet', () => {
       await client.deleteFinishedWork({ workId: bag.id, userId: maker.userId });
       expect(await list({})).toEqual(['围巾']);
 
-      const other = await Device.account(service);
+      const other = await Device.account(contract.service);
       await expectRefusal(
         other.quietly((c) => c.updateFinishedWork({ workId: scarf.id, userId: other.userId, expectedVersion: 1, notes: '' })),
         404,
@@ -96,7 +84,7 @@ describe('works cabinet', () => {
       );
     });
 
-    const guest = await Device.guest(service);
+    const guest = await Device.guest(contract.service);
     await expectRefusal(
       guest.quietly((c) =>
         c.createFinishedWork({ userId: guest.userId, name: '杯垫', imageURL: '', notes: '', finishedAt: DateTimeValue.now() }),
@@ -121,14 +109,14 @@ describe('ledger', () => {
   });
 
   it('records, repeats, lists, sums, edits and deletes entries with their versions', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     const receipt = pngDataURL([250, 250, 240]);
     await maker.quietly(async (client) => {
       const clientId = crypto.randomUUID();
       const bought = await client.createLedgerEntry({ ...expense({ attachmentURL: receipt }), clientId, userId: maker.userId });
       expect(bought).toMatchObject({ entryType: 'expense', category: 'yarn', amount: 12, version: 1, paymentMethod: '微信', note: '两团' });
       expect(bought.occurredAt.toUtcIsoString()).toBe('2026-03-01T04:00:00.000Z');
-      expect(isServiceMedia(service, bought.attachmentURL)).toBe(true);
+      expect(isServiceMedia(contract.service, bought.attachmentURL)).toBe(true);
 
       // A save repeated by the same form is the same entry.
       const repeated = await client.createLedgerEntry({ ...expense(), clientId, userId: maker.userId });
@@ -177,8 +165,8 @@ describe('ledger', () => {
   });
 
   it('lets a guest keep one entry and refuses a second one and another user’s id', async () => {
-    const guest = await Device.guest(service);
-    const other = await Device.account(service);
+    const guest = await Device.guest(contract.service);
+    const other = await Device.account(contract.service);
     await guest.quietly(async (client) => {
       const empty = await client.getLedgerEntriesSummary({ userId: guest.userId });
       expect([numberOf(empty.entry_count), numberOf(empty.income), empty.categories]).toEqual([0, 0, []]);
@@ -196,7 +184,7 @@ describe('ledger', () => {
 
 describe('projects', () => {
   it('a guest workspace lists its tasks as projects with whole counter numbers', async () => {
-    const guest = await Device.guest(service);
+    const guest = await Device.guest(contract.service);
     await guest.quietly(async (client) => {
       const task = await client.createTask({ deliveryAt: '', name: '发圈', notes: '{}', userId: guest.userId });
       await client.updateTask({ taskId: task.id, userId: guest.userId, name: '发圈', notes: '{}', currentRow: 4, currentStitch: 2, deliveryAt: '' });

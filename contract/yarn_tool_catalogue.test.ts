@@ -1,8 +1,7 @@
 // The yarn, tool and yarn catalogue operations of the real client against the
 // real stand-in service: every reply read by the client's own readers.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { Service } from '../service/app.ts';
+import { describe, expect, it } from 'vitest';
 import type { ToolFields } from '../src/data/api_client/yarn_endpoints.ts';
 import { jsonReal } from '../src/models/json.ts';
 import type { JsonObject } from '../src/models/json.ts';
@@ -11,28 +10,17 @@ import type { YarnItem } from '../src/models/v1_models/yarn_records.ts';
 import {
   accountRefusal,
   changedElsewhere,
-  contractTimeoutMs,
   Device,
   expectRefusal,
   fetchMedia,
   guestRefusal,
   isServiceMedia,
   pngDataURL,
-  startContractService,
   yarnFields,
+  serviceForThisFile,
 } from './contract_support.ts';
 
-vi.setConfig({ testTimeout: contractTimeoutMs });
-
-let service: Service;
-
-beforeAll(async () => {
-  service = await startContractService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
+const contract = serviceForThisFile();
 
 /** A row of bulk yarn entry as it goes out in a batch, with its own client id. */
 function batchItem(userId: string, changes: JsonObject = {}): JsonObject {
@@ -72,7 +60,7 @@ function expectWholePly(yarns: readonly YarnItem[]): void {
 
 describe('the yarn catalogue', () => {
   it('walks brands, series, products and colourways, serves the drawn swatches and answers its revision', async () => {
-    const device = new Device(service);
+    const device = new Device(contract.service);
     await device.quietly(async (client) => {
       const brands = await client.listYarnCatalogBrands();
       expect(brands.map((b) => b.name)).toEqual(expect.arrayContaining(['暖阳线坊', 'Nordic Wool']));
@@ -104,7 +92,7 @@ describe('the yarn catalogue', () => {
 
 describe('the yarn stash', () => {
   it('enters yarns from the catalogue and by hand, filters them, merges a bulk entry, follows revisions and versions, and deletes', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     await maker.quietly(async (client) => {
       const [warm] = await client.listYarnCatalogBrands({ query: '暖阳' });
       const [milkSeries] = await client.listYarnCatalogSeries(warm?.id ?? '');
@@ -140,7 +128,7 @@ describe('the yarn stash', () => {
         purchaseChannel: '',
         version: 1,
       });
-      expect(isServiceMedia(service, fromCatalogue.imageURL)).toBe(true);
+      expect(isServiceMedia(contract.service, fromCatalogue.imageURL)).toBe(true);
       // Empty catalogue links go out as null and come back as empty texts.
       const ownYarn = await client.createYarn(
         yarnFields(maker.userId, { name: '旧线', brand: '', seriesName: '', colorName: '灰', colorCode: '', colorFamily: '灰色系', remainingQuantity: 20 }),
@@ -223,7 +211,7 @@ describe('the yarn stash', () => {
       await client.deleteYarn({ yarnId: merged.id, userId: maker.userId, expectedVersion: edited.version });
       expect(await names({ userId: maker.userId, sort: 'created_asc' })).toEqual(['旧线', '牛奶棉 05']);
 
-      const other = await Device.account(service);
+      const other = await Device.account(contract.service);
       await expectRefusal(
         other.quietly((c) => c.updateYarn({ ...yarnFields(other.userId), yarnId: ownYarn.id, expectedVersion: 1, unit: 'g' })),
         404,
@@ -234,7 +222,7 @@ describe('the yarn stash', () => {
   });
 
   it('lets a guest keep one yarn and refuses a second one and a batch that would leave more, storing nothing', async () => {
-    const guest = await Device.guest(service);
+    const guest = await Device.guest(contract.service);
     await guest.quietly(async (client) => {
       await client.createYarn(yarnFields(guest.userId));
       await expectRefusal(client.createYarn(yarnFields(guest.userId, { colorCode: 'W02' })), 403, guestRefusal);
@@ -260,7 +248,7 @@ describe('the tool stash', () => {
   });
 
   it('enters, lists, counts, edits by version, follows the revision of and deletes tools', async () => {
-    const maker = await Device.account(service);
+    const maker = await Device.account(contract.service);
     await maker.quietly(async (client) => {
       expect(await client.getToolCount(maker.userId)).toBe(0);
       const before = await client.checkToolLibraryRevision({ userId: maker.userId, revision: '' });
@@ -270,7 +258,7 @@ describe('the tool stash', () => {
         ['2.0mm', 1],
         ['3.5mm', 2.5],
       ]);
-      expect(isServiceMedia(service, tool.imageURL)).toBe(true);
+      expect(isServiceMedia(contract.service, tool.imageURL)).toBe(true);
       await client.createTool(hooks(maker.userId, { name: '记号扣', brand: '', quantity: 20, unit: 'pcs', specifications: [] }));
 
       expect(await client.getToolCount(maker.userId)).toBe(2);
@@ -290,7 +278,7 @@ describe('the tool stash', () => {
       expect(await client.getToolCount(maker.userId)).toBe(1);
     });
 
-    const guest = await Device.guest(service);
+    const guest = await Device.guest(contract.service);
     await guest.quietly(async (client) => {
       await client.createTool(hooks(guest.userId));
       await expectRefusal(client.createTool(hooks(guest.userId)), 403, guestRefusal);
