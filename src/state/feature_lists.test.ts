@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import type { CraftTask, FinishedWork, UnfinishedWork } from '../models/v1_models/index.ts';
 import { UnfinishedWork as UnfinishedWorkRecord } from '../models/v1_models/index.ts';
-import { setDebugLogSink } from './debug_log.ts';
 import {
   craftTask,
   craftTasks,
@@ -16,16 +15,9 @@ import {
   tools,
 } from './list_testing.ts';
 import type { ListTestSetup } from './list_testing.ts';
-import { settle } from './testing.ts';
+import { captureDebugLog, settle } from './testing.ts';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
-afterEach(() => {
-  setDebugLogSink();
-});
+const logLines = captureDebugLog();
 
 function unfinishedWorks(count: number): UnfinishedWork[] {
   return Array.from({ length: count }, (_, i) => UnfinishedWorkRecord.fromJson({ id: `u${String(i + 1)}` }));

@@ -7,7 +7,6 @@ import type { JsonObject } from '../models/json.ts';
 import { CraftTask, HomeActivityDay, LedgerEntry } from '../models/v1_models/index.ts';
 import type { FinishedWork } from '../models/v1_models/index.ts';
 import { AppState } from './app_state.ts';
-import { setDebugLogSink } from './debug_log.ts';
 import {
   craftTask,
   craftTasks,
@@ -22,15 +21,10 @@ import {
   taskLinking,
 } from './list_testing.ts';
 import type { ListTestSetup } from './list_testing.ts';
-import { createTestState, FakeApiClient, settle, testDevice, userProfile } from './testing.ts';
+import { captureDebugLog, createTestState, FakeApiClient, settle, testDevice, userProfile } from './testing.ts';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
+const logLines = captureDebugLog();
 afterEach(() => {
-  setDebugLogSink();
   vi.useRealTimers();
 });
 

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setDebugLogSink } from './debug_log.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createListTestState, deferred } from './list_testing.ts';
-import { guestProfile, userProfile } from './testing.ts';
+import { captureDebugLog, guestProfile, userProfile } from './testing.ts';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
+const logLines = captureDebugLog();
 afterEach(() => {
-  setDebugLogSink();
   vi.restoreAllMocks();
 });
 

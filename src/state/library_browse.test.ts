@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import type { PatternItem, ToolItem, YarnLibraryDirectoryResult } from '../models/v1_models/index.ts';
-import { setDebugLogSink } from './debug_log.ts';
 import { createListTestState, deferred, patterns, revision, switchUser, tools } from './list_testing.ts';
-import { settle } from './testing.ts';
+import { captureDebugLog, settle } from './testing.ts';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
-afterEach(() => {
-  setDebugLogSink();
-});
+const logLines = captureDebugLog();
 
 describe('pattern library first page', () => {
   it.each([

@@ -4,27 +4,23 @@ import type { JsonValue } from '../models/json.ts';
 import { PendingCounterEvent } from '../models/v1_models/index.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock.ts';
 import type { AppState } from './app_state.ts';
-import { setDebugLogSink } from './debug_log.ts';
 import { deferred } from './list_testing.ts';
 import { plainCounterHints } from './plain_counter.ts';
 import { createRequestTestState, flush, wire } from './request_testing.ts';
 import type { RequestTestSetup } from './request_testing.ts';
-import { userProfile } from './testing.ts';
+import { captureDebugLog, userProfile } from './testing.ts';
 import type { TestStateOptions } from './testing.ts';
 
 const batchPath = '/api/v1/counter-events/batch';
 
-let logLines: string[] = [];
+const logLines = captureDebugLog();
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
 });
 
 afterEach(() => {
-  setDebugLogSink();
   vi.useRealTimers();
 });
 

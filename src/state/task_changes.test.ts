@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json.ts';
 import { CraftTask } from '../models/v1_models/index.ts';
-import { setDebugLogSink } from './debug_log.ts';
 import { deferred } from './list_testing.ts';
 import { createRequestTestState, flush, notificationsOf, taskData, wire } from './request_testing.ts';
-import { userProfile } from './testing.ts';
+import { captureDebugLog, userProfile } from './testing.ts';
 import { guestTaskTrialRefusal, taskDeliveryText } from './task_changes.ts';
 
 function task(id: string, fields: Parameters<typeof taskData>[1] = {}): CraftTask {
@@ -15,17 +14,14 @@ function tasks(count: number): CraftTask[] {
   return Array.from({ length: count }, (_, i) => task(`t${String(i + 1)}`));
 }
 
-let logLines: string[] = [];
+const logLines = captureDebugLog();
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
 });
 
 afterEach(() => {
-  setDebugLogSink();
   vi.useRealTimers();
 });
 

@@ -1,17 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { PatternItem } from '../models/v1_models/index.ts';
-import { setDebugLogSink } from './debug_log.ts';
 import { createListTestState, deferred, pattern, revision, switchUser, taskLinking } from './list_testing.ts';
-import { settle } from './testing.ts';
+import { captureDebugLog, settle } from './testing.ts';
 
-let logLines: string[] = [];
-beforeEach(() => {
-  logLines = [];
-  setDebugLogSink((line) => logLines.push(line));
-});
-afterEach(() => {
-  setDebugLogSink();
-});
+const logLines = captureDebugLog();
 
 /** Answers every by-id request with the asked patterns at the given versions (1 when not named). */
 function answerByIds(setup: ReturnType<typeof createListTestState>, versions: Record<string, number> = {}): void {

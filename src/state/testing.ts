@@ -4,6 +4,7 @@
 // the silent sections), and a scripted 401 to a request that carried a token
 // runs the session-expired callback first, as the real core does.
 
+import { afterEach, beforeEach } from 'vitest';
 import { ApiClient } from '../data/api_client.ts';
 import { ApiException } from '../data/api_exception.ts';
 import { LocalStore } from '../data/local_store/index.ts';
@@ -15,6 +16,7 @@ import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import type { PreferenceValue } from '../platform/key_value_store.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
 import { AppState } from './app_state.ts';
+import { setDebugLogSink } from './debug_log.ts';
 import type { AppStateServices } from './services.ts';
 
 const _endpointNames = [
@@ -259,4 +261,20 @@ export async function settle(turns = 5): Promise<void> {
       _realSetImmediate(resolve);
     });
   }
+}
+
+/**
+ * Collects what the calling file's tests write to the debug log: the list is
+ * emptied before every test, and the default sink is back after it.
+ */
+export function captureDebugLog(): readonly string[] {
+  const lines: string[] = [];
+  beforeEach(() => {
+    lines.length = 0;
+    setDebugLogSink((line) => lines.push(line));
+  });
+  afterEach(() => {
+    setDebugLogSink();
+  });
+  return lines;
 }
