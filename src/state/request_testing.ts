@@ -10,6 +10,7 @@ import { ApiException } from '../data/api_exception.ts';
 import { encodeJson } from '../models/json.ts';
 import type { JsonObject, JsonValue } from '../models/json.ts';
 import type { AppState } from './app_state.ts';
+import { taskJson } from './list_testing.ts';
 import { FakeApiClient, createTestState, guestProfile, userProfile } from './testing.ts';
 import type { TestStateOptions, TestStateSetup } from './testing.ts';
 
@@ -109,8 +110,7 @@ export class RequestFake extends FakeApiClient {
     try {
       return { data: await route.responder(request) };
     } catch (failure) {
-      if (failure instanceof ApiException && failure.statusCode === 401 && tokenSent) await this.onSessionExpired?.();
-      throw failure;
+      return this._failAsTheClient(failure, tokenSent);
     }
   }
 }
@@ -151,18 +151,9 @@ export async function notificationsOf(state: AppState, action: () => Promise<unk
 
 // ---- records as the service writes them ----
 
+/** A task as `taskJson` writes it, with the time of its last change. */
 export function taskData(id: string, fields: JsonObject = {}): JsonObject {
-  return {
-    id,
-    name: `Task ${id}`,
-    status: 'in_progress',
-    current_row: 0,
-    current_stitch: 0,
-    notes: '',
-    version: 1,
-    updated_at: '2025-03-01T08:00:00.000Z',
-    ...fields,
-  };
+  return taskJson(id, { updated_at: '2025-03-01T08:00:00.000Z', ...fields });
 }
 
 export function yarnData(id: string, fields: JsonObject = {}): JsonObject {

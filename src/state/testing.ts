@@ -109,13 +109,16 @@ export class FakeApiClient extends ApiClient {
     const handler = this.handlers[name] as ((...a: Parameters<_Endpoint<K>>) => ReturnType<_Endpoint<K>>) | undefined;
     if (handler === undefined) throw new Error(`No reply scripted for ${name}`);
     try {
-      return (await handler(...args));
+      return await handler(...args);
     } catch (failure) {
-      if (failure instanceof ApiException && failure.statusCode === 401 && tokenSent !== undefined) {
-        await this.onSessionExpired?.();
-      }
-      throw failure;
+      return this._failAsTheClient(failure, tokenSent !== undefined);
     }
+  }
+
+  /** Meets a scripted failure as the real client does: a 401 to a request that carried a token ends the session. */
+  protected async _failAsTheClient(failure: unknown, tokenSent: boolean): Promise<never> {
+    if (failure instanceof ApiException && failure.statusCode === 401 && tokenSent) await this.onSessionExpired?.();
+    throw failure;
   }
 
   override createGuestUser(...args: Parameters<ApiClient['createGuestUser']>) {
