@@ -77,30 +77,14 @@ export function AuthPage({ sessionExpired = false }: { sessionExpired?: boolean 
     <div className={styles.page}>
       <AppTopBar title={t('登录', 'Sign in')} tinted={false} />
       <form className={styles.form} onSubmit={submit}>
-        <label className={styles.field}>
-          <span className={styles.label}>{t('邮箱', 'Email')}</span>
-          <input
-            className={styles.input}
-            type="email"
-            autoComplete="email"
-            value={email}
-            onChange={(event) => {
-              setEmail(event.target.value);
-            }}
-          />
-        </label>
-        <label className={styles.field}>
-          <span className={styles.label}>{t('密码', 'Password')}</span>
-          <input
-            className={styles.input}
-            type="password"
-            autoComplete="current-password"
-            value={password}
-            onChange={(event) => {
-              setPassword(event.target.value);
-            }}
-          />
-        </label>
+        <_Field label={t('邮箱', 'Email')} type="email" autoComplete="email" value={email} onChange={setEmail} />
+        <_Field
+          label={t('密码', 'Password')}
+          type="password"
+          autoComplete="current-password"
+          value={password}
+          onChange={setPassword}
+        />
         <button type="submit" className={styles.primary} disabled={state.isBusy}>
           {t('登录', 'Sign in')}
         </button>
@@ -111,5 +95,35 @@ export function AuthPage({ sessionExpired = false }: { sessionExpired?: boolean 
         ) : null}
       </form>
     </div>
+  );
+}
+
+/** A labelled text input of the form. */
+function _Field({
+  label,
+  type,
+  autoComplete,
+  value,
+  onChange,
+}: {
+  label: string;
+  type: 'email' | 'password';
+  autoComplete: string;
+  value: string;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <label className={styles.field}>
+      <span className={styles.label}>{label}</span>
+      <input
+        className={styles.input}
+        type={type}
+        autoComplete={autoComplete}
+        value={value}
+        onChange={(event) => {
+          onChange(event.target.value);
+        }}
+      />
+    </label>
   );
 }
