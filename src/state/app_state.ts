@@ -254,42 +254,8 @@ export class AppState extends ChangeNotifier {
   }
 }
 
-// The members of every concern, for the type checker; `_applyMembers` below puts them on the prototype.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface AppState
-  extends ActionRunnerMembers,
-    StartupMembers,
-    LanguageMembers,
-    SessionMembers,
-    AccountActionMembers,
-    AndroidUpdateMembers,
-    FeatureListMembers,
-    YarnCatalogMembers,
-    HomeDataMembers,
-    InputHistoryMembers,
-    LibraryBrowseMembers,
-    TaskPatternCacheMembers,
-    TaskChangeMembers,
-    RecordChangeMembers,
-    QuickStartMembers,
-    PlainCounterMembers,
-    FeedbackNotificationMembers {}
-
-function _applyMembers(target: abstract new (...args: never[]) => object, sources: readonly (new () => object)[]): void {
-  const seen = new Set(Object.getOwnPropertyNames(target.prototype));
-  for (const source of sources) {
-    for (const name of Object.getOwnPropertyNames(source.prototype)) {
-      if (name === 'constructor') continue;
-      // Two concerns defining one member would silently shadow each other.
-      if (seen.has(name)) throw new Error(`AppState member ${name} is defined twice`);
-      seen.add(name);
-      const descriptor = Object.getOwnPropertyDescriptor(source.prototype, name);
-      if (descriptor) Object.defineProperty(target.prototype, name, descriptor);
-    }
-  }
-}
-
-_applyMembers(AppState, [
+// Every concern of the state, each a class of members written against `this: AppState`.
+const _concerns = [
   ActionRunnerMembers,
   StartupMembers,
   LanguageMembers,
@@ -307,4 +273,29 @@ _applyMembers(AppState, [
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
-]);
+] as const;
+
+/** All of a union's parts at once: `A | B` becomes `A & B`. */
+type _Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void ? I : never;
+type _ConcernMembers = _Intersection<InstanceType<(typeof _concerns)[number]>>;
+
+// The members of every concern, for the type checker, from the one list `_applyMembers` below puts
+// on the prototype. The interface only merges those members into the class, so it declares none itself.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface AppState extends _ConcernMembers {}
+
+function _applyMembers(target: abstract new (...args: never[]) => object, sources: readonly (new () => object)[]): void {
+  const seen = new Set(Object.getOwnPropertyNames(target.prototype));
+  for (const source of sources) {
+    for (const name of Object.getOwnPropertyNames(source.prototype)) {
+      if (name === 'constructor') continue;
+      // Two concerns defining one member would silently shadow each other.
+      if (seen.has(name)) throw new Error(`AppState member ${name} is defined twice`);
+      seen.add(name);
+      const descriptor = Object.getOwnPropertyDescriptor(source.prototype, name);
+      if (descriptor) Object.defineProperty(target.prototype, name, descriptor);
+    }
+  }
+}
+
+_applyMembers(AppState, _concerns);
