@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import { encodeJson } from '../models/json.ts';
 import type { JsonValue } from '../models/json.ts';
 import { FeedbackThread } from '../models/v1_models/index.ts';
 import { deferred } from './list_testing.ts';
-import { createRequestTestState, flush, notificationData, notificationsOf, threadData, wire } from './request_testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, notificationData, notificationsOf, threadData, wire } from './request_testing.ts';
 import type { RequestTestSetup } from './request_testing.ts';
 import { userProfile } from './testing.ts';
 
@@ -22,14 +22,7 @@ function storedThreadIds(setup: RequestTestSetup, userId: string): string[] {
   return stored.map((text) => (JSON.parse(String(text)) as { id: string }).id);
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersForEachTest();
 
 describe('feedback threads', () => {
   it('threads stored on the device come back newest first; an unreadable entry is skipped', async () => {

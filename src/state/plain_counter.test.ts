@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DateTimeValue } from '../models/date_time.ts';
 import type { JsonValue } from '../models/json.ts';
 import { PendingCounterEvent } from '../models/v1_models/index.ts';
@@ -6,7 +6,7 @@ import { FakeScreenWakeLock } from '../platform/wake_lock.ts';
 import type { AppState } from './app_state.ts';
 import { deferred } from './list_testing.ts';
 import { plainCounterHints } from './plain_counter.ts';
-import { createRequestTestState, flush, wire } from './request_testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, wire } from './request_testing.ts';
 import type { RequestTestSetup } from './request_testing.ts';
 import { captureDebugLog, userProfile } from './testing.ts';
 import type { TestStateOptions } from './testing.ts';
@@ -15,14 +15,7 @@ const batchPath = '/api/v1/counter-events/batch';
 
 const logLines = captureDebugLog();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersForEachTest();
 
 /** A signed-in user who owns the plain counter; the service refuses batches unless a test routes them. */
 async function counterState(options: TestStateOptions = {}): Promise<RequestTestSetup & { wakeLock: FakeScreenWakeLock }> {

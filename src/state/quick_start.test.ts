@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '../models/json.ts';
 import { PatternItem, PatternTextPart } from '../models/v1_models/index.ts';
 import { planQuickStart } from './quick_start.ts';
 import type { QuickStartEntry } from './quick_start.ts';
-import { createRequestTestState, flush, taskData, wire } from './request_testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, taskData, wire } from './request_testing.ts';
 
 function part(content: string, name = ' Body ', colorCode = ' A '): PatternTextPart {
   return new PatternTextPart({ name, colorCode, content, notes: ' n ' });
@@ -26,14 +26,7 @@ function patternData(id: string): JsonObject {
   return { id, name: 'Bunny', uploaded_at: '2025-03-10T10:00:00Z', updated_at: '2025-03-10T10:00:00Z', version: 1 };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersForEachTest();
 
 describe('planQuickStart', () => {
   it('keeps the written parts with content, trimmed, and builds the accessories in the service’s key order', () => {

@@ -6,7 +6,7 @@ import { setDebugLogSink } from './debug_log.ts';
 import { deferred } from './list_testing.ts';
 import { guestTrialRefusals, yarnDisplayName } from './record_changes.ts';
 import type { LedgerEntryInput, ToolEntry, YarnEntry } from './record_changes.ts';
-import { createRequestTestState, flush, notificationsOf, wire, yarnData } from './request_testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, notificationsOf, wire, yarnData } from './request_testing.ts';
 import type { RequestTestSetup } from './request_testing.ts';
 import { userProfile } from './testing.ts';
 
@@ -80,15 +80,14 @@ const ledgerEntry: LedgerEntryInput = {
   paymentMethod: 'wechat',
 };
 
+fakeTimersForEachTest();
+
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
   setDebugLogSink(() => undefined);
 });
 
 afterEach(() => {
   setDebugLogSink();
-  vi.useRealTimers();
 });
 
 describe('the guest trial', () => {

@@ -4,7 +4,7 @@
 // answered by a per-test route. Tracked requests keep the real 350 ms
 // minimum, so tests run with fake timers and `flush`.
 
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import type { RequestOptions } from '../data/api_client/core.ts';
 import { ApiException } from '../data/api_exception.ts';
 import { encodeJson } from '../models/json.ts';
@@ -125,6 +125,17 @@ export function createRequestTestState(options: TestStateOptions & { readonly gu
   const setup = createTestState({ ...options, api });
   setup.state.currentUser = options.guest === true ? guestProfile('guest-1') : userProfile({ id: 'user-1' });
   return { ...setup, api };
+}
+
+/** Runs each of the calling file's tests on fake timers from Monday 2025-03-10 10:00 UTC, and on real ones again after it. */
+export function fakeTimersForEachTest(): void {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
 }
 
 /** Runs the pending work, a chain of tracked requests' 350 ms each included (2 s in all). Needs fake timers. */

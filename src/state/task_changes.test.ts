@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../models/json.ts';
 import { CraftTask } from '../models/v1_models/index.ts';
 import { deferred } from './list_testing.ts';
-import { createRequestTestState, flush, notificationsOf, taskData, wire } from './request_testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, notificationsOf, taskData, wire } from './request_testing.ts';
 import { captureDebugLog, userProfile } from './testing.ts';
 import { guestTaskTrialRefusal, taskDeliveryText } from './task_changes.ts';
 
@@ -16,14 +16,7 @@ function tasks(count: number): CraftTask[] {
 
 const logLines = captureDebugLog();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date('2025-03-10T10:00:00.000Z'));
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-});
+fakeTimersForEachTest();
 
 describe('_replaceTask', () => {
   it.each([
