@@ -125,6 +125,37 @@ describe('signing in', () => {
     expect(counterOwners).toEqual(['user-2', 'user-1']);
   });
 
+  it.each([
+    ['storing the session', (s: TestStateSetup) => vi.spyOn(s.device.store, 'saveAuthSession').mockRejectedValueOnce(new Error('secure store locked'))],
+    ['recording the consent', (s: TestStateSetup) => vi.spyOn(s.state.services.monitoring, 'recordPrivacyConsent').mockRejectedValueOnce(new Error('secure store locked'))],
+  ] as const)('a sign-in that fails at %s leaves the guest with its own queue, and no account’s events under it', async (_, breakStep) => {
+    const setup = await guest();
+    const { state, api, device } = setup;
+    await device.preferences.transact(['pending_counter_events.user-1'], (tx) => {
+      tx.set('pending_counter_events.user-1', [queuedEvent('own')]);
+    });
+    api.handlers.loginWithPassword = () => Promise.resolve(authSession());
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1' }));
+    // The counter batch endpoint is not scripted here: every send fails, so the queue stays.
+    breakStep(setup);
+
+    await state.loginWithPassword('a@b.c', 'pw');
+    expect(state.errorMessage).toBe('secure store locked');
+    expect(state.currentUser?.id).toBe(guestId);
+    state.incrementRow();
+    await settle();
+
+    const stored = (userId: string) =>
+      (device.preferences.entries()[`pending_counter_events.${userId}`] as string[] | undefined)?.map(
+        (text) => (JSON.parse(text) as { client_id: string }).client_id,
+      );
+    expect(state.pendingCounterEvents.map((e) => e.clientID).slice(0, 3)).toEqual(['e1', 'e2', 'e3']);
+    expect(state.pendingCounterEvents.map((e) => e.clientID)).not.toContain('own');
+    expect(stored(guestId)?.slice(0, 3)).toEqual(['e1', 'e2', 'e3']);
+    expect(stored(guestId)).toHaveLength(4);
+    expect(stored('user-1')).toEqual(['own']);
+  });
+
   it('signing in as the same user keeps the lists but empties feedback and badges', async () => {
     const setup = await guest();
     const { state, api } = setup;

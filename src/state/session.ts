@@ -156,14 +156,17 @@ export class SessionMembers {
       this._clearNotificationInbox(user.id);
       this.unreadNotificationCount = 0;
       this.unreadFeedbackReplyCount = 0;
+      await this.localStore.saveAuthSession(session.expiresAt, session.token, user);
+      await this.services.monitoring.recordPrivacyConsent();
+      // The queue comes last: a step failing after it would leave the previous
+      // user holding this account's events (the rollback does not restore the
+      // queue), and a guest's events already moved under the account.
       if (previousUser !== null && previousUser.loginProvider === 'guest' && previousUser.id !== user.id) {
         // What the guest counted while signed out belongs to the account from now on.
         this.pendingCounterEvents = await this.localStore.transferPendingCounterEvents(previousUser.id, user.id);
       } else {
         this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(user.id);
       }
-      await this.localStore.saveAuthSession(session.expiresAt, session.token, user);
-      await this.services.monitoring.recordPrivacyConsent();
     } catch (failure) {
       this.currentUser = previousUser;
       this.yarnBrandHistory = previousHistories.yarnBrand;
