@@ -496,6 +496,9 @@ describe('local development addresses in replies', () => {
   const noPort = new TestClient({ baseURL: 'https://api.example.com', monitoring: new FakeReporter() });
   const withPort = new TestClient({ baseURL: 'https://api.example.com:9000', monitoring: new FakeReporter() });
   const local = new TestClient({ baseURL: 'http://localhost:8000', monitoring: new FakeReporter() });
+  // A default port written out in the base address is still the port it names.
+  const httpsDefaultPort = new TestClient({ baseURL: 'https://api.example.com:443/api/v1', monitoring: new FakeReporter() });
+  const httpDefaultPort = new TestClient({ baseURL: 'http://api.example.com:80', monitoring: new FakeReporter() });
 
   it.each([
     [noPort, 'http://localhost:8000/media/a.jpg?x=1#f', 'https://api.example.com:8000/media/a.jpg?x=1#f'],
@@ -510,6 +513,8 @@ describe('local development addresses in replies', () => {
     [noPort, '   ', '   '],
     [local, 'http://localhost:8000/a', 'http://localhost:8000/a'],
     [local, 'http://127.0.0.1:8000/a', 'http://localhost:8000/a'],
+    [httpsDefaultPort, 'http://localhost:8000/a', 'https://api.example.com/a'],
+    [httpDefaultPort, 'http://localhost:8000/a?x=1', 'http://api.example.com/a?x=1'],
   ])('%#: %j becomes %j', (c, text, result) => {
     expect(c.normalize(text)).toBe(result);
   });

@@ -619,7 +619,11 @@ export class ApiClientCore extends ChangeNotifier {
   #baseAddress(): _Address | undefined {
     if (this.#base === undefined) {
       const base = this._baseUri();
-      this.#base = (base ? _parseAddress(`${base.protocol}//${base.host}`) : undefined) ?? null;
+      const parsed = base ? _parseAddress(`${base.protocol}//${base.host}`) : undefined;
+      // The URL parser drops a default port written out ("https://host:443"),
+      // yet that is still the port the base address names for the rewrite.
+      const written = parsed && parsed.port === '' && this.baseURL !== '' ? _parseAddress(this.baseURL) : undefined;
+      this.#base = (parsed && written ? { ...parsed, port: written.port } : parsed) ?? null;
     }
     return this.#base ?? undefined;
   }
