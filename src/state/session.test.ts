@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
+import type { PendingCounterEvent } from '../models/v1_models/index.ts';
+import { deferred } from './list_testing.ts';
 import { setDebugLogSink } from './debug_log.ts';
 import { authSession, createTestState, guestProfile, settle, userProfile } from './testing.ts';
 import type { TestStateSetup } from './testing.ts';
@@ -374,6 +376,43 @@ describe('back to guest', () => {
     await state._transitionToGuestState();
     expect(state.pendingCounterEvents.map((e) => e.clientID)).toEqual(['g1']);
     expect(threads).toHaveBeenCalledWith(guestId);
+  });
+
+  it('a step counted while the guest’s queue is still being read is not sent or stored with the account’s events as the guest’s', async () => {
+    const setup = await signedIn();
+    const { state, api, device } = setup;
+    const accountEvents = state.pendingCounterEvents.map((e) => e.clientID);
+    expect(accountEvents).toEqual(['e1', 'e2', 'e3']);
+    const sends: { userId: string; ids: string[] }[] = [];
+    vi.spyOn(api, 'syncCounterEvents').mockImplementation((request) => {
+      sends.push({ userId: request.userId, ids: request.events.map((e) => e.clientID) });
+      return Promise.reject(new Error('offline'));
+    });
+    const guestQueue = deferred<PendingCounterEvent[]>();
+    const read = device.store.getPendingCounterEvents.bind(device.store);
+    vi.spyOn(device.store, 'getPendingCounterEvents').mockImplementation((userId, options) =>
+      userId === guestId ? guestQueue.promise : read(userId, options),
+    );
+
+    const transition = state._transitionToGuestState();
+    await settle();
+    state.incrementRow();
+    await settle();
+    guestQueue.resolve([]);
+    await transition;
+    await settle();
+
+    const stored = (userId: string) =>
+      ((device.preferences.entries()[`pending_counter_events.${userId}`] as string[] | undefined) ?? []).map(
+        (text) => (JSON.parse(text) as { client_id: string }).client_id,
+      );
+    const guestSent = sends.filter((send) => send.userId === guestId).flatMap((send) => send.ids);
+    expect(guestSent.filter((id) => accountEvents.includes(id))).toEqual([]);
+    expect(stored(guestId).filter((id) => accountEvents.includes(id))).toEqual([]);
+    expect(state.pendingCounterEvents.filter((e) => accountEvents.includes(e.clientID))).toEqual([]);
+    expect(stored('user-1').slice(0, 3)).toEqual(accountEvents);
+    // The step itself is kept, under one of the two.
+    expect(stored('user-1').length + stored(guestId).length).toBe(4);
   });
 
   it('leaves no account inbox behind, not even a page still loading', async () => {

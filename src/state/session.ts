@@ -229,8 +229,11 @@ export class SessionMembers {
     await this.localStore.clearAuthSession();
     const guestClientId = await this.localStore.getOrCreateGuestClientID();
     await this._switchPlainCounterOwner(guestClientId, { includeLegacyState: true });
+    // The guest and its queue take over together: while the queue is read, the
+    // account's queue must not be sent or stored as the guest's.
+    const guestQueue = await this.localStore.getPendingCounterEvents(guestClientId);
     this.currentUser = localGuestProfile(guestClientId);
-    this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(guestClientId);
+    this.pendingCounterEvents = guestQueue;
     this.feedbackThreads = await this._loadFeedbackThreads(guestClientId);
     // The inbox is the account's; a guest has none, and a page still loading for the account is dropped.
     this._clearNotificationInbox(guestClientId);
