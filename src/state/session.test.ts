@@ -158,6 +158,34 @@ describe('signing in', () => {
     expect(stored('user-1')).toEqual(['own']);
   });
 
+  it('steps counted after a start without a network, before any user existed, go with the account signed in to', async () => {
+    const setup = createTestState({ preferences: { guest_client_id: guestId, app_language: 'zh' } });
+    const { state, api, device } = setup;
+    await device.preferences.transact(['pending_counter_events.user-1'], (tx) => {
+      tx.set('pending_counter_events.user-1', [queuedEvent('own')]);
+    });
+    api.handlers.createGuestUser = () => Promise.reject(new ApiException('网络连接失败：offline'));
+    await state.bootstrap();
+    expect(state.currentUser).toBeNull();
+    state.incrementRow();
+    state.incrementRow();
+    await settle();
+    const counted = state.pendingCounterEvents.map((e) => e.clientID);
+    expect(counted).toHaveLength(2);
+
+    api.handlers.loginWithPassword = () => Promise.resolve(authSession());
+    api.handlers.getCurrentUser = () => Promise.resolve(userProfile({ id: 'user-1' }));
+    await state.loginWithPassword('a@b.c', 'pw');
+    await settle();
+
+    expect(state.errorMessage).toBeNull();
+    expect(state.pendingCounterEvents.map((e) => e.clientID)).toEqual(['own', ...counted]);
+    const stored = (device.preferences.entries()['pending_counter_events.user-1'] as string[]).map(
+      (text) => (JSON.parse(text) as { client_id: string }).client_id,
+    );
+    expect(stored).toEqual(['own', ...counted]);
+  });
+
   it('signing in as the same user keeps the lists but empties feedback and badges', async () => {
     const setup = await guest();
     const { state, api } = setup;

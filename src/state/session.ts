@@ -44,6 +44,15 @@ async function _bestEffort(step: () => Promise<void>): Promise<void> {
   }
 }
 
+/** A failed write is only logged: the events stay in memory and the next counting step writes the queue again. */
+async function _storeAdoptedQueue(state: AppState, userId: string): Promise<void> {
+  try {
+    await state.localStore.savePendingCounterEvents(userId, state.pendingCounterEvents);
+  } catch (failure) {
+    debugLog(`Failed to save pending counter events: ${failureText(failure)}`);
+  }
+}
+
 export class SessionMembers {
   // ---- the four ways in ----
 
@@ -165,7 +174,13 @@ export class SessionMembers {
         // What the guest counted while signed out belongs to the account from now on.
         this.pendingCounterEvents = await this.localStore.transferPendingCounterEvents(previousUser.id, user.id);
       } else {
-        this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(user.id);
+        const stored = await this.localStore.getPendingCounterEvents(user.id);
+        // Without a previous user (start-up found no network) the steps counted
+        // since are stored nowhere yet: they go with the account.
+        const held = new Set(stored.map((event) => event.clientID));
+        const unstored = previousUser === null ? this.pendingCounterEvents.filter((event) => !held.has(event.clientID)) : [];
+        this.pendingCounterEvents = [...stored, ...unstored];
+        if (unstored.length > 0) await _storeAdoptedQueue(this, user.id);
       }
     } catch (failure) {
       this.currentUser = previousUser;
