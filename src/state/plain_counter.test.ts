@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeValue } from '../models/date_time.ts';
+import { encodeJson } from '../models/json.ts';
 import type { JsonValue } from '../models/json.ts';
 import { PendingCounterEvent } from '../models/v1_models/index.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock.ts';
@@ -398,6 +399,25 @@ describe('the event queue', () => {
     await flush();
     expect(storedQueue(setup, 'guest-9')).toEqual([...earlier.map((e) => e.clientID), ...state.pendingCounterEvents.slice(2).map((e) => e.clientID)]);
     expect(state.pendingCounterEvents).toHaveLength(4);
+  });
+
+  it('after a start without a user, the queue an older version kept for the whole device is taken over too', async () => {
+    const setup = createRequestTestState();
+    const { state, api, device } = setup;
+    state.screenWakeLock = new FakeScreenWakeLock();
+    const legacy = queuedEvents(2);
+    await device.preferences.transact(['pending_counter_events'], (tx) => {
+      tx.set('pending_counter_events', legacy.map((e) => encodeJson(e.toJson())));
+    });
+    state.currentUser = null;
+    api.handlers.createGuestUser = () => Promise.resolve(userProfile({ id: 'guest-9', login_provider: 'guest' }));
+    api.refuse('POST', batchPath, 'internal server error');
+    state.incrementRow();
+    await flush();
+
+    const counted = state.pendingCounterEvents.map((e) => e.clientID).filter((id) => !id.startsWith('ev-'));
+    expect(storedQueue(setup, 'guest-9')).toEqual([...legacy.map((e) => e.clientID), ...counted]);
+    expect(device.preferences.entries().pending_counter_events).toBeUndefined();
   });
 
   it('a queue write that keeps failing is logged; the events stay in memory and the next step writes them all', async () => {

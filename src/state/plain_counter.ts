@@ -91,7 +91,8 @@ async function _storeQueueFor(state: AppState, userId: string): Promise<void> {
   if (state.plainCounterOwnerId !== userId && _queueMergedFor.get(state) !== userId) {
     let stored: PendingCounterEvent[];
     try {
-      stored = await state.localStore.getPendingCounterEvents(userId);
+      // A queue an older version kept for the whole device is taken over here when start-up could not.
+      stored = await state.localStore.getPendingCounterEvents(userId, { adoptLegacyQueue: true });
     } catch (failure) {
       debugLog(`Failed to load pending counter events: ${failureText(failure)}`);
       return;

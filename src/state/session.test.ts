@@ -161,8 +161,10 @@ describe('signing in', () => {
   it('steps counted after a start without a network, before any user existed, go with the account signed in to', async () => {
     const setup = createTestState({ preferences: { guest_client_id: guestId, app_language: 'zh' } });
     const { state, api, device } = setup;
-    await device.preferences.transact(['pending_counter_events.user-1'], (tx) => {
+    await device.preferences.transact(['pending_counter_events.user-1', 'pending_counter_events'], (tx) => {
       tx.set('pending_counter_events.user-1', [queuedEvent('own')]);
+      // What an older version queued for the whole device; start-up had no user to give it to.
+      tx.set('pending_counter_events', [queuedEvent('legacy')]);
     });
     api.handlers.createGuestUser = () => Promise.reject(new ApiException('网络连接失败：offline'));
     await state.bootstrap();
@@ -184,6 +186,8 @@ describe('signing in', () => {
       (text) => (JSON.parse(text) as { client_id: string }).client_id,
     );
     expect(stored).toEqual(['own', ...counted]);
+    // The account has a queue of its own, so the device-wide one waits for a start-up user whose queue is empty.
+    expect(device.preferences.entries().pending_counter_events).toHaveLength(1);
   });
 
   it('signing in as the same user keeps the lists but empties feedback and badges', async () => {
