@@ -1,4 +1,4 @@
-// The kit specs' shared set-up: one test page server per spec file, motion
+// The kit specs' shared set-up: one test page server per test file, motion
 // reduced so positions can be read at once, and page errors collected.
 
 import { test as base, expect } from '@playwright/test';

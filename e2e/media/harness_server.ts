@@ -1,5 +1,5 @@
 // Serves the media test page with media routes the tests script, and the
-// set-up the media specs share: one harness per spec file, the page opened
+// set-up the media specs share: one harness per test file, the page opened
 // and ready, pictures made with the browser's own encoder.
 
 import { expect, test } from '@playwright/test';
@@ -48,7 +48,7 @@ export async function startMediaHarness(): Promise<MediaHarnessServer> {
 }
 
 /**
- * Starts the harness before the spec file's tests and closes it after them.
+ * Starts the harness before the test file's tests and closes it after them.
  * `prepare` runs in the same set-up on a page showing the harness (to make
  * fixtures with the browser), closed afterwards. Read the harness's members
  * inside hooks and tests only.
