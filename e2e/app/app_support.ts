@@ -3,7 +3,7 @@
 // device store from inside the page.
 
 import { expect } from '@playwright/test';
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 export interface SentRequest {
   readonly method: string;
@@ -135,4 +135,24 @@ export async function submitSignIn(page: Page, email: string, password: string, 
   await page.getByLabel(texts.email).fill(email);
   await page.getByLabel(texts.password).fill(password);
   await page.getByRole('button', { name: texts.signIn, exact: true }).click();
+}
+
+/**
+ * Holds every request matching `pattern` until `release()`, then answers each
+ * with `answer`; a request arriving after the release is answered at once.
+ */
+export async function holdRequests(
+  page: Page,
+  pattern: string,
+  answer: (route: Route) => Promise<void>,
+): Promise<{ release(): void }> {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(pattern, async (route) => {
+    await released;
+    await answer(route);
+  });
+  return { release };
 }

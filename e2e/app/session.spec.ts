@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  holdRequests,
   enTexts,
   openSignInPage,
   readPreference,
@@ -40,14 +41,12 @@ test('signing in sends the typed texts with the guest client id, then reads the 
   const guestId = (await readPreference(page, 'guest_client_id')) as string;
   await openSignInPage(page);
 
-  // The sign-in request holds the veil up while it runs.
-  await page.route('**/api/v1/auth/password/login', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.continue();
-  });
+  // The sign-in request holds the veil up while it runs: its answer waits until the veil has been seen.
+  const heldLogin = await holdRequests(page, '**/api/v1/auth/password/login', (route) => route.continue());
   const loginReply = page.waitForResponse('**/api/v1/auth/password/login');
   await submitSignIn(page, `  ${email} `, password);
   await expect(page.getByText('加载中...')).toBeVisible();
+  heldLogin.release();
   const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
 
   await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
@@ -73,16 +72,14 @@ test('when reading the user fails after the sign-in, the guest stays and nothing
   await page.goto('/');
   await skipOnboarding(page);
   await openSignInPage(page);
-  await page.route('**/api/v1/me', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 800));
-    await route.fulfill({ status: 500, json: { error: 'internal server error' } });
-  });
+  const me = await holdRequests(page, '**/api/v1/me', (route) => route.fulfill({ status: 500, json: { error: 'internal server error' } }));
 
   await submitSignIn(page, email, password);
   // The veil takes the tap on the back button under it.
   await expect(page.getByText('加载中...')).toBeVisible();
   const back = await page.getByRole('button', { name: '返回' }).boundingBox();
   await page.mouse.click((back?.x ?? 0) + 10, (back?.y ?? 0) + 10);
+  me.release();
 
   await expect(page.getByText('服务暂不可用，请稍后再试。')).toBeVisible();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
@@ -135,7 +132,7 @@ for (const [language, texts] of [
       const afterwards = recordApiRequests(page);
       await page.reload();
       await expect(page.getByRole('button', { name: texts.profile })).toBeVisible();
-      await page.waitForTimeout(500);
+      await page.waitForLoadState('networkidle');
       expect(meRequests(afterwards)).toHaveLength(0);
     });
   });

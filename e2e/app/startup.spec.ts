@@ -41,8 +41,8 @@ test.describe('first launch', () => {
     expect(guests[0]?.headers.authorization).toBeUndefined();
     expect(sent.filter((r) => r.path.startsWith('/api/v1/me'))).toHaveLength(0);
 
-    // Wait past the start-up's background requests: none of them shows the veil.
-    await page.waitForTimeout(1500);
+    // Once the start-up's background requests have all answered, none of them has shown the veil.
+    await page.waitForLoadState('networkidle');
     expect(await page.evaluate(() => (window as unknown as { __veilSeen: number[] }).__veilSeen)).toEqual([]);
     expect(await readPreference(page, 'app_language')).toBe('zh');
   });

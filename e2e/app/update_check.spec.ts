@@ -23,14 +23,18 @@ test('a newer build is offered 4 s after the home frame shows, once per version 
     };
   });
   await offerBuild(page, '9.9.9', 999);
+  // The page's clock: time flows, and the test moves it on past the 4 s instead of waiting.
+  await page.clock.install();
   const sent = recordApiRequests(page);
   await page.goto('/');
   await skipOnboarding(page);
-  const shownAt = Date.now();
 
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('发现新版本')).toBeVisible({ timeout: 8000 });
-  expect(Date.now() - shownAt).toBeGreaterThanOrEqual(3500);
+  await page.clock.fastForward(3000);
+  await expect(dialog).toHaveCount(0);
+  expect(sent.filter((r) => r.path === '/api/v1/app-downloads/android/latest/info')).toHaveLength(0);
+  await page.clock.fastForward(1100);
+  await expect(dialog.getByText('发现新版本')).toBeVisible();
   await expect(dialog.getByText('绒册 9.9.9 已可下载。')).toBeVisible();
   await expect(dialog.getByText('可立即下载，也可稍后在设置中更新。')).toBeVisible();
   const info = sent.filter((r) => r.path === '/api/v1/app-downloads/android/latest/info');
@@ -47,16 +51,23 @@ test('a newer build is offered 4 s after the home frame shows, once per version 
   // After a reload the same offer is not shown again, and within 6 h nothing is asked.
   const again = recordApiRequests(page);
   await page.reload();
-  await page.waitForTimeout(5000);
+  await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
+  await page.clock.fastForward(5000);
+  // A read of the device store queues behind the check's own read, so the check has decided by then.
+  await readPreference(page, 'android_update_cache');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(again.filter((r) => r.path === '/api/v1/app-downloads/android/latest/info')).toHaveLength(0);
 });
 
 test('no offer when the installed build is the newest', async ({ page }) => {
   await offerBuild(page, '0.0.1', 0);
+  await page.clock.install();
   await page.goto('/');
   await skipOnboarding(page);
-  await page.waitForTimeout(5000);
+  const asked = page.waitForResponse((r) => r.url().endsWith('/api/v1/app-downloads/android/latest/info'));
+  await page.clock.fastForward(4100);
+  await asked;
+  await expect.poll(async () => readPreference(page, 'android_update_cache')).toBeTruthy();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   const cache = JSON.parse((await readPreference(page, 'android_update_cache')) as string) as Record<string, unknown>;
   expect(cache).toMatchObject({ version: '', download_url: '' });
