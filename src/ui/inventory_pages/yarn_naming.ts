@@ -7,6 +7,7 @@
 
 import { isEnglishLocale, l10n } from '../../l10n/l10n.ts';
 import type { PatternYarnRequirement, YarnCatalogColorway, YarnItem } from '../../models/v1_models/index.ts';
+import { joinNonEmptyParts } from '../widgets/joined_text.ts';
 import { uniqueStrings } from '../widgets/text_helpers.ts';
 
 /** The yarn fields the titles and labels read. */
@@ -61,19 +62,12 @@ export const unnamedYarnTitle = '未命名线材';
 
 const _yarnFallbackLabel = '线材';
 
-function _joinNonEmpty(parts: readonly string[], separator: string): string {
-  return parts
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(separator);
-}
-
 // ---- titles and labels ----
 
 /** Brand · series · "code colour"; empty when the yarn has none of them. */
 export function yarnInventoryTitle(yarn: YarnNamingFields): string {
-  const colour = _joinNonEmpty([yarn.colorCode, yarn.colorName], ' ');
-  return _joinNonEmpty([yarn.brand, yarn.seriesName, colour], ' · ');
+  const colour = joinNonEmptyParts([yarn.colorCode, yarn.colorName], ' ');
+  return joinNonEmptyParts([yarn.brand, yarn.seriesName, colour], ' · ');
 }
 
 /** The inventory title, else the yarn type, else the record's name, else "未命名线材". */
@@ -89,13 +83,13 @@ export function yarnCardTitle(yarn: YarnNamingFields): string {
 
 /** Series, code and colour (the brand is on the library's rail already); the card title when all are empty. */
 export function yarnLibraryCompactTitle(yarn: YarnNamingFields): string {
-  const title = _joinNonEmpty([yarn.seriesName, yarn.colorCode, yarn.colorName], ' ');
+  const title = joinNonEmptyParts([yarn.seriesName, yarn.colorCode, yarn.colorName], ' ');
   return title === '' ? yarnCardTitle(yarn) : title;
 }
 
 /** Brand · series · code · colour · family; "线材" when the yarn has none of them. */
 export function shortYarnOptionLabel(yarn: YarnNamingFields): string {
-  const label = _joinNonEmpty([yarn.brand, yarn.seriesName, yarn.colorCode, yarn.colorName, yarn.colorFamily], ' · ');
+  const label = joinNonEmptyParts([yarn.brand, yarn.seriesName, yarn.colorCode, yarn.colorName, yarn.colorFamily], ' · ');
   return label === '' ? _yarnFallbackLabel : label;
 }
 

@@ -7,6 +7,7 @@
 import { l10n } from '../../l10n/l10n.ts';
 import { PatternColorway } from '../../models/v1_models/index.ts';
 import type { PatternItem, PatternYarnRequirement } from '../../models/v1_models/index.ts';
+import { joinNonEmptyParts } from '../widgets/joined_text.ts';
 
 /** What the colourway readers use of a pattern. */
 export type PatternColorwayFields = Pick<PatternItem, 'colorways' | 'yarnRequirements'>;
@@ -61,9 +62,9 @@ export function localizedPatternColorwayDisplayName(locale: string, pattern: Pat
 export function patternRequirementLabel(
   requirement: Pick<PatternYarnRequirement, 'brand' | 'yarnType' | 'colorCode' | 'colorName' | 'colorFamily'>,
 ): string {
-  const label = [requirement.brand, requirement.yarnType, requirement.colorCode, requirement.colorName, requirement.colorFamily]
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(' · ');
+  const label = joinNonEmptyParts(
+    [requirement.brand, requirement.yarnType, requirement.colorCode, requirement.colorName, requirement.colorFamily],
+    ' · ',
+  );
   return label === '' ? unspecifiedRequirementLabel : label;
 }

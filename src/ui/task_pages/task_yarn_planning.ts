@@ -14,6 +14,7 @@ import { PatternYarnRequirement, TaskReservedYarn } from '../../models/v1_models
 import type { CraftTask, PatternItem, YarnItem } from '../../models/v1_models/index.ts';
 import { findMatchingYarn, findSubstituteYarns, localizedShortYarnOptionLabel, yarnCardTitle } from '../inventory_pages/yarn_naming.ts';
 import { patternColorwayByID } from '../pattern_pages/pattern_colorways.ts';
+import { joinNonEmptyParts } from '../widgets/joined_text.ts';
 import { clean } from '../widgets/text_helpers.ts';
 
 /**
@@ -266,13 +267,6 @@ export function taskNotesWithoutPendingYarns(task: Pick<CraftTask, 'notes'>): st
 /** What the reserved-yarn list reads of a task. */
 export type TaskReservedYarnFields = TaskLinkFields & Pick<CraftTask, 'yarnReserved' | 'reservedYarns' | 'hasReservedYarnList'>;
 
-function _joinNonEmpty(parts: readonly string[]): string {
-  return parts
-    .map((part) => part.trim())
-    .filter((part) => part !== '')
-    .join(' · ');
-}
-
 function _notesReservedYarns(entries: readonly unknown[]): TaskReservedYarn[] {
   const yarns: TaskReservedYarn[] = [];
   for (const entry of entries) {
@@ -336,7 +330,7 @@ export function taskReservedYarns(task: TaskReservedYarnFields, state: TaskYarnP
         (usage) =>
           new TaskReservedYarn({
             yarnID: usage.yarnID,
-            name: usage.name !== '' ? usage.name : _joinNonEmpty([usage.brand, usage.seriesName]),
+            name: usage.name !== '' ? usage.name : joinNonEmptyParts([usage.brand, usage.seriesName], ' · '),
             quantity: usage.remainingReservedQuantity,
             unit: usage.unit,
             colorName: usage.colorName,

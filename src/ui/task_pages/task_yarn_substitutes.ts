@@ -72,12 +72,17 @@ export function taskYarnShortageChoice(shortage: TaskYarnShortage): TaskYarnShor
   return shortage.substitutes.length > 0 ? 'substitutesShort' : 'noSubstitute';
 }
 
+function _toggled<V>(choices: ReadonlyMap<number, V>, key: number, value: V, isChosen: (chosen: V) => boolean): Map<number, V> {
+  const next = new Map(choices);
+  const chosen = next.get(key);
+  if (chosen !== undefined && isChosen(chosen)) next.delete(key);
+  else next.set(key, value);
+  return next;
+}
+
 /** A chip tapped: its yarn becomes the shortage's choice, or, when it already is, the choice is removed. */
 export function toggleTaskYarnSelection(selections: TaskYarnSelections, requirementIndex: number, yarn: YarnItem): Map<number, YarnItem> {
-  const next = new Map(selections);
-  if (next.get(requirementIndex)?.id === yarn.id) next.delete(requirementIndex);
-  else next.set(requirementIndex, yarn);
-  return next;
+  return _toggled(selections, requirementIndex, yarn, (chosen) => chosen.id === yarn.id);
 }
 
 /** A row tapped on the selection page, by yarn id: chosen, or removed when it already was. */
@@ -86,10 +91,7 @@ export function toggleTaskYarnSelectionID(
   requirementIndex: number,
   yarnId: string,
 ): Map<number, string> {
-  const next = new Map(selectedIDs);
-  if (next.get(requirementIndex) === yarnId) next.delete(requirementIndex);
-  else next.set(requirementIndex, yarnId);
-  return next;
+  return _toggled(selectedIDs, requirementIndex, yarnId, (chosen) => chosen === yarnId);
 }
 
 /** The choices by yarn id, as the selection page is opened with them. */
