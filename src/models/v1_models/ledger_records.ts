@@ -2,6 +2,7 @@
 
 import type { DateTimeValue } from '../date_time.ts';
 import type { JsonObject } from '../json.ts';
+import { ledgerCategoryLabel } from '../../l10n/ledger_category_labels.ts';
 import { JsonRecordReader } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
 
@@ -23,7 +24,7 @@ export class LedgerEntry {
   readonly note: string;
   readonly attachmentURL: string;
 
-  constructor(fields: RecordFields<LedgerEntry>) {
+  constructor(fields: Omit<RecordFields<LedgerEntry>, 'categoryLabel'>) {
     this.id = fields.id;
     this.entryType = fields.entryType;
     this.category = fields.category;
@@ -38,6 +39,11 @@ export class LedgerEntry {
     this.merchant = fields.merchant;
     this.note = fields.note;
     this.attachmentURL = fields.attachmentURL;
+  }
+
+  /** The category's Chinese label, for Chinese texts such as the delete question and the default stash note. */
+  get categoryLabel(): string {
+    return ledgerCategoryLabel(this.category);
   }
 
   static fromJson(json: JsonObject): LedgerEntry {
