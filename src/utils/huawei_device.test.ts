@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../models/date_time.ts';
 import { decodeJson } from '../models/json.ts';
 import type { JsonObject } from '../models/json.ts';
+import { RecordTypeError } from '../models/v1_models/json_readers.ts';
 import { DeviceChannelError, MissingDeviceMethodError, WebDeviceChannel } from '../platform/device_channel.ts';
 import type { DeviceChannel } from '../platform/device_channel.ts';
 import { AndroidUpdateCache, HuaweiDevice } from './huawei_device.ts';
@@ -117,12 +118,26 @@ describe('AndroidUpdateCache', () => {
     ['37.9', 37],
     ['37', 37],
     ['null', undefined],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991.9', -9007199254740991],
   ])('reads a build number %s as %j', (value, buildNumber) => {
     expect(cacheOf(`{"build_number":${value}}`).buildNumber).toBe(buildNumber);
   });
 
-  it.each(['"37"', 'true', '[1]'])('fails for a build number %s', (value) => {
+  it.each(['"37"', 'true', '[1]', '1e400', '-1E400', '9007199254740992', '1.5e300'])('fails for a build number %s', (value) => {
     expect(() => cacheOf(`{"build_number":${value}}`)).toThrow(TypeError);
+  });
+
+  it('fails for a build number written in 401 digits, either sign, as it does for 1e400', () => {
+    for (const digits of [`1${'0'.repeat(400)}`, `-1${'0'.repeat(400)}`]) {
+      expect(() => cacheOf(`{"build_number":${digits}}`)).toThrow(RecordTypeError);
+    }
+  });
+
+  it('refuses to be made with a build number it could not read back', () => {
+    const made = (buildNumber: number) => new AndroidUpdateCache({ version: '1', comparisonVersion: '1', downloadURL: '', buildNumber });
+    for (const value of [2 ** 53, 1e21, Infinity, NaN, 37.5]) expect(() => made(value)).toThrow(RecordTypeError);
+    expect(made(Number.MIN_SAFE_INTEGER).buildNumber).toBe(Number.MIN_SAFE_INTEGER);
   });
 
   it('drops an unreadable time and leaves out what is absent when written', () => {

@@ -471,9 +471,20 @@ describe('reading data', () => {
     ['a fractional count', '{"count":7.9}', 7],
     ['no count', '{}', 0],
     ['a null count', '{"count":null}', 0],
+    ['the largest count it can hold', '{"count":9007199254740991}', 9007199254740991],
   ])('the tool count of %s', async (_name, data, expected) => {
     bed.server.handler = () => ({ text: `{"data":${data}}` });
     expect(await settle(bed.client.getToolCount('u1'))).toBe(expected);
+  });
+
+  it.each([
+    ['a 401-digit integer', `1${'0'.repeat(400)}`],
+    ['a negative 401-digit integer', `-1${'0'.repeat(400)}`],
+    ['an exponent beyond a double', '1e400'],
+    ['the first integer past the safe ones', '9007199254740992'],
+  ])('fails with a type failure for a tool count of %s', async (_name, count) => {
+    bed.server.handler = () => ({ text: `{"data":{"count":${count}}}` });
+    await expect(settle(bed.client.getToolCount('u1'))).rejects.toBeInstanceOf(ReplyDataTypeError);
   });
 
   it('gives no tool count when the service answers 404, and fails on any other status', async () => {

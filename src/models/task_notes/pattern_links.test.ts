@@ -79,6 +79,16 @@ describe('taskPatternLinks', () => {
     expect(taskPatternLinks(task)[0]?.quantity).toBe(result);
   });
 
+  it.each([
+    ['a 401-digit integer', `1${'0'.repeat(400)}`],
+    ['a negative 401-digit integer', `-1${'0'.repeat(400)}`],
+    ['an exponent beyond a double', '1e400'],
+    ['the first integer past the safe ones', '9007199254740992'],
+  ])('gives a quantity written as %s the default 1', (_name, quantity) => {
+    const task = testTask({ notes: `{"pattern_links":[{"pattern_id":"a","quantity":${quantity}}]}` });
+    expect(taskPatternLinks(task)[0]?.quantity).toBe(1);
+  });
+
   it('gives an absent quantity 1 and reads absent texts as empty', () => {
     const task = testTask({ notesObject: { pattern_links: [{ pattern_id: 'a' }] } });
     expect(taskPatternLinks(task)).toEqual([
