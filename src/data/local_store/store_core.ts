@@ -160,8 +160,9 @@ export class StoreCore {
     return isJsonObject(decoded) ? decoded : null;
   }
 
-  saveJsonMap(key: string, value: JsonObject): Promise<void> {
-    return this.set(key, encodeJson(value));
+  /** Writes the object as JSON text; one nested too deep to read back is refused (JsonNestingError) and nothing is written. */
+  async saveJsonMap(key: string, value: JsonObject): Promise<void> {
+    await this.set(key, encodeJson(value));
   }
 
   /** Removes a key only while it still holds the text that was found unreadable. */
