@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../models/date_time.ts';
 import { decodeJson } from '../models/json.ts';
+import { tooLargeWholeNumbers } from '../models/number_fixtures.ts';
 import type { JsonObject } from '../models/json.ts';
 import { RecordTypeError } from '../models/v1_models/json_readers.ts';
 import { DeviceChannelError, MissingDeviceMethodError, WebDeviceChannel } from '../platform/device_channel.ts';
@@ -124,14 +125,12 @@ describe('AndroidUpdateCache', () => {
     expect(cacheOf(`{"build_number":${value}}`).buildNumber).toBe(buildNumber);
   });
 
-  it.each(['"37"', 'true', '[1]', '1e400', '-1E400', '9007199254740992', '1.5e300'])('fails for a build number %s', (value) => {
+  it.each(['"37"', 'true', '[1]', '1.5e300'])('fails for a build number %s', (value) => {
     expect(() => cacheOf(`{"build_number":${value}}`)).toThrow(TypeError);
   });
 
-  it('fails for a build number written in 401 digits, either sign, as it does for 1e400', () => {
-    for (const digits of [`1${'0'.repeat(400)}`, `-1${'0'.repeat(400)}`]) {
-      expect(() => cacheOf(`{"build_number":${digits}}`)).toThrow(RecordTypeError);
-    }
+  it.each(tooLargeWholeNumbers)('fails for a build number written as %s, as it does for 1e400', (_name, form) => {
+    expect(() => cacheOf(`{"build_number":${form}}`)).toThrow(RecordTypeError);
   });
 
   it('refuses to be made with a build number it could not read back', () => {

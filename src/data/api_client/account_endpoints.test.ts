@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
+import { tooLargeWholeNumbers } from '../../models/number_fixtures.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import type { ApiClient } from '../api_client.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
@@ -329,12 +330,7 @@ describe('reading data', () => {
     else expect(await outcome).toBe(notifications);
   });
 
-  it.each([
-    ['a 401-digit integer', `1${'0'.repeat(400)}`],
-    ['a negative 401-digit integer', `-1${'0'.repeat(400)}`],
-    ['an exponent beyond a double', '1e400'],
-    ['the first integer past the safe ones', '9007199254740992'],
-  ])('both unread counts fail with a type failure for %s', async (_name, count) => {
+  it.each(tooLargeWholeNumbers)('both unread counts fail with a type failure for %s', async (_name, count) => {
     bed.server.handler = () => ({ text: `{"data":{"unread_count":${count}}}` });
     await expect(settle(bed.client.getUnreadFeedbackReplyCount('u1'))).rejects.toBeInstanceOf(ReplyDataTypeError);
     await expect(settle(bed.client.getUnreadNotificationCount('u1'))).rejects.toBeInstanceOf(ReplyDataTypeError);

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
+import { tooLargeWholeNumbers } from '../../models/number_fixtures.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import { ToolSpecification } from '../../models/v1_models/tool_records.ts';
 import type { ApiClient } from '../api_client.ts';
@@ -477,12 +478,7 @@ describe('reading data', () => {
     expect(await settle(bed.client.getToolCount('u1'))).toBe(expected);
   });
 
-  it.each([
-    ['a 401-digit integer', `1${'0'.repeat(400)}`],
-    ['a negative 401-digit integer', `-1${'0'.repeat(400)}`],
-    ['an exponent beyond a double', '1e400'],
-    ['the first integer past the safe ones', '9007199254740992'],
-  ])('fails with a type failure for a tool count of %s', async (_name, count) => {
+  it.each(tooLargeWholeNumbers)('fails with a type failure for a tool count of %s', async (_name, count) => {
     bed.server.handler = () => ({ text: `{"data":{"count":${count}}}` });
     await expect(settle(bed.client.getToolCount('u1'))).rejects.toBeInstanceOf(ReplyDataTypeError);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tooLargeWholeNumbers } from '../number_fixtures.ts';
 import { CraftTask } from '../v1_models/task_records.ts';
 import {
   hasFullPatternContent,
@@ -79,12 +80,7 @@ describe('taskPatternLinks', () => {
     expect(taskPatternLinks(task)[0]?.quantity).toBe(result);
   });
 
-  it.each([
-    ['a 401-digit integer', `1${'0'.repeat(400)}`],
-    ['a negative 401-digit integer', `-1${'0'.repeat(400)}`],
-    ['an exponent beyond a double', '1e400'],
-    ['the first integer past the safe ones', '9007199254740992'],
-  ])('gives a quantity written as %s the default 1', (_name, quantity) => {
+  it.each(tooLargeWholeNumbers)('gives a quantity written as %s the default 1', (_name, quantity) => {
     const task = testTask({ notes: `{"pattern_links":[{"pattern_id":"a","quantity":${quantity}}]}` });
     expect(taskPatternLinks(task)[0]?.quantity).toBe(1);
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../date_time.ts';
 import { decodeJson, JsonDecimal } from '../json.ts';
+import { tooLargeWholeNumbers } from '../number_fixtures.ts';
 import type { JsonObject, JsonValue } from '../json.ts';
 import { FeedbackThread } from './feedback_records.ts';
 import {
@@ -297,19 +298,7 @@ describe('JsonRecordReader key kinds', () => {
 });
 
 describe('numbers too large to hold', () => {
-  const digits401 = '1' + '0'.repeat(400);
-  // Forms the service could write: each is either beyond a double or beyond
-  // the integers a double holds exactly (±(2^53 − 1)).
-  const tooLarge: [string, string][] = [
-    ['a 401-digit integer', digits401],
-    ['a negative 401-digit integer', `-${digits401}`],
-    ['an exponent beyond a double', '1e400'],
-    ['a negative exponent beyond a double', '-1E+400'],
-    ['2^53, the first unsafe integer', '9007199254740992'],
-    ['-2^53', '-9007199254740992'],
-    ['a 30-digit integer', '123456789012345678901234567890'],
-    ['an exponent a double holds but no count', '1.5e300'],
-  ];
+  const tooLarge = [...tooLargeWholeNumbers, ['an exponent a double holds but no count', '1.5e300'] as const];
   const nonFinite = tooLarge.slice(0, 4);
 
   /** A reader over `{"k": form}` decoded as a reply is. */
