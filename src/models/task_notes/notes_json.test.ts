@@ -160,6 +160,8 @@ describe('value readers', () => {
     ['', undefined],
     ['x', undefined],
     ['99999999999999999999', undefined],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740992', undefined],
   ])('readIntText(%j) is %s', (text, result) => {
     expect(readIntText(text)).toBe(result);
   });
