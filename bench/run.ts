@@ -1,11 +1,12 @@
 // `npm run bench`: runs every benchmark listed here, one after another.
 // A new benchmark is a file exporting a Benchmark, added to this list.
 
+import { deepReplyRefusal } from './deep_reply_refusal.ts';
 import type { Benchmark } from './harness.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
-const benchmarks: Benchmark[] = [yarnReplyDecoding, patternTextBenchmark];
+const benchmarks: Benchmark[] = [yarnReplyDecoding, deepReplyRefusal, patternTextBenchmark];
 
 for (const benchmark of benchmarks) {
   console.log(benchmark.name);

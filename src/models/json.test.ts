@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, encodeJson, JsonDecimal, jsonReal } from './json.ts';
+import { decodeJson, encodeJson, JsonDecimal, JsonNestingError, jsonNestingLimit, jsonReal } from './json.ts';
+
+/** A value nested `depth` lists deep around `inner` (as text). */
+function nestedText(depth: number, inner = '1', open = '[', close = ']'): string {
+  return open.repeat(depth) + inner + close.repeat(depth);
+}
 
 describe('decodeJson', () => {
   it.each([
@@ -93,6 +98,44 @@ describe('decodeJson', () => {
   });
 });
 
+describe('decodeJson nesting', () => {
+  // Each way through the decoder: no decimal, decimals put in place, keys the
+  // engine lists first (the marked route), and a local address the core walks.
+  const routes: [string, (depth: number) => string][] = [
+    ['lists without a decimal', (d) => nestedText(d)],
+    ['lists holding a decimal', (d) => nestedText(d, '1.5')],
+    ['objects holding a decimal', (d) => '{"a":'.repeat(d) + '2.0' + '}'.repeat(d)],
+    ['objects under a key listed first', (d) => '{"1":'.repeat(d - 1) + '[3.0]' + '}'.repeat(d - 1)],
+  ];
+
+  it.each(routes)('reads %s nested as deep as the limit', (_, text) => {
+    let value = decodeJson(text(jsonNestingLimit));
+    let depth = 0;
+    while (typeof value === 'object' && value !== null && !(value instanceof JsonDecimal)) {
+      value = Array.isArray(value) ? (value[0] as typeof value) : (Object.values(value)[0] as typeof value);
+      depth++;
+    }
+    expect(depth).toBe(jsonNestingLimit);
+  });
+
+  it.each(routes)('refuses %s one level deeper, and 10,000 levels deep, as a type failure', (_, text) => {
+    for (const depth of [jsonNestingLimit + 1, 10_000]) {
+      expect(() => decodeJson(text(depth))).toThrow(JsonNestingError);
+      expect(() => decodeJson(text(depth))).toThrow(TypeError);
+    }
+  });
+
+  it('counts only brackets outside texts', () => {
+    const text = `{"t":"${'['.repeat(jsonNestingLimit * 2)}","n":${nestedText(jsonNestingLimit - 1, '"]]]"')}}`;
+    expect(() => decodeJson(text)).not.toThrow();
+  });
+
+  it('still refuses a deep text that is not JSON at all as such', () => {
+    expect(() => decodeJson('['.repeat(10_000))).toThrow(SyntaxError);
+    expect(() => decodeJson(nestedText(10_000, '1.5') + ']')).toThrow(SyntaxError);
+  });
+});
+
 describe('encodeJson', () => {
   it('writes a JsonDecimal in its own form and a plain number as digits', () => {
     expect(encodeJson({ a: new JsonDecimal(12, '12.0'), b: 12, c: [new JsonDecimal(1, '1e0')] })).toBe('{"a":12.0,"b":12,"c":[1e0]}');
@@ -108,8 +151,39 @@ describe('encodeJson', () => {
     expect(encodeJson([undefined, 1])).toBe('[null,1]');
   });
 
-  it('writes a non-finite decimal as null', () => {
-    expect(encodeJson([new JsonDecimal(Infinity, '1e400')])).toBe('[null]');
+  it('writes a decimal too large to hold in its written form, and one with a made-up form as null', () => {
+    expect(encodeJson([new JsonDecimal(Infinity, '1e400'), new JsonDecimal(-Infinity, '-1E+999')])).toBe('[1e400,-1E+999]');
+    expect(encodeJson([jsonReal(Infinity), jsonReal(NaN), new JsonDecimal(Infinity, 'Infinity')])).toBe('[null,null,null]');
+  });
+
+  it.each<[string, number, string]>([
+    ['the largest safe integer', Number.MAX_SAFE_INTEGER, '9007199254740991'],
+    ['the smallest safe integer', Number.MIN_SAFE_INTEGER, '-9007199254740991'],
+    ['10^21', 1e21, '1000000000000000000000'],
+    ['a whole number in the 10^29', 1.2345678901234568e29, '123456789012345677877719597056'],
+    ['minus 10^21', -1e21, '-1000000000000000000000'],
+    ['negative zero', -0, '-0'],
+    ['the largest double', Number.MAX_VALUE, `179769313486231570${'\\d'.repeat(291)}`],
+  ])('writes %s in digits alone, so it reads back as the same plain number', (_, value, digits) => {
+    expect(encodeJson([value])).toMatch(new RegExp(`^\\[${digits}\\]$`));
+    expect(Object.is((decodeJson(encodeJson([value])) as number[])[0], value)).toBe(true);
+  });
+
+  it('reads back every value it writes, plain numbers beyond what a double holds included', () => {
+    const text = `{"huge":${'9'.repeat(400)},"low":-${'9'.repeat(400)},"big":1e400,"tiny":5e-324,"real":2.5,"nan":null}`;
+    const decoded = decodeJson(text);
+    expect(decoded).toEqual({ huge: Infinity, low: -Infinity, big: new JsonDecimal(Infinity, '1e400'), tiny: new JsonDecimal(5e-324, '5e-324'), real: new JsonDecimal(2.5, '2.5'), nan: null });
+    expect(decodeJson(encodeJson(decoded))).toEqual(decoded);
+    expect(encodeJson([NaN])).toBe('[null]');
+  });
+
+  it('writes a value nested as deep as the limit and refuses one deeper, or a cycle, as a type failure', () => {
+    const deepest = decodeJson(nestedText(jsonNestingLimit));
+    expect(encodeJson(deepest)).toBe(nestedText(jsonNestingLimit));
+    expect(() => encodeJson({ wrapped: deepest })).toThrow(JsonNestingError);
+    const cycle: unknown[] = [];
+    cycle.push({ again: cycle });
+    expect(() => encodeJson(cycle)).toThrow(JsonNestingError);
   });
 
   it('uses toJSON of objects such as Date', () => {

@@ -20,6 +20,53 @@ export interface JsonObject {
   [key: string]: JsonValue;
 }
 
+/**
+ * How deeply lists and objects may nest in a JSON text that is read or
+ * written. No reply or stored value of this app comes near it; a text nested
+ * deeper is refused before anything walks it, so no walk can run out of stack.
+ */
+export const jsonNestingLimit = 512;
+
+/** A JSON value nested deeper than jsonNestingLimit: a value of the wrong kind, not malformed text. */
+export class JsonNestingError extends TypeError {
+  constructor() {
+    super(`JSON nested deeper than ${jsonNestingLimit} levels`);
+    this.name = 'JsonNestingError';
+  }
+}
+
+/**
+ * A number cut toward zero, as a whole number the app can count with: a safe
+ * integer, −0 given as 0. Infinity, NaN and integers beyond ±(2^53 − 1) give
+ * undefined: such a value cannot be held exactly, so it is no count or version.
+ */
+export function safeWhole(value: number | JsonDecimal): number | undefined {
+  if (value instanceof JsonDecimal) return _cutDecimal(value);
+  const whole = Math.trunc(value);
+  return Number.isSafeInteger(whole) ? whole + 0 : undefined;
+}
+
+const _writtenDecimal = /^(-?)(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * From 2^52 on a double has no fraction left, so 4503599627370497.5 is held
+ * as …98 and 9007199254740991.9 as 2^53: near the limit the written digits
+ * are cut instead of the value.
+ */
+function _cutDecimal(decimal: JsonDecimal): number | undefined {
+  const magnitude = Math.abs(decimal.value);
+  const match = magnitude >= 2 ** 52 && magnitude <= 2 ** 53 ? _writtenDecimal.exec(decimal.source) : null;
+  if (match === null) return safeWhole(decimal.value);
+  const [, sign, integer = '', fraction = '', exponent = '0'] = match;
+  const digits = integer + fraction;
+  const shift = Number(exponent) - fraction.length;
+  let whole: bigint;
+  if (shift >= 0) whole = BigInt(digits === '' ? '0' : digits) * 10n ** BigInt(shift);
+  else whole = digits.length + shift <= 0 ? 0n : BigInt(digits.slice(0, digits.length + shift));
+  const result = Number(sign === '-' ? -whole : whole);
+  return Number.isSafeInteger(result) ? result + 0 : undefined;
+}
+
 // Decimals are found by one pass over the text that skips strings with
 // indexOf (the bulk of a reply's bytes) and looks at the characters between
 // them, noting the written form of each decimal and its place among all the
@@ -38,6 +85,21 @@ export interface JsonObject {
 // holds that escape at all, a string of the service could begin with the
 // fixed marker, so a fresh random one is used instead.
 const _fixedMarker = '\u0000#';
+
+/**
+ * Called as soon as a scan passes the nesting limit. A text that is not JSON
+ * at all still fails as one (the engine's JSON.parse reads any depth without
+ * recursing; one that ran out of stack there ends in the depth refusal too);
+ * otherwise the depth itself is refused.
+ */
+function _refuseTooDeep(text: string): never {
+  try {
+    JSON.parse(text);
+  } catch (error) {
+    if (error instanceof SyntaxError) throw error;
+  }
+  throw new JsonNestingError();
+}
 
 function _isDigit(c: number): boolean {
   return c >= 48 && c <= 57;
@@ -113,6 +175,7 @@ function _findDecimals(text: string): _Found | 'none' | 'unordered' {
   let numbers = 0;
   let keys = 0;
   let lastString = -1;
+  let depth = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -134,6 +197,9 @@ function _findDecimals(text: string): _Found | 'none' | 'unordered' {
       numbers++;
       i = end;
     } else {
+      if (c === 91 /* [ */ || c === 123 /* { */) {
+        if (++depth > jsonNestingLimit) _refuseTooDeep(text);
+      } else if (c === 93 /* ] */ || c === 125 /* } */) depth--;
       i++;
     }
   }
@@ -204,6 +270,7 @@ function _markDecimals(text: string, escapedMarker: string): string | null {
   let out = '';
   let found = false;
   let last = 0;
+  let depth = 0;
   let i = 0;
   while (i < n) {
     const c = text.charCodeAt(i);
@@ -224,6 +291,9 @@ function _markDecimals(text: string, escapedMarker: string): string | null {
       }
       i = end;
     } else {
+      if (c === 91 /* [ */ || c === 123 /* { */) {
+        if (++depth > jsonNestingLimit) _refuseTooDeep(text);
+      } else if (c === 93 /* ] */ || c === 125 /* } */) depth--;
       i++;
     }
   }
@@ -280,7 +350,10 @@ function _decodeMarked(text: string): JsonValue {
   return _revive(JSON.parse(marked) as JsonValue, marker);
 }
 
-/** Decodes a JSON text; throws SyntaxError when it is not valid JSON. */
+/**
+ * Decodes a JSON text; throws SyntaxError when it is not valid JSON, and
+ * JsonNestingError when it nests lists and objects deeper than jsonNestingLimit.
+ */
 export function decodeJson(text: string): JsonValue {
   const found = _findDecimals(text);
   if (found === 'none') return JSON.parse(text) as JsonValue;
@@ -288,16 +361,51 @@ export function decodeJson(text: string): JsonValue {
   return _placeDecimals(JSON.parse(text) as JsonValue, found) ?? _decodeMarked(text);
 }
 
-function _encode(value: unknown, out: string[]): void {
+// The JSON number form, for a decimal whose value is too large to hold: its
+// written form is kept, so a text read with it is written back as it was.
+const _jsonNumberForm = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+// Digits that are again too large for a double, for a whole number read from
+// digits too long to hold (it decoded to ±Infinity).
+const _tooLargeDigits = '1' + '0'.repeat(309);
+
+/**
+ * A plain number as JSON text, in digits alone wherever it is whole, so that it
+ * reads back as a plain number: JSON.stringify writes 1e21 and above in
+ * exponent form, which would read back as a decimal. −0 keeps its sign; NaN
+ * has no JSON form and is null.
+ */
+export function jsonNumberText(value: number): string {
+  if (!Number.isInteger(value)) {
+    if (Number.isNaN(value)) return 'null';
+    if (value === Infinity) return _tooLargeDigits;
+    if (value === -Infinity) return '-' + _tooLargeDigits;
+    return String(value);
+  }
+  if (Object.is(value, -0)) return '-0';
+  return Math.abs(value) < 1e21 ? String(value) : BigInt(value).toString();
+}
+
+/** A decimal as JSON text: its written form, also when too large to hold; null for a made-up form that is no JSON number. */
+export function jsonDecimalText(value: JsonDecimal): string {
+  return Number.isFinite(value.value) || _jsonNumberForm.test(value.source) ? value.source : 'null';
+}
+
+function _encode(value: unknown, out: string[], depth: number): void {
+  if (typeof value === 'number') {
+    out.push(jsonNumberText(value));
+    return;
+  }
   if (value instanceof JsonDecimal) {
-    out.push(Number.isFinite(value.value) ? value.source : 'null');
+    out.push(jsonDecimalText(value));
     return;
   }
   if (Array.isArray(value)) {
+    if (depth >= jsonNestingLimit) throw new JsonNestingError();
     out.push('[');
     value.forEach((v: unknown, i) => {
       if (i > 0) out.push(',');
-      _encode(v === undefined ? null : v, out);
+      _encode(v === undefined ? null : v, out, depth + 1);
     });
     out.push(']');
     return;
@@ -305,9 +413,10 @@ function _encode(value: unknown, out: string[]): void {
   if (value !== null && typeof value === 'object') {
     const toJson = (value as { toJSON?: () => unknown }).toJSON;
     if (typeof toJson === 'function') {
-      _encode(toJson.call(value), out);
+      _encode(toJson.call(value), out, depth);
       return;
     }
+    if (depth >= jsonNestingLimit) throw new JsonNestingError();
     out.push('{');
     let first = true;
     for (const [k, v] of Object.entries(value)) {
@@ -315,7 +424,7 @@ function _encode(value: unknown, out: string[]): void {
       if (!first) out.push(',');
       first = false;
       out.push(JSON.stringify(k), ':');
-      _encode(v, out);
+      _encode(v, out, depth + 1);
     }
     out.push('}');
     return;
@@ -325,10 +434,15 @@ function _encode(value: unknown, out: string[]): void {
   out.push(text ?? 'null');
 }
 
-/** Compact JSON text; a JsonDecimal is written in its own form ("12.0" stays 12.0). */
+/**
+ * Compact JSON text that decodeJson reads back as the same value: a JsonDecimal
+ * is written in its own form ("12.0" stays 12.0), a whole plain number in
+ * digits alone. Throws JsonNestingError for a value nested deeper than
+ * jsonNestingLimit (a cycle included), which could not be read back.
+ */
 export function encodeJson(value: unknown): string {
   const out: string[] = [];
-  _encode(value, out);
+  _encode(value, out, 0);
   return out.join('');
 }
 

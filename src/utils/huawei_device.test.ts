@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../models/date_time.ts';
 import { decodeJson } from '../models/json.ts';
+import { tooLargeWholeNumbers } from '../models/number_fixtures.ts';
 import type { JsonObject } from '../models/json.ts';
+import { RecordTypeError } from '../models/v1_models/json_readers.ts';
 import { DeviceChannelError, MissingDeviceMethodError, WebDeviceChannel } from '../platform/device_channel.ts';
 import type { DeviceChannel } from '../platform/device_channel.ts';
 import { AndroidUpdateCache, HuaweiDevice } from './huawei_device.ts';
@@ -117,12 +119,24 @@ describe('AndroidUpdateCache', () => {
     ['37.9', 37],
     ['37', 37],
     ['null', undefined],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740991.9', -9007199254740991],
   ])('reads a build number %s as %j', (value, buildNumber) => {
     expect(cacheOf(`{"build_number":${value}}`).buildNumber).toBe(buildNumber);
   });
 
-  it.each(['"37"', 'true', '[1]'])('fails for a build number %s', (value) => {
+  it.each(['"37"', 'true', '[1]', '1.5e300'])('fails for a build number %s', (value) => {
     expect(() => cacheOf(`{"build_number":${value}}`)).toThrow(TypeError);
+  });
+
+  it.each(tooLargeWholeNumbers)('fails for a build number written as %s, as it does for 1e400', (_name, form) => {
+    expect(() => cacheOf(`{"build_number":${form}}`)).toThrow(RecordTypeError);
+  });
+
+  it('refuses to be made with a build number it could not read back', () => {
+    const made = (buildNumber: number) => new AndroidUpdateCache({ version: '1', comparisonVersion: '1', downloadURL: '', buildNumber });
+    for (const value of [2 ** 53, 1e21, Infinity, NaN, 37.5]) expect(() => made(value)).toThrow(RecordTypeError);
+    expect(made(Number.MIN_SAFE_INTEGER).buildNumber).toBe(Number.MIN_SAFE_INTEGER);
   });
 
   it('drops an unreadable time and leaves out what is absent when written', () => {

@@ -7,7 +7,7 @@
 import { DateTimeValue } from '../models/date_time.ts';
 import { JsonDecimal } from '../models/json.ts';
 import type { JsonObject, JsonValue } from '../models/json.ts';
-import { jsonTextForm, RecordTypeError } from '../models/v1_models/json_readers.ts';
+import { jsonCutWhole, jsonTextForm, RecordTypeError, storableWhole } from '../models/v1_models/json_readers.ts';
 import { DeviceChannelError, isOpenableExternalURL, WebDeviceChannel } from '../platform/device_channel.ts';
 import type { DeviceChannel } from '../platform/device_channel.ts';
 
@@ -73,7 +73,8 @@ export class AndroidUpdateCache {
     this.version = fields.version;
     this.comparisonVersion = fields.comparisonVersion;
     this.downloadURL = fields.downloadURL;
-    this.buildNumber = fields.buildNumber;
+    this.buildNumber =
+      fields.buildNumber === undefined ? undefined : storableWhole('AndroidUpdateCache', 'build_number', fields.buildNumber);
     this.lastSuccessfulCheckAt = fields.lastSuccessfulCheckAt;
     this.lastPromptedAt = fields.lastPromptedAt;
   }
@@ -130,9 +131,10 @@ function _trimmedText(value: JsonValue | undefined): string {
 
 function _buildNumber(value: JsonValue | undefined): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return Math.trunc(value);
-  if (value instanceof JsonDecimal && Number.isFinite(value.value)) return Math.trunc(value.value);
-  throw new RecordTypeError('AndroidUpdateCache', 'build_number', 'a number', value);
+  const whole = jsonCutWhole(value);
+  if (whole !== undefined) return whole;
+  const tooLarge = typeof value === 'number' || value instanceof JsonDecimal;
+  throw new RecordTypeError('AndroidUpdateCache', 'build_number', tooLarge ? 'a build number small enough to hold' : 'a number', value);
 }
 
 function _instant(value: JsonValue | undefined): DateTimeValue | undefined {

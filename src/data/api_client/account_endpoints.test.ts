@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
+import { tooLargeWholeNumbers } from '../../models/number_fixtures.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import type { ApiClient } from '../api_client.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
@@ -320,12 +321,19 @@ describe('reading data', () => {
     ['{}', 0, 0],
     ['{"unread_count":null}', 0, 0],
     ['{"unread_count":5}', 5, 5],
+    ['{"unread_count":9007199254740991}', 9007199254740991, 9007199254740991],
   ])('unread counts %s: feedback %j, notifications %j', async (text, feedback, notifications) => {
     bed.server.handler = () => ({ text: `{"data":${text}}` });
     expect(await settle(bed.client.getUnreadFeedbackReplyCount('u1'))).toBe(feedback);
     const outcome = settle(bed.client.getUnreadNotificationCount('u1'));
     if (notifications === 'fails') await expect(outcome).rejects.toBeInstanceOf(ReplyDataTypeError);
     else expect(await outcome).toBe(notifications);
+  });
+
+  it.each(tooLargeWholeNumbers)('both unread counts fail with a type failure for %s', async (_name, count) => {
+    bed.server.handler = () => ({ text: `{"data":{"unread_count":${count}}}` });
+    await expect(settle(bed.client.getUnreadFeedbackReplyCount('u1'))).rejects.toBeInstanceOf(ReplyDataTypeError);
+    await expect(settle(bed.client.getUnreadNotificationCount('u1'))).rejects.toBeInstanceOf(ReplyDataTypeError);
   });
 });
 
@@ -337,6 +345,11 @@ describe('update info', () => {
     ['a build number text', '{"version":"1","build_number":"27","download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: 27 }],
     ['a build number that is no number', '{"version":"1","build_number":"27a","download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: undefined }],
     ['a fractional build number', '{"version":"1","build_number":27.9,"download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: 27 }],
+    ['the largest build number it can hold', '{"version":"1","build_number":9007199254740991,"download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: 9007199254740991 }],
+    ['a 401-digit build number', `{"version":"1","build_number":1${'0'.repeat(400)},"download_url":"https://x/a.apk"}`, { version: '1', comparisonVersion: '1', buildNumber: undefined }],
+    ['a 401-digit build number text', `{"version":"1","build_number":"1${'0'.repeat(400)}","download_url":"https://x/a.apk"}`, { version: '1', comparisonVersion: '1', buildNumber: undefined }],
+    ['a build number beyond a double', '{"version":"1","build_number":-1e400,"download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: undefined }],
+    ['a build number past the safe integers', '{"version":"1","build_number":"9007199254740992","download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: undefined }],
     ['an empty download address', '{"version":"1","download_url":" "}', undefined],
     ['no download address', '{"version":"1"}', undefined],
     ['a display version that is empty', '{"version":"1","display_version":"","download_url":"https://x/a.apk"}', undefined],

@@ -4,11 +4,11 @@
 // holds "/", "?" or "&" cannot reach another path or add a query pair.
 
 import { AndroidUpdateInfo } from '../../models/android_update.ts';
-import { JsonDecimal } from '../../models/json.ts';
+import { JsonDecimal, safeWhole } from '../../models/json.ts';
 import type { JsonObject, JsonValue } from '../../models/json.ts';
 import { AuthSession, UserProfile } from '../../models/v1_models/account_records.ts';
 import { FeedbackThread } from '../../models/v1_models/feedback_records.ts';
-import { jsonTextForm } from '../../models/v1_models/json_readers.ts';
+import { jsonCutWhole, jsonStrictWhole, jsonTextForm } from '../../models/v1_models/json_readers.ts';
 import { InAppNotification } from '../../models/v1_models/notification_records.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
 import { defaultRequestTimeoutMs, pathSegment, queryValue } from './core.ts';
@@ -28,20 +28,23 @@ const _notification = (json: JsonObject): InAppNotification => InAppNotification
 function _countOf(data: JsonObject, wholeOnly: boolean): number {
   const count = data.unread_count;
   if (count === undefined || count === null) return 0;
-  if (typeof count === 'number') return Math.trunc(count);
-  if (count instanceof JsonDecimal && !wholeOnly) return Math.trunc(count.value);
-  throw new ReplyDataTypeError(wholeOnly ? 'an object whose unread_count is a whole number' : 'an object whose unread_count is a number', data);
+  const whole = wholeOnly ? jsonStrictWhole(count) : jsonCutWhole(count);
+  if (whole !== undefined) return whole;
+  throw new ReplyDataTypeError(
+    wholeOnly ? 'an object whose unread_count is a whole number it can hold' : 'an object whose unread_count is a number it can hold',
+    data,
+  );
 }
 
 function _trimmedTextOf(value: JsonValue | undefined): string {
   return value === undefined || value === null ? '' : jsonTextForm(value).trim();
 }
 
+/** Never fails: a number too large to hold, like a text that is no whole number, gives no build number. */
 function _buildNumberOf(value: JsonValue | undefined): number | undefined {
-  if (typeof value === 'number') return Math.trunc(value);
-  if (value instanceof JsonDecimal) return Number.isFinite(value.value) ? Math.trunc(value.value) : undefined;
+  if (typeof value === 'number' || value instanceof JsonDecimal) return jsonCutWhole(value);
   const text = _trimmedTextOf(value);
-  return /^[+-]?\d+$/.test(text) ? Number(text) : undefined;
+  return /^[+-]?\d+$/.test(text) ? safeWhole(Number(text)) : undefined;
 }
 
 export function AccountEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {

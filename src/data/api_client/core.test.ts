@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JsonDecimal, jsonReal } from '../../models/json.ts';
+import { JsonDecimal, JsonNestingError, jsonNestingLimit, jsonReal } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { ApiException } from '../api_exception.ts';
 import { ApiClientCore, normalizeBaseURL, pathSegment, queryPair, queryValue } from './core.ts';
@@ -171,6 +171,23 @@ describe('replies', () => {
     expect(failure.error).toBe(message);
     expect(failure.statusCode).toBe(status);
     expect(reporter.reports).toEqual([{ method: 'GET', path: '/api/v1/x', statusCode: status, message }]);
+  });
+
+  it.each([
+    ['lists', (d: number) => `{"data":${'['.repeat(d - 1)}1${']'.repeat(d - 1)}}`],
+    ['objects holding decimals', (d: number) => `{"data":${'{"a":1.5,"b":'.repeat(d - 1)}2.0${'}'.repeat(d - 1)}}`],
+    ['lists naming a local address', (d: number) => `{"data":${'['.repeat(d - 1)}"http://localhost:8000/a.jpg"${']'.repeat(d - 1)}}`],
+  ])('reads a reply of %s nested as deep as the limit; 10,000 levels fail as a type failure, unreported', async (_, reply) => {
+    server.handler = () => ({ text: reply(jsonNestingLimit) });
+    await expect(settle(client.request('GET', '/api/v1/x'))).resolves.toHaveProperty('data');
+    for (const status of [200, 500]) {
+      server.handler = () => ({ status, text: reply(10_000) });
+      const failure = await settle(client.request('GET', '/api/v1/x')).catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(JsonNestingError);
+      expect(failure).toBeInstanceOf(TypeError);
+      expect(failure).not.toBeInstanceOf(ApiException);
+    }
+    expect(reporter.reports).toEqual([]);
   });
 
   it('treats malformed UTF-8 as an unreadable reply', async () => {

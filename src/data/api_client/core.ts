@@ -28,7 +28,7 @@
 // step or a query pair of its own. Reading `data` from a reply: reply_data.ts.
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
-import { decodeJson, encodeJson, JsonDecimal } from '../../models/json.ts';
+import { decodeJson, encodeJson, JsonDecimal, JsonNestingError } from '../../models/json.ts';
 import type { JsonObject, JsonValue } from '../../models/json.ts';
 import { ApiException } from '../api_exception.ts';
 import { SentryMonitoring } from '../sentry_monitoring.ts';
@@ -524,12 +524,18 @@ export class ApiClientCore extends ChangeNotifier {
     return this._decodeResponseText(status, text);
   }
 
-  /** The same rules for a body already decoded from UTF-8. */
+  /**
+   * The same rules for a body already decoded from UTF-8. A reply nested
+   * deeper than any reply of the service is well-formed JSON of a kind this
+   * client does not read: it fails as a type failure (JsonNestingError, a
+   * TypeError), like a `data` of the wrong kind, and is not reported.
+   */
   protected _decodeResponseText(status: number, text: string): JsonObject {
     let value: JsonValue;
     try {
       value = decodeJson(text);
-    } catch {
+    } catch (error) {
+      if (error instanceof JsonNestingError) throw error;
       throw this.#unreadableReply(status);
     }
     if (!isJsonObject(value)) throw this.#unreadableReply(status);

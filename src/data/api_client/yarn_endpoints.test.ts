@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
+import { tooLargeWholeNumbers } from '../../models/number_fixtures.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import { ToolSpecification } from '../../models/v1_models/tool_records.ts';
 import type { ApiClient } from '../api_client.ts';
@@ -471,9 +472,15 @@ describe('reading data', () => {
     ['a fractional count', '{"count":7.9}', 7],
     ['no count', '{}', 0],
     ['a null count', '{"count":null}', 0],
+    ['the largest count it can hold', '{"count":9007199254740991}', 9007199254740991],
   ])('the tool count of %s', async (_name, data, expected) => {
     bed.server.handler = () => ({ text: `{"data":${data}}` });
     expect(await settle(bed.client.getToolCount('u1'))).toBe(expected);
+  });
+
+  it.each(tooLargeWholeNumbers)('fails with a type failure for a tool count of %s', async (_name, count) => {
+    bed.server.handler = () => ({ text: `{"data":{"count":${count}}}` });
+    await expect(settle(bed.client.getToolCount('u1'))).rejects.toBeInstanceOf(ReplyDataTypeError);
   });
 
   it('gives no tool count when the service answers 404, and fails on any other status', async () => {

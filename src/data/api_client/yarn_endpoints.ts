@@ -3,8 +3,9 @@
 // queryValue): an ordinary id goes out as it is, but one that holds "/", "?"
 // or "&" cannot reach another path or add a query pair.
 
-import { JsonDecimal, jsonReal } from '../../models/json.ts';
+import { jsonReal } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
+import { jsonCutWhole } from '../../models/v1_models/json_readers.ts';
 import { ToolItem } from '../../models/v1_models/tool_records.ts';
 import type { ToolSpecification } from '../../models/v1_models/tool_records.ts';
 import {
@@ -326,9 +327,9 @@ export function YarnEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
       const data = readDataObject(reply);
       const count = data.count;
       if (count === undefined || count === null) return 0;
-      if (typeof count === 'number') return Math.trunc(count);
-      if (count instanceof JsonDecimal && Number.isFinite(count.value)) return Math.trunc(count.value);
-      throw new ReplyDataTypeError('an object whose count is a number', data);
+      const whole = jsonCutWhole(count);
+      if (whole !== undefined) return whole;
+      throw new ReplyDataTypeError('an object whose count is a number it can hold', data);
     }
 
     /** Every call is a new creation with a new client id. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
-import { JsonDecimal } from '../../models/json.ts';
+import { decodeJson, JsonDecimal, JsonNestingError, jsonNestingLimit } from '../../models/json.ts';
+import type { JsonObject } from '../../models/json.ts';
 import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
 import { stableHash } from './stable_hash.ts';
 import { memoryLocalStore } from './testing.ts';
@@ -21,6 +22,64 @@ describe('home snapshot', () => {
     expect(await store.getHomeSnapshot('b')).toBeNull();
     expect(await store.getHomeSnapshot('c')).toBeNull();
     expect(preferences.entries()).toEqual({ 'home_snapshot.a': '[1,2]', 'home_snapshot.c': '' });
+  });
+});
+
+describe('caches at the numeric limits', () => {
+  // A reply as the service could write it: every number at or past what a double holds, in both forms.
+  const replyText =
+    '{"items":[{"version":9007199254740991,"low":-9007199254740991,"e21":1000000000000000000000,' +
+    `"thirty":123456789012345678901234567890,"largest":${'9'.repeat(308)},"huge":${'9'.repeat(400)},"minus_huge":-${'9'.repeat(400)},` +
+    '"zero":-0,"real":12.0,"tiny":5e-324,"big":1e400,"minus_big":-1E+400,"neg_real":-0.0}]}';
+
+  it.each([
+    ['the home snapshot', (s: ReturnType<typeof memoryLocalStore>['store'], v: JsonObject) => s.saveHomeSnapshot(v, 'u1'), (s: ReturnType<typeof memoryLocalStore>['store']) => s.getHomeSnapshot('u1')],
+    ['a brands cache', (s: ReturnType<typeof memoryLocalStore>['store'], v: JsonObject) => s.saveYarnLibraryBrandsCache('u1', v), (s: ReturnType<typeof memoryLocalStore>['store']) => s.getYarnLibraryBrandsCache('u1')],
+    ['a page cache', (s: ReturnType<typeof memoryLocalStore>['store'], v: JsonObject) => s.saveYarnLibraryPageCache('u1', 'b', 's', 'o', v), (s: ReturnType<typeof memoryLocalStore>['store']) => s.getYarnLibraryPageCache('u1', 'b', 's', 'o')],
+  ])('%s holding a reply with every number form reads back equal', async (_, save, get) => {
+    const { store } = memoryLocalStore();
+    const reply = decodeJson(replyText) as JsonObject;
+    await save(store, reply);
+    const read = await get(store);
+    expect(read).toEqual(reply);
+    expect(Object.is((read?.items as JsonObject[])[0]?.zero, -0)).toBe(true);
+  });
+
+  it('reads back a value nested as deep as the limit, and refuses to write a deeper one so nothing unreadable is stored', async () => {
+    const { store, preferences } = memoryLocalStore();
+    const deepest = decodeJson('['.repeat(jsonNestingLimit - 1) + '1' + ']'.repeat(jsonNestingLimit - 1));
+    await store.saveYarnLibraryBrandsCache('u1', { brands: deepest });
+    expect(await store.getYarnLibraryBrandsCache('u1')).toEqual({ brands: deepest });
+    await expect(store.saveYarnLibraryBrandsCache('u2', { brands: [deepest] })).rejects.toBeInstanceOf(JsonNestingError);
+    expect(Object.keys(preferences.entries())).toEqual(['yarn_library_brands_cache.u1']);
+  });
+
+  it('removes a stored text nested deeper than any the app writes, as one that does not parse', async () => {
+    const { store, preferences } = memoryLocalStore({ 'home_snapshot.u1': `{"tasks":${'['.repeat(10_000)}${']'.repeat(10_000)}}` });
+    expect(await store.getHomeSnapshot('u1')).toBeNull();
+    expect(preferences.entries()).toEqual({});
+  });
+
+  it('reads back the update cache with the largest and smallest build numbers it holds', async () => {
+    for (const buildNumber of [Number.MAX_SAFE_INTEGER, Number.MIN_SAFE_INTEGER, 0]) {
+      const { store } = memoryLocalStore();
+      const cache = new AndroidUpdateCache({
+        version: '2.0.0',
+        comparisonVersion: '2.0.0+9',
+        downloadURL: 'https://x/a.apk',
+        buildNumber,
+        lastSuccessfulCheckAt: DateTimeValue.utcParts(2026, 3, 4, 5, 6, 7, 8).toLocal(),
+        lastPromptedAt: DateTimeValue.utcParts(2026, 3, 4, 6, 0).toLocal(),
+      });
+      await store.saveAndroidUpdateCache(cache);
+      expect(await store.getAndroidUpdateCache()).toEqual(cache);
+    }
+  });
+
+  it('drops a stored update cache whose build number is too large to hold', async () => {
+    const { store, preferences } = memoryLocalStore({ android_update_cache: `{"version":"2","build_number":1${'0'.repeat(400)}}` });
+    expect(await store.getAndroidUpdateCache()).toBeNull();
+    expect(preferences.entries()).toEqual({});
   });
 });
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DateTimeValue } from '../../models/date_time.ts';
 import { encodeJson } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { PendingCounterEvent } from '../../models/v1_models/task_records.ts';
@@ -71,6 +72,39 @@ describe('the counter-event queue', () => {
     const { store, preferences } = memoryLocalStore({ pending_counter_events: legacy, 'pending_counter_events.u1': own });
     expect(_ids(await store.getPendingCounterEvents('u1', { adoptLegacyQueue: true }))).toEqual(['mine:1']);
     expect(preferences.entries()).toEqual({ pending_counter_events: legacy, 'pending_counter_events.u1': own });
+  });
+});
+
+describe('the queue at the numeric limits', () => {
+  const max = Number.MAX_SAFE_INTEGER;
+  const min = Number.MIN_SAFE_INTEGER;
+
+  function limitEvent(clientID: string, rowDelta: number, stitchDelta: number, rowAfter: number, stitchAfter: number): PendingCounterEvent {
+    const occurredAt = DateTimeValue.utcParts(2026, 1, 2, 3, 4, 5, 6);
+    return new PendingCounterEvent({ clientID, eventType: 'set_counter', rowDelta, stitchDelta, rowAfter, stitchAfter, occurredAt });
+  }
+
+  it('reads back every event equal, the largest and smallest whole numbers it holds included', async () => {
+    const { store } = memoryLocalStore();
+    const events = [limitEvent('a', max, min, max, 0), limitEvent('b', min, max, 0, max), limitEvent('c', -1, 1, 0, 0)];
+    await store.savePendingCounterEvents('u1', events);
+    expect(await store.getPendingCounterEvents('u1')).toEqual(events);
+
+    await store.savePendingCounterEvents('guest', [limitEvent('d', 1, 0, max, max)]);
+    expect(await store.transferPendingCounterEvents('guest', 'u1')).toEqual([...events, limitEvent('d', 1, 0, max, max)]);
+    expect(await store.getPendingCounterEvents('u1')).toEqual([...events, limitEvent('d', 1, 0, max, max)]);
+  });
+
+  it('keeps reading the form older versions stored, and skips only an entry whose number it cannot hold', async () => {
+    const { store } = memoryLocalStore({
+      'pending_counter_events.u1': [
+        '{"client_id":"old","event_type":"row_increment","row_delta":1,"stitch_delta":0,"row_after":9007199254740991,"stitch_after":0,"occurred_at":"2026-01-02T03:04:05.000Z"}',
+        '{"client_id":"e21","event_type":"adjust","row_delta":0,"stitch_delta":0,"row_after":1e+21,"stitch_after":0}',
+        '{"client_id":"digits","event_type":"adjust","row_delta":0,"stitch_delta":0,"row_after":1000000000000000000000,"stitch_after":0}',
+        '{"client_id":"next","event_type":"row_increment","row_delta":1,"stitch_delta":0,"row_after":2,"stitch_after":0}',
+      ],
+    });
+    expect(_ids(await store.getPendingCounterEvents('u1'))).toEqual(['old:9007199254740991', 'next:2']);
   });
 });
 

@@ -77,6 +77,16 @@ describe('the plain counter state', () => {
     expect(await store.getPlainCounterState(true, 'u2')).toEqual({ ..._defaults, row: 1 });
   });
 
+  it('takes a stored count too large to count with as absent, and keeps the largest one it can', async () => {
+    const { store } = memoryLocalStore({
+      'plain_counter_row.u1': 1e21,
+      'plain_counter_stitch.u1': Infinity,
+      'plain_counter_total.u1': 2 ** 53,
+      'plain_counter_timer_elapsed_seconds.u1': Number.MAX_SAFE_INTEGER,
+    });
+    expect(await store.getPlainCounterState(false, 'u1')).toEqual({ ..._defaults, timerElapsedSeconds: Number.MAX_SAFE_INTEGER });
+  });
+
   it('takes a stored value of another kind as absent', async () => {
     const { store } = memoryLocalStore({ 'plain_counter_row.u1': 'seven', 'plain_counter_locked.u1': 1 });
     expect(await store.getPlainCounterState(false, 'u1')).toEqual(_defaults);

@@ -84,6 +84,6 @@ export async function getWorksCabinetBrowsePrefs(core: StoreCore): Promise<JsonO
   return jsonObjectOrEmpty(await core.getString(worksCabinetBrowsePrefsKey));
 }
 
-export function saveWorksCabinetBrowsePrefs(core: StoreCore, prefs: JsonObject): Promise<void> {
-  return core.set(worksCabinetBrowsePrefsKey, encodeJson(prefs));
+export async function saveWorksCabinetBrowsePrefs(core: StoreCore, prefs: JsonObject): Promise<void> {
+  await core.set(worksCabinetBrowsePrefsKey, encodeJson(prefs));
 }

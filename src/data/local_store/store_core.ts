@@ -9,7 +9,7 @@
 // backend. A write that fails is tried again a few times before its failure
 // reaches the caller, so a passing hiccup does not lose queued counting.
 
-import { decodeJson, encodeJson } from '../../models/json.ts';
+import { decodeJson, encodeJson, safeWhole } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import type { FileStore } from '../../platform/file_store.ts';
@@ -160,8 +160,9 @@ export class StoreCore {
     return isJsonObject(decoded) ? decoded : null;
   }
 
-  saveJsonMap(key: string, value: JsonObject): Promise<void> {
-    return this.set(key, encodeJson(value));
+  /** Writes the object as JSON text; one nested too deep to read back is refused (JsonNestingError) and nothing is written. */
+  async saveJsonMap(key: string, value: JsonObject): Promise<void> {
+    await this.set(key, encodeJson(value));
   }
 
   /** Removes a key only while it still holds the text that was found unreadable. */
@@ -206,9 +207,9 @@ export function boolValue(value: PreferenceValue | undefined): boolean | null {
   return typeof value === 'boolean' ? value : null;
 }
 
-/** An integer; a stored real is cut to its integer part. */
+/** An integer; a stored real is cut to its integer part, and one too large to count with counts as absent. */
 export function intValue(value: PreferenceValue | undefined): number | null {
-  return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
+  return typeof value === 'number' ? (safeWhole(value) ?? null) : null;
 }
 
 export function realValue(value: PreferenceValue | undefined): number | null {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonDecimal } from '../json.ts';
+import { JsonDecimal, JsonNestingError, jsonNestingLimit } from '../json.ts';
 import {
   decodeNotesJson,
   encodeNotesJson,
@@ -20,6 +20,14 @@ describe('notes JSON', () => {
     '{"nested":[{"9":1,"0":2}]}',
   ])('writes %s back exactly as read', (text) => {
     expect(encodeNotesJson(decodeNotesJson(text))).toBe(text);
+  });
+
+  it('reads and writes a text nested as deep as the limit, and refuses one deeper without running out of stack', () => {
+    const nested = (depth: number): string => '{"a":['.repeat(depth / 2) + '1' + ']}'.repeat(depth / 2);
+    expect(encodeNotesJson(decodeNotesJson(nested(jsonNestingLimit)))).toBe(nested(jsonNestingLimit));
+    for (const depth of [jsonNestingLimit + 2, 10_000]) expect(() => decodeNotesJson(nested(depth))).toThrow(JsonNestingError);
+    expect(() => encodeNotesJson(new Map([['deeper', decodeNotesJson(nested(jsonNestingLimit))]]))).toThrow(JsonNestingError);
+    expect(taskJsonMap(nested(10_000)).size).toBe(0);
   });
 
   it('reads escapes into characters', () => {
@@ -129,7 +137,11 @@ describe('value readers', () => {
     [2.9, 2],
     [-2.9, -2],
     [new JsonDecimal(4.7, '4.7'), 4],
-    [12345678901234567890n, 12345678901234567000],
+    // Beyond the safe integers a count is no longer exact: the caller's default stands in.
+    [12345678901234567890n, undefined],
+    [9007199254740991n, 9007199254740991],
+    [Infinity, undefined],
+    [-0.5, 0],
     ['3', undefined],
     [null, undefined],
     [undefined, undefined],
@@ -148,6 +160,8 @@ describe('value readers', () => {
     ['', undefined],
     ['x', undefined],
     ['99999999999999999999', undefined],
+    ['9007199254740991', 9007199254740991],
+    ['-9007199254740992', undefined],
   ])('readIntText(%j) is %s', (text, result) => {
     expect(readIntText(text)).toBe(result);
   });

@@ -5,13 +5,16 @@
 // decimal stays a JsonDecimal and an integer beyond 2^53 stays a BigInt, so a
 // key no writer touches is written back as it was read.
 
-import { JsonDecimal } from '../json.ts';
+import { JsonDecimal, jsonDecimalText, JsonNestingError, jsonNestingLimit, jsonNumberText, safeWhole } from '../json.ts';
 
 export type NotesValue = null | boolean | number | bigint | string | JsonDecimal | NotesValue[] | NotesMap;
 export type NotesMap = Map<string, NotesValue>;
 
 class _NotesParser {
   #pos = 0;
+  // Lists and objects now open; the parser recurses once per level, so the
+  // depth is refused at the same limit as every other JSON text.
+  #depth = 0;
 
   constructor(private readonly text: string) {}
 
@@ -63,12 +66,18 @@ class _NotesParser {
     return value;
   }
 
+  #enter(): void {
+    if (++this.#depth > jsonNestingLimit) throw new JsonNestingError();
+  }
+
   #object(): NotesMap {
+    this.#enter();
     const map: NotesMap = new Map();
     this.#pos++;
     this.#space();
     if (this.text.charCodeAt(this.#pos) === 0x7d /* } */) {
       this.#pos++;
+      this.#depth--;
       return map;
     }
     for (;;) {
@@ -82,24 +91,32 @@ class _NotesParser {
       map.set(key, this.#value());
       this.#space();
       const next = this.text.charCodeAt(this.#pos++);
-      if (next === 0x7d) return map;
+      if (next === 0x7d) {
+        this.#depth--;
+        return map;
+      }
       if (next !== 0x2c /* , */) this.#fail();
     }
   }
 
   #array(): NotesValue[] {
+    this.#enter();
     const list: NotesValue[] = [];
     this.#pos++;
     this.#space();
     if (this.text.charCodeAt(this.#pos) === 0x5d /* ] */) {
       this.#pos++;
+      this.#depth--;
       return list;
     }
     for (;;) {
       list.push(this.#value());
       this.#space();
       const next = this.text.charCodeAt(this.#pos++);
-      if (next === 0x5d) return list;
+      if (next === 0x5d) {
+        this.#depth--;
+        return list;
+      }
       if (next !== 0x2c) this.#fail();
     }
   }
@@ -144,36 +161,39 @@ class _NotesParser {
   }
 }
 
-/** Decodes a JSON text into ordered maps; throws SyntaxError when it is not valid JSON. */
+/**
+ * Decodes a JSON text into ordered maps; throws SyntaxError when it is not
+ * valid JSON, JsonNestingError when it nests deeper than jsonNestingLimit.
+ */
 export function decodeNotesJson(text: string): NotesValue {
   return new _NotesParser(text).parse();
 }
 
-const _jsonNumberForm = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
-
-function _encode(value: unknown, out: string[]): void {
+function _encode(value: unknown, out: string[], depth: number): void {
   if (value === null || value === undefined) {
     out.push('null');
   } else if (typeof value === 'string') {
     out.push(JSON.stringify(value));
   } else if (typeof value === 'number') {
-    out.push(Number.isFinite(value) ? JSON.stringify(value) : 'null');
+    out.push(jsonNumberText(value));
   } else if (typeof value === 'bigint') {
     out.push(value.toString());
   } else if (typeof value === 'boolean') {
     out.push(value ? 'true' : 'false');
   } else if (value instanceof JsonDecimal) {
     // A number read from the notes is written back as it was written, even one
-    // too large for a double; a made-up form that is no JSON number is null.
-    out.push(Number.isFinite(value.value) || _jsonNumberForm.test(value.source) ? value.source : 'null');
+    // too large for a double.
+    out.push(jsonDecimalText(value));
   } else if (Array.isArray(value)) {
+    if (depth >= jsonNestingLimit) throw new JsonNestingError();
     out.push('[');
     value.forEach((item: unknown, i) => {
       if (i > 0) out.push(',');
-      _encode(item, out);
+      _encode(item, out, depth + 1);
     });
     out.push(']');
   } else if (value instanceof Map) {
+    if (depth >= jsonNestingLimit) throw new JsonNestingError();
     out.push('{');
     let first = true;
     for (const [key, item] of value as Map<unknown, unknown>) {
@@ -181,20 +201,24 @@ function _encode(value: unknown, out: string[]): void {
       if (!first) out.push(',');
       first = false;
       out.push(JSON.stringify(String(key)), ':');
-      _encode(item, out);
+      _encode(item, out, depth + 1);
     }
     out.push('}');
   } else if (typeof value === 'object') {
-    _encode(new Map(Object.entries(value)), out);
+    _encode(new Map(Object.entries(value)), out, depth);
   } else {
     out.push('null');
   }
 }
 
-/** Compact JSON text, every map's keys in insertion order. */
+/**
+ * Compact JSON text, every map's keys in insertion order; throws
+ * JsonNestingError for a value nested deeper than jsonNestingLimit, which
+ * could not be read back.
+ */
 export function encodeNotesJson(value: unknown): string {
   const out: string[] = [];
-  _encode(value, out);
+  _encode(value, out, 0);
   return out.join('');
 }
 
@@ -245,11 +269,14 @@ export function taskJsonList(value: unknown): NotesValue[] {
   return [];
 }
 
-/** A JSON number truncated toward zero; anything else (absent, null, text) is undefined. */
+/**
+ * A JSON number truncated toward zero; undefined for anything else (absent,
+ * null, text) and for a number too large to count with (beyond ±(2^53 − 1)),
+ * so the caller's default stands in for it.
+ */
 export function notesInt(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof JsonDecimal) return Number.isFinite(value.value) ? Math.trunc(value.value) : undefined;
+  if (typeof value === 'number' || value instanceof JsonDecimal) return safeWhole(value);
+  if (typeof value === 'bigint') return safeWhole(Number(value));
   return undefined;
 }
 
@@ -267,10 +294,12 @@ export function notesValueText(value: unknown): string {
   return encodeNotesJson(value);
 }
 
-/** A text that is a whole decimal number (an optional sign, then digits), else undefined. */
+/** A text that is a whole decimal number (an optional sign, then digits) the app can count with, else undefined. */
 export function readIntText(text: string): number | undefined {
   if (!/^[+-]?\d+$/.test(text)) return undefined;
   const value = BigInt(text);
-  if (value > 9223372036854775807n || value < -9223372036854775808n) return undefined;
+  if (value > _maxSafe || value < -_maxSafe) return undefined;
   return Number(value);
 }
+
+const _maxSafe = BigInt(Number.MAX_SAFE_INTEGER);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { tooLargeWholeNumbers } from '../number_fixtures.ts';
 import { CraftTask } from '../v1_models/task_records.ts';
 import {
   hasFullPatternContent,
@@ -77,6 +78,11 @@ describe('taskPatternLinks', () => {
   ])('limits a quantity of %s', (_name, quantity, result) => {
     const task = testTask({ notesObject: { pattern_links: [link('a', { quantity })] } });
     expect(taskPatternLinks(task)[0]?.quantity).toBe(result);
+  });
+
+  it.each(tooLargeWholeNumbers)('gives a quantity written as %s the default 1', (_name, quantity) => {
+    const task = testTask({ notes: `{"pattern_links":[{"pattern_id":"a","quantity":${quantity}}]}` });
+    expect(taskPatternLinks(task)[0]?.quantity).toBe(1);
   });
 
   it('gives an absent quantity 1 and reads absent texts as empty', () => {

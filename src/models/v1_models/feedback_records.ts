@@ -4,7 +4,7 @@
 
 import type { DateTimeValue } from '../date_time.ts';
 import type { JsonObject } from '../json.ts';
-import { JsonRecordReader } from './json_readers.ts';
+import { JsonRecordReader, storableWhole } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
 
 /** One message in a thread after the first. */
@@ -80,7 +80,7 @@ export class FeedbackThread {
     this.updatedAt = fields.updatedAt;
     this.status = fields.status;
     this.replies = fields.replies;
-    this.unreadReplyCount = fields.unreadReplyCount;
+    this.unreadReplyCount = storableWhole('FeedbackThread', 'unread_reply_count', fields.unreadReplyCount);
   }
 
   /** Whether at least one reply is the operators'. */

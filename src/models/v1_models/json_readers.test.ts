@@ -1,17 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import { DateTimeValue } from '../date_time.ts';
 import { decodeJson, JsonDecimal } from '../json.ts';
+import { tooLargeWholeNumbers } from '../number_fixtures.ts';
 import type { JsonObject, JsonValue } from '../json.ts';
+import { FeedbackThread } from './feedback_records.ts';
 import {
+  jsonCutWhole,
   jsonDateTime,
   jsonDouble,
   jsonList,
   jsonMap,
   jsonMapList,
+  jsonStrictWhole,
   jsonTextList,
   JsonRecordReader,
   RecordFormatError,
   RecordTypeError,
+  storableWhole,
 } from './json_readers.ts';
+import { PatternCategoryDirectory, PatternItem, PatternTextRecognitionQuota } from './pattern_records.ts';
+import { CounterEvent, CraftTask, HomeActivityDay, PendingCounterEvent } from './task_records.ts';
+import { YarnBatchSaveResult } from './yarn_records.ts';
 
 const dec = (source: string): JsonDecimal => new JsonDecimal(Number(source), source);
 
@@ -287,3 +296,89 @@ describe('JsonRecordReader key kinds', () => {
     expect(r.optionalDateTime('c')).toBeNull();
   });
 });
+
+describe('numbers too large to hold', () => {
+  const tooLarge = [...tooLargeWholeNumbers, ['an exponent a double holds but no count', '1.5e300'] as const];
+  const nonFinite = tooLarge.slice(0, 4);
+
+  /** A reader over `{"k": form}` decoded as a reply is. */
+  const read = (form: string): JsonRecordReader => new JsonRecordReader(decodeJson(`{"k":${form}}`) as JsonObject, 'Sample');
+
+  it.each(tooLarge)('%s fails every whole-number kind with the type failure of a wrong kind', (_, form) => {
+    const r = read(form);
+    const readings: (() => unknown)[] = [
+      () => r.strictWhole('k'),
+      () => r.optionalStrictWhole('k'),
+      () => r.cutWhole('k', 1),
+      () => {
+        r.kindOnly('k', 'strict_whole');
+      },
+      () => {
+        r.kindOnly('k', 'cut_whole');
+      },
+    ];
+    for (const reading of readings) expect(reading).toThrow(RecordTypeError);
+    expect(() => r.cutWhole('k')).toThrow(/within ±9007199254740991/);
+    expect(jsonStrictWhole(r.value('k'))).toBeUndefined();
+    expect(jsonCutWhole(r.value('k'))).toBeUndefined();
+  });
+
+  it.each(nonFinite)('%s fails the real kinds too, and the tolerant real gives 0', (_, form) => {
+    const r = read(form);
+    expect(() => r.strictReal('k')).toThrow(RecordTypeError);
+    expect(() => r.optionalReal('k')).toThrow(RecordTypeError);
+    expect(r.tolerantReal('k')).toBe(0);
+    expect(jsonDouble(form)).toBe(0);
+    expect(jsonDouble(` ${form} `)).toBe(0);
+  });
+
+  it('reads the safe limits exactly, a cut one included, and −0 as 0', () => {
+    expect(read('9007199254740991').strictWhole('k')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(read('-9007199254740991').optionalStrictWhole('k')).toBe(Number.MIN_SAFE_INTEGER);
+    expect(read('-9007199254740991.0').cutWhole('k')).toBe(Number.MIN_SAFE_INTEGER);
+    expect(read('9.007199254740991e15').cutWhole('k')).toBe(Number.MAX_SAFE_INTEGER);
+    // Doubles this large hold no fraction: the written digits are cut, not the rounded value.
+    expect(read('-9007199254740991.9').cutWhole('k')).toBe(Number.MIN_SAFE_INTEGER);
+    expect(read('9.0071992547409919e15').cutWhole('k')).toBe(Number.MAX_SAFE_INTEGER);
+    expect(read('4503599627370497.5').cutWhole('k')).toBe(4503599627370497);
+    expect(() => read('9007199254740992.5').cutWhole('k')).toThrow(RecordTypeError);
+    expect(Object.is(read('-0').strictWhole('k'), 0)).toBe(true);
+    expect(Object.is(read('-0.0').cutWhole('k'), 0)).toBe(true);
+    expect(read('1.5e300').strictReal('k')).toBe(1.5e300);
+  });
+
+  // One whole-number member of each kind of record, the form put in its place.
+  const members: [string, (form: string) => unknown][] = [
+    ['CraftTask.current_row (strict)', (f) => CraftTask.fromJson(_decoded(`{"id":"t","current_row":${f}}`))],
+    ['CraftTask.version (cut)', (f) => CraftTask.fromJson(_decoded(`{"id":"t","version":${f}}`))],
+    ['CraftTask notes quantity (cut, inside the notes text)', (f) => CraftTask.fromJson(_decoded(`{"id":"t","notes":${JSON.stringify(`{"quantity":${f}}`)}}`))],
+    ['CounterEvent.row_delta (optional strict)', (f) => CounterEvent.fromJson(_decoded(`{"id":"e","event_type":"adjust","occurred_at":"2026-01-01T00:00:00Z","row_delta":${f}}`))],
+    ['PendingCounterEvent.row_after (strict)', (f) => PendingCounterEvent.fromJson(_decoded(`{"client_id":"c","row_after":${f}}`))],
+    ['PatternItem.version (cut)', (f) => PatternItem.fromJson(_decoded(`{"id":"p","uploaded_at":"2026-01-01T00:00:00Z","updated_at":"2026-01-01T00:00:00Z","version":${f}}`))],
+    ['PatternCategoryDirectory.unfiled_count (cut)', (f) => PatternCategoryDirectory.fromJson(_decoded(`{"unfiled_count":${f}}`))],
+    ['PatternTextRecognitionQuota.weekly_limit (cut)', (f) => PatternTextRecognitionQuota.fromJson(_decoded(`{"weekly_limit":${f}}`))],
+    ['YarnBatchSaveResult.merged (cut)', (f) => YarnBatchSaveResult.fromJson(_decoded(`{"items":[],"merged":${f}}`))],
+    ['FeedbackThread.unread_reply_count (cut)', (f) => FeedbackThread.fromJson(_decoded(`{"unread_reply_count":${f}}`))],
+    ['HomeActivityDay.counter_count (cut)', (f) => HomeActivityDay.fromJson(_decoded(`{"date":"2026-01-01","counter_count":${f}}`))],
+  ];
+
+  it.each(members)('%s: every too-large form fails the record, the safe limit reads', (_, readWith) => {
+    for (const [, form] of tooLarge) expect(() => readWith(form)).toThrow(RecordTypeError);
+    expect(() => readWith('9007199254740991')).not.toThrow();
+  });
+
+  it('refuses to make a stored record holding what its reader would refuse', () => {
+    const event = (rowAfter: number) =>
+      new PendingCounterEvent({ clientID: 'c', eventType: 'adjust', rowDelta: 0, stitchDelta: 0, rowAfter, stitchAfter: 0, occurredAt: DateTimeValue.now() });
+    for (const value of [2 ** 53, -(2 ** 53), 1e21, Infinity, -Infinity, NaN, 2.5]) {
+      expect(() => event(value)).toThrow(RecordTypeError);
+      expect(() => storableWhole('Sample', 'k', value)).toThrow(RecordTypeError);
+    }
+    expect(event(Number.MAX_SAFE_INTEGER).rowAfter).toBe(Number.MAX_SAFE_INTEGER);
+    expect(Object.is(event(-0).rowAfter, 0)).toBe(true);
+  });
+});
+
+function _decoded(text: string): JsonObject {
+  return decodeJson(text) as JsonObject;
+}

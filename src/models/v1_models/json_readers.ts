@@ -5,7 +5,7 @@
 // fixed here and nowhere else.
 
 import { DateTimeValue } from '../date_time.ts';
-import { decodeJson, encodeJson, JsonDecimal } from '../json.ts';
+import { decodeJson, encodeJson, JsonDecimal, safeWhole } from '../json.ts';
 import type { JsonObject, JsonValue } from '../json.ts';
 
 /** A key held a value of the wrong kind, or a required key was missing. */
@@ -101,15 +101,39 @@ export function jsonMapList(value: JsonValue | undefined): JsonObject[] {
 // fraction alone), an optional exponent; no hex, no "Infinity", no blank text.
 const _decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 
-/** A number as a real; a numeric text (blanks around it allowed) as its number; anything else 0. */
+/** A finite real number, for the real-number kinds; undefined for anything else (a number too large to hold included). */
+function _finiteReal(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (value instanceof JsonDecimal) return Number.isFinite(value.value) ? value.value : undefined;
+  return undefined;
+}
+
+/** A number as a real; a numeric text (blanks around it allowed) as its number; anything else, a number too large to hold included, 0. */
 export function jsonDouble(value: JsonValue | undefined): number {
-  if (typeof value === 'number') return value;
-  if (value instanceof JsonDecimal) return value.value;
   if (typeof value === 'string') {
     const text = value.trim();
-    if (_decimalText.test(text)) return Number(text);
+    if (!_decimalText.test(text)) return 0;
+    const number = Number(text);
+    return Number.isFinite(number) ? number : 0;
   }
-  return 0;
+  return _finiteReal(value) ?? 0;
+}
+
+/**
+ * The strict whole-number kind: a number written with digits alone that the
+ * app can hold exactly (a safe integer, −0 as 0); undefined for anything else.
+ */
+export function jsonStrictWhole(value: JsonValue | undefined): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value + 0 : undefined;
+}
+
+/**
+ * The cut whole-number kind: any number, a fractional one cut toward zero,
+ * when the result is a safe integer; undefined for anything else (Infinity,
+ * NaN and integers beyond ±(2^53 − 1) included).
+ */
+export function jsonCutWhole(value: JsonValue | undefined): number | undefined {
+  return typeof value === 'number' || value instanceof JsonDecimal ? safeWhole(value) : undefined;
 }
 
 /** A non-empty text that reads as an ISO-8601 date or date-time; otherwise null. */
@@ -135,6 +159,26 @@ export function jsonTextList(value: JsonValue | undefined): string[] {
     if (text.trim() !== '') out.push(text);
   }
   return out;
+}
+
+function _isNumber(value: JsonValue | undefined): boolean {
+  return typeof value === 'number' || value instanceof JsonDecimal;
+}
+
+// What a number of the right kind but too large to hold is told it should have been.
+const _wholeInRange = `whole number within ±${Number.MAX_SAFE_INTEGER}`;
+const _finiteNumber = 'number small enough to hold';
+
+/**
+ * A whole-number member of a record that the app writes and reads back (the
+ * device's counter queue, its feedback threads, its update cache). The readers
+ * refuse anything but a safe integer, so a record holding another value is
+ * refused when it is made (RecordTypeError) rather than written in a form that
+ * could never be read again; −0 is kept as 0.
+ */
+export function storableWhole(record: string, key: string, value: number): number {
+  if (Number.isSafeInteger(value)) return value + 0;
+  throw new RecordTypeError(record, key, _wholeInRange, value);
 }
 
 /** The kinds a key may be checked for without being kept. */
@@ -200,47 +244,49 @@ export class JsonRecordReader {
 
   // ---- numbers -----------------------------------------------------------
 
-  /** Strict whole: only a number written with digits alone; 4.0 fails like any other kind. */
+  /** Strict whole: only a number written with digits alone; 4.0 fails like any other kind, and so does a number too large to hold. */
   strictWhole(key: string, fallback = 0): number {
     const v = this.json[key];
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    const whole = jsonStrictWhole(v);
+    if (whole !== undefined) return whole;
     if (v === undefined || v === null) return fallback;
-    return this.fail(key, 'whole number');
+    return this.fail(key, typeof v === 'number' && Math.trunc(v) === v ? _wholeInRange : 'whole number');
   }
 
   /** Optional strict whole: absent or null gives null. */
   optionalStrictWhole(key: string): number | null {
     const v = this.json[key];
-    if (typeof v === 'number' && Number.isInteger(v)) return v;
+    const whole = jsonStrictWhole(v);
+    if (whole !== undefined) return whole;
     if (v === undefined || v === null) return null;
-    return this.fail(key, 'whole number');
+    return this.fail(key, typeof v === 'number' && Math.trunc(v) === v ? _wholeInRange : 'whole number');
   }
 
-  /** Cut whole: any finite number, a fractional one cut toward zero (2.9 gives 2, −2.9 gives −2). */
+  /** Cut whole: any number, a fractional one cut toward zero (2.9 gives 2, −2.9 gives −2); one too large to hold fails. */
   cutWhole(key: string, fallback = 0): number {
     const v = this.json[key];
-    if (typeof v === 'number') return Number.isInteger(v) ? v : Math.trunc(v) || 0;
-    if (v instanceof JsonDecimal && Number.isFinite(v.value)) return Math.trunc(v.value) || 0;
+    const whole = jsonCutWhole(v);
+    if (whole !== undefined) return whole;
     if (v === undefined || v === null) return fallback;
-    return this.fail(key, 'number');
+    return this.fail(key, _isNumber(v) ? _wholeInRange : 'number');
   }
 
-  /** Strict real: any number as a real; absent or null gives 0; a numeric text fails. */
+  /** Strict real: any finite number as a real; absent or null gives 0; a numeric text fails, and so does a number too large to hold. */
   strictReal(key: string): number {
     const v = this.json[key];
-    if (typeof v === 'number') return v;
-    if (v instanceof JsonDecimal) return v.value;
+    const real = _finiteReal(v);
+    if (real !== undefined) return real;
     if (v === undefined || v === null) return 0;
-    return this.fail(key, 'number');
+    return this.fail(key, _isNumber(v) ? _finiteNumber : 'number');
   }
 
-  /** Optional real: any number; absent or null gives null. */
+  /** Optional real: any finite number; absent or null gives null. */
   optionalReal(key: string): number | null {
     const v = this.json[key];
-    if (typeof v === 'number') return v;
-    if (v instanceof JsonDecimal) return v.value;
+    const real = _finiteReal(v);
+    if (real !== undefined) return real;
     if (v === undefined || v === null) return null;
-    return this.fail(key, 'number');
+    return this.fail(key, _isNumber(v) ? _finiteNumber : 'number');
   }
 
   /** Tolerant real: through jsonDouble; never fails. */

@@ -4,7 +4,7 @@
 
 import type { DateTimeValue } from '../date_time.ts';
 import type { JsonObject } from '../json.ts';
-import { isJsonObject, jsonList, jsonMap, JsonRecordReader } from './json_readers.ts';
+import { isJsonObject, jsonList, jsonMap, JsonRecordReader, storableWhole } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
 
 /** A yarn amount the service has reserved for a task; one element of `reserved_yarns`. */
@@ -303,10 +303,10 @@ export class PendingCounterEvent {
   constructor(fields: RecordFields<PendingCounterEvent>) {
     this.clientID = fields.clientID;
     this.eventType = fields.eventType;
-    this.rowDelta = fields.rowDelta;
-    this.stitchDelta = fields.stitchDelta;
-    this.rowAfter = fields.rowAfter;
-    this.stitchAfter = fields.stitchAfter;
+    this.rowDelta = storableWhole('PendingCounterEvent', 'row_delta', fields.rowDelta);
+    this.stitchDelta = storableWhole('PendingCounterEvent', 'stitch_delta', fields.stitchDelta);
+    this.rowAfter = storableWhole('PendingCounterEvent', 'row_after', fields.rowAfter);
+    this.stitchAfter = storableWhole('PendingCounterEvent', 'stitch_after', fields.stitchAfter);
     this.occurredAt = fields.occurredAt;
   }
 
