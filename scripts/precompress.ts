@@ -2,6 +2,9 @@
 // build, so the service answers compressed bytes without compressing on each
 // request. Built files only: API replies and media are never touched here.
 //
+// Which files get copies, and under which names, is what the service looks for
+// (service/static.ts); pictures, fonts and video are compressed already.
+//
 // node:zlib does both codecs at their best settings in a few lines; a plugin
 // package would add dependencies for the same two calls.
 
@@ -10,18 +13,10 @@ import { extname, join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { compressibleExtensions, precompressedEncodings } from '../service/static.ts';
 
 const _brotli = promisify(brotliCompress);
 const _gzip = promisify(gzip);
-
-/** The kinds of file worth compressing: text. Pictures, fonts and video are compressed already. */
-export const compressibleExtensions: ReadonlySet<string> = new Set(['.js', '.mjs', '.css', '.html', '.svg', '.json', '.webmanifest', '.txt']);
-
-/** The encodings a copy is written for, by the suffix of its file. */
-export const precompressedEncodings = [
-  { encoding: 'br', suffix: '.br' },
-  { encoding: 'gzip', suffix: '.gz' },
-] as const;
 
 export interface PrecompressSummary {
   /** Files that got at least one copy. */
