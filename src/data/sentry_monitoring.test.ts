@@ -2,6 +2,7 @@ import * as Sentry from '@sentry/browser';
 import type { ErrorEvent } from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_exception.ts';
+import { keepingTransport } from './in_page_report_transport.ts';
 import { maxPendingReports, SentryMonitoring } from './sentry_monitoring.ts';
 import type { DiagnosticsConsentStore, MonitoringOptions, SentryKitModule } from './sentry_monitoring.ts';
 
@@ -22,18 +23,7 @@ class MemoryConsent implements DiagnosticsConsentStore {
 
 let sent: ErrorEvent[];
 
-function memoryTransport(options: Parameters<typeof Sentry.createTransport>[0]): ReturnType<typeof Sentry.createTransport> {
-  return Sentry.createTransport(options, (request) => {
-    const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-    for (const line of text.split('\n')) {
-      if (line.trim() === '') continue;
-      // Test-only: reading back the envelope our own kit wrote.
-      const item = JSON.parse(line) as Partial<ErrorEvent>;
-      if (item.exception) sent.push(item as ErrorEvent);
-    }
-    return Promise.resolve({ statusCode: 200 });
-  });
-}
+const memoryTransport = keepingTransport((event) => sent.push(event));
 
 async function start(consent: boolean | undefined, dsn = fakeDsn, more: Partial<MonitoringOptions> = {}): Promise<{ started: boolean }> {
   const state = { started: false };
