@@ -12,7 +12,6 @@
 import { chromium } from '@playwright/test';
 import type { BrowserContext } from '@playwright/test';
 import lighthouse from 'lighthouse';
-import { execFileSync } from 'node:child_process';
 import { rmSync, statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { createServer } from 'node:net';
@@ -20,16 +19,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
 
 const _repo = fileURLToPath(new URL('../', import.meta.url));
 const _runs = 3;
-
-function _chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 function _freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -144,7 +139,7 @@ export const firstLoadBenchmark: Benchmark = {
       const service = await createService({ dbPath: ':memory:', distDir: outDir, log: () => undefined });
       const port = await _freePort();
       const context = await chromium.launchPersistentContext(profile, {
-        executablePath: _chromiumPath(),
+        executablePath: chromiumPath(),
         headless: true,
         args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
       });

@@ -6,18 +6,13 @@
 //   npx tsx scripts/draw_icons.ts     (run again after changing the SVG)
 
 import { chromium } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { chromiumPath } from './chromium_path.ts';
 
 const _sizes = [16, 32, 48] as const;
 const _svgPath = fileURLToPath(new URL('../public/favicon.svg', import.meta.url));
 const _icoPath = fileURLToPath(new URL('../public/favicon.ico', import.meta.url));
-
-function _chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-}
 
 /** An ICO file holding PNG images: a 6-byte header, a 16-byte entry per image, then the images. */
 function _icoOfPngs(images: readonly { size: number; png: Buffer }[]): Buffer {
@@ -44,7 +39,7 @@ function _icoOfPngs(images: readonly { size: number; png: Buffer }[]): Buffer {
 
 async function _main(): Promise<void> {
   const svg = readFileSync(_svgPath, 'utf8');
-  const browser = await chromium.launch({ executablePath: _chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const images: { size: number; png: Buffer }[] = [];
     for (const size of _sizes) {
