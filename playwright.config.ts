@@ -1,16 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { chromiumPath } from './scripts/chromium_path.ts';
 
 const isCI = !!process.env.CI;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    throw new Error('Chromium was not found: install Debian\'s "chromium" package or set CHROMIUM_PATH.');
-  }
-}
 
 // The service is started once by the runner; workers re-read this file, so the
 // port chosen the first time travels to them through the environment.
@@ -49,7 +41,7 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: findChromium(),
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',

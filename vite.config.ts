@@ -2,15 +2,33 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { precompressPlugin } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const serviceURL = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
+  },
+  build: {
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            // React changes only when we upgrade it: in a chunk of its own, a
+            // change in our code leaves the copy in the browser's cache valid.
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            // The crash-reporting kit with our module that starts it, loaded only by a launch that reports.
+            { name: 'sentry', test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]|[\\/]src[\\/]data[\\/]sentry_kit\.ts$/, priority: 2 },
+            // Other libraries the first screen needs; those only later pages use stay with those pages.
+            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
   },
   server: { host: '127.0.0.1', port: 5173, proxy: { '/api': serviceURL, '/media': serviceURL } },
   test: {

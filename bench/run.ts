@@ -1,14 +1,18 @@
 // `npm run bench`: runs every benchmark listed here, one after another.
+// `npm run bench -- WORD…` runs only those whose name holds one of the words.
 // A new benchmark is a file exporting a Benchmark, added to this list.
 
 import { deepReplyRefusal } from './deep_reply_refusal.ts';
+import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
-const benchmarks: Benchmark[] = [yarnReplyDecoding, deepReplyRefusal, patternTextBenchmark];
+const benchmarks: Benchmark[] = [yarnReplyDecoding, deepReplyRefusal, patternTextBenchmark, firstLoadBenchmark];
+const words = process.argv.slice(2).map((w) => w.toLowerCase());
 
 for (const benchmark of benchmarks) {
+  if (words.length > 0 && !words.some((w) => benchmark.name.toLowerCase().includes(w))) continue;
   console.log(benchmark.name);
   await benchmark.run();
 }

@@ -12,7 +12,7 @@ const service = setUpTestService({
     const dist = join(root, 'dist');
     mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Purlina</title>');
-    writeFileSync(join(dist, 'assets', 'app-1234.js'), 'console.log(1)');
+    writeFileSync(join(dist, 'assets', 'app-12345678.js'), 'console.log(1)');
     writeFileSync(join(root, 'secret.txt'), 'outside dist');
     return { distDir: dist };
   },
@@ -63,10 +63,10 @@ describe('envelope and limits', () => {
 
 describe('the built app', () => {
   it('serves files with their types, index.html for app paths, and nothing outside dist', async () => {
-    const script = await raw('/assets/app-1234.js');
+    const script = await raw('/assets/app-12345678.js');
     expect(script.headers.get('content-type')).toBe('text/javascript; charset=utf-8');
     expect(script.headers.get('cache-control')).toContain('immutable');
-    const deep = await raw('/tasks/123');
+    const deep = await raw('/tasks/123', { headers: { Accept: 'text/html' } });
     expect(deep.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await deep.text()).toContain('<title>Purlina</title>');
     for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {

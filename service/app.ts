@@ -195,12 +195,18 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
   registerMediaStorageRoutes(app, ctx);
 
   app.get('*', async (c) => {
-    const file = await site.lookup(new URL(c.req.url).pathname);
-    if (!file) return c.text('The app is not built yet: run "npm run build" first.', 404);
-    return c.body(new Uint8Array(file.body), 200, {
-      'Content-Type': file.contentType,
-      'Cache-Control': file.immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+    const reply = await site.serve({
+      path: new URL(c.req.url).pathname,
+      accept: c.req.header('accept'),
+      acceptEncoding: c.req.header('accept-encoding'),
+      ifNoneMatch: c.req.header('if-none-match'),
     });
+    if (reply.status === 404) {
+      const text = reply.notBuilt === true ? 'The app is not built yet: run "npm run build" first.' : 'not found';
+      return c.text(text, 404, reply.headers);
+    }
+    if (reply.status === 304) return c.body(null, 304, reply.headers);
+    return c.body(new Uint8Array(reply.body ?? new Uint8Array()), 200, reply.headers);
   });
   app.all('*', (c) => c.json({ error: 'not found' }, 404));
   return app;

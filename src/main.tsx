@@ -1,5 +1,6 @@
 // The entry point: monitoring first (it reports only with the user's stored
-// consent, from the launch after signing in), then the failure hooks and the
+// consent, from the launch after signing in, and fetches its kit only then,
+// without holding the application back), then the failure hooks and the
 // application root.
 
 import { StrictMode } from 'react';
@@ -17,8 +18,9 @@ function _onFrameworkError(error: unknown, info: { componentStack?: string | und
 
 function _runApp(): void {
   // Uncaught asynchronous errors (window "error" and "unhandledrejection")
-  // are reported by the crash-reporting kit's own global handlers, which leave
-  // the browser's default handling in place: the error is still printed.
+  // are kept by monitoring until the crash-reporting kit has arrived, then
+  // reported by the kit's own global handlers; both leave the browser's
+  // default handling in place: the error is still printed.
   const rootElement = document.getElementById('root');
   if (rootElement) {
     const controller = createMorvoAppController();

@@ -2,8 +2,9 @@ import * as Sentry from '@sentry/browser';
 import type { ErrorEvent } from '@sentry/browser';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_exception.ts';
-import { SentryMonitoring } from './sentry_monitoring.ts';
-import type { DiagnosticsConsentStore } from './sentry_monitoring.ts';
+import { keepingTransport } from './in_page_report_transport.ts';
+import { maxPendingReports, SentryMonitoring } from './sentry_monitoring.ts';
+import type { DiagnosticsConsentStore, MonitoringOptions, SentryKitModule } from './sentry_monitoring.ts';
 
 // A made-up project address on a reserved domain; the in-memory transport
 // below keeps every envelope, so nothing is ever sent anywhere.
@@ -22,20 +23,9 @@ class MemoryConsent implements DiagnosticsConsentStore {
 
 let sent: ErrorEvent[];
 
-function memoryTransport(options: Parameters<typeof Sentry.createTransport>[0]): ReturnType<typeof Sentry.createTransport> {
-  return Sentry.createTransport(options, (request) => {
-    const text = typeof request.body === 'string' ? request.body : new TextDecoder().decode(request.body);
-    for (const line of text.split('\n')) {
-      if (line.trim() === '') continue;
-      // Test-only: reading back the envelope our own kit wrote.
-      const item = JSON.parse(line) as Partial<ErrorEvent>;
-      if (item.exception) sent.push(item as ErrorEvent);
-    }
-    return Promise.resolve({ statusCode: 200 });
-  });
-}
+const memoryTransport = keepingTransport((event) => sent.push(event));
 
-async function start(consent: boolean | undefined, dsn = fakeDsn): Promise<{ started: boolean }> {
+async function start(consent: boolean | undefined, dsn = fakeDsn, more: Partial<MonitoringOptions> = {}): Promise<{ started: boolean }> {
   const state = { started: false };
   await SentryMonitoring.initialize({
     consentStore: new MemoryConsent(consent),
@@ -44,11 +34,34 @@ async function start(consent: boolean | undefined, dsn = fakeDsn): Promise<{ sta
     runApp: () => {
       state.started = true;
     },
+    ...more,
   });
   return state;
 }
 
+const realKit = (): Promise<SentryKitModule> => import('./sentry_kit.ts');
+
+/** A kit that arrives only when released, as over a slow network. */
+function heldKit(): { load: ReturnType<typeof vi.fn<() => Promise<SentryKitModule>>>; release: () => void } {
+  let release!: () => void;
+  const arrived = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const load = vi.fn(async () => {
+    await arrived;
+    return realKit();
+  });
+  return { load, release };
+}
+
+function uncaught(source: EventTarget, type: 'error' | 'unhandledrejection', failure: unknown): void {
+  const event = new Event(type);
+  Object.assign(event, type === 'error' ? { error: failure } : { reason: failure });
+  source.dispatchEvent(event);
+}
+
 async function delivered(): Promise<ErrorEvent[]> {
+  await SentryMonitoring.settledForTests();
   await Sentry.flush(2000);
   return sent;
 }
@@ -171,6 +184,109 @@ describe('start-up', () => {
     await SentryMonitoring.initialize({ consentStore: failing, dsn: fakeDsn, runApp: () => undefined });
     expect(SentryMonitoring.isReporting).toBe(false);
     await expect(SentryMonitoring.recordPrivacyConsent()).resolves.toBeUndefined();
+  });
+});
+
+describe('the kit on demand', () => {
+  const values = (events: ErrorEvent[]): (string | undefined)[] => events.map((e) => e.exception?.values?.[0]?.value);
+
+  it.each([
+    ['without consent', false, fakeDsn],
+    ['without an address', true, ''],
+  ])('is never fetched %s, and nothing is kept for it', async (_name, consent, dsn) => {
+    const loadKit = vi.fn(realKit);
+    const uncaughtErrors = new EventTarget();
+    await start(consent, dsn, { loadKit, uncaughtErrors });
+    await SentryMonitoring.recordApiFailure(new ApiException('down', 503), 'GET', '/api/v1/me', 503);
+    await SentryMonitoring.recordFrameworkError(new Error('render failed'));
+    uncaught(uncaughtErrors, 'error', new Error('boom'));
+    expect(loadKit).not.toHaveBeenCalled();
+    expect(await delivered()).toEqual([]);
+  });
+
+  it('starts the app before the kit arrives and sends what was raised meanwhile, uncaught errors included', async () => {
+    const kit = heldKit();
+    const uncaughtErrors = new EventTarget();
+    const state = await start(true, fakeDsn, { loadKit: kit.load, uncaughtErrors });
+    expect(state.started).toBe(true);
+    expect(kit.load).toHaveBeenCalledTimes(1);
+    await SentryMonitoring.recordApiFailure(new ApiException('down', 503), 'GET', '/api/v1/me', 503);
+    await SentryMonitoring.recordApiFailure(new ApiException('down', 503), 'GET', '/api/v1/me', 503);
+    uncaught(uncaughtErrors, 'error', new TypeError('boot failed for mia@example.com'));
+    uncaught(uncaughtErrors, 'unhandledrejection', new Error('lost promise'));
+    await SentryMonitoring.recordFrameworkError(new RangeError('render failed'));
+    expect(sent).toEqual([]);
+
+    kit.release();
+    const events = await delivered();
+    // The 30 s gate still holds for reports kept back: the second 503 was never kept.
+    expect(values(events)).toEqual([
+      'API request failed: GET /api/v1/me (HTTP 503) — down',
+      'boot failed for [redacted-email]',
+      'lost promise',
+      'render failed',
+    ]);
+    expect(events.map((e) => e.exception?.values?.[0]?.mechanism)).toEqual([
+      expect.objectContaining({ handled: true }),
+      { type: 'onerror', handled: false },
+      { type: 'onunhandledrejection', handled: false },
+      expect.objectContaining({ handled: true }),
+    ]);
+
+    // From now on the kit's own handlers report uncaught errors: ours let go, so nothing is sent twice.
+    uncaught(uncaughtErrors, 'error', new Error('after the kit'));
+    expect(await delivered()).toHaveLength(4);
+  });
+
+  it(`keeps at most ${maxPendingReports} reports while the kit is on its way, the first ones`, async () => {
+    const kit = heldKit();
+    await start(true, fakeDsn, { loadKit: kit.load });
+    for (let i = 1; i <= maxPendingReports + 5; i++) {
+      await SentryMonitoring.recordApiFailure(new ApiException('down', 500), 'GET', `/api/v1/item-${i}`, 500);
+    }
+    kit.release();
+    const events = await delivered();
+    expect(events).toHaveLength(maxPendingReports);
+    expect(values(events).at(-1)).toBe(`API request failed: GET /api/v1/item-${maxPendingReports} (HTTP 500) — down`);
+    await SentryMonitoring.recordApiFailure(new ApiException('down', 500), 'GET', '/api/v1/after', 500);
+    expect(values(await delivered()).at(-1)).toBe('API request failed: GET /api/v1/after (HTTP 500) — down');
+  });
+
+  it('keeps the reports when the kit fails to arrive, and fetches it again at the next report', async () => {
+    const loadKit = vi.fn<() => Promise<SentryKitModule>>().mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')).mockImplementation(realKit);
+    const state = await start(true, fakeDsn, { loadKit });
+    expect(state.started).toBe(true);
+    await SentryMonitoring.recordFrameworkError(new Error('first'));
+    await SentryMonitoring.settledForTests();
+    expect(loadKit).toHaveBeenCalledTimes(2);
+    await SentryMonitoring.recordFrameworkError(new Error('second'));
+    expect(values(await delivered())).toEqual(['first', 'second']);
+  });
+
+  it('is fetched the moment consent is given with an address set, and reports from the next launch', async () => {
+    const loadKit = vi.fn(realKit);
+    const store = new MemoryConsent(undefined);
+    await SentryMonitoring.initialize({ consentStore: store, dsn: fakeDsn, transport: memoryTransport, loadKit, runApp: () => undefined });
+    expect(loadKit).not.toHaveBeenCalled();
+    await SentryMonitoring.recordPrivacyConsent();
+    await SentryMonitoring.recordPrivacyConsent();
+    expect(loadKit).toHaveBeenCalledTimes(1);
+    // This launch chose not to report when it started.
+    expect(SentryMonitoring.isReporting).toBe(false);
+    await SentryMonitoring.recordFrameworkError(new Error('before the next launch'));
+    expect(await delivered()).toEqual([]);
+
+    await SentryMonitoring.initialize({ consentStore: store, dsn: fakeDsn, transport: memoryTransport, loadKit, runApp: () => undefined });
+    await SentryMonitoring.recordFrameworkError(new Error('next launch'));
+    expect(values(await delivered())).toEqual(['next launch']);
+  });
+
+  it('is not fetched on consent when no address is set', async () => {
+    const loadKit = vi.fn(realKit);
+    await SentryMonitoring.initialize({ consentStore: new MemoryConsent(undefined), dsn: '', loadKit, runApp: () => undefined });
+    await SentryMonitoring.recordPrivacyConsent();
+    await SentryMonitoring.settledForTests();
+    expect(loadKit).not.toHaveBeenCalled();
   });
 });
 

@@ -3,12 +3,16 @@
 // and the build names a reporting address. Every event passes the privacy
 // filter, which keeps a fixed set of fields and blanks out addresses, e-mail
 // addresses, phone numbers, identifiers and tokens in the texts that remain.
+//
+// The kit is loaded on demand (./sentry_kit.ts): a launch that reports fetches
+// it while the application starts, and keeps the reports raised until it has
+// arrived; a launch that does not report never fetches it.
 
-import * as Sentry from '@sentry/browser';
 import type { BrowserOptions, ErrorEvent, Event, EventHint, Exception } from '@sentry/browser';
 import { readPackageInfo } from '../platform/device_channel.ts';
 import type { PackageInfo } from '../platform/device_channel.ts';
 import { ApiException } from './api_exception.ts';
+import type { SentryKitSettings, StartedSentryKit } from './sentry_kit.ts';
 
 /**
  * The stored diagnostics consent ("sentry_diagnostics_consent_v1", device-wide,
@@ -19,6 +23,14 @@ export interface DiagnosticsConsentStore {
   writeDiagnosticsConsent(consent: true): Promise<void>;
 }
 
+/** The module that holds the kit, as the dynamic import gives it. */
+export interface SentryKitModule {
+  startSentryKit(settings: SentryKitSettings): StartedSentryKit;
+}
+
+/** Where the page announces its uncaught errors ("error" and "unhandledrejection"). */
+export type UncaughtErrorSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+
 export interface MonitoringOptions {
   consentStore: DiagnosticsConsentStore;
   /** Starts the application; runs whether reporting is on or off. */
@@ -27,6 +39,26 @@ export interface MonitoringOptions {
   dsn?: string;
   /** The kit's transport; tests hand in one that keeps envelopes in memory. */
   transport?: BrowserOptions['transport'];
+  /** Fetches the kit; tests hand in one they can hold back or fail. */
+  loadKit?: () => Promise<SentryKitModule>;
+  /** Uncaught errors raised before the kit has arrived are taken from here; the window by default. */
+  uncaughtErrors?: UncaughtErrorSource;
+}
+
+/** Reports kept while the kit is on its way; later ones are dropped, the first being the telling ones. */
+export const maxPendingReports = 20;
+
+interface _PendingReport {
+  error: unknown;
+  hint?: EventHint;
+}
+
+function _loadSentryKit(): Promise<SentryKitModule> {
+  return import('./sentry_kit.ts');
+}
+
+function _windowErrors(): UncaughtErrorSource | undefined {
+  return typeof window === 'undefined' ? undefined : window;
 }
 
 const _reportedStatuses = new Set([401, 403, 408, 413, 429]);
@@ -66,15 +98,42 @@ export class SentryMonitoring {
   private static _recentAPIFingerprints = new Map<string, number>();
   private static _consentStore: DiagnosticsConsentStore | undefined;
   private static _reporting = false;
+  /** The address this launch was started with, reporting or not. */
+  private static _dsn = '';
+  private static _loadKit: () => Promise<SentryKitModule> = _loadSentryKit;
+  /** How the kit is started once it has arrived; set only when this launch reports. */
+  private static _kitSettings: SentryKitSettings | undefined;
+  private static _kit: StartedSentryKit | undefined;
+  /** The running fetch-and-start of the kit; none before the first, or after one that failed. */
+  private static _kitStart: Promise<void> | undefined;
+  /** The fetch started by a consent given during this launch, for the next one. */
+  private static _kitPrefetch: Promise<void> | undefined;
+  private static _pending: _PendingReport[] = [];
+  private static _stopTakingUncaught: (() => void) | undefined;
+  /** Counts launches, so a kit arriving for an earlier one is not started. */
+  private static _launch = 0;
 
   /** Whether this launch reports (consent stored and an address set when it started). */
   static get isReporting(): boolean {
     return SentryMonitoring._reporting;
   }
 
-  /** Sets up the kit once per launch, then runs the application in any case. */
+  /**
+   * Chooses once per launch whether to report, then runs the application in
+   * any case. A launch that reports starts fetching the kit without waiting
+   * for it: the application starts at once, and what is reported meanwhile
+   * is kept for the kit.
+   */
   static async initialize(options: MonitoringOptions): Promise<void> {
+    const launch = ++SentryMonitoring._launch;
     SentryMonitoring._consentStore = options.consentStore;
+    SentryMonitoring._stopTakingUncaught?.();
+    SentryMonitoring._stopTakingUncaught = undefined;
+    SentryMonitoring._kit = undefined;
+    SentryMonitoring._kitStart = undefined;
+    SentryMonitoring._kitPrefetch = undefined;
+    SentryMonitoring._kitSettings = undefined;
+    SentryMonitoring._pending = [];
     let consent: boolean;
     try {
       consent = await options.consentStore.readDiagnosticsConsent();
@@ -84,28 +143,98 @@ export class SentryMonitoring {
     const info = await SentryMonitoring._packageInfo();
     const dsn = (options.dsn ?? _configuredDsn()).trim();
     const reporting = consent && dsn !== '';
-    SentryMonitoring._reporting = reporting;
-    Sentry.init({
-      // Without an address the kit sends nothing at all.
-      ...(reporting ? { dsn } : {}),
-      environment: 'production',
-      release: `purlina@${info.version}+${info.buildNumber}`,
-      debug: false,
-      // No breadcrumbs and no session pings: nothing beyond the filtered event leaves the device.
-      defaultIntegrations: false,
-      integrations: [
-        Sentry.eventFiltersIntegration(),
-        Sentry.functionToStringIntegration(),
-        Sentry.browserApiErrorsIntegration(),
-        Sentry.globalHandlersIntegration(),
-        Sentry.linkedErrorsIntegration(),
-        Sentry.dedupeIntegration(),
-      ],
-      beforeBreadcrumb: () => null,
-      beforeSend: (event, hint) => SentryMonitoring.privacyFilteredEvent(event, hint),
-      ...(options.transport ? { transport: options.transport } : {}),
-    });
+    if (launch === SentryMonitoring._launch) {
+      SentryMonitoring._dsn = dsn;
+      SentryMonitoring._loadKit = options.loadKit ?? _loadSentryKit;
+      SentryMonitoring._reporting = reporting;
+      if (reporting) {
+        SentryMonitoring._kitSettings = {
+          dsn,
+          release: `purlina@${info.version}+${info.buildNumber}`,
+          beforeSend: (event, hint) => SentryMonitoring.privacyFilteredEvent(event, hint),
+          ...(options.transport ? { transport: options.transport } : {}),
+        };
+        SentryMonitoring._takeUncaughtErrors(options.uncaughtErrors ?? _windowErrors());
+        SentryMonitoring._kitStart = SentryMonitoring._fetchAndStartKit(launch);
+      }
+    }
     await options.runApp();
+  }
+
+  /** Settles once the kit this launch asked for has been started (or failed to arrive); for tests. */
+  static async settledForTests(): Promise<void> {
+    await SentryMonitoring._kitStart;
+    await SentryMonitoring._kitPrefetch;
+  }
+
+  private static async _fetchAndStartKit(launch: number): Promise<void> {
+    let kitModule: SentryKitModule;
+    try {
+      kitModule = await SentryMonitoring._loadKit();
+    } catch {
+      // No network, most likely: the reports kept wait, and the next report tries again.
+      if (launch === SentryMonitoring._launch) SentryMonitoring._kitStart = undefined;
+      return;
+    }
+    const settings = SentryMonitoring._kitSettings;
+    if (launch !== SentryMonitoring._launch || settings === undefined) return;
+    let kit: StartedSentryKit;
+    try {
+      kit = kitModule.startSentryKit(settings);
+    } catch {
+      // Monitoring never fails the application; this launch reports nothing more.
+      SentryMonitoring._reporting = false;
+      SentryMonitoring._pending = [];
+      SentryMonitoring._stopTakingUncaught?.();
+      return;
+    }
+    // The kit's own global handlers take over the uncaught errors from here.
+    SentryMonitoring._stopTakingUncaught?.();
+    SentryMonitoring._stopTakingUncaught = undefined;
+    SentryMonitoring._kit = kit;
+    const pending = SentryMonitoring._pending;
+    SentryMonitoring._pending = [];
+    for (const report of pending) SentryMonitoring._send(kit, report);
+  }
+
+  /** Until the kit is there, uncaught errors of the page are kept as the kit's handlers would report them. */
+  private static _takeUncaughtErrors(source: UncaughtErrorSource | undefined): void {
+    if (!source) return;
+    const onError = (event: globalThis.Event): void => {
+      const { error, message } = event as { error?: unknown; message?: unknown };
+      const failure = error ?? new Error(typeof message === 'string' ? message : 'Uncaught error');
+      SentryMonitoring._capture(failure, { mechanism: { type: 'onerror', handled: false } });
+    };
+    const onRejection = (event: globalThis.Event): void => {
+      SentryMonitoring._capture((event as { reason?: unknown }).reason, { mechanism: { type: 'onunhandledrejection', handled: false } });
+    };
+    source.addEventListener('error', onError);
+    source.addEventListener('unhandledrejection', onRejection);
+    SentryMonitoring._stopTakingUncaught = () => {
+      source.removeEventListener('error', onError);
+      source.removeEventListener('unhandledrejection', onRejection);
+    };
+  }
+
+  /** Sends a report through the kit, or keeps it until the kit has arrived; nothing when this launch does not report. */
+  private static _capture(error: unknown, hint?: EventHint): void {
+    if (!SentryMonitoring._reporting) return;
+    const report: _PendingReport = hint === undefined ? { error } : { error, hint };
+    const kit = SentryMonitoring._kit;
+    if (kit) {
+      SentryMonitoring._send(kit, report);
+      return;
+    }
+    if (SentryMonitoring._pending.length < maxPendingReports) SentryMonitoring._pending.push(report);
+    SentryMonitoring._kitStart ??= SentryMonitoring._fetchAndStartKit(SentryMonitoring._launch);
+  }
+
+  private static _send(kit: StartedSentryKit, report: _PendingReport): void {
+    try {
+      kit.captureException(report.error, report.hint);
+    } catch {
+      // Monitoring never fails its callers.
+    }
   }
 
   /** Keeps only the event's identity and its exceptions, with every exception text redacted and cut. */
@@ -152,7 +281,7 @@ export class SentryMonitoring {
     try {
       const status = statusCode === undefined ? '' : ` (HTTP ${statusCode})`;
       const detail = SentryMonitoring._shortText(_failureMessage(failure), 500) ?? '';
-      Sentry.captureException(new Error(`API request failed: ${method} ${p}${status} — ${detail}`));
+      SentryMonitoring._capture(new Error(`API request failed: ${method} ${p}${status} — ${detail}`));
     } catch {
       // Monitoring never fails its callers.
     }
@@ -172,20 +301,35 @@ export class SentryMonitoring {
       } else if (stack !== undefined && error.stack === undefined) {
         error.stack = stack;
       }
-      Sentry.captureException(captured);
+      SentryMonitoring._capture(captured);
     } catch {
       // Monitoring never fails its callers.
     }
     return Promise.resolve();
   }
 
-  /** Signing in records consent; it takes effect at the next launch. */
+  /**
+   * Signing in records consent; it takes effect at the next launch. With an
+   * address set, the kit is fetched now, so the next launch finds it in the
+   * browser's cache.
+   */
   static async recordPrivacyConsent(): Promise<void> {
+    const store = SentryMonitoring._consentStore;
+    if (!store) return;
     try {
-      await SentryMonitoring._consentStore?.writeDiagnosticsConsent(true);
+      await store.writeDiagnosticsConsent(true);
     } catch {
       // A consent that could not be stored is asked for again at the next sign-in.
+      return;
     }
+    if (SentryMonitoring._dsn === '' || SentryMonitoring._reporting || SentryMonitoring._kitPrefetch) return;
+    SentryMonitoring._kitPrefetch = SentryMonitoring._loadKit().then(
+      () => undefined,
+      () => {
+        // Fetched again by the next launch that reports.
+        SentryMonitoring._kitPrefetch = undefined;
+      },
+    );
   }
 
   /** Kept for the start-up sequence, which calls it once; there is nothing to test here. */
@@ -200,6 +344,8 @@ export class SentryMonitoring {
   /** Forgets the report times; for tests, which share one page between cases. */
   static resetForTests(): void {
     SentryMonitoring._recentAPIFingerprints.clear();
+    SentryMonitoring._stopTakingUncaught?.();
+    SentryMonitoring._stopTakingUncaught = undefined;
   }
 }
 
