@@ -4,7 +4,7 @@
 
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigatorView } from '../../src/app/navigator.tsx';
+import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { pickImagesFromAppGallery } from '../../src/ui/widgets/app_gallery_picker/app_gallery_picker.tsx';
 import { useMediaPickContext } from '../../src/ui/widgets/app_gallery_picker/media_pick_context.ts';

@@ -11,14 +11,14 @@ import { AppStrings } from '../l10n/l10n.ts';
 import type { AppLocale } from '../l10n/l10n.ts';
 import { LocaleProvider } from '../l10n/locale_context.tsx';
 import { AuthPage } from '../ui/auth_pages/auth_page.tsx';
+import { AppLifecycleProvider, browserLifecycle } from '../ui/navigation/app_lifecycle.tsx';
+import { AppStateScope } from '../ui/navigation/app_state_scope.tsx';
+import { BrowserNavigatorHistory, NavigatorView } from '../ui/navigation/navigator.tsx';
+import type { Navigator } from '../ui/navigation/navigator.tsx';
 import { AppSnackBarMessenger, AppSnackBarScope } from '../ui/widgets/app_snackbar.tsx';
-import { AppLifecycleProvider, browserLifecycle } from './app_lifecycle.tsx';
 import { AppStateHost } from './app_state_host.tsx';
-import { AppStateScope } from './app_state_scope.tsx';
 import { MorvoAppController } from './morvo_app_controller.ts';
 import type { MorvoAppDependencies } from './morvo_app_controller.ts';
-import { BrowserNavigatorHistory, NavigatorView } from './navigator.tsx';
-import type { Navigator } from './navigator.tsx';
 import { GlobalRequestLoadingHost } from './request_loading_host.tsx';
 
 /** The name the system shows for the running application. */

@@ -6,7 +6,7 @@ import { AppState } from '../state/app_state.ts';
 import { FakeApiClient, settle, testDevice, userProfile } from '../state/testing.ts';
 import type { TestDevice } from '../state/testing.ts';
 import { MorvoAppController } from './morvo_app_controller.ts';
-import type { Navigator } from './navigator.tsx';
+import type { Navigator } from '../ui/navigation/navigator.tsx';
 
 interface Shell {
   readonly controller: MorvoAppController;

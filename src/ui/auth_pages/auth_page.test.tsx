@@ -2,8 +2,8 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStateScope } from '../../app/app_state_scope.tsx';
-import { Navigator, NavigatorView } from '../../app/navigator.tsx';
+import { AppStateScope } from '../navigation/app_state_scope.tsx';
+import { Navigator, NavigatorView } from '../navigation/navigator.tsx';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import {
   FakeHuaweiAccountService,

@@ -5,8 +5,8 @@
 
 import { useEffect, useState } from 'react';
 import type { SyntheticEvent } from 'react';
-import { useAppState, useAppStateRead } from '../../app/app_state_scope.tsx';
-import { useRoute } from '../../app/navigator.tsx';
+import { useAppState, useAppStateRead } from '../navigation/app_state_scope.tsx';
+import { useRoute } from '../navigation/navigator.tsx';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { huaweiAccountService } from '../../platform/huawei_account.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';

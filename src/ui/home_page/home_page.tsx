@@ -5,10 +5,10 @@
 import { useEffect, useState } from 'react';
 import { CircleFadingArrowUp, CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useAppLifecycle } from '../../app/app_lifecycle.tsx';
-import { useAppState, useAppStateRead } from '../../app/app_state_scope.tsx';
-import { useNavigator } from '../../app/navigator.tsx';
-import type { Navigator } from '../../app/navigator.tsx';
+import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
+import { useAppState, useAppStateRead } from '../navigation/app_state_scope.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
+import type { Navigator } from '../navigation/navigator.tsx';
 import { useController } from '../../foundation/use_controller.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AppLocale } from '../../l10n/l10n.ts';

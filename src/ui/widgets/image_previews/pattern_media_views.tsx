@@ -2,9 +2,9 @@
 // while a full-size picture downloads, and one picture at full width that
 // scrolls when it is tall and zooms with a pinch.
 
-import { PatternImageFrame } from '../widgets/image_previews/pattern_image_frame.tsx';
-import { ZoomView } from '../widgets/image_previews/zoom_view.tsx';
-import { useL10n } from '../../l10n/locale_context.tsx';
+import { PatternImageFrame } from './pattern_image_frame.tsx';
+import { ZoomView } from './zoom_view.tsx';
+import { useL10n } from '../../../l10n/locale_context.tsx';
 
 const _ringColor = '#8F650B';
 const _ringTrack = 'rgba(143, 101, 11, 0.18)';

@@ -4,8 +4,8 @@
 
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { useListenable } from '../foundation/use_listenable.ts';
-import type { AppState } from '../state/app_state.ts';
+import { useListenable } from '../../foundation/use_listenable.ts';
+import type { AppState } from '../../state/app_state.ts';
 
 const _AppStateContext = createContext<AppState | null>(null);
 
