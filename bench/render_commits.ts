@@ -6,6 +6,7 @@
 import { JSDOM } from 'jsdom';
 import { createServer } from 'vite';
 import type { Benchmark } from './harness.ts';
+import type { CommitsPerTick } from './render_commits_page.tsx';
 
 const _ticks = 20;
 
@@ -32,6 +33,16 @@ function _installDocument(): () => void {
   };
 }
 
+function _print(scene: string, result: CommitsPerTick): void {
+  console.log(`  ${scene}:`);
+  console.log(`    ${'React commits per tick'.padEnd(42)} ${result.commits.toFixed(2).padStart(9)}`);
+  const names = Object.keys(result.regions).sort();
+  if (names.length === 0) console.log('    no page rendered on a tick');
+  for (const name of names) {
+    console.log(`    ${`renders of the ${name} per tick`.padEnd(42)} ${(result.regions[name] ?? 0).toFixed(2).padStart(9)}`);
+  }
+}
+
 export const renderCommitsBenchmark: Benchmark = {
   name: `Plain-timer ticks with the home frame and three pages mounted (${_ticks} ticks)`,
   async run() {
@@ -39,13 +50,8 @@ export const renderCommitsBenchmark: Benchmark = {
     const server = await createServer({ server: { middlewareMode: true, hmr: false }, appType: 'custom', logLevel: 'error' });
     try {
       const page = (await server.ssrLoadModule('/bench/render_commits_page.tsx')) as typeof import('./render_commits_page.tsx');
-      const result = await page.measureCommitsPerTick(_ticks);
-      console.log(`  ${'React commits per tick'.padEnd(44)} ${result.commits.toFixed(2).padStart(9)}`);
-      const names = Object.keys(result.regions).sort();
-      if (names.length === 0) console.log('  no page rendered on a tick');
-      for (const name of names) {
-        console.log(`  ${`renders of the ${name} per tick`.padEnd(44)} ${(result.regions[name] ?? 0).toFixed(2).padStart(9)}`);
-      }
+      _print('the four pages', await page.measureCommitsPerTick(_ticks));
+      _print('the four pages and a view of the time', await page.measureCommitsPerTick(_ticks, true));
     } finally {
       await server.close();
       restore();

@@ -16,7 +16,7 @@ import { UserProfile } from '../src/models/v1_models/account_records.ts';
 import { AppState } from '../src/state/app_state.ts';
 import { AuthPage } from '../src/ui/auth_pages/auth_page.tsx';
 import { AppLifecycleProvider } from '../src/ui/navigation/app_lifecycle.tsx';
-import { AppStateScope } from '../src/ui/navigation/app_state_scope.tsx';
+import { AppStateScope, useAppStateSelector } from '../src/ui/navigation/app_state_scope.tsx';
 import { Navigator, NavigatorView } from '../src/ui/navigation/navigator.tsx';
 import { AppGalleryPage } from '../src/ui/widgets/app_gallery_picker/app_gallery_page.tsx';
 import { AppSnackBarMessenger, AppSnackBarScope } from '../src/ui/widgets/app_snackbar.tsx';
@@ -40,12 +40,18 @@ function _settle(): Promise<void> {
   });
 }
 
+/** A view that shows the running time, as the plain counter tab will. */
+function TimerReadout() {
+  const seconds = useAppStateSelector((s) => s.plainCounterTimerDisplaySeconds);
+  return <span>{seconds}</span>;
+}
+
 /**
- * Mounts the four pages, runs `ticks` ticks of the plain timer and reports
- * what rendered per tick. `extra` is drawn inside the home page's scopes (a
- * view that shows the time, say).
+ * Mounts the four pages (and, with `timeView`, a view of the running time
+ * above them), runs `ticks` ticks of the plain timer and reports
+ * what rendered per tick.
  */
-export async function measureCommitsPerTick(ticks: number, extra: ReactNode = null): Promise<CommitsPerTick> {
+export async function measureCommitsPerTick(ticks: number, timeView = false): Promise<CommitsPerTick> {
   const counts = new Map<string, number>();
   let commits = 0;
   let counting = false;
@@ -96,14 +102,10 @@ export async function measureCommitsPerTick(ticks: number, extra: ReactNode = nu
                 <GlobalRequestLoadingHost appState={state}>
                   <NavigatorView
                     navigator={navigator}
-                    home={profiled(
-                      'home frame',
-                      <>
-                        <AppStateHost appState={state} />
-                        {extra}
-                      </>,
-                    )}
-                  />
+                    home={profiled('home frame', <AppStateHost appState={state} />)}
+                  >
+                    {timeView ? profiled('time view', <TimerReadout />) : null}
+                  </NavigatorView>
                 </GlobalRequestLoadingHost>
               </AppSnackBarScope>
             </AppLifecycleProvider>

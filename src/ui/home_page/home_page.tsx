@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { CircleFadingArrowUp, CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
-import { useAppState, useAppStateRead } from '../navigation/app_state_scope.tsx';
+import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { useController } from '../../foundation/use_controller.ts';
@@ -49,9 +49,9 @@ export async function showAndroidUpdateDialog(navigator: Navigator, locale: AppL
 }
 
 export function HomePage() {
-  const state = useAppState();
+  const bootstrapping = useAppStateSelector((s) => s.isBootstrapping);
   const [tab, setTab] = useState(0);
-  if (state.isBootstrapping) {
+  if (bootstrapping) {
     return (
       <div className={styles.waiting}>
         <CircularProgress size={24} />
@@ -115,14 +115,15 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
 
 function DashboardTab() {
   const t = useL10n();
-  const state = useAppState();
+  const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
+  const recentTaskName = useAppStateSelector((s) => s.homeRecentTask?.name ?? null);
   return (
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('首页', 'Home')}</h1>
-      <p className={styles.greeting}>{state.currentUser?.nickname ?? ''}</p>
-      {state.homeRecentTask !== null && (
+      <p className={styles.greeting}>{nickname}</p>
+      {recentTaskName !== null && (
         <section className={styles.recentTask} aria-label={t('最近进行中的任务', 'Recent task in progress')}>
-          {state.homeRecentTask.name}
+          {recentTaskName}
         </section>
       )}
     </div>
@@ -140,14 +141,15 @@ function CounterTab() {
 
 function ProfileTab() {
   const t = useL10n();
-  const state = useAppState();
+  const state = useAppStateRead();
   const navigator = useNavigator();
-  const user = state.currentUser;
+  const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
+  const signedIn = useAppStateSelector((s) => s.isAuthenticated);
   return (
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
-      <p className={styles.greeting}>{user?.nickname ?? ''}</p>
-      {state.isAuthenticated ? (
+      <p className={styles.greeting}>{nickname}</p>
+      {signedIn ? (
         <button
           type="button"
           className={styles.action}

@@ -1,10 +1,12 @@
-// How every screen reaches the one AppState: `useAppState()` while building
-// (the caller re-renders on every notification of the state) and
-// `useAppStateRead()` in handlers and callbacks (no re-render).
+// How every screen reaches the one AppState: `useAppStateSelector(select)`
+// while building (the caller re-renders only when what it selected changes),
+// `useAppStateRead()` in handlers and callbacks (no re-render), and, rarely,
+// `useAppState()` for a view that truly shows everything (it re-renders on
+// every notification, the plain timer's ticks included).
 
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { useListenable } from '../../foundation/use_listenable.ts';
+import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
 import type { AppState } from '../../state/app_state.ts';
 
 const _AppStateContext = createContext<AppState | null>(null);
@@ -25,4 +27,15 @@ export function useAppState(): AppState {
   const state = useAppStateRead();
   useListenable(state);
   return state;
+}
+
+/**
+ * The slice of the state that `select` reads; the caller re-renders only when
+ * a notification changes it. Selections compare shallowly unless `isEqual` is
+ * given, so `(s) => [s.plainCounterRow, s.plainCounterStitch]` or
+ * `(s) => ({ row: s.plainCounterRow, total: s.plainCounterRowTotal })` stays
+ * still while other fields change; a list field kept as the same array does too.
+ */
+export function useAppStateSelector<T>(select: (state: AppState) => T, isEqual?: (a: T, b: T) => boolean): T {
+  return useListenableSelector(useAppStateRead(), select, isEqual);
 }
