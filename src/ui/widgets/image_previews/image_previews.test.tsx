@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorView } from '../../navigation/navigator.tsx';
 import { LocaleProvider } from '../../../l10n/locale_context.tsx';
-import { PatternMediaLoadingState } from './pattern_media_views.tsx';
+import { PatternMediaLoadingState } from './pattern_media_loading.tsx';
 import { showImagePreviewDialog } from './image_preview_dialog.tsx';
 import { PatternImageFrame } from './pattern_image_frame.tsx';
 import { openPatternImageViewer } from './pattern_image_viewer_page.tsx';

@@ -6,7 +6,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Navigator } from '../../navigation/navigator.tsx';
 import { useRoute } from '../../navigation/navigator.tsx';
 import { useL10n } from '../../../l10n/locale_context.tsx';
-import { PatternScrollableImage } from './pattern_media_views.tsx';
+import { PatternScrollableImage } from './pattern_scrollable_image.tsx';
 import { precachePersistentRemoteMedia } from '../remote_media/persistent_remote_media_image.tsx';
 import styles from './image_previews.module.css';
 import { ScrollAnimator } from './page_animation.ts';
