@@ -248,8 +248,7 @@ export class AppState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.plainCounterTicker !== null) clearInterval(this.plainCounterTicker);
-    this.plainCounterTicker = null;
+    this._stopPlainCounterTicker();
     super.dispose();
   }
 }

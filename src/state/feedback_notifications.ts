@@ -80,6 +80,11 @@ export class FeedbackNotificationMembers {
     }
   }
 
+  /** The threads read from the device for the current user; the badge keeps its count. Does not notify. */
+  _showStoredFeedbackThreads(this: AppState, threads: FeedbackThread[]): void {
+    this.feedbackThreads = threads;
+  }
+
   _applyFeedbackThreads(this: AppState, threads: FeedbackThread[]): void {
     this.feedbackThreads = threads;
     this.unreadFeedbackReplyCount = _unreadReplies(threads);
@@ -177,6 +182,22 @@ export class FeedbackNotificationMembers {
     } catch {
       // The badge stays as it was until the next refresh.
     }
+  }
+
+  /**
+   * A new current user's threads and an empty inbox: the notification badge
+   * goes to 0, and the reply badge too with `clearFeedbackReplyCount`. Does not notify.
+   */
+  _startInboxesFor(
+    this: AppState,
+    userId: string,
+    threads: FeedbackThread[],
+    options: { readonly clearFeedbackReplyCount: boolean },
+  ): void {
+    this.feedbackThreads = threads;
+    this._clearNotificationInbox(userId);
+    this.unreadNotificationCount = 0;
+    if (options.clearFeedbackReplyCount) this.unreadFeedbackReplyCount = 0;
   }
 
   // ---- the notification inbox ----

@@ -249,12 +249,17 @@ export class PlainCounterMembers {
 
   /** A 1 s ticker exactly while the timer runs; each tick notifies, so the shown time moves on. */
   _syncPlainCounterTimerTicker(this: AppState): void {
-    if (this.plainCounterTicker !== null) clearInterval(this.plainCounterTicker);
-    this.plainCounterTicker = null;
+    this._stopPlainCounterTicker();
     if (this.plainCounterTimerStartedAt === null) return;
     this.plainCounterTicker = setInterval(() => {
       this.notifyListeners();
     }, _tickMs);
+  }
+
+  /** Stops the ticker (the timer's own fields stay); the state's disposal calls it too. */
+  _stopPlainCounterTicker(this: AppState): void {
+    if (this.plainCounterTicker !== null) clearInterval(this.plainCounterTicker);
+    this.plainCounterTicker = null;
   }
 
   // ---- storing and owners ----
@@ -308,6 +313,34 @@ export class PlainCounterMembers {
   }
 
   // ---- the event queue ----
+
+  /** `events`, read by the caller for the user who has just become current, become the queue. Does not notify. */
+  _replaceCounterQueue(this: AppState, events: PendingCounterEvent[]): void {
+    this.pendingCounterEvents = events;
+  }
+
+  /** The queue stored under `fromUserId` moves under `toUserId` and becomes the queue. Does not notify. */
+  async _transferCounterQueue(this: AppState, fromUserId: string, toUserId: string): Promise<void> {
+    this.pendingCounterEvents = await this.localStore.transferPendingCounterEvents(fromUserId, toUserId);
+  }
+
+  /**
+   * The user's stored queue becomes the queue; with `keepUnstored` the events
+   * in memory that it does not hold (counted while no user existed) go after
+   * it, and the whole is stored. Does not notify.
+   */
+  async _adoptStoredCounterQueue(this: AppState, userId: string, options: { readonly keepUnstored: boolean }): Promise<void> {
+    const stored = await this.localStore.getPendingCounterEvents(userId);
+    const held = new Set(stored.map((event) => event.clientID));
+    const unstored = options.keepUnstored ? this.pendingCounterEvents.filter((event) => !held.has(event.clientID)) : [];
+    this.pendingCounterEvents = [...stored, ...unstored];
+    if (unstored.length > 0) await _saveQueue(this, userId);
+  }
+
+  /** The user's stored queue becomes the queue (with one an older version kept for the whole device). Does not notify. */
+  async _loadCounterQueue(this: AppState, userId: string): Promise<void> {
+    this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(userId, { adoptLegacyQueue: true });
+  }
 
   /** Appends an event with the counter as it now stands, stores the queue and starts a send. */
   _queueCounterEvent(this: AppState, eventType: string, deltas: CounterEventDeltas = {}): void {

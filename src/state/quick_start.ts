@@ -97,7 +97,7 @@ export class QuickStartMembers {
     try {
       return await this.apiClient.isQuickStartAvailable(user.id);
     } catch (failure) {
-      this.errorMessage = this._presentableErrorMessage(failure);
+      this._setErrorMessage(this._presentableErrorMessage(failure));
       this.notifyListeners();
       return false;
     }

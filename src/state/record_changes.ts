@@ -158,7 +158,7 @@ export class RecordChangeMembers {
   /** True when allowed; otherwise the refusal becomes `errorMessage`, with one notification. */
   _allowGuestTrialCreation(this: AppState, allowed: boolean, refusal: string): boolean {
     if (allowed) return true;
-    this.errorMessage = refusal;
+    this._setErrorMessage(refusal);
     this.notifyListeners();
     return false;
   }

@@ -7,6 +7,7 @@
 // signed in; the "X-Client-ID" header always carries the guest client id.
 
 import type { EmailCodePurpose } from '../data/api_client/account_endpoints.ts';
+import type { StoredAuthSession } from '../data/local_store/index.ts';
 import { ApiException } from '../data/api_exception.ts';
 import type { AuthSession } from '../models/v1_models/account_records.ts';
 import { UserProfile } from '../models/v1_models/account_records.ts';
@@ -41,15 +42,6 @@ async function _bestEffort(step: () => Promise<void>): Promise<void> {
     await step();
   } catch (failure) {
     debugLog(`Failed to restore the previous session: ${failureText(failure)}`);
-  }
-}
-
-/** A failed write is only logged: the events stay in memory and the next counting step writes the queue again. */
-async function _storeAdoptedQueue(state: AppState, userId: string): Promise<void> {
-  try {
-    await state.localStore.savePendingCounterEvents(userId, state.pendingCounterEvents);
-  } catch (failure) {
-    debugLog(`Failed to save pending counter events: ${failureText(failure)}`);
   }
 }
 
@@ -141,11 +133,7 @@ export class SessionMembers {
   async _applyAuthenticatedSession(this: AppState, guestClientId: string, session: AuthSession): Promise<void> {
     const previousSession = await this.localStore.getAuthSession();
     const previousUser = this.currentUser;
-    const previousHistories = {
-      yarnBrand: this.yarnBrandHistory,
-      yarnType: this.yarnTypeHistory,
-      taskSource: this.taskSourceHistory,
-    };
+    const previousHistories = this._inputHistories();
 
     this.apiClient.setAuthToken(session.token);
     let answer: UserProfile;
@@ -161,10 +149,7 @@ export class SessionMembers {
       await this._switchPlainCounterOwner(user.id);
       if (previousUser?.id !== user.id) this._clearV1Data();
       this.currentUser = user;
-      this.feedbackThreads = [];
-      this._clearNotificationInbox(user.id);
-      this.unreadNotificationCount = 0;
-      this.unreadFeedbackReplyCount = 0;
+      this._startInboxesFor(user.id, [], { clearFeedbackReplyCount: true });
       await this.localStore.saveAuthSession(session.expiresAt, session.token, user);
       await this.services.monitoring.recordPrivacyConsent();
       // The queue comes last: a step failing after it would leave the previous
@@ -172,21 +157,15 @@ export class SessionMembers {
       // queue), and a guest's events already moved under the account.
       if (previousUser !== null && previousUser.loginProvider === 'guest' && previousUser.id !== user.id) {
         // What the guest counted while signed out belongs to the account from now on.
-        this.pendingCounterEvents = await this.localStore.transferPendingCounterEvents(previousUser.id, user.id);
+        await this._transferCounterQueue(previousUser.id, user.id);
       } else {
-        const stored = await this.localStore.getPendingCounterEvents(user.id);
         // Without a previous user (start-up found no network) the steps counted
         // since are stored nowhere yet: they go with the account.
-        const held = new Set(stored.map((event) => event.clientID));
-        const unstored = previousUser === null ? this.pendingCounterEvents.filter((event) => !held.has(event.clientID)) : [];
-        this.pendingCounterEvents = [...stored, ...unstored];
-        if (unstored.length > 0) await _storeAdoptedQueue(this, user.id);
+        await this._adoptStoredCounterQueue(user.id, { keepUnstored: previousUser === null });
       }
     } catch (failure) {
       this.currentUser = previousUser;
-      this.yarnBrandHistory = previousHistories.yarnBrand;
-      this.yarnTypeHistory = previousHistories.yarnType;
-      this.taskSourceHistory = previousHistories.taskSource;
+      this._restoreInputHistories(previousHistories);
       this.apiClient.setAuthToken(previousSession?.token ?? null);
       await _bestEffort(() =>
         previousSession === null
@@ -248,11 +227,10 @@ export class SessionMembers {
     // account's queue must not be sent or stored as the guest's.
     const guestQueue = await this.localStore.getPendingCounterEvents(guestClientId);
     this.currentUser = localGuestProfile(guestClientId);
-    this.pendingCounterEvents = guestQueue;
-    this.feedbackThreads = await this._loadFeedbackThreads(guestClientId);
+    this._replaceCounterQueue(guestQueue);
+    const threads = await this._loadFeedbackThreads(guestClientId);
     // The inbox is the account's; a guest has none, and a page still loading for the account is dropped.
-    this._clearNotificationInbox(guestClientId);
-    this.unreadNotificationCount = 0;
+    this._startInboxesFor(guestClientId, threads, { clearFeedbackReplyCount: false });
     await this._loadInputHistoriesForUser(guestClientId);
     this._clearV1Data();
     this.notifyListeners();
@@ -291,14 +269,56 @@ export class SessionMembers {
       const user = await this.apiClient.createGuestUser(guestClientId);
       this.currentUser = user;
       await this._loadInputHistoriesForUser(user.id);
-      this.errorMessage = null;
+      this._setErrorMessage(null);
       this.notifyListeners();
       return user;
     } catch (failure) {
-      this.errorMessage = this._presentableErrorMessage(failure);
+      this._setErrorMessage(this._presentableErrorMessage(failure));
       this.notifyListeners();
       return null;
     }
+  }
+
+  /** A valid stored session is used without a request; `verifyActiveSession` checks it later. */
+  async _restoreStoredSession(
+    this: AppState,
+    guestClientId: string,
+    stored: StoredAuthSession | null,
+  ): Promise<UserProfile | null> {
+    if (stored !== null && stored.token !== '') {
+      if (stored.isExpired) {
+        this.apiClient.setAuthToken(null);
+        await this.localStore.clearAuthSession();
+        return null;
+      }
+      this.apiClient.setAuthToken(stored.token);
+      return stored.user.copyWith({ clientID: guestClientId });
+    }
+    // A stored session with an empty token stays where it is.
+    this.apiClient.setAuthToken(null);
+    return null;
+  }
+
+  /** The user start-up goes on with: the stored session's, or a guest the service creates now. */
+  async _openStartupSession(this: AppState, guestClientId: string, stored: StoredAuthSession | null): Promise<UserProfile> {
+    const restored = await this._restoreStoredSession(guestClientId, stored);
+    const user = restored ?? (await this.apiClient.createGuestUser(guestClientId));
+    this.currentUser = user;
+    return user;
+  }
+
+  /** The same user's record, as the service now returns it (a profile edit, a bound address). Does not notify or store. */
+  _replaceCurrentUser(this: AppState, user: UserProfile): void {
+    this.currentUser = user;
+  }
+
+  /** Keeps the stored session in step with `currentUser`; a guest has none, and nothing is stored then. */
+  async _storeCurrentUser(this: AppState): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    const stored = await this.localStore.getAuthSession();
+    if (stored === null) return;
+    await this.localStore.saveAuthSession(stored.expiresAt, stored.token, user);
   }
 
   /** The mail comes in the language of the interface. */
@@ -319,7 +339,7 @@ export class SessionMembers {
       this.isHandlingExpiredSession = false;
       throw failure;
     }
-    this.errorMessage = null;
+    this._setErrorMessage(null);
     this.sessionExpiryCount += 1;
     this.notifyListeners();
     this.isHandlingExpiredSession = false;
