@@ -21,6 +21,7 @@ import type {
 } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { byFinishNewestFirst, keptLengthWithFirst, replacedInPlace, withoutId, withoutIds } from './list_edits.ts';
 
 const _pageSize = 20;
 
@@ -133,7 +134,7 @@ export class FeatureListMembers {
     this.patterns = [...data.patterns, ...this.patterns.filter((pattern) => !received.has(pattern.id))];
     this.yarns = data.yarns;
     this.tools = data.tools;
-    this.toolCount = data.toolCount ?? data.tools.length;
+    this._setToolCount(data.toolCount ?? data.tools.length);
     this.craftTaskListGeneration += 1;
     this.craftTasks = data.tasks;
     this.craftTasksHasMore = data.tasks.length === _pageSize;
@@ -141,7 +142,7 @@ export class FeatureListMembers {
     this.finishedWorksHasMore = data.finishedWorks.length === _pageSize;
     this.unfinishedWorks = data.unfinishedWorks;
     this.unfinishedWorksHasMore = data.unfinishedWorks.length === _pageSize;
-    this.homeRecentFinishedWorks = data.finishedWorks.slice(0, 2);
+    this._showRecentFinishedWorks(data.finishedWorks);
   }
 
   /** A new first task page: paging starts over, and a next page still loading for the old one is dropped. */
@@ -261,7 +262,7 @@ export class FeatureListMembers {
     if (finishedWorks !== null) {
       this.finishedWorks = finishedWorks;
       this.finishedWorksHasMore = finishedWorks.length === _pageSize;
-      this.homeRecentFinishedWorks = finishedWorks.slice(0, 2);
+      this._showRecentFinishedWorks(finishedWorks);
     }
     if (unfinishedWorks !== null) {
       this.unfinishedWorks = unfinishedWorks;
@@ -270,7 +271,7 @@ export class FeatureListMembers {
 
     try {
       const recent = await api.getRecentActiveTask(userId);
-      if (_isCurrentUser(this, userId)) this.homeRecentTask = recent ?? null;
+      if (_isCurrentUser(this, userId)) this._showHomeRecentTask(recent ?? null);
     } catch (failure) {
       debugLog(`Failed to refresh home recent task: ${failureText(failure)}`);
     }
@@ -320,10 +321,7 @@ export class FeatureListMembers {
     this.v1DataGeneration += 1;
     this.patterns = patterns;
     // The task patterns dropped with the old list must load again when a task needs them.
-    const kept = new Set(patterns.map((pattern) => pattern.id));
-    for (const id of [...this.taskLinkedPatternVersions.keys()]) {
-      if (!kept.has(id)) this.taskLinkedPatternVersions.delete(id);
-    }
+    this._keepTaskPatternVersionsOf(new Set(patterns.map((pattern) => pattern.id)));
     this._replaceFirstTaskPage(tasks);
     if (finishedWorks !== null) {
       this.finishedWorks = finishedWorks;
@@ -360,6 +358,87 @@ export class FeatureListMembers {
     return load;
   }
 
+  // ---- changes the other concerns make to the lists ----
+
+  /** Puts patterns at the front of `patterns`, older copies of the same ids removed. Does not notify. */
+  _putPatternsFirst(this: AppState, patterns: readonly PatternItem[]): void {
+    this.patterns = [...patterns, ...withoutIds(this.patterns, patterns)];
+  }
+
+  _dropPattern(this: AppState, id: string): void {
+    this.patterns = withoutId(this.patterns, id);
+  }
+
+  /** Puts yarns at the front of `yarns`, older copies of the same ids removed. Does not notify. */
+  _putYarnsFirst(this: AppState, yarns: readonly YarnItem[]): void {
+    this.yarns = [...yarns, ...withoutIds(this.yarns, yarns)];
+  }
+
+  /** The changed yarn where its older copy stood, or first when there was none. */
+  _replaceYarn(this: AppState, yarn: YarnItem): void {
+    this.yarns = replacedInPlace(this.yarns, yarn, 'front');
+  }
+
+  _dropYarn(this: AppState, id: string): void {
+    this.yarns = withoutId(this.yarns, id);
+  }
+
+  _putToolFirst(this: AppState, tool: ToolItem): void {
+    this.tools = [tool, ...withoutId(this.tools, tool.id)];
+  }
+
+  _dropTool(this: AppState, id: string): void {
+    this.tools = withoutId(this.tools, id);
+  }
+
+  /**
+   * Puts the task first, without any older copy of it; a task that was not
+   * there pushes the last one out, so the list keeps its length (an empty list
+   * takes the task alone). Does not notify.
+   */
+  _fileTask(this: AppState, task: CraftTask): void {
+    this.craftTasks = keptLengthWithFirst(this.craftTasks, task);
+  }
+
+  /** A new task in front; the list grows by it. */
+  _putTaskFirst(this: AppState, task: CraftTask): void {
+    this.craftTasks = [task, ...withoutId(this.craftTasks, task.id)];
+  }
+
+  _dropTask(this: AppState, id: string): void {
+    this.craftTasks = withoutId(this.craftTasks, id);
+  }
+
+  /** The task page kept in the home snapshot, shown until the service answers. Does not notify. */
+  _showStoredTasks(this: AppState, tasks: CraftTask[], hasMore: boolean): void {
+    this.craftTasks = tasks;
+    this.craftTasksHasMore = hasMore;
+  }
+
+  /** A work just made from a task, in front; the list grows by it. */
+  _putFinishedWorkFirst(this: AppState, work: FinishedWork): void {
+    this.finishedWorks = [work, ...withoutId(this.finishedWorks, work.id)];
+  }
+
+  /**
+   * Files the work by finish time, newest first, keeping the list's length: a
+   * new work in a full page pushes the oldest out (an empty list takes the
+   * work alone).
+   */
+  _fileFinishedWork(this: AppState, work: FinishedWork): void {
+    const length = this.finishedWorks.length;
+    const next = [work, ...withoutId(this.finishedWorks, work.id)].sort(byFinishNewestFirst);
+    this.finishedWorks = length === 0 ? [work] : next.slice(0, length);
+  }
+
+  _dropFinishedWork(this: AppState, id: string): void {
+    this.finishedWorks = withoutId(this.finishedWorks, id);
+  }
+
+  _putUnfinishedWorkFirst(this: AppState, work: UnfinishedWork): void {
+    this.unfinishedWorks = [work, ...withoutId(this.unfinishedWorks, work.id)];
+  }
+
   // ---- change of user ----
 
   /** Ends all list state of one user. It does not notify; its callers do. */
@@ -368,26 +447,16 @@ export class FeatureListMembers {
     this.v1DataGeneration += 1;
     this.patternSymbols = [];
     this.patternSymbolsLoad = null;
-    this.taskPatternIdsLoading = new Set();
-    this.taskPatternLoads = new Map();
-    this.taskPatternRevisionCheck = null;
-    this.taskLinkedPatternVersions = new Map();
-    this.taskPatternRevision = '';
-    this.taskPatternRevisionUserId = '';
+    this._clearTaskPatternCache();
     this.patterns = [];
     this._clearPatternLibraryCache();
     this._clearToolLibraryCache();
     this.yarns = [];
     this.tools = [];
-    this.toolCount = 0;
     this.craftTasks = [];
-    this.homeRecentTask = null;
-    this.homeDueReminderTasks = [];
-    this.ledgerEntries = [];
-    this.homeLedgerSummary = Object.freeze({});
+    this._clearHomeData();
+    this._replaceLedgerEntries([]);
     this.finishedWorks = [];
-    this.homeRecentFinishedWorks = [];
-    this.homeActivityDays = [];
     this.unfinishedWorks = [];
     this.craftTasksHasMore = true;
     this.finishedWorksHasMore = true;

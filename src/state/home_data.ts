@@ -14,6 +14,7 @@ import { CraftTask, FinishedWork, HomeActivityDay, isJsonObject, LedgerEntry } f
 import type { TaskReservedYarnUsage, UserProfile } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { byFinishNewestFirst, withoutId } from './list_edits.ts';
 
 const _activeStatuses: ReadonlySet<string> = new Set(['in_progress', 'not_started']);
 const _dueWithinDays = 7;
@@ -303,23 +304,18 @@ export class HomeDataMembers {
       const works = _readSnapshotList(snapshot.recent_finished_works, (json) => FinishedWork.fromJson(json), 'recent_finished_works');
       const days = _readSnapshotList(snapshot.activity_days, (json) => HomeActivityDay.fromJson(json), 'activity_days');
       const summary = snapshot.ledger_summary;
-      this.craftTasks = tasks;
+      this._showStoredTasks(tasks, tasks.length === _taskPageSize);
       this.homeRecentTask = recentTask;
       this.homeDueReminderTasks = dueTasks;
-      this.ledgerEntries = entries;
+      this._replaceLedgerEntries(entries);
       this.homeRecentFinishedWorks = works;
       this.homeActivityDays = days;
       this.homeLedgerSummary = isJsonObject(summary) ? summary : Object.freeze({});
-      this.craftTasksHasMore = tasks.length === _taskPageSize;
     } catch {
       // Half a dashboard would mislead: show none until the refresh answers.
-      this.craftTasks = [];
-      this.homeRecentTask = null;
-      this.homeDueReminderTasks = [];
-      this.ledgerEntries = [];
-      this.homeRecentFinishedWorks = [];
-      this.homeActivityDays = [];
-      this.homeLedgerSummary = Object.freeze({});
+      this._showStoredTasks([], this.craftTasksHasMore);
+      this._clearHomeData();
+      this._replaceLedgerEntries([]);
     }
   }
 
@@ -361,8 +357,45 @@ export class HomeDataMembers {
 
   /** Newest finished first (equal times by id, descending), two at most. */
   _reconcileHomeRecentFinishedWork(this: AppState, work: FinishedWork): void {
-    const next = [work, ...this.homeRecentFinishedWorks.filter((w) => w.id !== work.id)];
-    next.sort((a, b) => b.finishedAt.compareTo(a.finishedAt) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    const next = [work, ...withoutId(this.homeRecentFinishedWorks, work.id)];
+    next.sort(byFinishNewestFirst);
     this.homeRecentFinishedWorks = next.slice(0, _recentWorkCount);
+  }
+
+  // ---- changes the other concerns make to the dashboard ----
+
+  /** The dashboard's newest works from the first page of finished works. Does not notify. */
+  _showRecentFinishedWorks(this: AppState, works: readonly FinishedWork[]): void {
+    this.homeRecentFinishedWorks = works.slice(0, _recentWorkCount);
+  }
+
+  _showHomeRecentTask(this: AppState, task: CraftTask | null): void {
+    this.homeRecentTask = task;
+  }
+
+  /** A deleted task leaves the due reminders, and the recent task when it was that one. */
+  _forgetHomeTask(this: AppState, taskId: string): void {
+    this.homeDueReminderTasks = withoutId(this.homeDueReminderTasks, taskId);
+    if (this.homeRecentTask?.id === taskId) this.homeRecentTask = null;
+  }
+
+  /** A task that ended is no longer the recent one: the next active task of `craftTasks` takes its place. */
+  _replaceEndedHomeRecentTask(this: AppState, taskId: string): void {
+    if (this.homeRecentTask?.id !== taskId) return;
+    this.homeRecentTask = this._pickHomeRecentTask(withoutId(this.craftTasks, taskId));
+  }
+
+  /** The dashboard's two newest works are not refilled until its next refresh. */
+  _forgetHomeFinishedWork(this: AppState, workId: string): void {
+    this.homeRecentFinishedWorks = withoutId(this.homeRecentFinishedWorks, workId);
+  }
+
+  /** Empties every part of the dashboard. Does not notify. */
+  _clearHomeData(this: AppState): void {
+    this.homeRecentTask = null;
+    this.homeDueReminderTasks = [];
+    this.homeLedgerSummary = Object.freeze({});
+    this.homeRecentFinishedWorks = [];
+    this.homeActivityDays = [];
   }
 }

@@ -10,6 +10,7 @@
 import type { PatternItem, ToolItem } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { replacedInPlace, withoutId } from './list_edits.ts';
 
 const _pageSize = 20;
 
@@ -194,6 +195,44 @@ export class LibraryBrowseMembers {
     return _page(received);
   }
 
+  // ---- changes the other concerns make to the libraries ----
+
+  /** A pattern made on the device (quick start), first in the library. */
+  _putPatternFirstInLibrary(this: AppState, pattern: PatternItem): void {
+    this.patternLibraryItems = [pattern, ...withoutId(this.patternLibraryItems, pattern.id)];
+  }
+
+  /** An edited pattern shown in the library moves up only when the library is sorted by update time. */
+  _showEditedPatternInLibrary(this: AppState, pattern: PatternItem): void {
+    if (!this.patternLibraryItems.some((item) => item.id === pattern.id)) return;
+    this.patternLibraryItems =
+      this.patternLibrarySort === 'updated_desc'
+        ? [pattern, ...withoutId(this.patternLibraryItems, pattern.id)]
+        : replacedInPlace(this.patternLibraryItems, pattern, 'skip');
+  }
+
+  _dropFromPatternLibrary(this: AppState, patternId: string): void {
+    this.patternLibraryItems = withoutId(this.patternLibraryItems, patternId);
+  }
+
+  _putToolFirstInLibrary(this: AppState, tool: ToolItem): void {
+    this.toolLibraryItems = [tool, ...withoutId(this.toolLibraryItems, tool.id)];
+  }
+
+  _dropFromToolLibrary(this: AppState, toolId: string): void {
+    this.toolLibraryItems = withoutId(this.toolLibraryItems, toolId);
+  }
+
+  /** The count of the user's tools as the service gave it. Does not notify. */
+  _setToolCount(this: AppState, count: number): void {
+    this.toolCount = count;
+  }
+
+  /** One tool more or fewer, never below 0. Does not notify. */
+  _adjustToolCount(this: AppState, delta: number): void {
+    this.toolCount = Math.max(0, this.toolCount + delta);
+  }
+
   // ---- clears, on every change of user ----
 
   _clearPatternLibraryCache(this: AppState): void {
@@ -211,6 +250,7 @@ export class LibraryBrowseMembers {
 
   /** The tool library's sort belongs to the user, unlike the other sorts. */
   _clearToolLibraryCache(this: AppState): void {
+    this.toolCount = 0;
     this.toolLibraryGeneration += 1;
     this.toolLibraryItems = [];
     this.toolLibraryHasMore = true;

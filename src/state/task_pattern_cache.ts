@@ -113,8 +113,29 @@ export class TaskPatternCacheMembers {
   ): void {
     if (patterns.length === 0) return;
     for (const pattern of patterns) this.taskLinkedPatternVersions.set(pattern.id, pattern.version);
-    const ids = new Set(patterns.map((pattern) => pattern.id));
-    this.patterns = [...patterns, ...this.patterns.filter((pattern) => !ids.has(pattern.id))];
+    this._putPatternsFirst(patterns);
     if (options.notify ?? true) this.notifyListeners();
+  }
+
+  /** A pattern changed or deleted on the device: its copy is loaded again on the next use. */
+  _forgetTaskPatternVersion(this: AppState, patternId: string): void {
+    this.taskLinkedPatternVersions.delete(patternId);
+  }
+
+  /** The versions of patterns no longer in `patterns` are forgotten, so those load again when a task needs them. */
+  _keepTaskPatternVersionsOf(this: AppState, kept: ReadonlySet<string>): void {
+    for (const id of [...this.taskLinkedPatternVersions.keys()]) {
+      if (!kept.has(id)) this.taskLinkedPatternVersions.delete(id);
+    }
+  }
+
+  /** Ends the cache of one user: loads under way are dropped, every version forgotten. Does not notify. */
+  _clearTaskPatternCache(this: AppState): void {
+    this.taskPatternIdsLoading = new Set();
+    this.taskPatternLoads = new Map();
+    this.taskPatternRevisionCheck = null;
+    this.taskLinkedPatternVersions = new Map();
+    this.taskPatternRevision = '';
+    this.taskPatternRevisionUserId = '';
   }
 }
