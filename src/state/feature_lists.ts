@@ -97,6 +97,15 @@ async function _loadPatternSymbolsSilently(state: AppState, userId: string): Pro
   }
 }
 
+/** A new first task page: paging starts over, and a next page still loading for the old one is dropped. */
+function _replaceFirstTaskPage(state: AppState, tasks: CraftTask[]): void {
+  state.craftTaskListGeneration += 1;
+  state.craftTasks = tasks;
+  state.craftTasksHasMore = tasks.length === _pageSize;
+  state.craftTaskListError = null;
+  state.v1PageLoadErrors.delete('craftTasks');
+}
+
 export class FeatureListMembers {
   // ---- first pages ----
 
@@ -143,15 +152,6 @@ export class FeatureListMembers {
     this.unfinishedWorks = data.unfinishedWorks;
     this.unfinishedWorksHasMore = data.unfinishedWorks.length === _pageSize;
     this._showRecentFinishedWorks(data.finishedWorks);
-  }
-
-  /** A new first task page: paging starts over, and a next page still loading for the old one is dropped. */
-  _replaceFirstTaskPage(this: AppState, tasks: CraftTask[]): void {
-    this.craftTaskListGeneration += 1;
-    this.craftTasks = tasks;
-    this.craftTasksHasMore = tasks.length === _pageSize;
-    this.craftTaskListError = null;
-    this.v1PageLoadErrors.delete('craftTasks');
   }
 
   // ---- next pages ----
@@ -224,7 +224,7 @@ export class FeatureListMembers {
       return;
     }
     if (this.currentUser?.id !== user.id) return;
-    this._replaceFirstTaskPage(tasks);
+    _replaceFirstTaskPage(this, tasks);
     this.craftTaskSort = sort;
     this.notifyListeners();
     void this.ensureTaskProgressPatternsLoaded(this.craftTasks);
@@ -257,7 +257,7 @@ export class FeatureListMembers {
     }
     if (this.currentUser?.id !== userId) return;
     const [tasks, yarns, finishedWorks, unfinishedWorks] = answers;
-    this._replaceFirstTaskPage(tasks);
+    _replaceFirstTaskPage(this, tasks);
     if (yarns !== null) this.yarns = yarns;
     if (finishedWorks !== null) {
       this.finishedWorks = finishedWorks;
@@ -322,7 +322,7 @@ export class FeatureListMembers {
     this.patterns = patterns;
     // The task patterns dropped with the old list must load again when a task needs them.
     this._keepTaskPatternVersionsOf(new Set(patterns.map((pattern) => pattern.id)));
-    this._replaceFirstTaskPage(tasks);
+    _replaceFirstTaskPage(this, tasks);
     if (finishedWorks !== null) {
       this.finishedWorks = finishedWorks;
       this.finishedWorksHasMore = finishedWorks.length === _pageSize;

@@ -48,6 +48,11 @@ function _isCurrent(state: AppState, user: UserProfile): boolean {
   return state.currentUser?.id === user.id;
 }
 
+function _applyFeedbackThreads(state: AppState, threads: FeedbackThread[]): void {
+  state.feedbackThreads = threads;
+  state.unreadFeedbackReplyCount = _unreadReplies(threads);
+}
+
 export class FeedbackNotificationMembers {
   // ---- feedback threads ----
 
@@ -85,11 +90,6 @@ export class FeedbackNotificationMembers {
     this.feedbackThreads = threads;
   }
 
-  _applyFeedbackThreads(this: AppState, threads: FeedbackThread[]): void {
-    this.feedbackThreads = threads;
-    this.unreadFeedbackReplyCount = _unreadReplies(threads);
-  }
-
   /** The threads from the service, in its order; a failure becomes `errorMessage`. */
   async refreshFeedbackThreads(this: AppState): Promise<void> {
     const user = await this.ensureGuestUserReady();
@@ -97,7 +97,7 @@ export class FeedbackNotificationMembers {
     await this._run(async () => {
       const threads = await this.apiClient.listFeedbackThreads(user.id);
       if (!_isCurrent(this, user)) return;
-      this._applyFeedbackThreads(threads);
+      _applyFeedbackThreads(this, threads);
       await this._persistFeedbackThreads();
     });
   }
@@ -109,7 +109,7 @@ export class FeedbackNotificationMembers {
     try {
       const threads = await this.apiClient.withoutGlobalLoading(() => this.apiClient.listFeedbackThreads(user.id));
       if (!_isCurrent(this, user)) return;
-      this._applyFeedbackThreads(threads);
+      _applyFeedbackThreads(this, threads);
       await this._persistFeedbackThreads();
       this.notifyListeners();
     } catch {
@@ -176,7 +176,7 @@ export class FeedbackNotificationMembers {
         this.apiClient.markFeedbackThreadRepliesRead({ threadId, userId: user.id }),
       );
       if (!_isCurrent(this, user)) return;
-      this._applyFeedbackThreads(this.feedbackThreads.map((t) => (t.id === threadId ? updated : t)));
+      _applyFeedbackThreads(this, this.feedbackThreads.map((t) => (t.id === threadId ? updated : t)));
       await this._persistFeedbackThreads();
       this.notifyListeners();
     } catch {

@@ -45,11 +45,65 @@ async function _bestEffort(step: () => Promise<void>): Promise<void> {
   }
 }
 
+/** The guest client id is read first; it is the device id of the request and the client id of the new user. */
+async function _signIn(
+  state: AppState,
+  request: (deviceId: string) => Promise<AuthSession>,
+  afterwards?: () => Promise<void>,
+): Promise<void> {
+  let guestClientId: string;
+  try {
+    guestClientId = await state.localStore.getOrCreateGuestClientID();
+  } catch (failure) {
+    await state._run(() => Promise.reject(failure as Error), { busy: true });
+    return;
+  }
+  await state._run(
+    async () => {
+      const session = await request(guestClientId);
+      await state._applyAuthenticatedSession(guestClientId, session);
+      await afterwards?.();
+    },
+    { busy: true },
+  );
+}
+
+async function _saveRegistrationBio(state: AppState, bio: string): Promise<void> {
+  const before = state.currentUser;
+  if (before === null) return;
+  const answer = await state.apiClient.updateCurrentUserProfile({
+    nickname: before.nickname,
+    avatarURL: before.avatarURL,
+    gender: before.gender,
+    birthday: before.birthday,
+    inspirationBio: bio,
+  });
+  state.currentUser = answer.copyWith({ linkedProviders: before.linkedProviders });
+  await state._storeCurrentUser();
+}
+
+async function _createGuestUserNow(state: AppState): Promise<UserProfile | null> {
+  try {
+    const guestClientId = await state.localStore.getOrCreateGuestClientID();
+    state.apiClient.setClientID(guestClientId);
+    const user = await state.apiClient.createGuestUser(guestClientId);
+    state.currentUser = user;
+    await state._loadInputHistoriesForUser(user.id);
+    state._setErrorMessage(null);
+    state.notifyListeners();
+    return user;
+  } catch (failure) {
+    state._setErrorMessage(state._presentableErrorMessage(failure));
+    state.notifyListeners();
+    return null;
+  }
+}
+
 export class SessionMembers {
   // ---- the four ways in ----
 
   async loginWithPassword(this: AppState, email: string, password: string): Promise<void> {
-    await this._signIn((deviceId) => this.apiClient.loginWithPassword({ email, password, deviceId }));
+    await _signIn(this, (deviceId) => this.apiClient.loginWithPassword({ email, password, deviceId }));
   }
 
   async loginWithEmailCode(
@@ -59,12 +113,12 @@ export class SessionMembers {
     options: { readonly agreedToTerms?: boolean } = {},
   ): Promise<void> {
     const agreedToTerms = options.agreedToTerms ?? true;
-    await this._signIn((deviceId) => this.apiClient.loginWithEmailCode({ email, code, deviceId, agreedToTerms }));
+    await _signIn(this, (deviceId) => this.apiClient.loginWithEmailCode({ email, code, deviceId, agreedToTerms }));
   }
 
   /** `identityToken` comes from the phone vendor's account service. */
   async loginWithHuawei(this: AppState, agreedToTerms: boolean, identityToken: string): Promise<void> {
-    await this._signIn((deviceId) => this.apiClient.loginWithHuawei({ identityToken, deviceId, agreedToTerms }));
+    await _signIn(this, (deviceId) => this.apiClient.loginWithHuawei({ identityToken, deviceId, agreedToTerms }));
   }
 
   async registerWithPassword(
@@ -76,7 +130,7 @@ export class SessionMembers {
     options: { readonly inspirationBio?: string } = {},
   ): Promise<void> {
     const bio = options.inspirationBio ?? '';
-    await this._signIn(
+    await _signIn(this, 
       (deviceId) =>
         this.apiClient.registerWithPassword({ password, email, emailCode, deviceId, agreedToTerms, inspirationBio: bio }),
       async () => {
@@ -84,49 +138,12 @@ export class SessionMembers {
         // The account and the session exist by now: a bio that could not be
         // saved must not turn a successful registration into a failed one.
         try {
-          await this._saveRegistrationBio(bio);
+          await _saveRegistrationBio(this, bio);
         } catch (failure) {
           debugLog(`Failed to save the bio after registration: ${failureText(failure)}`);
         }
       },
     );
-  }
-
-  /** The guest client id is read first; it is the device id of the request and the client id of the new user. */
-  async _signIn(
-    this: AppState,
-    request: (deviceId: string) => Promise<AuthSession>,
-    afterwards?: () => Promise<void>,
-  ): Promise<void> {
-    let guestClientId: string;
-    try {
-      guestClientId = await this.localStore.getOrCreateGuestClientID();
-    } catch (failure) {
-      await this._run(() => Promise.reject(failure as Error), { busy: true });
-      return;
-    }
-    await this._run(
-      async () => {
-        const session = await request(guestClientId);
-        await this._applyAuthenticatedSession(guestClientId, session);
-        await afterwards?.();
-      },
-      { busy: true },
-    );
-  }
-
-  async _saveRegistrationBio(this: AppState, bio: string): Promise<void> {
-    const before = this.currentUser;
-    if (before === null) return;
-    const answer = await this.apiClient.updateCurrentUserProfile({
-      nickname: before.nickname,
-      avatarURL: before.avatarURL,
-      gender: before.gender,
-      birthday: before.birthday,
-      inspirationBio: bio,
-    });
-    this.currentUser = answer.copyWith({ linkedProviders: before.linkedProviders });
-    await this._storeCurrentUser();
   }
 
   /** Installs a new signed-in session; any failure after the token was accepted puts the previous one back. */
@@ -256,27 +273,10 @@ export class SessionMembers {
   async ensureGuestUserReady(this: AppState): Promise<UserProfile | null> {
     if (this.currentUser !== null) return this.currentUser;
     // Counter taps and list loads can all ask at once before the guest exists: they share one creation.
-    this.guestUserReadyLoad ??= this._createGuestUserNow().finally(() => {
+    this.guestUserReadyLoad ??= _createGuestUserNow(this).finally(() => {
       this.guestUserReadyLoad = null;
     });
     return this.guestUserReadyLoad;
-  }
-
-  async _createGuestUserNow(this: AppState): Promise<UserProfile | null> {
-    try {
-      const guestClientId = await this.localStore.getOrCreateGuestClientID();
-      this.apiClient.setClientID(guestClientId);
-      const user = await this.apiClient.createGuestUser(guestClientId);
-      this.currentUser = user;
-      await this._loadInputHistoriesForUser(user.id);
-      this._setErrorMessage(null);
-      this.notifyListeners();
-      return user;
-    } catch (failure) {
-      this._setErrorMessage(this._presentableErrorMessage(failure));
-      this.notifyListeners();
-      return null;
-    }
   }
 
   /** A valid stored session is used without a request; `verifyActiveSession` checks it later. */

@@ -66,6 +66,13 @@ function _linkedPatternIds(tasks: readonly CraftTask[]): string[] {
   return [...ids];
 }
 
+/** Never loaded while no copy is held; reloaded when `patterns` holds a newer version than the one cached. */
+function _taskPatternNeedsLoading(state: AppState, id: string): boolean {
+  const cachedVersion = state.taskLinkedPatternVersions.get(id) ?? 0;
+  const held = state.patterns.find((pattern) => pattern.id === id);
+  return held === undefined ? cachedVersion === 0 : cachedVersion < held.version;
+}
+
 export class TaskPatternCacheMembers {
   /**
    * Loads the linked patterns of these tasks that are missing or outdated.
@@ -85,7 +92,7 @@ export class TaskPatternCacheMembers {
       const load = this.taskPatternIdsLoading.has(id) ? this.taskPatternLoads.get(id) : undefined;
       if (load !== undefined) {
         if (!running.includes(load)) running.push(load);
-      } else if (!this.taskPatternIdsLoading.has(id) && this._taskPatternNeedsLoading(id)) {
+      } else if (!this.taskPatternIdsLoading.has(id) && _taskPatternNeedsLoading(this, id)) {
         wanted.push(id);
       }
     }
@@ -96,13 +103,6 @@ export class TaskPatternCacheMembers {
       running.push(load);
     }
     await Promise.all(running);
-  }
-
-  /** Never loaded while no copy is held; reloaded when `patterns` holds a newer version than the one cached. */
-  _taskPatternNeedsLoading(this: AppState, id: string): boolean {
-    const cachedVersion = this.taskLinkedPatternVersions.get(id) ?? 0;
-    const held = this.patterns.find((pattern) => pattern.id === id);
-    return held === undefined ? cachedVersion === 0 : cachedVersion < held.version;
   }
 
   /** Puts the patterns at the front of `patterns` (older copies of the same ids removed) and records their versions. */
