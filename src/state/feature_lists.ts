@@ -21,6 +21,7 @@ import type {
 } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { fullPage, loadNextPage } from './paged_list.ts';
 import { byFinishNewestFirst, keptLengthWithFirst, replacedInPlace, withoutId, withoutIds } from './list_edits.ts';
 
 const _pageSize = 20;
@@ -49,36 +50,40 @@ interface _PagedList<T> {
   readonly append: (items: T[], hasMore: boolean) => void;
 }
 
-async function _loadMoreV1Page<T>(state: AppState, list: _PagedList<T>): Promise<boolean> {
+/** The next page of one of the three lists, through the shared paging routine. */
+function _loadMoreV1Page<T>(state: AppState, list: _PagedList<T>): Promise<boolean> {
   const user = state.currentUser;
-  if (user === null || !list.hasMore() || state.v1PageLoadsInFlight.has(list.key)) return false;
-  const generation = state.v1DataGeneration;
-  const taskListGeneration = state.craftTaskListGeneration;
-  // A page asked for one list must not be appended to the list that replaced it.
-  const stillCurrent = (): boolean =>
-    state.v1DataGeneration === generation &&
-    (list.key !== 'craftTasks' || state.craftTaskListGeneration === taskListGeneration);
-  const inFlight = state.v1PageLoadsInFlight;
-  inFlight.set(list.key, generation);
-  state.v1PageLoadErrors.delete(list.key);
-  state.notifyListeners();
-  try {
-    let items: T[];
-    try {
-      items = await list.request(user.id, list.length());
-    } catch (failure) {
-      debugLog(`Failed to load more ${list.key}: ${failureText(failure)}`);
-      if (stillCurrent()) state.v1PageLoadErrors.add(list.key);
-      return false;
-    }
-    if (!stillCurrent()) return false;
-    list.append(items, items.length === _pageSize);
-    state.notifyListeners();
-    return items.length > 0;
-  } finally {
-    if (inFlight.get(list.key) === generation) inFlight.delete(list.key);
-    state.notifyListeners();
-  }
+  if (user === null) return Promise.resolve(false);
+  let generation = 0;
+  let inFlight = state.v1PageLoadsInFlight;
+  return loadNextPage<T>({
+    name: list.key,
+    canStart: () => list.hasMore() && !state.v1PageLoadsInFlight.has(list.key),
+    start: () => {
+      generation = state.v1DataGeneration;
+      const taskListGeneration = state.craftTaskListGeneration;
+      inFlight = state.v1PageLoadsInFlight;
+      inFlight.set(list.key, generation);
+      state.v1PageLoadErrors.delete(list.key);
+      // A page asked for one list must not be appended to the list that replaced it.
+      return () =>
+        state.v1DataGeneration === generation &&
+        (list.key !== 'craftTasks' || state.craftTaskListGeneration === taskListGeneration);
+    },
+    request: async () => fullPage(await list.request(user.id, list.length()), _pageSize),
+    append: (page) => {
+      list.append(page.items, page.hasMore);
+    },
+    fail: () => {
+      state.v1PageLoadErrors.add(list.key);
+    },
+    finish: () => {
+      if (inFlight.get(list.key) === generation) inFlight.delete(list.key);
+    },
+    notify: () => {
+      state.notifyListeners();
+    },
+  });
 }
 
 /** Read afresh after every wait: the user may have changed meanwhile. */

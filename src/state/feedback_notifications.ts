@@ -15,6 +15,7 @@ import { FeedbackThread, isJsonObject } from '../models/v1_models/index.ts';
 import type { InAppNotification, UserProfile } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { loadNextPage, probedPage } from './paged_list.ts';
 
 /** The inbox asks for one more than it shows; the extra one says that more exist. */
 const _notificationPageSize = 20;
@@ -247,41 +248,52 @@ export class FeedbackNotificationMembers {
   }
 
   /** The next inbox page without the loading veil; true when it brought notifications. Single flight. */
-  async loadMoreNotifications(this: AppState): Promise<boolean> {
+  loadMoreNotifications(this: AppState): Promise<boolean> {
     const user = this.currentUser;
-    if (user === null || !this.isAuthenticated) return false;
+    if (user === null || !this.isAuthenticated) return Promise.resolve(false);
     // Pages held for another user are not continued: the inbox starts over.
     if (this.notificationsUserId !== user.id) this._clearNotificationInbox(user.id);
-    if (this.notificationsLoadingMore || !this.notificationsHasMore) return false;
-    const generation = this.notificationsGeneration;
-    const stillCurrent = (): boolean => _isCurrent(this, user) && this.notificationsGeneration === generation;
-    this.notificationsLoadingMore = true;
-    this.notificationsError = null;
-    this.notifyListeners();
-    let brought = false;
-    try {
-      const page = await this.apiClient.withoutGlobalLoading(() =>
-        this.apiClient.listNotifications({ userId: user.id, limit: _notificationRequestSize, offset: this.notifications.length }),
-      );
-      if (!stillCurrent()) return false;
-      this.notifications = [...this.notifications, ...page.slice(0, _notificationPageSize)];
-      this.notificationsHasMore = page.length > _notificationPageSize;
-      brought = page.length > 0;
-    } catch (failure) {
-      debugLog(`Failed to load more notifications: ${failureText(failure)}`);
-      if (stillCurrent()) this.notificationsError = loadMoreNotificationsError;
-    } finally {
-      // A page overtaken by a refresh or a change of user leaves the newer inbox as it is.
-      if (stillCurrent()) {
-        this.notificationsLoadingMore = false;
+    let generation = 0;
+    return loadNextPage<InAppNotification>({
+      name: 'notifications',
+      canStart: () => !this.notificationsLoadingMore && this.notificationsHasMore,
+      start: () => {
+        generation = this.notificationsGeneration;
+        this.notificationsLoadingMore = true;
+        this.notificationsError = null;
+        return () => _isCurrent(this, user) && this.notificationsGeneration === generation;
+      },
+      request: async () =>
+        probedPage(
+          await this.apiClient.withoutGlobalLoading(() =>
+            this.apiClient.listNotifications({
+              userId: user.id,
+              limit: _notificationRequestSize,
+              offset: this.notifications.length,
+            }),
+          ),
+          _notificationPageSize,
+        ),
+      append: (page) => {
+        this.notifications = [...this.notifications, ...page.items];
+        this.notificationsHasMore = page.hasMore;
+      },
+      fail: () => {
+        this.notificationsError = loadMoreNotificationsError;
+      },
+      finish: (current) => {
+        // A page overtaken by a refresh or a change of user leaves the newer inbox as it is.
+        if (current) {
+          this.notificationsLoadingMore = false;
+        } else if (!_isCurrent(this, user) && this.notificationsGeneration === generation) {
+          // The user changed and nothing has loaded the new user's inbox yet: it starts empty, not stuck loading.
+          this._clearNotificationInbox(this.currentUser?.id ?? '');
+        }
+      },
+      notify: () => {
         this.notifyListeners();
-      } else if (!_isCurrent(this, user) && this.notificationsGeneration === generation) {
-        // The user changed and nothing has loaded the new user's inbox yet: it starts empty, not stuck loading.
-        this._clearNotificationInbox(this.currentUser?.id ?? '');
-        this.notifyListeners();
-      }
-    }
-    return brought;
+      },
+    });
   }
 
   /** Signed-in users only. A failed mark reaches the caller and refreshes nothing. */
