@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { AppStateHost } from '../src/app/app_state_host.tsx';
 import { GlobalRequestLoadingHost } from '../src/app/request_loading_host.tsx';
 import { ApiClient } from '../src/data/api_client.ts';
-import { memoryLocalStore } from '../src/data/local_store/testing.ts';
+import { memoryLocalStore } from '../src/data/local_store/local_store_test_support.ts';
 import { LocaleProvider } from '../src/l10n/locale_context.tsx';
 import { UserProfile } from '../src/models/v1_models/account_records.ts';
 import { AppState } from '../src/state/app_state.ts';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { fullPage, loadNextPage, probedPage } from './paged_list.ts';
 import type { ListPage } from './paged_list.ts';
-import { captureDebugLog } from './testing.ts';
+import { captureDebugLog } from './state_test_support.ts';
 
 /** A list of numbers with the usual fields, and a log of what the routine did to it. */
 function _list(options: { canStart?: boolean; reply?: () => Promise<ListPage<number>> } = {}) {

@@ -3,7 +3,7 @@ import type { JsonValue } from '../../models/json.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import type { ApiClient } from '../api_client.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
-import { RecordingServer, settle } from './recording_server.ts';
+import { RecordingServer, settle } from './recording_server_test_support.ts';
 import { failureOf, setUpEndpointTestBed } from './endpoint_test_support.ts';
 import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';

@@ -3,7 +3,7 @@ import { DateTimeValue } from '../../models/date_time.ts';
 import { JsonDecimal } from '../../models/json.ts';
 import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
 import { stableHash } from './stable_hash.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 describe('home snapshot', () => {
   it('is kept per user as compact JSON, decimals in their written form', async () => {

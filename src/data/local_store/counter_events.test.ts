@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { PendingCounterEvent } from '../../models/v1_models/task_records.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 function _event(clientId: string, rowAfter = 1): PendingCounterEvent {
   return PendingCounterEvent.fromJson({

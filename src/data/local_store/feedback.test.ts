@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 describe('feedback thread payloads', () => {
   it('keeps the first 100 texts per user', async () => {

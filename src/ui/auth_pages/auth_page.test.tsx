@@ -10,7 +10,7 @@ import {
   setHuaweiAccountService,
   WebHuaweiAccountService,
 } from '../../platform/huawei_account.ts';
-import { createTestState } from '../../state/testing.ts';
+import { createTestState } from '../../state/state_test_support.ts';
 import { AppSnackBarMessenger, AppSnackBarScope } from '../widgets/app_snackbar.tsx';
 import { AuthPage } from './auth_page.tsx';
 

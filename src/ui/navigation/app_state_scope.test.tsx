@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppState } from '../../state/app_state.ts';
-import { createTestState } from '../../state/testing.ts';
+import { createTestState } from '../../state/state_test_support.ts';
 import { AppStateScope, useAppState, useAppStateSelector } from './app_state_scope.tsx';
 
 /** A view that counts its renders and shows what it selected. */
