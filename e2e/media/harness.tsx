@@ -10,7 +10,7 @@ import { pickImagesFromAppGallery } from '../../src/ui/widgets/app_gallery_picke
 import { useMediaPickContext } from '../../src/ui/widgets/app_gallery_picker/media_pick_context.ts';
 import { showImagePreviewDialog } from '../../src/ui/widgets/image_previews/image_preview_dialog.tsx';
 import { PatternImageFrame } from '../../src/ui/widgets/image_previews/pattern_image_frame.tsx';
-import { openPatternImageViewer } from '../../src/ui/widgets/image_previews/pattern_image_viewer_page.tsx';
+import { openPatternImageViewer } from '../../src/ui/widgets/image_previews/open_pattern_image_viewer.tsx';
 import { UploadPreview } from '../../src/ui/widgets/image_previews/upload_preview.tsx';
 import { YarnImageSquare } from '../../src/ui/widgets/image_previews/yarn_image_square.tsx';
 import { decodeDataImageBytes } from '../../src/ui/widgets/image_upload/data_image_url.ts';

@@ -10,7 +10,7 @@ import { useListenable } from '../foundation/use_listenable.ts';
 import { AppStrings } from '../l10n/l10n.ts';
 import type { AppLocale } from '../l10n/l10n.ts';
 import { LocaleProvider } from '../l10n/locale_context.tsx';
-import { AuthPage } from '../ui/auth_pages/auth_page.tsx';
+import { LazyAuthPage } from '../ui/auth_pages/lazy_pages.ts';
 import { AppLifecycleProvider, browserLifecycle } from '../ui/navigation/app_lifecycle.tsx';
 import { AppStateScope } from '../ui/navigation/app_state_scope.tsx';
 import { BrowserNavigatorHistory, NavigatorView } from '../ui/navigation/navigator.tsx';
@@ -27,7 +27,7 @@ export function applicationTitle(locale: AppLocale): string {
 }
 
 export function openSessionExpiredSignIn(navigator: Navigator): void {
-  void navigator.push(<AuthPage sessionExpired />);
+  void navigator.push(<LazyAuthPage sessionExpired />);
 }
 
 export type MorvoAppOptions = Partial<MorvoAppDependencies>;

@@ -15,7 +15,8 @@ import type { AppLocale } from '../../l10n/l10n.ts';
 import { useAppStrings, useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { AndroidUpdateInfo } from '../../models/android_update.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import { AuthPage } from '../auth_pages/auth_page.tsx';
+import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
+import { preloadPages } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { HomeUpdateCheck } from './home_update_check.ts';
@@ -26,6 +27,13 @@ interface _TabItem {
   readonly en: string;
   readonly icon: LucideIcon;
 }
+
+/**
+ * The pages most likely opened next from the home frame, fetched in the
+ * background once it has shown. The counter tab's page joins them, one line
+ * here, once it is built.
+ */
+const _likelyNextPages = [LazyAuthPage];
 
 const _tabs: readonly _TabItem[] = [
   { zh: '首页', en: 'Home', icon: House },
@@ -73,6 +81,9 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
   useEffect(() => {
     updateCheck.start();
   }, [updateCheck]);
+  useEffect(() => {
+    void preloadPages(_likelyNextPages);
+  }, []);
 
   return (
     <div className={styles.frame}>
@@ -164,7 +175,7 @@ function ProfileTab() {
           type="button"
           className={styles.action}
           onClick={() => {
-            void navigator.push(<AuthPage />);
+            void navigator.push(<LazyAuthPage />);
           }}
         >
           {t('登录 / 注册', 'Sign in / Register')}
