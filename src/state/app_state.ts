@@ -1,17 +1,35 @@
 // AppState: the one shared state object of the application. Every screen
-// reads it through AppStateScope and calls its operations; every change ends
-// in a notification, after which the subscribed screens rebuild.
+// reads it through the state scope and calls its operations; every change
+// ends in a notification, after which the screens that selected a changed
+// value rebuild.
+//
+// For a page author:
+// - Subscribe narrowly: `const row = useAppStateSelector((s) => s.plainCounterRow)`
+//   (src/ui/navigation/app_state_scope.tsx) re-renders only when the selected
+//   value changes; arrays and small objects compare shallowly, so
+//   `(s) => [s.plainCounterRow, s.plainCounterStitch]` is fine. Handlers take
+//   `useAppStateRead()` (no re-render); `useAppState()` re-renders on every
+//   notification, the plain timer's ticks included, and is for the rare view
+//   that shows everything. A page's own ticking lives in its controller.
+// - Change the state by calling its operations, never by assigning its
+//   fields: each field below has one owning concern file, named in the
+//   heading of its group, and only that file writes it.
+// - Push pages through their lazy handles (src/ui/navigation/lazy_page.tsx):
+//   `void navigator.push(<LazyYarnEditPage yarn={yarn} />)`.
+// - A paged list runs `loadNextPage` (src/state/paged_list.ts) over its fields.
 //
 // It is one class. Its fields are declared here, all of them, with their
 // initial values; its operations live in one file per concern beside this one,
 // each a class of members whose methods take `this: AppState`, so a member of
 // one concern calls those of any other. They are copied onto AppState's
 // prototype below, and the interface of the same name lists them for the type
-// checker (the mixin pattern of the TypeScript handbook).
+// checker (the mixin pattern of the TypeScript handbook). Members whose names
+// begin with `_` are the class's own: other concerns call them, pages do not;
+// what one concern alone uses is a module function in its file.
 //
-// A new concern: a class of members in its own file, added to the interface
-// and to `_applyMembers` here. Getters live on this class, since accessors
-// cannot name their `this`.
+// A new concern: a class of members in its own file, added to `_concerns`
+// here, with its fields in a group of their own below. Getters live on this
+// class, since accessors cannot name their `this`.
 
 import type { ApiClient } from '../data/api_client.ts';
 import type { LocalStore } from '../data/local_store/index.ts';
