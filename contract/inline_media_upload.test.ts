@@ -3,7 +3,7 @@
 // body re-sent with the media addresses, checked on both sides of the wire.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { settle, useRequestFakeTimers } from '../src/data/api_client/recording_server.ts';
+import { settle, useRequestFakeTimers } from '../src/data/api_client/recording_server_test_support.ts';
 import { decodeJson } from '../src/models/json.ts';
 import {
   accountRefusal,

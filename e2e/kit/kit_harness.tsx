@@ -6,7 +6,7 @@
 import { CalendarDays, Pencil, Trash2 } from 'lucide-react';
 import { StrictMode, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { BrowserNavigatorHistory, Navigator, NavigatorView, useNavigator } from '../../src/app/navigator.tsx';
+import { BrowserNavigatorHistory, Navigator, NavigatorView, useNavigator } from '../../src/ui/navigation/navigator.tsx';
 import { useController } from '../../src/foundation/use_controller.ts';
 import { useListenable } from '../../src/foundation/use_listenable.ts';
 import type { AppLocale } from '../../src/l10n/l10n.ts';

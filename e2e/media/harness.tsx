@@ -4,13 +4,13 @@
 
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Navigator, NavigatorView } from '../../src/app/navigator.tsx';
+import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { pickImagesFromAppGallery } from '../../src/ui/widgets/app_gallery_picker/app_gallery_picker.tsx';
 import { useMediaPickContext } from '../../src/ui/widgets/app_gallery_picker/media_pick_context.ts';
 import { showImagePreviewDialog } from '../../src/ui/widgets/image_previews/image_preview_dialog.tsx';
 import { PatternImageFrame } from '../../src/ui/widgets/image_previews/pattern_image_frame.tsx';
-import { openPatternImageViewer } from '../../src/ui/widgets/image_previews/pattern_image_viewer_page.tsx';
+import { openPatternImageViewer } from '../../src/ui/widgets/image_previews/open_pattern_image_viewer.tsx';
 import { UploadPreview } from '../../src/ui/widgets/image_previews/upload_preview.tsx';
 import { YarnImageSquare } from '../../src/ui/widgets/image_previews/yarn_image_square.tsx';
 import { decodeDataImageBytes } from '../../src/ui/widgets/image_upload/data_image_url.ts';

@@ -10,15 +10,15 @@ import { useListenable } from '../foundation/use_listenable.ts';
 import { AppStrings } from '../l10n/l10n.ts';
 import type { AppLocale } from '../l10n/l10n.ts';
 import { LocaleProvider } from '../l10n/locale_context.tsx';
-import { AuthPage } from '../ui/auth_pages/auth_page.tsx';
+import { LazyAuthPage } from '../ui/auth_pages/lazy_pages.ts';
+import { AppLifecycleProvider, browserLifecycle } from '../ui/navigation/app_lifecycle.tsx';
+import { AppStateScope } from '../ui/navigation/app_state_scope.tsx';
+import { BrowserNavigatorHistory, NavigatorView } from '../ui/navigation/navigator.tsx';
+import type { Navigator } from '../ui/navigation/navigator.tsx';
 import { AppSnackBarMessenger, AppSnackBarScope } from '../ui/widgets/app_snackbar.tsx';
-import { AppLifecycleProvider, browserLifecycle } from './app_lifecycle.tsx';
 import { AppStateHost } from './app_state_host.tsx';
-import { AppStateScope } from './app_state_scope.tsx';
 import { MorvoAppController } from './morvo_app_controller.ts';
 import type { MorvoAppDependencies } from './morvo_app_controller.ts';
-import { BrowserNavigatorHistory, NavigatorView } from './navigator.tsx';
-import type { Navigator } from './navigator.tsx';
 import { GlobalRequestLoadingHost } from './request_loading_host.tsx';
 
 /** The name the system shows for the running application. */
@@ -27,7 +27,7 @@ export function applicationTitle(locale: AppLocale): string {
 }
 
 export function openSessionExpiredSignIn(navigator: Navigator): void {
-  void navigator.push(<AuthPage sessionExpired />);
+  void navigator.push(<LazyAuthPage sessionExpired />);
 }
 
 export type MorvoAppOptions = Partial<MorvoAppDependencies>;

@@ -5,7 +5,7 @@
 import { HomeLaunchSkeleton } from '../ui/home_page/home_launch_skeleton.tsx';
 import { HomePage } from '../ui/home_page/home_page.tsx';
 import { OnboardingPage } from '../ui/onboarding_page/onboarding_page.tsx';
-import { useListenable } from '../foundation/use_listenable.ts';
+import { useListenableSelector } from '../foundation/use_listenable.ts';
 import type { AppState } from '../state/app_state.ts';
 import styles from './app_state_host.module.css';
 
@@ -13,10 +13,10 @@ import styles from './app_state_host.module.css';
 export const launchFadeMs = 220;
 
 export function AppStateHost({ appState }: { appState: AppState }) {
-  useListenable(appState);
-  const bootstrapping = appState.isBootstrapping;
+  const bootstrapping = useListenableSelector(appState, (s) => s.isBootstrapping);
+  const onboarded = useListenableSelector(appState, (s) => s.hasCompletedOnboarding);
   let content = null;
-  if (!bootstrapping) content = appState.hasCompletedOnboarding ? <HomePage /> : <OnboardingPage replay={false} />;
+  if (!bootstrapping) content = onboarded ? <HomePage /> : <OnboardingPage replay={false} />;
   return (
     <div className={styles.host}>
       <div className={styles.content}>{content}</div>

@@ -3,10 +3,10 @@ import { ApiException } from '../data/api_exception.ts';
 import { DateTimeValue } from '../models/date_time.ts';
 import { ManualLifecycle } from '../platform/lifecycle.ts';
 import { AppState } from '../state/app_state.ts';
-import { FakeApiClient, settle, testDevice, userProfile } from '../state/testing.ts';
-import type { TestDevice } from '../state/testing.ts';
+import { FakeApiClient, settle, testDevice, userProfile } from '../state/state_test_support.ts';
+import type { TestDevice } from '../state/state_test_support.ts';
 import { MorvoAppController } from './morvo_app_controller.ts';
-import type { Navigator } from './navigator.tsx';
+import type { Navigator } from '../ui/navigation/navigator.tsx';
 
 interface Shell {
   readonly controller: MorvoAppController;

@@ -10,8 +10,8 @@ import { ChangeNotifier } from '../foundation/change_notifier.ts';
 import type { AppLocale } from '../l10n/l10n.ts';
 import type { AppLifecycle } from '../platform/lifecycle.ts';
 import { AppState } from '../state/app_state.ts';
-import { Navigator } from './navigator.tsx';
-import type { NavigatorHistory } from './navigator.tsx';
+import { Navigator } from '../ui/navigation/navigator.tsx';
+import type { NavigatorHistory } from '../ui/navigation/navigator.tsx';
 
 export interface MorvoAppDependencies {
   readonly apiClient?: ApiClient;

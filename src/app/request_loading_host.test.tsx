@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../l10n/locale_context.tsx';
-import { createTestState } from '../state/testing.ts';
+import { createTestState } from '../state/state_test_support.ts';
 import { GlobalRequestLoadingHost } from './request_loading_host.tsx';
 
 describe('GlobalRequestLoadingHost', () => {

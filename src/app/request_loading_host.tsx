@@ -5,19 +5,19 @@
 
 import type { ReactNode } from 'react';
 import type { ChangeNotifier } from '../foundation/change_notifier.ts';
-import { useListenable } from '../foundation/use_listenable.ts';
+import { useListenableSelector } from '../foundation/use_listenable.ts';
 import { useL10n } from '../l10n/locale_context.tsx';
 import type { AppState } from '../state/app_state.ts';
 import { CircularProgress } from '../ui/widgets/circular_progress.tsx';
 import styles from './request_loading_host.module.css';
 
 export function GlobalRequestLoadingHost({ appState, children }: { appState: AppState; children?: ReactNode }) {
-  useListenable(appState);
+  const bootstrapping = useListenableSelector(appState, (s) => s.isBootstrapping);
   // ApiClient is a ChangeNotifier; its endpoint mixins hide that from the checker.
   // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
   const client: ChangeNotifier & { readonly activeTrackedRequests: number } = appState.apiClient;
-  useListenable(client);
-  const showsVeil = !appState.isBootstrapping && client.activeTrackedRequests >= 1;
+  const tracking = useListenableSelector(client, (c) => c.activeTrackedRequests >= 1);
+  const showsVeil = !bootstrapping && tracking;
   return (
     <>
       {children ?? <div />}

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { LedgerEntry } from '../models/v1_models/index.ts';
 import { ledgerCategoryLabel, ledgerEnglishCategoryLabel, ledgerExpenseCategories, ledgerIncomeCategories } from './ledger_category_labels.ts';
 
 describe('ledger category labels', () => {
@@ -46,8 +45,4 @@ describe('ledger category labels', () => {
     expect(ledgerCategoryLabel(category)).toBe(label);
   });
 
-  it('is what an entry calls its category label', () => {
-    const entry = LedgerEntry.fromJson({ id: 'l', occurred_at: '2026-03-05T02:00:00Z', entry_type: 'expense', category: 'finished_sale' });
-    expect(entry.categoryLabel).toBe('成品售卖');
-  });
 });

@@ -2,7 +2,7 @@
 // the message, runs the preparation with the browser codec and posts the reply
 // (or the failure's text) back. Started and ended by `createModuleImageWorkerRunner`.
 
-import { optimizeImageBytesForUploadInBackground } from '../ui/widgets/image_upload/optimize_image_bytes.ts';
+import { optimizeImageBytesForUploadInBackground } from '../utils/image_preparation/optimize_image_bytes.ts';
 import { createBrowserImageCodec, type ImageWorkerEnvelope, type ImageWorkerMessage } from './image_codec_worker.ts';
 
 function _readMessage(data: unknown): ImageWorkerMessage {

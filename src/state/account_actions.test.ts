@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
-import { authSession, createTestState, settle, userProfile } from './testing.ts';
-import type { TestStateSetup } from './testing.ts';
+import { authSession, createTestState, settle, userProfile } from './state_test_support.ts';
+import type { TestStateSetup } from './state_test_support.ts';
 
 const guestId = '2f8e6d4c-1b3a-4e5f-9a7b-8c6d5e4f3a2b';
 

@@ -1,6 +1,6 @@
-// Changes to the account from the profile area and the first-run slides.
-// Every one but `completeOnboarding` runs through the action runner with the
-// busy flag: the page awaits it and reads `errorMessage` (none: success).
+// Changes to the account from the profile area. Every one runs through the
+// action runner with the busy flag: the page awaits it and reads
+// `errorMessage` (none: success). The user record itself is the session's.
 
 import type { AccountDeletionMethod } from '../data/api_client/account_endpoints.ts';
 import type { AppState } from './app_state.ts';
@@ -26,7 +26,7 @@ export class AccountActionMembers {
           birthday,
           inspirationBio: bio,
         });
-        this.currentUser = answer.copyWith({ clientID: user.clientID, linkedProviders: user.linkedProviders });
+        this._replaceCurrentUser(answer.copyWith({ clientID: user.clientID, linkedProviders: user.linkedProviders }));
         await this._storeCurrentUser();
       },
       { busy: true },
@@ -42,7 +42,7 @@ export class AccountActionMembers {
           clientID: before?.clientID ?? '',
           linkedProviders: before?.linkedProviders ?? [],
         });
-        this.currentUser = user;
+        this._replaceCurrentUser(user);
         // The new picture shows at once, without a download.
         await this.localStore.cacheAvatarBytes(user.avatarURL, bytes);
         await this._storeCurrentUser();
@@ -62,7 +62,7 @@ export class AccountActionMembers {
         // The address is bound once the first request succeeds; a failed re-read
         // must not report it as failed. The next session check reads the user.
         try {
-          this.currentUser = await this.apiClient.getCurrentUser();
+          this._replaceCurrentUser(await this.apiClient.getCurrentUser());
         } catch (failure) {
           debugLog(`Failed to read the user after binding an e-mail address: ${failureText(failure)}`);
           return;
@@ -92,7 +92,7 @@ export class AccountActionMembers {
         const hadPassword = this.currentUser?.hasPassword;
         await this.apiClient.changePassword({ currentPassword, newPassword });
         if (hadPassword === false) {
-          this.currentUser = await this.apiClient.getCurrentUser();
+          this._replaceCurrentUser(await this.apiClient.getCurrentUser());
           await this._storeCurrentUser();
         } else {
           await this._transitionToGuestState();
@@ -121,22 +121,10 @@ export class AccountActionMembers {
     await this._run(() => this.apiClient.deleteCurrentUserAccount({ method, email, code, password }), { busy: true });
   }
 
-  /** The slides give way to the home frame at once; a flag that could not be stored shows them again next launch. */
-  async completeOnboarding(this: AppState): Promise<void> {
-    if (this.hasCompletedOnboarding) return;
-    this.hasCompletedOnboarding = true;
-    this.notifyListeners();
-    try {
-      await this.localStore.setHasCompletedOnboarding();
-    } catch (failure) {
-      debugLog(`Failed to store the finished onboarding: ${failureText(failure)}`);
-    }
-  }
-
   async _refreshBoundUser(this: AppState): Promise<void> {
     const before = this.currentUser;
     const answer = await this.apiClient.getCurrentUser();
-    this.currentUser = answer.copyWith({ clientID: before?.clientID ?? '' });
+    this._replaceCurrentUser(answer.copyWith({ clientID: before?.clientID ?? '' }));
     await this._storeCurrentUser();
   }
 
@@ -144,16 +132,7 @@ export class AccountActionMembers {
   async _markProviderLinked(this: AppState): Promise<void> {
     const user = this.currentUser;
     if (user === null || user.linkedProviders.includes('huawei')) return;
-    this.currentUser = user.copyWith({ linkedProviders: [...user.linkedProviders, 'huawei'] });
+    this._replaceCurrentUser(user.copyWith({ linkedProviders: [...user.linkedProviders, 'huawei'] }));
     await this._storeCurrentUser();
-  }
-
-  /** Keeps the stored session in step with `currentUser`; a guest has none, and nothing is stored then. */
-  async _storeCurrentUser(this: AppState): Promise<void> {
-    const user = this.currentUser;
-    if (user === null) return;
-    const stored = await this.localStore.getAuthSession();
-    if (stored === null) return;
-    await this.localStore.saveAuthSession(stored.expiresAt, stored.token, user);
   }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import { DateTimeValue } from '../models/date_time.ts';
-import { createTestState, settle, userProfile } from './testing.ts';
-import type { TestStateSetup } from './testing.ts';
+import { createTestState, settle, userProfile } from './state_test_support.ts';
+import type { TestStateSetup } from './state_test_support.ts';
 
 const guestId = '5d0c2b8a-3e61-4f7a-9b2c-1a8e7f6d5c4b';
 

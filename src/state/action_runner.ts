@@ -46,6 +46,11 @@ export class ActionRunnerMembers {
     return presentableErrorMessage(failure, { english: this.locale === 'en', signedIn: this.isAuthenticated });
   }
 
+  /** The one way other concerns set the failure text; it does not notify. */
+  _setErrorMessage(this: AppState, message: string | null): void {
+    this.errorMessage = message;
+  }
+
   clearErrorMessage(this: AppState): void {
     if (this.errorMessage === null) return;
     this.errorMessage = null;

@@ -3,8 +3,8 @@ import { AndroidUpdateInfo } from '../models/android_update.ts';
 import type { DeviceChannel } from '../platform/device_channel.ts';
 import { HuaweiDevice } from '../utils/huawei_device.ts';
 import { isNewerAndroidBuild, isNewerAndroidVersion } from './android_update.ts';
-import { createTestState, testDevice } from './testing.ts';
-import type { TestDevice } from './testing.ts';
+import { createTestState, testDevice } from './state_test_support.ts';
+import type { TestDevice } from './state_test_support.ts';
 
 function offer(version: string, buildNumber?: number, comparisonVersion = version): AndroidUpdateInfo {
   return new AndroidUpdateInfo({ version, comparisonVersion, buildNumber, downloadURL: 'https://dl/app.apk' });

@@ -1,17 +1,35 @@
 // AppState: the one shared state object of the application. Every screen
-// reads it through AppStateScope and calls its operations; every change ends
-// in a notification, after which the subscribed screens rebuild.
+// reads it through the state scope and calls its operations; every change
+// ends in a notification, after which the screens that selected a changed
+// value rebuild.
+//
+// For a page author:
+// - Subscribe narrowly: `const row = useAppStateSelector((s) => s.plainCounterRow)`
+//   (src/ui/navigation/app_state_scope.tsx) re-renders only when the selected
+//   value changes; arrays and small objects compare shallowly, so
+//   `(s) => [s.plainCounterRow, s.plainCounterStitch]` is fine. Handlers take
+//   `useAppStateRead()` (no re-render); `useAppState()` re-renders on every
+//   notification, the plain timer's ticks included, and is for the rare view
+//   that shows everything. A page's own ticking lives in its controller.
+// - Change the state by calling its operations, never by assigning its
+//   fields: each field below has one owning concern file, named in the
+//   heading of its group, and only that file writes it.
+// - Push pages through their lazy handles (src/ui/navigation/lazy_page.tsx):
+//   `void navigator.push(<LazyYarnEditPage yarn={yarn} />)`.
+// - A paged list runs `loadNextPage` (src/state/paged_list.ts) over its fields.
 //
 // It is one class. Its fields are declared here, all of them, with their
 // initial values; its operations live in one file per concern beside this one,
 // each a class of members whose methods take `this: AppState`, so a member of
 // one concern calls those of any other. They are copied onto AppState's
 // prototype below, and the interface of the same name lists them for the type
-// checker (the mixin pattern of the TypeScript handbook).
+// checker (the mixin pattern of the TypeScript handbook). Members whose names
+// begin with `_` are the class's own: other concerns call them, pages do not;
+// what one concern alone uses is a module function in its file.
 //
-// A new concern: a class of members in its own file, added to the interface
-// and to `_applyMembers` here. Getters live on this class, since accessors
-// cannot name their `this`.
+// A new concern: a class of members in its own file, added to `_concerns`
+// here, with its fields in a group of their own below. Getters live on this
+// class, since accessors cannot name their `this`.
 
 import type { ApiClient } from '../data/api_client.ts';
 import type { LocalStore } from '../data/local_store/index.ts';
@@ -76,26 +94,111 @@ export class AppState extends ChangeNotifier {
   /** Platform facilities the state asks for (device language, monitoring); tests hand in their own. */
   readonly services: AppStateServices;
 
-  // ---- start-up, actions, session ----
-  isBootstrapping = true;
+  // Each field below is written by one concern file only, its owner, named in
+  // the heading of its group; another concern that needs it changed calls one
+  // of the owner's methods (`_putTaskFirst`, `_clearHomeData`,
+  // `_adoptStoredCounterQueue`…). Start-up's initial values are the ones here.
+
+  // ---- action_runner.ts ----
   isBusy = false;
+  errorMessage: string | null = null;
+
+  // ---- startup.ts ----
+  isBootstrapping = true;
+  hasCompletedOnboarding = false;
+
+  // ---- language.ts ----
+  locale: AppLocale = 'zh';
+
+  // ---- session.ts ----
+  currentUser: UserProfile | null = null;
   /** How many times a signed-in session has expired since launch; the shell watches it. */
   sessionExpiryCount = 0;
   isHandlingExpiredSession = false;
   /** The one guest creation that callers needing a user share while no user exists. */
   guestUserReadyLoad: Promise<UserProfile | null> | null = null;
-  hasCompletedOnboarding = false;
-  locale: AppLocale = 'zh';
-  errorMessage: string | null = null;
-  currentUser: UserProfile | null = null;
-  pendingCounterEvents: PendingCounterEvent[] = [];
 
-  // ---- feature lists and caches ----
+  // ---- plain_counter.ts: the plain counter and the counter event queue ----
+  pendingCounterEvents: PendingCounterEvent[] = [];
+  isSyncingCounterEvents = false;
+  plainCounterOwnerId = '';
+  plainCounterLocked = false;
+  keepScreenOn = false;
+  counterHapticsEnabled = true;
+  plainCounterRow = 0;
+  plainCounterStitch = 0;
+  plainCounterRowTotal = 0;
+  plainCounterTimerElapsedSeconds = 0;
+  plainCounterTimerStartedAt: DateTimeValue | null = null;
+  plainCounterTicker: ReturnType<typeof setInterval> | null = null;
+  taskCounterFloatingButtonOffset: FloatingButtonOffset | null = null;
+  /** The device's screen wake lock, held while `keepScreenOn` is on; tests put a fake in its place. */
+  screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
+
+  // ---- feature_lists.ts: the first pages and the paged task and works lists ----
   patternSymbols: PatternSymbol[] = [];
   patternSymbolsLoad: Promise<void> | null = null;
   patterns: PatternItem[] = [];
-  patternLibraryItems: PatternItem[] = [];
   yarns: YarnItem[] = [];
+  tools: ToolItem[] = [];
+  craftTasks: CraftTask[] = [];
+  craftTasksHasMore = true;
+  craftTaskListError: string | null = null;
+  craftTaskSort = 'updated_desc';
+  /** Raised whenever the first task page is replaced, so that a next task page still loading is dropped. */
+  craftTaskListGeneration = 0;
+  finishedWorks: FinishedWork[] = [];
+  finishedWorksHasMore = true;
+  finishedWorkSort = 'finished_desc';
+  unfinishedWorks: UnfinishedWork[] = [];
+  unfinishedWorksHasMore = true;
+  unfinishedWorkSort = 'updated_desc';
+  v1PageLoadsInFlight = new Map<string, number>();
+  v1PageLoadErrors = new Set<string>();
+  v1DataGeneration = 0;
+
+  // ---- library_browse.ts: the pattern and tool libraries, and the tool count ----
+  patternLibraryItems: PatternItem[] = [];
+  patternLibraryHasMore = true;
+  patternLibraryLoadingMore = false;
+  patternLibraryPageError = false;
+  patternLibraryGeneration = 0;
+  patternLibraryRevision = '';
+  patternLibraryRevisionUserId = '';
+  patternLibraryLoaded = false;
+  patternLibrarySort = 'updated_desc';
+  patternLibraryCategory = '';
+  patternLibraryUnfiledOnly = false;
+  toolLibraryItems: ToolItem[] = [];
+  toolLibraryHasMore = true;
+  toolLibraryLoadingMore = false;
+  toolLibraryGeneration = 0;
+  toolLibraryRevision = '';
+  toolLibraryRevisionUserId = '';
+  toolLibrarySort = 'updated_desc';
+  toolCount = 0;
+
+  // ---- task_pattern_cache.ts: the full patterns that tasks link to ----
+  taskPatternIdsLoading = new Set<string>();
+  taskLinkedPatternVersions = new Map<string, number>();
+  /** The running by-id load of each task-linked pattern id, shared by every caller that needs the id. */
+  taskPatternLoads = new Map<string, Promise<void>>();
+  /** The running task-pattern revision check and the user it is for, shared by concurrent callers. */
+  taskPatternRevisionCheck: { readonly userId: string; readonly check: Promise<void> } | null = null;
+  taskPatternRevision = '';
+  taskPatternRevisionUserId = '';
+
+  // ---- home_data.ts: the dashboard ----
+  homeRecentTask: CraftTask | null = null;
+  homeDueReminderTasks: CraftTask[] = [];
+  homeRecentFinishedWorks: FinishedWork[] = [];
+  homeActivityDays: HomeActivityDay[] = [];
+  homeLedgerSummary: Readonly<JsonObject> = Object.freeze({});
+
+  // ---- record_changes.ts ----
+  ledgerEntries: LedgerEntry[] = [];
+
+  // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
   yarnCatalogRevision = '';
   yarnCatalogRevisionCheck: Promise<void> | null = null;
@@ -106,54 +209,15 @@ export class AppState extends ChangeNotifier {
   yarnCatalogSeriesCache = new Map<string, YarnCatalogSeries[]>();
   yarnCatalogProductCache = new Map<string, YarnCatalogProduct[]>();
   yarnCatalogColorwayCache = new Map<string, YarnCatalogColorway[]>();
+
+  // ---- input_histories.ts ----
   yarnBrandHistory: string[] = [];
   yarnTypeHistory: string[] = [];
   taskSourceHistory: string[] = [];
-  tools: ToolItem[] = [];
-  toolLibraryItems: ToolItem[] = [];
-  toolCount = 0;
-  craftTasks: CraftTask[] = [];
-  homeRecentTask: CraftTask | null = null;
-  homeDueReminderTasks: CraftTask[] = [];
-  homeRecentFinishedWorks: FinishedWork[] = [];
-  homeActivityDays: HomeActivityDay[] = [];
-  taskPatternIdsLoading = new Set<string>();
-  taskLinkedPatternVersions = new Map<string, number>();
-  /** The running by-id load of each task-linked pattern id, shared by every caller that needs the id. */
-  taskPatternLoads = new Map<string, Promise<void>>();
-  /** The running task-pattern revision check and the user it is for, shared by concurrent callers. */
-  taskPatternRevisionCheck: { readonly userId: string; readonly check: Promise<void> } | null = null;
-  ledgerEntries: LedgerEntry[] = [];
-  homeLedgerSummary: Readonly<JsonObject> = Object.freeze({});
-  finishedWorks: FinishedWork[] = [];
-  unfinishedWorks: UnfinishedWork[] = [];
-  patternLibraryHasMore = true;
-  toolLibraryHasMore = true;
-  craftTasksHasMore = true;
-  craftTaskListError: string | null = null;
-  craftTaskSort = 'updated_desc';
-  finishedWorksHasMore = true;
-  unfinishedWorksHasMore = true;
-  v1PageLoadsInFlight = new Map<string, number>();
-  v1PageLoadErrors = new Set<string>();
-  v1DataGeneration = 0;
-  /** Raised whenever the first task page is replaced, so that a next task page still loading is dropped. */
-  craftTaskListGeneration = 0;
-  patternLibraryGeneration = 0;
-  toolLibraryGeneration = 0;
-  patternLibraryRevision = '';
-  patternLibraryRevisionUserId = '';
-  patternLibraryLoaded = false;
-  taskPatternRevision = '';
-  taskPatternRevisionUserId = '';
-  patternLibraryCategory = '';
-  patternLibraryUnfiledOnly = false;
-  patternLibraryLoadingMore = false;
-  toolLibraryLoadingMore = false;
-  patternLibraryPageError = false;
 
-  // ---- feedback and notifications ----
+  // ---- feedback_notifications.ts: feedback threads, the inbox and the badges ----
   feedbackThreads: FeedbackThread[] = [];
+  unreadFeedbackReplyCount = 0;
   notifications: InAppNotification[] = [];
   unreadNotificationCount = 0;
   notificationsHasMore = false;
@@ -164,35 +228,10 @@ export class AppState extends ChangeNotifier {
   /** The user whose inbox `notifications` and its paging fields describe; "" before the first inbox load. */
   notificationsUserId = '';
 
-  // ---- plain counter ----
-  plainCounterLocked = false;
-  keepScreenOn = false;
-  counterHapticsEnabled = true;
-  plainCounterRow = 0;
-  plainCounterStitch = 0;
-  plainCounterRowTotal = 0;
-  plainCounterTimerElapsedSeconds = 0;
-  plainCounterTimerStartedAt: DateTimeValue | null = null;
-  taskCounterFloatingButtonOffset: FloatingButtonOffset | null = null;
-  plainCounterTicker: ReturnType<typeof setInterval> | null = null;
-  plainCounterOwnerId = '';
-  isSyncingCounterEvents = false;
-  /** The device's screen wake lock, held while `keepScreenOn` is on; tests put a fake in its place. */
-  screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
-  unreadFeedbackReplyCount = 0;
-
-  // ---- Android update check ----
+  // ---- android_update.ts ----
   androidUpdateCache: AndroidUpdateCache | null = null;
   androidUpdateCacheRestore: Promise<void> | null = null;
   androidUpdateCheck: Promise<AndroidUpdateInfo | null> | null = null;
-
-  // ---- sorts ----
-  toolLibraryRevision = '';
-  toolLibraryRevisionUserId = '';
-  toolLibrarySort = 'updated_desc';
-  patternLibrarySort = 'updated_desc';
-  finishedWorkSort = 'finished_desc';
-  unfinishedWorkSort = 'updated_desc';
 
   static isNewerAndroidBuild = isNewerAndroidBuild;
   static isNewerAndroidVersion = isNewerAndroidVersion;
@@ -248,8 +287,7 @@ export class AppState extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.plainCounterTicker !== null) clearInterval(this.plainCounterTicker);
-    this.plainCounterTicker = null;
+    this._stopPlainCounterTicker();
     super.dispose();
   }
 }

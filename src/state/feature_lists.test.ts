@@ -13,9 +13,9 @@ import {
   switchUser,
   taskLinking,
   tools,
-} from './list_testing.ts';
-import type { ListTestSetup } from './list_testing.ts';
-import { captureDebugLog, settle } from './testing.ts';
+} from './list_test_support.ts';
+import type { ListTestSetup } from './list_test_support.ts';
+import { captureDebugLog, settle } from './state_test_support.ts';
 
 const logLines = captureDebugLog();
 

@@ -21,6 +21,8 @@ import type {
 } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { fullPage, loadNextPage } from './paged_list.ts';
+import { byFinishNewestFirst, keptLengthWithFirst, replacedInPlace, withoutId, withoutIds } from './list_edits.ts';
 
 const _pageSize = 20;
 
@@ -48,36 +50,40 @@ interface _PagedList<T> {
   readonly append: (items: T[], hasMore: boolean) => void;
 }
 
-async function _loadMoreV1Page<T>(state: AppState, list: _PagedList<T>): Promise<boolean> {
+/** The next page of one of the three lists, through the shared paging routine. */
+function _loadMoreV1Page<T>(state: AppState, list: _PagedList<T>): Promise<boolean> {
   const user = state.currentUser;
-  if (user === null || !list.hasMore() || state.v1PageLoadsInFlight.has(list.key)) return false;
-  const generation = state.v1DataGeneration;
-  const taskListGeneration = state.craftTaskListGeneration;
-  // A page asked for one list must not be appended to the list that replaced it.
-  const stillCurrent = (): boolean =>
-    state.v1DataGeneration === generation &&
-    (list.key !== 'craftTasks' || state.craftTaskListGeneration === taskListGeneration);
-  const inFlight = state.v1PageLoadsInFlight;
-  inFlight.set(list.key, generation);
-  state.v1PageLoadErrors.delete(list.key);
-  state.notifyListeners();
-  try {
-    let items: T[];
-    try {
-      items = await list.request(user.id, list.length());
-    } catch (failure) {
-      debugLog(`Failed to load more ${list.key}: ${failureText(failure)}`);
-      if (stillCurrent()) state.v1PageLoadErrors.add(list.key);
-      return false;
-    }
-    if (!stillCurrent()) return false;
-    list.append(items, items.length === _pageSize);
-    state.notifyListeners();
-    return items.length > 0;
-  } finally {
-    if (inFlight.get(list.key) === generation) inFlight.delete(list.key);
-    state.notifyListeners();
-  }
+  if (user === null) return Promise.resolve(false);
+  let generation = 0;
+  let inFlight = state.v1PageLoadsInFlight;
+  return loadNextPage<T>({
+    name: list.key,
+    canStart: () => list.hasMore() && !state.v1PageLoadsInFlight.has(list.key),
+    start: () => {
+      generation = state.v1DataGeneration;
+      const taskListGeneration = state.craftTaskListGeneration;
+      inFlight = state.v1PageLoadsInFlight;
+      inFlight.set(list.key, generation);
+      state.v1PageLoadErrors.delete(list.key);
+      // A page asked for one list must not be appended to the list that replaced it.
+      return () =>
+        state.v1DataGeneration === generation &&
+        (list.key !== 'craftTasks' || state.craftTaskListGeneration === taskListGeneration);
+    },
+    request: async () => fullPage(await list.request(user.id, list.length()), _pageSize),
+    append: (page) => {
+      list.append(page.items, page.hasMore);
+    },
+    fail: () => {
+      state.v1PageLoadErrors.add(list.key);
+    },
+    finish: () => {
+      if (inFlight.get(list.key) === generation) inFlight.delete(list.key);
+    },
+    notify: () => {
+      state.notifyListeners();
+    },
+  });
 }
 
 /** Read afresh after every wait: the user may have changed meanwhile. */
@@ -94,6 +100,15 @@ async function _loadPatternSymbolsSilently(state: AppState, userId: string): Pro
   } catch (failure) {
     debugLog(`Failed to load pattern symbols for task detail: ${failureText(failure)}`);
   }
+}
+
+/** A new first task page: paging starts over, and a next page still loading for the old one is dropped. */
+function _replaceFirstTaskPage(state: AppState, tasks: CraftTask[]): void {
+  state.craftTaskListGeneration += 1;
+  state.craftTasks = tasks;
+  state.craftTasksHasMore = tasks.length === _pageSize;
+  state.craftTaskListError = null;
+  state.v1PageLoadErrors.delete('craftTasks');
 }
 
 export class FeatureListMembers {
@@ -133,7 +148,7 @@ export class FeatureListMembers {
     this.patterns = [...data.patterns, ...this.patterns.filter((pattern) => !received.has(pattern.id))];
     this.yarns = data.yarns;
     this.tools = data.tools;
-    this.toolCount = data.toolCount ?? data.tools.length;
+    this._setToolCount(data.toolCount ?? data.tools.length);
     this.craftTaskListGeneration += 1;
     this.craftTasks = data.tasks;
     this.craftTasksHasMore = data.tasks.length === _pageSize;
@@ -141,16 +156,7 @@ export class FeatureListMembers {
     this.finishedWorksHasMore = data.finishedWorks.length === _pageSize;
     this.unfinishedWorks = data.unfinishedWorks;
     this.unfinishedWorksHasMore = data.unfinishedWorks.length === _pageSize;
-    this.homeRecentFinishedWorks = data.finishedWorks.slice(0, 2);
-  }
-
-  /** A new first task page: paging starts over, and a next page still loading for the old one is dropped. */
-  _replaceFirstTaskPage(this: AppState, tasks: CraftTask[]): void {
-    this.craftTaskListGeneration += 1;
-    this.craftTasks = tasks;
-    this.craftTasksHasMore = tasks.length === _pageSize;
-    this.craftTaskListError = null;
-    this.v1PageLoadErrors.delete('craftTasks');
+    this._showRecentFinishedWorks(data.finishedWorks);
   }
 
   // ---- next pages ----
@@ -223,7 +229,7 @@ export class FeatureListMembers {
       return;
     }
     if (this.currentUser?.id !== user.id) return;
-    this._replaceFirstTaskPage(tasks);
+    _replaceFirstTaskPage(this, tasks);
     this.craftTaskSort = sort;
     this.notifyListeners();
     void this.ensureTaskProgressPatternsLoaded(this.craftTasks);
@@ -256,12 +262,12 @@ export class FeatureListMembers {
     }
     if (this.currentUser?.id !== userId) return;
     const [tasks, yarns, finishedWorks, unfinishedWorks] = answers;
-    this._replaceFirstTaskPage(tasks);
+    _replaceFirstTaskPage(this, tasks);
     if (yarns !== null) this.yarns = yarns;
     if (finishedWorks !== null) {
       this.finishedWorks = finishedWorks;
       this.finishedWorksHasMore = finishedWorks.length === _pageSize;
-      this.homeRecentFinishedWorks = finishedWorks.slice(0, 2);
+      this._showRecentFinishedWorks(finishedWorks);
     }
     if (unfinishedWorks !== null) {
       this.unfinishedWorks = unfinishedWorks;
@@ -270,7 +276,7 @@ export class FeatureListMembers {
 
     try {
       const recent = await api.getRecentActiveTask(userId);
-      if (_isCurrentUser(this, userId)) this.homeRecentTask = recent ?? null;
+      if (_isCurrentUser(this, userId)) this._showHomeRecentTask(recent ?? null);
     } catch (failure) {
       debugLog(`Failed to refresh home recent task: ${failureText(failure)}`);
     }
@@ -320,11 +326,8 @@ export class FeatureListMembers {
     this.v1DataGeneration += 1;
     this.patterns = patterns;
     // The task patterns dropped with the old list must load again when a task needs them.
-    const kept = new Set(patterns.map((pattern) => pattern.id));
-    for (const id of [...this.taskLinkedPatternVersions.keys()]) {
-      if (!kept.has(id)) this.taskLinkedPatternVersions.delete(id);
-    }
-    this._replaceFirstTaskPage(tasks);
+    this._keepTaskPatternVersionsOf(new Set(patterns.map((pattern) => pattern.id)));
+    _replaceFirstTaskPage(this, tasks);
     if (finishedWorks !== null) {
       this.finishedWorks = finishedWorks;
       this.finishedWorksHasMore = finishedWorks.length === _pageSize;
@@ -360,6 +363,87 @@ export class FeatureListMembers {
     return load;
   }
 
+  // ---- changes the other concerns make to the lists ----
+
+  /** Puts patterns at the front of `patterns`, older copies of the same ids removed. Does not notify. */
+  _putPatternsFirst(this: AppState, patterns: readonly PatternItem[]): void {
+    this.patterns = [...patterns, ...withoutIds(this.patterns, patterns)];
+  }
+
+  _dropPattern(this: AppState, id: string): void {
+    this.patterns = withoutId(this.patterns, id);
+  }
+
+  /** Puts yarns at the front of `yarns`, older copies of the same ids removed. Does not notify. */
+  _putYarnsFirst(this: AppState, yarns: readonly YarnItem[]): void {
+    this.yarns = [...yarns, ...withoutIds(this.yarns, yarns)];
+  }
+
+  /** The changed yarn where its older copy stood, or first when there was none. */
+  _replaceYarn(this: AppState, yarn: YarnItem): void {
+    this.yarns = replacedInPlace(this.yarns, yarn, 'front');
+  }
+
+  _dropYarn(this: AppState, id: string): void {
+    this.yarns = withoutId(this.yarns, id);
+  }
+
+  _putToolFirst(this: AppState, tool: ToolItem): void {
+    this.tools = [tool, ...withoutId(this.tools, tool.id)];
+  }
+
+  _dropTool(this: AppState, id: string): void {
+    this.tools = withoutId(this.tools, id);
+  }
+
+  /**
+   * Puts the task first, without any older copy of it; a task that was not
+   * there pushes the last one out, so the list keeps its length (an empty list
+   * takes the task alone). Does not notify.
+   */
+  _fileTask(this: AppState, task: CraftTask): void {
+    this.craftTasks = keptLengthWithFirst(this.craftTasks, task);
+  }
+
+  /** A new task in front; the list grows by it. */
+  _putTaskFirst(this: AppState, task: CraftTask): void {
+    this.craftTasks = [task, ...withoutId(this.craftTasks, task.id)];
+  }
+
+  _dropTask(this: AppState, id: string): void {
+    this.craftTasks = withoutId(this.craftTasks, id);
+  }
+
+  /** The task page kept in the home snapshot, shown until the service answers. Does not notify. */
+  _showStoredTasks(this: AppState, tasks: CraftTask[], hasMore: boolean): void {
+    this.craftTasks = tasks;
+    this.craftTasksHasMore = hasMore;
+  }
+
+  /** A work just made from a task, in front; the list grows by it. */
+  _putFinishedWorkFirst(this: AppState, work: FinishedWork): void {
+    this.finishedWorks = [work, ...withoutId(this.finishedWorks, work.id)];
+  }
+
+  /**
+   * Files the work by finish time, newest first, keeping the list's length: a
+   * new work in a full page pushes the oldest out (an empty list takes the
+   * work alone).
+   */
+  _fileFinishedWork(this: AppState, work: FinishedWork): void {
+    const length = this.finishedWorks.length;
+    const next = [work, ...withoutId(this.finishedWorks, work.id)].sort(byFinishNewestFirst);
+    this.finishedWorks = length === 0 ? [work] : next.slice(0, length);
+  }
+
+  _dropFinishedWork(this: AppState, id: string): void {
+    this.finishedWorks = withoutId(this.finishedWorks, id);
+  }
+
+  _putUnfinishedWorkFirst(this: AppState, work: UnfinishedWork): void {
+    this.unfinishedWorks = [work, ...withoutId(this.unfinishedWorks, work.id)];
+  }
+
   // ---- change of user ----
 
   /** Ends all list state of one user. It does not notify; its callers do. */
@@ -368,26 +452,16 @@ export class FeatureListMembers {
     this.v1DataGeneration += 1;
     this.patternSymbols = [];
     this.patternSymbolsLoad = null;
-    this.taskPatternIdsLoading = new Set();
-    this.taskPatternLoads = new Map();
-    this.taskPatternRevisionCheck = null;
-    this.taskLinkedPatternVersions = new Map();
-    this.taskPatternRevision = '';
-    this.taskPatternRevisionUserId = '';
+    this._clearTaskPatternCache();
     this.patterns = [];
     this._clearPatternLibraryCache();
     this._clearToolLibraryCache();
     this.yarns = [];
     this.tools = [];
-    this.toolCount = 0;
     this.craftTasks = [];
-    this.homeRecentTask = null;
-    this.homeDueReminderTasks = [];
-    this.ledgerEntries = [];
-    this.homeLedgerSummary = Object.freeze({});
+    this._clearHomeData();
+    this._replaceLedgerEntries([]);
     this.finishedWorks = [];
-    this.homeRecentFinishedWorks = [];
-    this.homeActivityDays = [];
     this.unfinishedWorks = [];
     this.craftTasksHasMore = true;
     this.finishedWorksHasMore = true;

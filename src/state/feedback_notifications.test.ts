@@ -3,10 +3,10 @@ import { ApiException } from '../data/api_exception.ts';
 import { encodeJson } from '../models/json.ts';
 import type { JsonValue } from '../models/json.ts';
 import { FeedbackThread } from '../models/v1_models/index.ts';
-import { deferred } from './list_testing.ts';
-import { createRequestTestState, fakeTimersForEachTest, flush, notificationData, notificationsOf, threadData, wire } from './request_testing.ts';
-import type { RequestTestSetup } from './request_testing.ts';
-import { userProfile } from './testing.ts';
+import { deferred } from './list_test_support.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, notificationData, notificationsOf, threadData, wire } from './request_test_support.ts';
+import type { RequestTestSetup } from './request_test_support.ts';
+import { userProfile } from './state_test_support.ts';
 
 function thread(id: string, updatedAt: string, unread = 0): FeedbackThread {
   return FeedbackThread.fromJson(threadData(id, updatedAt, { unread_reply_count: unread }));

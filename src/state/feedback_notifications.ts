@@ -15,6 +15,7 @@ import { FeedbackThread, isJsonObject } from '../models/v1_models/index.ts';
 import type { InAppNotification, UserProfile } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { loadNextPage, probedPage } from './paged_list.ts';
 
 /** The inbox asks for one more than it shows; the extra one says that more exist. */
 const _notificationPageSize = 20;
@@ -46,6 +47,11 @@ function _unreadReplies(threads: readonly FeedbackThread[]): number {
 
 function _isCurrent(state: AppState, user: UserProfile): boolean {
   return state.currentUser?.id === user.id;
+}
+
+function _applyFeedbackThreads(state: AppState, threads: FeedbackThread[]): void {
+  state.feedbackThreads = threads;
+  state.unreadFeedbackReplyCount = _unreadReplies(threads);
 }
 
 export class FeedbackNotificationMembers {
@@ -80,9 +86,9 @@ export class FeedbackNotificationMembers {
     }
   }
 
-  _applyFeedbackThreads(this: AppState, threads: FeedbackThread[]): void {
+  /** The threads read from the device for the current user; the badge keeps its count. Does not notify. */
+  _showStoredFeedbackThreads(this: AppState, threads: FeedbackThread[]): void {
     this.feedbackThreads = threads;
-    this.unreadFeedbackReplyCount = _unreadReplies(threads);
   }
 
   /** The threads from the service, in its order; a failure becomes `errorMessage`. */
@@ -92,7 +98,7 @@ export class FeedbackNotificationMembers {
     await this._run(async () => {
       const threads = await this.apiClient.listFeedbackThreads(user.id);
       if (!_isCurrent(this, user)) return;
-      this._applyFeedbackThreads(threads);
+      _applyFeedbackThreads(this, threads);
       await this._persistFeedbackThreads();
     });
   }
@@ -104,7 +110,7 @@ export class FeedbackNotificationMembers {
     try {
       const threads = await this.apiClient.withoutGlobalLoading(() => this.apiClient.listFeedbackThreads(user.id));
       if (!_isCurrent(this, user)) return;
-      this._applyFeedbackThreads(threads);
+      _applyFeedbackThreads(this, threads);
       await this._persistFeedbackThreads();
       this.notifyListeners();
     } catch {
@@ -171,12 +177,28 @@ export class FeedbackNotificationMembers {
         this.apiClient.markFeedbackThreadRepliesRead({ threadId, userId: user.id }),
       );
       if (!_isCurrent(this, user)) return;
-      this._applyFeedbackThreads(this.feedbackThreads.map((t) => (t.id === threadId ? updated : t)));
+      _applyFeedbackThreads(this, this.feedbackThreads.map((t) => (t.id === threadId ? updated : t)));
       await this._persistFeedbackThreads();
       this.notifyListeners();
     } catch {
       // The badge stays as it was until the next refresh.
     }
+  }
+
+  /**
+   * A new current user's threads and an empty inbox: the notification badge
+   * goes to 0, and the reply badge too with `clearFeedbackReplyCount`. Does not notify.
+   */
+  _startInboxesFor(
+    this: AppState,
+    userId: string,
+    threads: FeedbackThread[],
+    options: { readonly clearFeedbackReplyCount: boolean },
+  ): void {
+    this.feedbackThreads = threads;
+    this._clearNotificationInbox(userId);
+    this.unreadNotificationCount = 0;
+    if (options.clearFeedbackReplyCount) this.unreadFeedbackReplyCount = 0;
   }
 
   // ---- the notification inbox ----
@@ -226,41 +248,52 @@ export class FeedbackNotificationMembers {
   }
 
   /** The next inbox page without the loading veil; true when it brought notifications. Single flight. */
-  async loadMoreNotifications(this: AppState): Promise<boolean> {
+  loadMoreNotifications(this: AppState): Promise<boolean> {
     const user = this.currentUser;
-    if (user === null || !this.isAuthenticated) return false;
+    if (user === null || !this.isAuthenticated) return Promise.resolve(false);
     // Pages held for another user are not continued: the inbox starts over.
     if (this.notificationsUserId !== user.id) this._clearNotificationInbox(user.id);
-    if (this.notificationsLoadingMore || !this.notificationsHasMore) return false;
-    const generation = this.notificationsGeneration;
-    const stillCurrent = (): boolean => _isCurrent(this, user) && this.notificationsGeneration === generation;
-    this.notificationsLoadingMore = true;
-    this.notificationsError = null;
-    this.notifyListeners();
-    let brought = false;
-    try {
-      const page = await this.apiClient.withoutGlobalLoading(() =>
-        this.apiClient.listNotifications({ userId: user.id, limit: _notificationRequestSize, offset: this.notifications.length }),
-      );
-      if (!stillCurrent()) return false;
-      this.notifications = [...this.notifications, ...page.slice(0, _notificationPageSize)];
-      this.notificationsHasMore = page.length > _notificationPageSize;
-      brought = page.length > 0;
-    } catch (failure) {
-      debugLog(`Failed to load more notifications: ${failureText(failure)}`);
-      if (stillCurrent()) this.notificationsError = loadMoreNotificationsError;
-    } finally {
-      // A page overtaken by a refresh or a change of user leaves the newer inbox as it is.
-      if (stillCurrent()) {
-        this.notificationsLoadingMore = false;
+    let generation = 0;
+    return loadNextPage<InAppNotification>({
+      name: 'notifications',
+      canStart: () => !this.notificationsLoadingMore && this.notificationsHasMore,
+      start: () => {
+        generation = this.notificationsGeneration;
+        this.notificationsLoadingMore = true;
+        this.notificationsError = null;
+        return () => _isCurrent(this, user) && this.notificationsGeneration === generation;
+      },
+      request: async () =>
+        probedPage(
+          await this.apiClient.withoutGlobalLoading(() =>
+            this.apiClient.listNotifications({
+              userId: user.id,
+              limit: _notificationRequestSize,
+              offset: this.notifications.length,
+            }),
+          ),
+          _notificationPageSize,
+        ),
+      append: (page) => {
+        this.notifications = [...this.notifications, ...page.items];
+        this.notificationsHasMore = page.hasMore;
+      },
+      fail: () => {
+        this.notificationsError = loadMoreNotificationsError;
+      },
+      finish: (current) => {
+        // A page overtaken by a refresh or a change of user leaves the newer inbox as it is.
+        if (current) {
+          this.notificationsLoadingMore = false;
+        } else if (!_isCurrent(this, user) && this.notificationsGeneration === generation) {
+          // The user changed and nothing has loaded the new user's inbox yet: it starts empty, not stuck loading.
+          this._clearNotificationInbox(this.currentUser?.id ?? '');
+        }
+      },
+      notify: () => {
         this.notifyListeners();
-      } else if (!_isCurrent(this, user) && this.notificationsGeneration === generation) {
-        // The user changed and nothing has loaded the new user's inbox yet: it starts empty, not stuck loading.
-        this._clearNotificationInbox(this.currentUser?.id ?? '');
-        this.notifyListeners();
-      }
-    }
-    return brought;
+      },
+    });
   }
 
   /** Signed-in users only. A failed mark reaches the caller and refreshes nothing. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api_client.ts';
-import { RecordingServer, settle as settleRequest, useRequestFakeTimers } from '../data/api_client/recording_server.ts';
+import { RecordingServer, settle as settleRequest, useRequestFakeTimers } from '../data/api_client/recording_server_test_support.ts';
 import { ApiException } from '../data/api_exception.ts';
 import { encodeJson } from '../models/json.ts';
 import type { JsonObject } from '../models/json.ts';
@@ -19,9 +19,9 @@ import {
   switchUser,
   taskJson,
   taskLinking,
-} from './list_testing.ts';
-import type { ListTestSetup } from './list_testing.ts';
-import { captureDebugLog, createTestState, FakeApiClient, settle, testDevice, userProfile } from './testing.ts';
+} from './list_test_support.ts';
+import type { ListTestSetup } from './list_test_support.ts';
+import { captureDebugLog, createTestState, FakeApiClient, settle, testDevice, userProfile } from './state_test_support.ts';
 
 const logLines = captureDebugLog();
 afterEach(() => {

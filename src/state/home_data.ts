@@ -7,13 +7,13 @@
 
 import { ApiException } from '../data/api_exception.ts';
 import { DateTimeValue } from '../models/date_time.ts';
-import { jsonReal } from '../models/json.ts';
 import type { JsonObject, JsonValue } from '../models/json.ts';
 import { taskRemainingDays } from '../models/task_notes/index.ts';
 import { CraftTask, FinishedWork, HomeActivityDay, isJsonObject, LedgerEntry } from '../models/v1_models/index.ts';
-import type { TaskReservedYarnUsage, UserProfile } from '../models/v1_models/index.ts';
+import type { UserProfile } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { byFinishNewestFirst, withoutId } from './list_edits.ts';
 
 const _activeStatuses: ReadonlySet<string> = new Set(['in_progress', 'not_started']);
 const _dueWithinDays = 7;
@@ -48,90 +48,6 @@ function _delay(ms: number): Promise<void> {
 
 function _isTransient(failure: unknown): boolean {
   return failure instanceof ApiException && (failure.statusCode === undefined || failure.statusCode >= 500);
-}
-
-// ---- the snapshot's objects, in the service's key names ----
-
-function _instantText(time: DateTimeValue | null): string | null {
-  return time === null ? null : time.toUtcIsoString();
-}
-
-function _reservedYarnSnapshot(yarn: TaskReservedYarnUsage): JsonObject {
-  return {
-    yarn_id: yarn.yarnID,
-    planned_quantity: jsonReal(yarn.plannedQuantity),
-    reserved_quantity: jsonReal(yarn.reservedQuantity),
-    returned_quantity: jsonReal(yarn.returnedQuantity),
-    unit: yarn.unit,
-    name: yarn.name,
-    brand: yarn.brand,
-    series_name: yarn.seriesName,
-    color_name: yarn.colorName,
-    color_code: yarn.colorCode,
-    color_family: yarn.colorFamily,
-  };
-}
-
-function _craftTaskSnapshot(task: CraftTask): JsonObject {
-  const json: JsonObject = {
-    id: task.id,
-    name: task.name,
-    status: task.status,
-    current_row: task.currentRow,
-    current_stitch: task.currentStitch,
-    // The notes carry the delivery date and the linked pattern ids.
-    notes: task.notes,
-    version: task.version,
-  };
-  if (task.hasReservedYarnList) json.reserved_yarns = task.reservedYarns.map(_reservedYarnSnapshot);
-  json.started_at = _instantText(task.startedAt);
-  json.updated_at = _instantText(task.updatedAt);
-  return json;
-}
-
-function _finishedWorkSnapshot(work: FinishedWork): JsonObject {
-  return {
-    id: work.id,
-    task_id: work.taskID,
-    name: work.name,
-    tag: work.tag,
-    finished_at: work.finishedAt.toUtcIsoString(),
-    image_url: work.imageURL,
-    notes: work.notes,
-    version: work.version,
-    // Kept so that a work's working time does not read 0 after a restart.
-    elapsed_seconds: work.elapsedSeconds,
-  };
-}
-
-function _ledgerEntrySnapshot(entry: LedgerEntry): JsonObject {
-  return {
-    id: entry.id,
-    entry_type: entry.entryType,
-    category: entry.category,
-    amount: jsonReal(entry.amount),
-    occurred_at: entry.occurredAt.toUtcIsoString(),
-    task_id: entry.taskID,
-    pattern_id: entry.patternID,
-    finished_work_id: entry.finishedWorkID,
-    yarn_id: entry.yarnID,
-    payment_method: entry.paymentMethod,
-    merchant: entry.merchant,
-    note: entry.note,
-    attachment_url: entry.attachmentURL,
-    // Kept so that editing the entry after a restart is not refused as changed on another device.
-    version: entry.version,
-  };
-}
-
-function _activityDaySnapshot(day: HomeActivityDay): JsonObject {
-  return {
-    date: day.date.toDateText(),
-    counter_count: day.counterCount,
-    task_count: day.taskCount,
-    finished_count: day.finishedCount,
-    primary_task_name: day.primaryTaskName,
-  };
 }
 
 /** A stored list: missing or null is empty, entries that are not objects are skipped, any other kind fails. */
@@ -280,13 +196,14 @@ export class HomeDataMembers {
   // ---- the snapshot ----
 
   async _saveHomeSnapshot(this: AppState, userId: string): Promise<void> {
+    // Each record writes itself in the service's key names, which its own reader reads back.
     const snapshot: JsonObject = {
-      tasks: this.craftTasks.map(_craftTaskSnapshot),
-      recent_task: this.homeRecentTask === null ? null : _craftTaskSnapshot(this.homeRecentTask),
-      due_reminder_tasks: this.homeDueReminderTasks.map(_craftTaskSnapshot),
-      ledger_entries: this.ledgerEntries.map(_ledgerEntrySnapshot),
-      recent_finished_works: this.homeRecentFinishedWorks.map(_finishedWorkSnapshot),
-      activity_days: this.homeActivityDays.map(_activityDaySnapshot),
+      tasks: this.craftTasks.map((task) => task.toJson()),
+      recent_task: this.homeRecentTask?.toJson() ?? null,
+      due_reminder_tasks: this.homeDueReminderTasks.map((task) => task.toJson()),
+      ledger_entries: this.ledgerEntries.map((entry) => entry.toJson()),
+      recent_finished_works: this.homeRecentFinishedWorks.map((work) => work.toJson()),
+      activity_days: this.homeActivityDays.map((day) => day.toJson()),
       ledger_summary: { ...this.homeLedgerSummary },
     };
     await this.localStore.saveHomeSnapshot(snapshot, userId);
@@ -303,23 +220,18 @@ export class HomeDataMembers {
       const works = _readSnapshotList(snapshot.recent_finished_works, (json) => FinishedWork.fromJson(json), 'recent_finished_works');
       const days = _readSnapshotList(snapshot.activity_days, (json) => HomeActivityDay.fromJson(json), 'activity_days');
       const summary = snapshot.ledger_summary;
-      this.craftTasks = tasks;
+      this._showStoredTasks(tasks, tasks.length === _taskPageSize);
       this.homeRecentTask = recentTask;
       this.homeDueReminderTasks = dueTasks;
-      this.ledgerEntries = entries;
+      this._replaceLedgerEntries(entries);
       this.homeRecentFinishedWorks = works;
       this.homeActivityDays = days;
       this.homeLedgerSummary = isJsonObject(summary) ? summary : Object.freeze({});
-      this.craftTasksHasMore = tasks.length === _taskPageSize;
     } catch {
       // Half a dashboard would mislead: show none until the refresh answers.
-      this.craftTasks = [];
-      this.homeRecentTask = null;
-      this.homeDueReminderTasks = [];
-      this.ledgerEntries = [];
-      this.homeRecentFinishedWorks = [];
-      this.homeActivityDays = [];
-      this.homeLedgerSummary = Object.freeze({});
+      this._showStoredTasks([], this.craftTasksHasMore);
+      this._clearHomeData();
+      this._replaceLedgerEntries([]);
     }
   }
 
@@ -361,8 +273,45 @@ export class HomeDataMembers {
 
   /** Newest finished first (equal times by id, descending), two at most. */
   _reconcileHomeRecentFinishedWork(this: AppState, work: FinishedWork): void {
-    const next = [work, ...this.homeRecentFinishedWorks.filter((w) => w.id !== work.id)];
-    next.sort((a, b) => b.finishedAt.compareTo(a.finishedAt) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
+    const next = [work, ...withoutId(this.homeRecentFinishedWorks, work.id)];
+    next.sort(byFinishNewestFirst);
     this.homeRecentFinishedWorks = next.slice(0, _recentWorkCount);
+  }
+
+  // ---- changes the other concerns make to the dashboard ----
+
+  /** The dashboard's newest works from the first page of finished works. Does not notify. */
+  _showRecentFinishedWorks(this: AppState, works: readonly FinishedWork[]): void {
+    this.homeRecentFinishedWorks = works.slice(0, _recentWorkCount);
+  }
+
+  _showHomeRecentTask(this: AppState, task: CraftTask | null): void {
+    this.homeRecentTask = task;
+  }
+
+  /** A deleted task leaves the due reminders, and the recent task when it was that one. */
+  _forgetHomeTask(this: AppState, taskId: string): void {
+    this.homeDueReminderTasks = withoutId(this.homeDueReminderTasks, taskId);
+    if (this.homeRecentTask?.id === taskId) this.homeRecentTask = null;
+  }
+
+  /** A task that ended is no longer the recent one: the next active task of `craftTasks` takes its place. */
+  _replaceEndedHomeRecentTask(this: AppState, taskId: string): void {
+    if (this.homeRecentTask?.id !== taskId) return;
+    this.homeRecentTask = this._pickHomeRecentTask(withoutId(this.craftTasks, taskId));
+  }
+
+  /** The dashboard's two newest works are not refilled until its next refresh. */
+  _forgetHomeFinishedWork(this: AppState, workId: string): void {
+    this.homeRecentFinishedWorks = withoutId(this.homeRecentFinishedWorks, workId);
+  }
+
+  /** Empties every part of the dashboard. Does not notify. */
+  _clearHomeData(this: AppState): void {
+    this.homeRecentTask = null;
+    this.homeDueReminderTasks = [];
+    this.homeLedgerSummary = Object.freeze({});
+    this.homeRecentFinishedWorks = [];
+    this.homeActivityDays = [];
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createListTestState, deferred } from './list_testing.ts';
-import { captureDebugLog, guestProfile, userProfile } from './testing.ts';
+import { createListTestState, deferred } from './list_test_support.ts';
+import { captureDebugLog, guestProfile, userProfile } from './state_test_support.ts';
 
 const logLines = captureDebugLog();
 afterEach(() => {

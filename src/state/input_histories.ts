@@ -7,6 +7,12 @@ import { debugLog, failureText } from './debug_log.ts';
 
 const _historyLimit = 40;
 
+export interface InputHistories {
+  readonly yarnBrand: string[];
+  readonly yarnType: string[];
+  readonly taskSource: string[];
+}
+
 export class InputHistoryMembers {
   /** Reads the user's three stored lists into the fields; a failed read empties all three. Does not notify. */
   async _loadInputHistoriesForUser(this: AppState, userId: string): Promise<void> {
@@ -25,6 +31,18 @@ export class InputHistoryMembers {
       this.yarnTypeHistory = [];
       this.taskSourceHistory = [];
     }
+  }
+
+  /** The three lists as they stand, to put back with `_restoreInputHistories`. */
+  _inputHistories(this: AppState): InputHistories {
+    return { yarnBrand: this.yarnBrandHistory, yarnType: this.yarnTypeHistory, taskSource: this.taskSourceHistory };
+  }
+
+  /** Puts back lists taken with `_inputHistories` (a sign-in that failed half way). Does not notify. */
+  _restoreInputHistories(this: AppState, histories: InputHistories): void {
+    this.yarnBrandHistory = histories.yarnBrand;
+    this.yarnTypeHistory = histories.yarnType;
+    this.taskSourceHistory = histories.taskSource;
   }
 
   /** Stores the trimmed source first, then puts it at the front of `taskSourceHistory`; a failed write reaches the caller. */

@@ -17,6 +17,18 @@ export class LanguageMembers {
     void this.refreshHomeEssentialsSilently();
   }
 
+  /**
+   * The language at start-up: the stored one, or on the first launch the
+   * device's, which is stored then. Does not notify.
+   */
+  async _adoptStartupLanguage(this: AppState, stored: AppLocale | null): Promise<void> {
+    const language: AppLocale = stored ?? this._systemStartupLanguage();
+    this.locale = language;
+    this.apiClient.setPreferredLanguage(language);
+    // The device's language is remembered once, on the first launch.
+    if (stored === null) await this.localStore.setAppLanguage(language);
+  }
+
   /** Every Chinese device locale, whatever its script or region, gives Chinese; any other language English. */
   _systemStartupLanguage(this: AppState): AppLocale {
     const tag = this.services.systemLocale();

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import type { PatternItem, ToolItem, YarnLibraryDirectoryResult } from '../models/v1_models/index.ts';
-import { createListTestState, deferred, patterns, revision, switchUser, tools } from './list_testing.ts';
-import { captureDebugLog, settle } from './testing.ts';
+import { createListTestState, deferred, patterns, revision, switchUser, tools } from './list_test_support.ts';
+import { captureDebugLog, settle } from './state_test_support.ts';
 
 const logLines = captureDebugLog();
 

@@ -10,14 +10,14 @@
 import type { PatternItem, ToolItem } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { replacedInPlace, withoutId } from './list_edits.ts';
+import { loadNextPage, probedPage } from './paged_list.ts';
+import type { ListPage } from './paged_list.ts';
 
 const _pageSize = 20;
 
 /** One library page: the items to show and whether more exist. */
-export interface LibraryPage<T> {
-  readonly hasMore: boolean;
-  readonly items: T[];
-}
+export type LibraryPage<T> = ListPage<T>;
 
 // The next-page load each library last started. A clear lowers the loading
 // flag at once, so a next page can start while an older one is still out; the
@@ -25,14 +25,26 @@ export interface LibraryPage<T> {
 const _patternNextPages = new WeakMap<AppState, object>();
 const _toolNextPages = new WeakMap<AppState, object>();
 
-function _startNextPage(pages: WeakMap<AppState, object>, state: AppState): object {
+/**
+ * Records a new next-page load of a library. `current` checks that the
+ * library's generation has not moved since; `latest` that no newer load has
+ * started, so that this one may lower the loading flag.
+ */
+function _startNextPage(
+  pages: WeakMap<AppState, object>,
+  state: AppState,
+  generationNow: () => number,
+): { readonly current: () => boolean; readonly latest: () => boolean } {
   const token = {};
   pages.set(state, token);
-  return token;
+  const generation = generationNow();
+  return { current: () => generationNow() === generation, latest: () => pages.get(state) === token };
 }
 
+const _notStarted = { current: () => false, latest: () => false };
+
 function _page<T>(received: readonly T[]): LibraryPage<T> {
-  return { hasMore: received.length > _pageSize, items: received.slice(0, _pageSize) };
+  return probedPage(received, _pageSize);
 }
 
 export class LibraryBrowseMembers {
@@ -69,43 +81,42 @@ export class LibraryBrowseMembers {
   }
 
   /** The next pattern library page; true when patterns arrived. */
-  async loadMorePatternLibraryItems(this: AppState): Promise<boolean> {
+  loadMorePatternLibraryItems(this: AppState): Promise<boolean> {
     const user = this.currentUser;
-    if (user === null || !this.patternLibraryHasMore || this.patternLibraryLoadingMore) return false;
-    const generation = this.patternLibraryGeneration;
-    const token = _startNextPage(_patternNextPages, this);
-    this.patternLibraryLoadingMore = true;
-    this.patternLibraryPageError = false;
-    this.notifyListeners();
-    const finish = (): void => {
-      // A clear may have let a newer next page start meanwhile; its flag is not ours to lower.
-      if (_patternNextPages.get(this) === token) this.patternLibraryLoadingMore = false;
-      this.notifyListeners();
-    };
-    let page: LibraryPage<PatternItem>;
-    try {
-      page = await this._loadPatternLibraryPage(
-        user.id,
-        this.patternLibraryItems.length,
-        this.patternLibraryCategory,
-        this.patternLibrarySort,
-        this.patternLibraryUnfiledOnly,
-      );
-    } catch (failure) {
-      debugLog(`Failed to load more patterns: ${failureText(failure)}`);
-      if (this.patternLibraryGeneration === generation) this.patternLibraryPageError = true;
-      finish();
-      return false;
-    }
-    if (this.patternLibraryGeneration !== generation) {
-      finish();
-      return false;
-    }
-    this.patternLibraryItems = [...this.patternLibraryItems, ...page.items];
-    this.patternLibraryHasMore = page.hasMore;
-    this.notifyListeners();
-    finish();
-    return page.items.length > 0;
+    if (user === null) return Promise.resolve(false);
+    let load = _notStarted;
+    return loadNextPage<PatternItem>({
+      name: 'patterns',
+      canStart: () => this.patternLibraryHasMore && !this.patternLibraryLoadingMore,
+      start: () => {
+        this.patternLibraryLoadingMore = true;
+        this.patternLibraryPageError = false;
+        load = _startNextPage(_patternNextPages, this, () => this.patternLibraryGeneration);
+        return load.current;
+      },
+      request: () =>
+        this._loadPatternLibraryPage(
+          user.id,
+          this.patternLibraryItems.length,
+          this.patternLibraryCategory,
+          this.patternLibrarySort,
+          this.patternLibraryUnfiledOnly,
+        ),
+      append: (page) => {
+        this.patternLibraryItems = [...this.patternLibraryItems, ...page.items];
+        this.patternLibraryHasMore = page.hasMore;
+      },
+      fail: () => {
+        this.patternLibraryPageError = true;
+      },
+      finish: () => {
+        // A clear may have let a newer next page start meanwhile; its flag is not ours to lower.
+        if (load.latest()) this.patternLibraryLoadingMore = false;
+      },
+      notify: () => {
+        this.notifyListeners();
+      },
+    });
   }
 
   /** Asks silently for 21 patterns; shows 20. */
@@ -156,34 +167,32 @@ export class LibraryBrowseMembers {
   }
 
   /** The next tool library page; true when tools arrived. The tool count stays as it is. */
-  async loadMoreToolLibraryItems(this: AppState): Promise<boolean> {
+  loadMoreToolLibraryItems(this: AppState): Promise<boolean> {
     const user = this.currentUser;
-    if (user === null || !this.toolLibraryHasMore || this.toolLibraryLoadingMore) return false;
-    const generation = this.toolLibraryGeneration;
-    const token = _startNextPage(_toolNextPages, this);
-    this.toolLibraryLoadingMore = true;
-    this.notifyListeners();
-    const finish = (): void => {
-      if (_toolNextPages.get(this) === token) this.toolLibraryLoadingMore = false;
-      this.notifyListeners();
-    };
-    let page: LibraryPage<ToolItem>;
-    try {
-      page = await this._loadToolLibraryPage(user.id, this.toolLibraryItems.length, this.toolLibrarySort);
-    } catch (failure) {
-      debugLog(`Failed to load more tools: ${failureText(failure)}`);
-      finish();
-      return false;
-    }
-    if (this.toolLibraryGeneration !== generation) {
-      finish();
-      return false;
-    }
-    this.toolLibraryItems = [...this.toolLibraryItems, ...page.items];
-    this.toolLibraryHasMore = page.hasMore;
-    this.notifyListeners();
-    finish();
-    return page.items.length > 0;
+    if (user === null) return Promise.resolve(false);
+    let load = _notStarted;
+    return loadNextPage<ToolItem>({
+      name: 'tools',
+      canStart: () => this.toolLibraryHasMore && !this.toolLibraryLoadingMore,
+      start: () => {
+        this.toolLibraryLoadingMore = true;
+        load = _startNextPage(_toolNextPages, this, () => this.toolLibraryGeneration);
+        return load.current;
+      },
+      request: () => this._loadToolLibraryPage(user.id, this.toolLibraryItems.length, this.toolLibrarySort),
+      append: (page) => {
+        this.toolLibraryItems = [...this.toolLibraryItems, ...page.items];
+        this.toolLibraryHasMore = page.hasMore;
+      },
+      // The tool library shows no failure of a next page.
+      fail: () => undefined,
+      finish: () => {
+        if (load.latest()) this.toolLibraryLoadingMore = false;
+      },
+      notify: () => {
+        this.notifyListeners();
+      },
+    });
   }
 
   /** Asks silently for 21 tools; shows 20. */
@@ -192,6 +201,44 @@ export class LibraryBrowseMembers {
       this.apiClient.listTools({ userId, limit: _pageSize + 1, offset, sort }),
     );
     return _page(received);
+  }
+
+  // ---- changes the other concerns make to the libraries ----
+
+  /** A pattern made on the device (quick start), first in the library. */
+  _putPatternFirstInLibrary(this: AppState, pattern: PatternItem): void {
+    this.patternLibraryItems = [pattern, ...withoutId(this.patternLibraryItems, pattern.id)];
+  }
+
+  /** An edited pattern shown in the library moves up only when the library is sorted by update time. */
+  _showEditedPatternInLibrary(this: AppState, pattern: PatternItem): void {
+    if (!this.patternLibraryItems.some((item) => item.id === pattern.id)) return;
+    this.patternLibraryItems =
+      this.patternLibrarySort === 'updated_desc'
+        ? [pattern, ...withoutId(this.patternLibraryItems, pattern.id)]
+        : replacedInPlace(this.patternLibraryItems, pattern, 'skip');
+  }
+
+  _dropFromPatternLibrary(this: AppState, patternId: string): void {
+    this.patternLibraryItems = withoutId(this.patternLibraryItems, patternId);
+  }
+
+  _putToolFirstInLibrary(this: AppState, tool: ToolItem): void {
+    this.toolLibraryItems = [tool, ...withoutId(this.toolLibraryItems, tool.id)];
+  }
+
+  _dropFromToolLibrary(this: AppState, toolId: string): void {
+    this.toolLibraryItems = withoutId(this.toolLibraryItems, toolId);
+  }
+
+  /** The count of the user's tools as the service gave it. Does not notify. */
+  _setToolCount(this: AppState, count: number): void {
+    this.toolCount = count;
+  }
+
+  /** One tool more or fewer, never below 0. Does not notify. */
+  _adjustToolCount(this: AppState, delta: number): void {
+    this.toolCount = Math.max(0, this.toolCount + delta);
   }
 
   // ---- clears, on every change of user ----
@@ -211,6 +258,7 @@ export class LibraryBrowseMembers {
 
   /** The tool library's sort belongs to the user, unlike the other sorts. */
   _clearToolLibraryCache(this: AppState): void {
+    this.toolCount = 0;
     this.toolLibraryGeneration += 1;
     this.toolLibraryItems = [];
     this.toolLibraryHasMore = true;

@@ -5,12 +5,12 @@ import type { JsonValue } from '../models/json.ts';
 import { PendingCounterEvent } from '../models/v1_models/index.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock.ts';
 import type { AppState } from './app_state.ts';
-import { deferred } from './list_testing.ts';
+import { deferred } from './list_test_support.ts';
 import { plainCounterHints } from './plain_counter.ts';
-import { createRequestTestState, fakeTimersForEachTest, flush, wire } from './request_testing.ts';
-import type { RequestTestSetup } from './request_testing.ts';
-import { captureDebugLog, userProfile } from './testing.ts';
-import type { TestStateOptions } from './testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, wire } from './request_test_support.ts';
+import type { RequestTestSetup } from './request_test_support.ts';
+import { captureDebugLog, userProfile } from './state_test_support.ts';
+import type { TestStateOptions } from './state_test_support.ts';
 
 const batchPath = '/api/v1/counter-events/batch';
 

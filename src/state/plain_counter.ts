@@ -107,6 +107,43 @@ async function _storeQueueFor(state: AppState, userId: string): Promise<void> {
   await _saveQueue(state, userId);
 }
 
+function _afterCountingStep(state: AppState, eventType: string, deltas: CounterEventDeltas): void {
+  state._queueCounterEvent(eventType, deltas);
+  state.persistPlainCounterState();
+  state.notifyListeners();
+}
+
+/** Makes sure there is a user (a guest is created when none exists), then sends. Never fails. */
+async function _sendQueuedCounterEvents(state: AppState, unstored: boolean): Promise<void> {
+  const user = await state.ensureGuestUserReady();
+  if (user === null) return;
+  // Events counted before there was a user have not been stored anywhere yet.
+  if (unstored && state.currentUser?.id === user.id) await _storeQueueFor(state, user.id);
+  await state.syncPendingCounterEvents();
+}
+
+/** One batch of the oldest queued events; true when it was accepted and more remain for the same user. */
+async function _sendCounterEventBatch(state: AppState, userId: string): Promise<boolean> {
+  const batch = state.pendingCounterEvents.slice(0, counterEventBatchSize);
+  try {
+    await state.apiClient.syncCounterEvents({ events: batch, userId });
+  } catch (failure) {
+    debugLog(`Failed to sync counter events: ${failureText(failure)}`);
+    return false;
+  }
+  const sent = new Set(batch.map((event) => event.clientID));
+  state.pendingCounterEvents = state.pendingCounterEvents.filter((event) => !sent.has(event.clientID));
+  // After a change of user the queue in memory may not be the new user's
+  // yet (the session code may still be reading it): nothing is written then,
+  // so no user's stored queue takes another's events. The sender's stored
+  // queue keeps the batch, which the service takes again without storing it
+  // twice.
+  const sameUser = state.currentUser?.id === userId;
+  if (sameUser) await _saveQueue(state, userId);
+  state.notifyListeners();
+  return sameUser && state.currentUser?.id === userId && state.pendingCounterEvents.length > 0;
+}
+
 export class PlainCounterMembers {
   // ---- counting ----
 
@@ -114,7 +151,7 @@ export class PlainCounterMembers {
     if (this.plainCounterLocked) return;
     this.plainCounterRow += 1;
     this.plainCounterStitch = 0;
-    this._afterCountingStep('row_increment', { rowDelta: 1 });
+    _afterCountingStep(this, 'row_increment', { rowDelta: 1 });
   }
 
   /** A hint key at row 0, else nothing. */
@@ -123,7 +160,7 @@ export class PlainCounterMembers {
     if (this.plainCounterRow <= 0) return plainCounterHints.atFirstRow;
     this.plainCounterRow -= 1;
     this.plainCounterStitch = 0;
-    this._afterCountingStep('row_decrement', { rowDelta: -1 });
+    _afterCountingStep(this, 'row_decrement', { rowDelta: -1 });
     return null;
   }
 
@@ -133,11 +170,11 @@ export class PlainCounterMembers {
     if (this.plainCounterRowTotal <= 0) return plainCounterHints.rowTotalMissing;
     if (this.plainCounterStitch < this.plainCounterRowTotal) {
       this.plainCounterStitch += 1;
-      this._afterCountingStep('stitch_increment', { stitchDelta: 1 });
+      _afterCountingStep(this, 'stitch_increment', { stitchDelta: 1 });
     } else {
       this.plainCounterRow += 1;
       this.plainCounterStitch = 0;
-      this._afterCountingStep('row_increment', { rowDelta: 1 });
+      _afterCountingStep(this, 'row_increment', { rowDelta: 1 });
     }
     return null;
   }
@@ -147,7 +184,7 @@ export class PlainCounterMembers {
     if (this.plainCounterLocked) return null;
     if (this.plainCounterStitch <= 0) return plainCounterHints.atFirstStitch;
     this.plainCounterStitch -= 1;
-    this._afterCountingStep('stitch_decrement', { stitchDelta: -1 });
+    _afterCountingStep(this, 'stitch_decrement', { stitchDelta: -1 });
     return null;
   }
 
@@ -157,7 +194,7 @@ export class PlainCounterMembers {
     const whole = Math.trunc(total);
     this.plainCounterRowTotal = whole;
     this.plainCounterStitch = Math.min(Math.max(this.plainCounterStitch, 0), whole);
-    this._afterCountingStep('adjust', {});
+    _afterCountingStep(this, 'adjust', {});
   }
 
   /** Back to row 0, stitch 0, no row total, unlocked; works while locked. The timer is left alone. */
@@ -168,13 +205,7 @@ export class PlainCounterMembers {
     this.plainCounterStitch = 0;
     this.plainCounterRowTotal = 0;
     this.plainCounterLocked = false;
-    this._afterCountingStep('set_counter', { rowDelta, stitchDelta });
-  }
-
-  _afterCountingStep(this: AppState, eventType: string, deltas: CounterEventDeltas): void {
-    this._queueCounterEvent(eventType, deltas);
-    this.persistPlainCounterState();
-    this.notifyListeners();
+    _afterCountingStep(this, 'set_counter', { rowDelta, stitchDelta });
   }
 
   // ---- settings ----
@@ -249,12 +280,17 @@ export class PlainCounterMembers {
 
   /** A 1 s ticker exactly while the timer runs; each tick notifies, so the shown time moves on. */
   _syncPlainCounterTimerTicker(this: AppState): void {
-    if (this.plainCounterTicker !== null) clearInterval(this.plainCounterTicker);
-    this.plainCounterTicker = null;
+    this._stopPlainCounterTicker();
     if (this.plainCounterTimerStartedAt === null) return;
     this.plainCounterTicker = setInterval(() => {
       this.notifyListeners();
     }, _tickMs);
+  }
+
+  /** Stops the ticker (the timer's own fields stay); the state's disposal calls it too. */
+  _stopPlainCounterTicker(this: AppState): void {
+    if (this.plainCounterTicker !== null) clearInterval(this.plainCounterTicker);
+    this.plainCounterTicker = null;
   }
 
   // ---- storing and owners ----
@@ -309,6 +345,34 @@ export class PlainCounterMembers {
 
   // ---- the event queue ----
 
+  /** `events`, read by the caller for the user who has just become current, become the queue. Does not notify. */
+  _replaceCounterQueue(this: AppState, events: PendingCounterEvent[]): void {
+    this.pendingCounterEvents = events;
+  }
+
+  /** The queue stored under `fromUserId` moves under `toUserId` and becomes the queue. Does not notify. */
+  async _transferCounterQueue(this: AppState, fromUserId: string, toUserId: string): Promise<void> {
+    this.pendingCounterEvents = await this.localStore.transferPendingCounterEvents(fromUserId, toUserId);
+  }
+
+  /**
+   * The user's stored queue becomes the queue; with `keepUnstored` the events
+   * in memory that it does not hold (counted while no user existed) go after
+   * it, and the whole is stored. Does not notify.
+   */
+  async _adoptStoredCounterQueue(this: AppState, userId: string, options: { readonly keepUnstored: boolean }): Promise<void> {
+    const stored = await this.localStore.getPendingCounterEvents(userId);
+    const held = new Set(stored.map((event) => event.clientID));
+    const unstored = options.keepUnstored ? this.pendingCounterEvents.filter((event) => !held.has(event.clientID)) : [];
+    this.pendingCounterEvents = [...stored, ...unstored];
+    if (unstored.length > 0) await _saveQueue(this, userId);
+  }
+
+  /** The user's stored queue becomes the queue (with one an older version kept for the whole device). Does not notify. */
+  async _loadCounterQueue(this: AppState, userId: string): Promise<void> {
+    this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(userId, { adoptLegacyQueue: true });
+  }
+
   /** Appends an event with the counter as it now stands, stores the queue and starts a send. */
   _queueCounterEvent(this: AppState, eventType: string, deltas: CounterEventDeltas = {}): void {
     const event = new PendingCounterEvent({
@@ -323,16 +387,7 @@ export class PlainCounterMembers {
     this.pendingCounterEvents = [...this.pendingCounterEvents, event];
     const userId = this.currentUser?.id ?? '';
     if (userId !== '') void _storeQueueFor(this, userId);
-    void this._sendQueuedCounterEvents(userId === '');
-  }
-
-  /** Makes sure there is a user (a guest is created when none exists), then sends. Never fails. */
-  async _sendQueuedCounterEvents(this: AppState, unstored: boolean): Promise<void> {
-    const user = await this.ensureGuestUserReady();
-    if (user === null) return;
-    // Events counted before there was a user have not been stored anywhere yet.
-    if (unstored && this.currentUser?.id === user.id) await _storeQueueFor(this, user.id);
-    await this.syncPendingCounterEvents();
+    void _sendQueuedCounterEvents(this, userId === '');
   }
 
   /**
@@ -345,31 +400,9 @@ export class PlainCounterMembers {
     const user = this.currentUser;
     if (user === null || this.pendingCounterEvents.length === 0 || this.isSyncingCounterEvents) return;
     this.isSyncingCounterEvents = true;
-    const sendNext = await this._sendCounterEventBatch(user.id).finally(() => {
+    const sendNext = await _sendCounterEventBatch(this, user.id).finally(() => {
       this.isSyncingCounterEvents = false;
     });
     if (sendNext) void this.syncPendingCounterEvents();
-  }
-
-  /** One batch of the oldest queued events; true when it was accepted and more remain for the same user. */
-  async _sendCounterEventBatch(this: AppState, userId: string): Promise<boolean> {
-    const batch = this.pendingCounterEvents.slice(0, counterEventBatchSize);
-    try {
-      await this.apiClient.syncCounterEvents({ events: batch, userId });
-    } catch (failure) {
-      debugLog(`Failed to sync counter events: ${failureText(failure)}`);
-      return false;
-    }
-    const sent = new Set(batch.map((event) => event.clientID));
-    this.pendingCounterEvents = this.pendingCounterEvents.filter((event) => !sent.has(event.clientID));
-    // After a change of user the queue in memory may not be the new user's
-    // yet (the session code may still be reading it): nothing is written then,
-    // so no user's stored queue takes another's events. The sender's stored
-    // queue keeps the batch, which the service takes again without storing it
-    // twice.
-    const sameUser = this.currentUser?.id === userId;
-    if (sameUser) await _saveQueue(this, userId);
-    this.notifyListeners();
-    return sameUser && this.currentUser?.id === userId && this.pendingCounterEvents.length > 0;
   }
 }

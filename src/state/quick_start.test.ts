@@ -3,7 +3,7 @@ import type { JsonObject } from '../models/json.ts';
 import { PatternItem, PatternTextPart } from '../models/v1_models/index.ts';
 import { planQuickStart } from './quick_start.ts';
 import type { QuickStartEntry } from './quick_start.ts';
-import { createRequestTestState, fakeTimersForEachTest, flush, taskData, wire } from './request_testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, taskData, wire } from './request_test_support.ts';
 
 function part(content: string, name = ' Body ', colorCode = ' A '): PatternTextPart {
   return new PatternTextPart({ name, colorCode, content, notes: ' n ' });

@@ -97,7 +97,7 @@ export class QuickStartMembers {
     try {
       return await this.apiClient.isQuickStartAvailable(user.id);
     } catch (failure) {
-      this.errorMessage = this._presentableErrorMessage(failure);
+      this._setErrorMessage(this._presentableErrorMessage(failure));
       this.notifyListeners();
       return false;
     }
@@ -126,8 +126,8 @@ export class QuickStartMembers {
         // Another account's pattern and task are not filed under this one.
         if (this.currentUser?.id !== user.id) return;
         const { pattern, task } = created;
-        this.patterns = [pattern, ...this.patterns.filter((p) => p.id !== pattern.id)];
-        this.patternLibraryItems = [pattern, ...this.patternLibraryItems.filter((p) => p.id !== pattern.id)];
+        this._putPatternsFirst([pattern]);
+        this._putPatternFirstInLibrary(pattern);
         this._replaceTask(task);
         this._reconcileHomeRecentTask(task);
         this._reconcileHomeDueReminderTask(task);

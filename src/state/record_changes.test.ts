@@ -3,12 +3,12 @@ import { DateTimeValue } from '../models/date_time.ts';
 import type { JsonObject, JsonValue } from '../models/json.ts';
 import { FinishedWork, LedgerEntry, PatternItem, ToolItem, YarnItem } from '../models/v1_models/index.ts';
 import { setDebugLogSink } from './debug_log.ts';
-import { deferred } from './list_testing.ts';
+import { deferred } from './list_test_support.ts';
 import { guestTrialRefusals, yarnDisplayName } from './record_changes.ts';
 import type { LedgerEntryInput, ToolEntry, YarnEntry } from './record_changes.ts';
-import { createRequestTestState, fakeTimersForEachTest, flush, notificationsOf, wire, yarnData } from './request_testing.ts';
-import type { RequestTestSetup } from './request_testing.ts';
-import { userProfile } from './testing.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, notificationsOf, wire, yarnData } from './request_test_support.ts';
+import type { RequestTestSetup } from './request_test_support.ts';
+import { userProfile } from './state_test_support.ts';
 
 function yarn(id: string, fields: JsonObject = {}): YarnItem {
   return YarnItem.fromJson(yarnData(id, fields));

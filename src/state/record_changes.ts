@@ -21,6 +21,7 @@ import type {
 } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
+import { replacedInPlace, withoutId } from './list_edits.ts';
 
 /** The refusals a guest gets for a second item of a kind; the tasks' own is beside the task changes. */
 export const guestTrialRefusals = {
@@ -130,26 +131,31 @@ export function updatedYarnQuantities(yarn: YarnItem, entry: Pick<YarnEntry, 'fu
   return { totalQuantity: total, remainingQuantity: _clamp(total - used, 0, Math.max(0, total)) };
 }
 
-/** Finish time newest first; equal times by id, in descending text order. */
-function _byFinishNewestFirst(a: FinishedWork, b: FinishedWork): number {
-  return b.finishedAt.compareTo(a.finishedAt) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0);
-}
-
-function _withoutId<T extends { readonly id: string }>(items: readonly T[], id: string): T[] {
-  return items.filter((item) => item.id !== id);
-}
-
-/** Replaces the item of the same id where it stands; `absent` says what happens when there is none. */
-function _replacedInPlace<T extends { readonly id: string }>(items: readonly T[], item: T, absent: 'front' | 'skip'): T[] {
-  const index = items.findIndex((existing) => existing.id === item.id);
-  if (index < 0) return absent === 'front' ? [item, ...items] : [...items];
-  const next = [...items];
-  next[index] = item;
-  return next;
-}
-
 function _isCurrent(state: AppState, user: UserProfile): boolean {
   return state.currentUser?.id === user.id;
+}
+
+/** The form's brand and type go into the input histories; a device that cannot store them does not stop the save. */
+async function _rememberYarnEntry(state: AppState, entry: Pick<YarnEntry, 'brand' | 'yarnType'>): Promise<void> {
+  try {
+    await state.rememberYarnSuggestion(entry.brand, entry.yarnType);
+  } catch (failure) {
+    debugLog(`Failed to remember yarn suggestion: ${failureText(failure)}`);
+  }
+}
+
+function _putToolInFront(state: AppState, tool: ToolItem): void {
+  state._putToolFirst(tool);
+  state._putToolFirstInLibrary(tool);
+}
+
+/** The dashboard shows ledger entries: its snapshot is saved (a failure reaches the runner), and this month's summary asked again. */
+async function _afterLedgerChange(state: AppState, user: UserProfile): Promise<void> {
+  try {
+    await state._saveHomeSnapshot(user.id);
+  } finally {
+    void state._refreshHomeLedgerSummarySilently(user);
+  }
 }
 
 export class RecordChangeMembers {
@@ -158,7 +164,7 @@ export class RecordChangeMembers {
   /** True when allowed; otherwise the refusal becomes `errorMessage`, with one notification. */
   _allowGuestTrialCreation(this: AppState, allowed: boolean, refusal: string): boolean {
     if (allowed) return true;
-    this.errorMessage = refusal;
+    this._setErrorMessage(refusal);
     this.notifyListeners();
     return false;
   }
@@ -173,7 +179,7 @@ export class RecordChangeMembers {
       async () => {
         const pattern = await this.apiClient.createPattern({ ...entry, clientId, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this.patterns = [pattern, ..._withoutId(this.patterns, pattern.id)];
+        this._putPatternsFirst([pattern]);
       },
       { busy: true },
     );
@@ -193,14 +199,9 @@ export class RecordChangeMembers {
         });
         if (!_isCurrent(this, user)) return;
         // Task progress loads the pattern again on its next use.
-        this.taskLinkedPatternVersions.delete(pattern.id);
-        this.patterns = [reply, ..._withoutId(this.patterns, reply.id)];
-        if (this.patternLibraryItems.some((item) => item.id === reply.id)) {
-          this.patternLibraryItems =
-            this.patternLibrarySort === 'updated_desc'
-              ? [reply, ..._withoutId(this.patternLibraryItems, reply.id)]
-              : _replacedInPlace(this.patternLibraryItems, reply, 'skip');
-        }
+        this._forgetTaskPatternVersion(pattern.id);
+        this._putPatternsFirst([reply]);
+        this._showEditedPatternInLibrary(reply);
       },
       { busy: true },
     );
@@ -213,9 +214,9 @@ export class RecordChangeMembers {
       async () => {
         await this.apiClient.deletePattern({ patternId: pattern.id, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this.taskLinkedPatternVersions.delete(pattern.id);
-        this.patterns = _withoutId(this.patterns, pattern.id);
-        this.patternLibraryItems = _withoutId(this.patternLibraryItems, pattern.id);
+        this._forgetTaskPatternVersion(pattern.id);
+        this._dropPattern(pattern.id);
+        this._dropFromPatternLibrary(pattern.id);
       },
       { busy: true },
     );
@@ -230,7 +231,7 @@ export class RecordChangeMembers {
     if (!this._allowGuestTrialCreation(this.canCreateGuestYarnTrial, guestTrialRefusals.yarn)) return;
     await this._run(
       async () => {
-        await this._rememberYarnEntry(entry);
+        await _rememberYarnEntry(this, entry);
         const stock = yarnStockGrams(entry.skeinWeightGrams, entry.fullSkeins, entry.looseWeightGrams);
         const yarn = await this.apiClient.createYarn({
           ...entry,
@@ -240,7 +241,7 @@ export class RecordChangeMembers {
           userId: user.id,
         });
         if (!_isCurrent(this, user)) return;
-        this.yarns = [yarn, ..._withoutId(this.yarns, yarn.id)];
+        this._putYarnsFirst([yarn]);
       },
       { busy: true },
     );
@@ -256,7 +257,7 @@ export class RecordChangeMembers {
     if (user === null) return;
     await this._run(
       async () => {
-        await this._rememberYarnEntry(entry);
+        await _rememberYarnEntry(this, entry);
         const reply = await this.apiClient.updateYarn({
           ...entry,
           ...updatedYarnQuantities(yarn, entry),
@@ -269,7 +270,7 @@ export class RecordChangeMembers {
           userId: user.id,
         });
         if (!_isCurrent(this, user)) return;
-        this.yarns = _replacedInPlace(this.yarns, reply, 'front');
+        this._replaceYarn(reply);
       },
       { busy: true },
     );
@@ -315,7 +316,7 @@ export class RecordChangeMembers {
           purchaseChannel: existing.purchaseChannel,
         });
         if (!_isCurrent(this, user)) return;
-        this.yarns = _replacedInPlace(this.yarns, reply, 'front');
+        this._replaceYarn(reply);
       },
       { busy: true },
     );
@@ -330,8 +331,7 @@ export class RecordChangeMembers {
       async () => {
         const answer = await this.apiClient.saveYarnsBatch({ items, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        const saved = new Set(answer.items.map((yarn) => yarn.id));
-        this.yarns = [...answer.items, ...this.yarns.filter((yarn) => !saved.has(yarn.id))];
+        this._putYarnsFirst(answer.items);
         result = answer;
       },
       { busy: true },
@@ -346,19 +346,10 @@ export class RecordChangeMembers {
       async () => {
         await this.apiClient.deleteYarn({ expectedVersion: yarn.version, userId: user.id, yarnId: yarn.id });
         if (!_isCurrent(this, user)) return;
-        this.yarns = _withoutId(this.yarns, yarn.id);
+        this._dropYarn(yarn.id);
       },
       { busy: true },
     );
-  }
-
-  /** The form's brand and type go into the input histories; a device that cannot store them does not stop the save. */
-  async _rememberYarnEntry(this: AppState, entry: Pick<YarnEntry, 'brand' | 'yarnType'>): Promise<void> {
-    try {
-      await this.rememberYarnSuggestion(entry.brand, entry.yarnType);
-    } catch (failure) {
-      debugLog(`Failed to remember yarn suggestion: ${failureText(failure)}`);
-    }
   }
 
   // ---- tools ----
@@ -371,8 +362,8 @@ export class RecordChangeMembers {
       async () => {
         const tool = await this.apiClient.createTool({ ...entry, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this._putToolInFront(tool);
-        this.toolCount += 1;
+        _putToolInFront(this, tool);
+        this._adjustToolCount(1);
         void this.refreshToolLibrary({ force: true });
       },
       { busy: true },
@@ -391,7 +382,7 @@ export class RecordChangeMembers {
           userId: user.id,
         });
         if (!_isCurrent(this, user)) return;
-        this._putToolInFront(reply);
+        _putToolInFront(this, reply);
         void this.refreshToolLibrary({ force: true });
       },
       { busy: true },
@@ -405,18 +396,13 @@ export class RecordChangeMembers {
       async () => {
         await this.apiClient.deleteTool({ toolId: tool.id, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this.tools = _withoutId(this.tools, tool.id);
-        this.toolLibraryItems = _withoutId(this.toolLibraryItems, tool.id);
-        this.toolCount = Math.max(0, this.toolCount - 1);
+        this._dropTool(tool.id);
+        this._dropFromToolLibrary(tool.id);
+        this._adjustToolCount(-1);
         void this.refreshToolLibrary({ force: true });
       },
       { busy: true },
     );
-  }
-
-  _putToolInFront(this: AppState, tool: ToolItem): void {
-    this.tools = [tool, ..._withoutId(this.tools, tool.id)];
-    this.toolLibraryItems = [tool, ..._withoutId(this.toolLibraryItems, tool.id)];
   }
 
   // ---- ledger ----
@@ -431,9 +417,9 @@ export class RecordChangeMembers {
       async () => {
         const reply = await this.apiClient.createLedgerEntry({ ...entry, clientId, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this.ledgerEntries = [reply, ..._withoutId(this.ledgerEntries, reply.id)];
+        this.ledgerEntries = [reply, ...withoutId(this.ledgerEntries, reply.id)];
         created = reply;
-        await this._afterLedgerChange(user);
+        await _afterLedgerChange(this, user);
       },
       { busy: true },
     );
@@ -455,9 +441,9 @@ export class RecordChangeMembers {
           userId: user.id,
         });
         if (!_isCurrent(this, user)) return;
-        this.ledgerEntries = _replacedInPlace(this.ledgerEntries, reply, 'skip');
+        this.ledgerEntries = replacedInPlace(this.ledgerEntries, reply, 'skip');
         updated = reply;
-        await this._afterLedgerChange(user);
+        await _afterLedgerChange(this, user);
       },
       { busy: true },
     );
@@ -471,20 +457,16 @@ export class RecordChangeMembers {
       async () => {
         await this.apiClient.deleteLedgerEntry({ expectedVersion: ledgerEntry.version, entryId: ledgerEntry.id, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this.ledgerEntries = _withoutId(this.ledgerEntries, ledgerEntry.id);
-        await this._afterLedgerChange(user);
+        this.ledgerEntries = withoutId(this.ledgerEntries, ledgerEntry.id);
+        await _afterLedgerChange(this, user);
       },
       { busy: true },
     );
   }
 
-  /** The dashboard shows ledger entries: its snapshot is saved (a failure reaches the runner), and this month's summary asked again. */
-  async _afterLedgerChange(this: AppState, user: UserProfile): Promise<void> {
-    try {
-      await this._saveHomeSnapshot(user.id);
-    } finally {
-      void this._refreshHomeLedgerSummarySilently(user);
-    }
+  /** The entries of the home snapshot, or none when the user changes. Does not notify. */
+  _replaceLedgerEntries(this: AppState, entries: LedgerEntry[]): void {
+    this.ledgerEntries = entries;
   }
 
   // ---- finished works ----
@@ -538,8 +520,8 @@ export class RecordChangeMembers {
       async () => {
         await this.apiClient.deleteFinishedWork({ userId: user.id, workId: work.id });
         if (!_isCurrent(this, user)) return;
-        this.finishedWorks = _withoutId(this.finishedWorks, work.id);
-        this.homeRecentFinishedWorks = _withoutId(this.homeRecentFinishedWorks, work.id);
+        this._dropFinishedWork(work.id);
+        this._forgetHomeFinishedWork(work.id);
       },
       { busy: true },
     );
@@ -551,9 +533,7 @@ export class RecordChangeMembers {
    * work alone). The dashboard's newest works are reconciled with it.
    */
   _replaceFinishedWork(this: AppState, work: FinishedWork): void {
-    const length = this.finishedWorks.length;
-    const next = [work, ..._withoutId(this.finishedWorks, work.id)].sort(_byFinishNewestFirst);
-    this.finishedWorks = length === 0 ? [work] : next.slice(0, length);
+    this._fileFinishedWork(work);
     this._reconcileHomeRecentFinishedWork(work);
   }
 }

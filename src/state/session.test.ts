@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import type { PendingCounterEvent } from '../models/v1_models/index.ts';
-import { deferred } from './list_testing.ts';
+import { deferred } from './list_test_support.ts';
 import { setDebugLogSink } from './debug_log.ts';
-import { authSession, createTestState, guestProfile, settle, userProfile } from './testing.ts';
-import type { TestStateSetup } from './testing.ts';
+import { authSession, createTestState, guestProfile, settle, userProfile } from './state_test_support.ts';
+import type { TestStateSetup } from './state_test_support.ts';
 
 const guestId = '9a3e5c71-2b4d-4f60-8e1a-7c2d9b0f3e55';
 

@@ -7,6 +7,7 @@
 // signed in; the "X-Client-ID" header always carries the guest client id.
 
 import type { EmailCodePurpose } from '../data/api_client/account_endpoints.ts';
+import type { StoredAuthSession } from '../data/local_store/index.ts';
 import { ApiException } from '../data/api_exception.ts';
 import type { AuthSession } from '../models/v1_models/account_records.ts';
 import { UserProfile } from '../models/v1_models/account_records.ts';
@@ -44,12 +45,57 @@ async function _bestEffort(step: () => Promise<void>): Promise<void> {
   }
 }
 
-/** A failed write is only logged: the events stay in memory and the next counting step writes the queue again. */
-async function _storeAdoptedQueue(state: AppState, userId: string): Promise<void> {
+/** The guest client id is read first; it is the device id of the request and the client id of the new user. */
+async function _signIn(
+  state: AppState,
+  request: (deviceId: string) => Promise<AuthSession>,
+  afterwards?: () => Promise<void>,
+): Promise<void> {
+  let guestClientId: string;
   try {
-    await state.localStore.savePendingCounterEvents(userId, state.pendingCounterEvents);
+    guestClientId = await state.localStore.getOrCreateGuestClientID();
   } catch (failure) {
-    debugLog(`Failed to save pending counter events: ${failureText(failure)}`);
+    await state._run(() => Promise.reject(failure as Error), { busy: true });
+    return;
+  }
+  await state._run(
+    async () => {
+      const session = await request(guestClientId);
+      await state._applyAuthenticatedSession(guestClientId, session);
+      await afterwards?.();
+    },
+    { busy: true },
+  );
+}
+
+async function _saveRegistrationBio(state: AppState, bio: string): Promise<void> {
+  const before = state.currentUser;
+  if (before === null) return;
+  const answer = await state.apiClient.updateCurrentUserProfile({
+    nickname: before.nickname,
+    avatarURL: before.avatarURL,
+    gender: before.gender,
+    birthday: before.birthday,
+    inspirationBio: bio,
+  });
+  state.currentUser = answer.copyWith({ linkedProviders: before.linkedProviders });
+  await state._storeCurrentUser();
+}
+
+async function _createGuestUserNow(state: AppState): Promise<UserProfile | null> {
+  try {
+    const guestClientId = await state.localStore.getOrCreateGuestClientID();
+    state.apiClient.setClientID(guestClientId);
+    const user = await state.apiClient.createGuestUser(guestClientId);
+    state.currentUser = user;
+    await state._loadInputHistoriesForUser(user.id);
+    state._setErrorMessage(null);
+    state.notifyListeners();
+    return user;
+  } catch (failure) {
+    state._setErrorMessage(state._presentableErrorMessage(failure));
+    state.notifyListeners();
+    return null;
   }
 }
 
@@ -57,7 +103,7 @@ export class SessionMembers {
   // ---- the four ways in ----
 
   async loginWithPassword(this: AppState, email: string, password: string): Promise<void> {
-    await this._signIn((deviceId) => this.apiClient.loginWithPassword({ email, password, deviceId }));
+    await _signIn(this, (deviceId) => this.apiClient.loginWithPassword({ email, password, deviceId }));
   }
 
   async loginWithEmailCode(
@@ -67,12 +113,12 @@ export class SessionMembers {
     options: { readonly agreedToTerms?: boolean } = {},
   ): Promise<void> {
     const agreedToTerms = options.agreedToTerms ?? true;
-    await this._signIn((deviceId) => this.apiClient.loginWithEmailCode({ email, code, deviceId, agreedToTerms }));
+    await _signIn(this, (deviceId) => this.apiClient.loginWithEmailCode({ email, code, deviceId, agreedToTerms }));
   }
 
   /** `identityToken` comes from the phone vendor's account service. */
   async loginWithHuawei(this: AppState, agreedToTerms: boolean, identityToken: string): Promise<void> {
-    await this._signIn((deviceId) => this.apiClient.loginWithHuawei({ identityToken, deviceId, agreedToTerms }));
+    await _signIn(this, (deviceId) => this.apiClient.loginWithHuawei({ identityToken, deviceId, agreedToTerms }));
   }
 
   async registerWithPassword(
@@ -84,7 +130,7 @@ export class SessionMembers {
     options: { readonly inspirationBio?: string } = {},
   ): Promise<void> {
     const bio = options.inspirationBio ?? '';
-    await this._signIn(
+    await _signIn(this, 
       (deviceId) =>
         this.apiClient.registerWithPassword({ password, email, emailCode, deviceId, agreedToTerms, inspirationBio: bio }),
       async () => {
@@ -92,7 +138,7 @@ export class SessionMembers {
         // The account and the session exist by now: a bio that could not be
         // saved must not turn a successful registration into a failed one.
         try {
-          await this._saveRegistrationBio(bio);
+          await _saveRegistrationBio(this, bio);
         } catch (failure) {
           debugLog(`Failed to save the bio after registration: ${failureText(failure)}`);
         }
@@ -100,52 +146,11 @@ export class SessionMembers {
     );
   }
 
-  /** The guest client id is read first; it is the device id of the request and the client id of the new user. */
-  async _signIn(
-    this: AppState,
-    request: (deviceId: string) => Promise<AuthSession>,
-    afterwards?: () => Promise<void>,
-  ): Promise<void> {
-    let guestClientId: string;
-    try {
-      guestClientId = await this.localStore.getOrCreateGuestClientID();
-    } catch (failure) {
-      await this._run(() => Promise.reject(failure as Error), { busy: true });
-      return;
-    }
-    await this._run(
-      async () => {
-        const session = await request(guestClientId);
-        await this._applyAuthenticatedSession(guestClientId, session);
-        await afterwards?.();
-      },
-      { busy: true },
-    );
-  }
-
-  async _saveRegistrationBio(this: AppState, bio: string): Promise<void> {
-    const before = this.currentUser;
-    if (before === null) return;
-    const answer = await this.apiClient.updateCurrentUserProfile({
-      nickname: before.nickname,
-      avatarURL: before.avatarURL,
-      gender: before.gender,
-      birthday: before.birthday,
-      inspirationBio: bio,
-    });
-    this.currentUser = answer.copyWith({ linkedProviders: before.linkedProviders });
-    await this._storeCurrentUser();
-  }
-
   /** Installs a new signed-in session; any failure after the token was accepted puts the previous one back. */
   async _applyAuthenticatedSession(this: AppState, guestClientId: string, session: AuthSession): Promise<void> {
     const previousSession = await this.localStore.getAuthSession();
     const previousUser = this.currentUser;
-    const previousHistories = {
-      yarnBrand: this.yarnBrandHistory,
-      yarnType: this.yarnTypeHistory,
-      taskSource: this.taskSourceHistory,
-    };
+    const previousHistories = this._inputHistories();
 
     this.apiClient.setAuthToken(session.token);
     let answer: UserProfile;
@@ -161,10 +166,7 @@ export class SessionMembers {
       await this._switchPlainCounterOwner(user.id);
       if (previousUser?.id !== user.id) this._clearV1Data();
       this.currentUser = user;
-      this.feedbackThreads = [];
-      this._clearNotificationInbox(user.id);
-      this.unreadNotificationCount = 0;
-      this.unreadFeedbackReplyCount = 0;
+      this._startInboxesFor(user.id, [], { clearFeedbackReplyCount: true });
       await this.localStore.saveAuthSession(session.expiresAt, session.token, user);
       await this.services.monitoring.recordPrivacyConsent();
       // The queue comes last: a step failing after it would leave the previous
@@ -172,21 +174,15 @@ export class SessionMembers {
       // queue), and a guest's events already moved under the account.
       if (previousUser !== null && previousUser.loginProvider === 'guest' && previousUser.id !== user.id) {
         // What the guest counted while signed out belongs to the account from now on.
-        this.pendingCounterEvents = await this.localStore.transferPendingCounterEvents(previousUser.id, user.id);
+        await this._transferCounterQueue(previousUser.id, user.id);
       } else {
-        const stored = await this.localStore.getPendingCounterEvents(user.id);
         // Without a previous user (start-up found no network) the steps counted
         // since are stored nowhere yet: they go with the account.
-        const held = new Set(stored.map((event) => event.clientID));
-        const unstored = previousUser === null ? this.pendingCounterEvents.filter((event) => !held.has(event.clientID)) : [];
-        this.pendingCounterEvents = [...stored, ...unstored];
-        if (unstored.length > 0) await _storeAdoptedQueue(this, user.id);
+        await this._adoptStoredCounterQueue(user.id, { keepUnstored: previousUser === null });
       }
     } catch (failure) {
       this.currentUser = previousUser;
-      this.yarnBrandHistory = previousHistories.yarnBrand;
-      this.yarnTypeHistory = previousHistories.yarnType;
-      this.taskSourceHistory = previousHistories.taskSource;
+      this._restoreInputHistories(previousHistories);
       this.apiClient.setAuthToken(previousSession?.token ?? null);
       await _bestEffort(() =>
         previousSession === null
@@ -248,11 +244,10 @@ export class SessionMembers {
     // account's queue must not be sent or stored as the guest's.
     const guestQueue = await this.localStore.getPendingCounterEvents(guestClientId);
     this.currentUser = localGuestProfile(guestClientId);
-    this.pendingCounterEvents = guestQueue;
-    this.feedbackThreads = await this._loadFeedbackThreads(guestClientId);
+    this._replaceCounterQueue(guestQueue);
+    const threads = await this._loadFeedbackThreads(guestClientId);
     // The inbox is the account's; a guest has none, and a page still loading for the account is dropped.
-    this._clearNotificationInbox(guestClientId);
-    this.unreadNotificationCount = 0;
+    this._startInboxesFor(guestClientId, threads, { clearFeedbackReplyCount: false });
     await this._loadInputHistoriesForUser(guestClientId);
     this._clearV1Data();
     this.notifyListeners();
@@ -278,27 +273,52 @@ export class SessionMembers {
   async ensureGuestUserReady(this: AppState): Promise<UserProfile | null> {
     if (this.currentUser !== null) return this.currentUser;
     // Counter taps and list loads can all ask at once before the guest exists: they share one creation.
-    this.guestUserReadyLoad ??= this._createGuestUserNow().finally(() => {
+    this.guestUserReadyLoad ??= _createGuestUserNow(this).finally(() => {
       this.guestUserReadyLoad = null;
     });
     return this.guestUserReadyLoad;
   }
 
-  async _createGuestUserNow(this: AppState): Promise<UserProfile | null> {
-    try {
-      const guestClientId = await this.localStore.getOrCreateGuestClientID();
-      this.apiClient.setClientID(guestClientId);
-      const user = await this.apiClient.createGuestUser(guestClientId);
-      this.currentUser = user;
-      await this._loadInputHistoriesForUser(user.id);
-      this.errorMessage = null;
-      this.notifyListeners();
-      return user;
-    } catch (failure) {
-      this.errorMessage = this._presentableErrorMessage(failure);
-      this.notifyListeners();
-      return null;
+  /** A valid stored session is used without a request; `verifyActiveSession` checks it later. */
+  async _restoreStoredSession(
+    this: AppState,
+    guestClientId: string,
+    stored: StoredAuthSession | null,
+  ): Promise<UserProfile | null> {
+    if (stored !== null && stored.token !== '') {
+      if (stored.isExpired) {
+        this.apiClient.setAuthToken(null);
+        await this.localStore.clearAuthSession();
+        return null;
+      }
+      this.apiClient.setAuthToken(stored.token);
+      return stored.user.copyWith({ clientID: guestClientId });
     }
+    // A stored session with an empty token stays where it is.
+    this.apiClient.setAuthToken(null);
+    return null;
+  }
+
+  /** The user start-up goes on with: the stored session's, or a guest the service creates now. */
+  async _openStartupSession(this: AppState, guestClientId: string, stored: StoredAuthSession | null): Promise<UserProfile> {
+    const restored = await this._restoreStoredSession(guestClientId, stored);
+    const user = restored ?? (await this.apiClient.createGuestUser(guestClientId));
+    this.currentUser = user;
+    return user;
+  }
+
+  /** The same user's record, as the service now returns it (a profile edit, a bound address). Does not notify or store. */
+  _replaceCurrentUser(this: AppState, user: UserProfile): void {
+    this.currentUser = user;
+  }
+
+  /** Keeps the stored session in step with `currentUser`; a guest has none, and nothing is stored then. */
+  async _storeCurrentUser(this: AppState): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    const stored = await this.localStore.getAuthSession();
+    if (stored === null) return;
+    await this.localStore.saveAuthSession(stored.expiresAt, stored.token, user);
   }
 
   /** The mail comes in the language of the interface. */
@@ -319,7 +339,7 @@ export class SessionMembers {
       this.isHandlingExpiredSession = false;
       throw failure;
     }
-    this.errorMessage = null;
+    this._setErrorMessage(null);
     this.sessionExpiryCount += 1;
     this.notifyListeners();
     this.isHandlingExpiredSession = false;

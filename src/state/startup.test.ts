@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import { DateTimeValue } from '../models/date_time.ts';
 import { setDebugLogSink } from './debug_log.ts';
-import { createTestState, settle, userProfile } from './testing.ts';
+import { createTestState, settle, userProfile } from './state_test_support.ts';
 
 const guestId = '0b7c1d7e-9f5a-4c3e-8d2b-6a1f0e9c4b3a';
 

@@ -1,11 +1,9 @@
-// The start-up sequence: the device's settings and session first, then a user
+// The start-up sequence and the first-run flag: the device's settings and session first, then a user
 // (a valid stored session restored without asking the service, or a new guest
 // from the service), the user's queue, counter and home snapshot, and last the
 // background refreshes, none of which is awaited. No feature list is loaded
 // here: each screen loads its own when it opens.
 
-import type { StoredAuthSession } from '../data/local_store/index.ts';
-import type { AppLocale } from '../l10n/l10n.ts';
 import type { UserProfile } from '../models/v1_models/account_records.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
@@ -28,21 +26,13 @@ export class StartupMembers {
         const sessionRead = _early(this.localStore.getAuthSession());
 
         this.hasCompletedOnboarding = await onboardingRead;
-        const storedLanguage = await languageRead;
-        const language: AppLocale = storedLanguage ?? this._systemStartupLanguage();
-        this.locale = language;
-        this.apiClient.setPreferredLanguage(language);
-        // The device's language is remembered once, on the first launch.
-        if (storedLanguage === null) await this.localStore.setAppLanguage(language);
+        await this._adoptStartupLanguage(await languageRead);
 
         const guestClientId = await guestClientIdRead;
         this.apiClient.setClientID(guestClientId);
 
-        const restored = await this._restoreStoredSession(guestClientId, await sessionRead);
-        const user = restored ?? (await this.apiClient.createGuestUser(guestClientId));
-        this.currentUser = user;
-
-        this.pendingCounterEvents = await this.localStore.getPendingCounterEvents(user.id, { adoptLegacyQueue: true });
+        const user = await this._openStartupSession(guestClientId, await sessionRead);
+        await this._loadCounterQueue(user.id);
         await this._switchPlainCounterOwner(user.id, { includeLegacyState: user.loginProvider === 'guest' });
         const snapshot = await this.localStore.getHomeSnapshot(user.id);
         if (snapshot !== null) this._applyHomeSnapshot(snapshot);
@@ -58,26 +48,6 @@ export class StartupMembers {
       this.isBootstrapping = false;
       this.notifyListeners();
     }
-  }
-
-  /** A valid stored session is used without a request; `verifyActiveSession` checks it later. */
-  async _restoreStoredSession(
-    this: AppState,
-    guestClientId: string,
-    stored: StoredAuthSession | null,
-  ): Promise<UserProfile | null> {
-    if (stored !== null && stored.token !== '') {
-      if (stored.isExpired) {
-        this.apiClient.setAuthToken(null);
-        await this.localStore.clearAuthSession();
-        return null;
-      }
-      this.apiClient.setAuthToken(stored.token);
-      return stored.user.copyWith({ clientID: guestClientId });
-    }
-    // A stored session with an empty token stays where it is.
-    this.apiClient.setAuthToken(null);
-    return null;
   }
 
   async _refreshStartupData(this: AppState, user: UserProfile): Promise<void> {
@@ -98,10 +68,22 @@ export class StartupMembers {
       await this._loadInputHistoriesForUser(user.id);
       const threads = await threadsRead;
       if (this.currentUser?.id !== user.id) return;
-      this.feedbackThreads = threads;
+      this._showStoredFeedbackThreads(threads);
       this.notifyListeners();
     } catch (failure) {
       debugLog(`Failed to load startup supplementary data: ${failureText(failure)}`);
+    }
+  }
+
+  /** The slides give way to the home frame at once; a flag that could not be stored shows them again next launch. */
+  async completeOnboarding(this: AppState): Promise<void> {
+    if (this.hasCompletedOnboarding) return;
+    this.hasCompletedOnboarding = true;
+    this.notifyListeners();
+    try {
+      await this.localStore.setHasCompletedOnboarding();
+    } catch (failure) {
+      debugLog(`Failed to store the finished onboarding: ${failureText(failure)}`);
     }
   }
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonValue } from '../models/json.ts';
 import { CraftTask } from '../models/v1_models/index.ts';
-import { deferred } from './list_testing.ts';
-import { createRequestTestState, fakeTimersForEachTest, flush, notificationsOf, taskData, wire } from './request_testing.ts';
-import { captureDebugLog, userProfile } from './testing.ts';
+import { deferred } from './list_test_support.ts';
+import { createRequestTestState, fakeTimersForEachTest, flush, notificationsOf, taskData, wire } from './request_test_support.ts';
+import { captureDebugLog, userProfile } from './state_test_support.ts';
 import { guestTaskTrialRefusal, taskDeliveryText } from './task_changes.ts';
 
 function task(id: string, fields: Parameters<typeof taskData>[1] = {}): CraftTask {

@@ -41,9 +41,7 @@ export class TaskChangeMembers {
    * with it and its linked patterns start loading. Does not notify.
    */
   _replaceTask(this: AppState, task: CraftTask): void {
-    const length = this.craftTasks.length;
-    const next = [task, ...this.craftTasks.filter((t) => t.id !== task.id)];
-    this.craftTasks = length === 0 ? [task] : next.slice(0, length);
+    this._fileTask(task);
     this._reconcileHomeRecentTask(task);
     this._reconcileHomeDueReminderTask(task);
     void this.ensureTaskProgressPatternsLoaded([task]);
@@ -134,7 +132,7 @@ export class TaskChangeMembers {
       async () => {
         const task = await this.apiClient.createTask({ deliveryAt, name, notes, userId: user.id });
         if (this.currentUser?.id !== user.id) return;
-        this.craftTasks = [task, ...this.craftTasks.filter((t) => t.id !== task.id)];
+        this._putTaskFirst(task);
         this._reconcileHomeRecentTask(task);
         this._reconcileHomeDueReminderTask(task);
       },
@@ -199,11 +197,9 @@ export class TaskChangeMembers {
           yarnReturns,
         });
         if (this.currentUser?.id !== user.id) return;
-        this.finishedWorks = [work, ...this.finishedWorks.filter((w) => w.id !== work.id)];
+        this._putFinishedWorkFirst(work);
         this._reconcileHomeRecentFinishedWork(work);
-        if (this.homeRecentTask?.id === task.id) {
-          this.homeRecentTask = this._pickHomeRecentTask(this.craftTasks.filter((t) => t.id !== task.id));
-        }
+        this._replaceEndedHomeRecentTask(task.id);
         await this.refreshTaskRelatedData({ refreshFinishedWorks: true, refreshYarns: yarnReturns.length > 0 });
       },
       { busy: true },
@@ -218,7 +214,7 @@ export class TaskChangeMembers {
       async () => {
         const work: UnfinishedWork = await this.apiClient.terminateTask({ notes: task.notes, taskId: task.id, userId: user.id });
         if (this.currentUser?.id !== user.id) return;
-        this.unfinishedWorks = [work, ...this.unfinishedWorks.filter((w) => w.id !== work.id)];
+        this._putUnfinishedWorkFirst(work);
         await this.refreshTaskRelatedData({ refreshUnfinishedWorks: true });
       },
       { busy: true },
@@ -264,9 +260,8 @@ export class TaskChangeMembers {
       async () => {
         await this.apiClient.deleteTask({ returnReservedYarns, taskId: task.id, userId: user.id });
         if (this.currentUser?.id !== user.id) return;
-        this.craftTasks = this.craftTasks.filter((t) => t.id !== task.id);
-        this.homeDueReminderTasks = this.homeDueReminderTasks.filter((t) => t.id !== task.id);
-        if (this.homeRecentTask?.id === task.id) this.homeRecentTask = null;
+        this._dropTask(task.id);
+        this._forgetHomeTask(task.id);
       },
       { busy: true },
     );

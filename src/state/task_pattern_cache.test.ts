@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { PatternItem } from '../models/v1_models/index.ts';
-import { createListTestState, deferred, pattern, revision, switchUser, taskLinking } from './list_testing.ts';
-import { captureDebugLog, settle } from './testing.ts';
+import { createListTestState, deferred, pattern, revision, switchUser, taskLinking } from './list_test_support.ts';
+import { captureDebugLog, settle } from './state_test_support.ts';
 
 const logLines = captureDebugLog();
 

@@ -66,6 +66,13 @@ function _linkedPatternIds(tasks: readonly CraftTask[]): string[] {
   return [...ids];
 }
 
+/** Never loaded while no copy is held; reloaded when `patterns` holds a newer version than the one cached. */
+function _taskPatternNeedsLoading(state: AppState, id: string): boolean {
+  const cachedVersion = state.taskLinkedPatternVersions.get(id) ?? 0;
+  const held = state.patterns.find((pattern) => pattern.id === id);
+  return held === undefined ? cachedVersion === 0 : cachedVersion < held.version;
+}
+
 export class TaskPatternCacheMembers {
   /**
    * Loads the linked patterns of these tasks that are missing or outdated.
@@ -85,7 +92,7 @@ export class TaskPatternCacheMembers {
       const load = this.taskPatternIdsLoading.has(id) ? this.taskPatternLoads.get(id) : undefined;
       if (load !== undefined) {
         if (!running.includes(load)) running.push(load);
-      } else if (!this.taskPatternIdsLoading.has(id) && this._taskPatternNeedsLoading(id)) {
+      } else if (!this.taskPatternIdsLoading.has(id) && _taskPatternNeedsLoading(this, id)) {
         wanted.push(id);
       }
     }
@@ -98,13 +105,6 @@ export class TaskPatternCacheMembers {
     await Promise.all(running);
   }
 
-  /** Never loaded while no copy is held; reloaded when `patterns` holds a newer version than the one cached. */
-  _taskPatternNeedsLoading(this: AppState, id: string): boolean {
-    const cachedVersion = this.taskLinkedPatternVersions.get(id) ?? 0;
-    const held = this.patterns.find((pattern) => pattern.id === id);
-    return held === undefined ? cachedVersion === 0 : cachedVersion < held.version;
-  }
-
   /** Puts the patterns at the front of `patterns` (older copies of the same ids removed) and records their versions. */
   cacheTaskLinkedPatterns(
     this: AppState,
@@ -113,8 +113,29 @@ export class TaskPatternCacheMembers {
   ): void {
     if (patterns.length === 0) return;
     for (const pattern of patterns) this.taskLinkedPatternVersions.set(pattern.id, pattern.version);
-    const ids = new Set(patterns.map((pattern) => pattern.id));
-    this.patterns = [...patterns, ...this.patterns.filter((pattern) => !ids.has(pattern.id))];
+    this._putPatternsFirst(patterns);
     if (options.notify ?? true) this.notifyListeners();
+  }
+
+  /** A pattern changed or deleted on the device: its copy is loaded again on the next use. */
+  _forgetTaskPatternVersion(this: AppState, patternId: string): void {
+    this.taskLinkedPatternVersions.delete(patternId);
+  }
+
+  /** The versions of patterns no longer in `patterns` are forgotten, so those load again when a task needs them. */
+  _keepTaskPatternVersionsOf(this: AppState, kept: ReadonlySet<string>): void {
+    for (const id of [...this.taskLinkedPatternVersions.keys()]) {
+      if (!kept.has(id)) this.taskLinkedPatternVersions.delete(id);
+    }
+  }
+
+  /** Ends the cache of one user: loads under way are dropped, every version forgotten. Does not notify. */
+  _clearTaskPatternCache(this: AppState): void {
+    this.taskPatternIdsLoading = new Set();
+    this.taskPatternLoads = new Map();
+    this.taskPatternRevisionCheck = null;
+    this.taskLinkedPatternVersions = new Map();
+    this.taskPatternRevision = '';
+    this.taskPatternRevisionUserId = '';
   }
 }

@@ -6,7 +6,7 @@ import {
   YarnCatalogSeries,
 } from '../models/v1_models/index.ts';
 import type { YarnLibraryDirectoryResult } from '../models/v1_models/index.ts';
-import { createListTestState, deferred, revision } from './list_testing.ts';
+import { createListTestState, deferred, revision } from './list_test_support.ts';
 
 const brand = (id: string) => YarnCatalogBrand.fromJson({ id, name: `Brand ${id}` });
 const series = (id: string) => YarnCatalogSeries.fromJson({ id, name: `Series ${id}` });

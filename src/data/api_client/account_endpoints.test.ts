@@ -4,7 +4,7 @@ import { tooLargeWholeNumbers } from '../../models/number_fixtures.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import type { ApiClient } from '../api_client.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
-import { RecordingServer, settle } from './recording_server.ts';
+import { RecordingServer, settle } from './recording_server_test_support.ts';
 import { failureOf, setUpEndpointTestBed } from './endpoint_test_support.ts';
 import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';

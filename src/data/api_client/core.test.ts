@@ -4,7 +4,7 @@ import type { JsonObject } from '../../models/json.ts';
 import { ApiException } from '../api_exception.ts';
 import { ApiClientCore, normalizeBaseURL, pathSegment, queryPair, queryValue } from './core.ts';
 import type { ApiFailureReporter, RequestOptions } from './core.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
+import { RecordingServer, settle, useRequestFakeTimers } from './recording_server_test_support.ts';
 
 interface Report {
   method: string;

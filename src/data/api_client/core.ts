@@ -30,6 +30,7 @@
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { decodeJson, encodeJson, JsonDecimal, JsonNestingError } from '../../models/json.ts';
 import type { JsonObject, JsonValue } from '../../models/json.ts';
+import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import { ApiException } from '../api_exception.ts';
 import { SentryMonitoring } from '../sentry_monitoring.ts';
 
@@ -60,10 +61,6 @@ export interface RequestOptions {
 export type ApiCoreConstructor = abstract new (...args: any[]) => ApiClientCore;
 
 /** True for a decoded JSON object (not a list, not a number, not null). */
-export function isJsonObject(value: JsonValue | undefined): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal);
-}
-
 const _loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
 
 function _wellFormed(text: string): string {

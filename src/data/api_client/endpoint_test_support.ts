@@ -7,8 +7,8 @@ import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
 import { ApiClient } from '../api_client.ts';
 import type { ApiFailureReporter } from './core.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
-import type { Reply } from './recording_server.ts';
+import { RecordingServer, settle, useRequestFakeTimers } from './recording_server_test_support.ts';
+import type { Reply } from './recording_server_test_support.ts';
 
 /** The headers of ours every JSON request carries, in the order sent. */
 export const jsonHeaders = ['content-type', 'accept-language', 'authorization', 'x-client-id'];

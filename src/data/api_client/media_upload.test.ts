@@ -5,8 +5,8 @@ import { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
 import type { ApiFailureReporter } from './core.ts';
 import type { MediaResource } from './media_upload.ts';
-import { RecordingServer, settle, useRequestFakeTimers } from './recording_server.ts';
-import type { RecordedRequest, Reply } from './recording_server.ts';
+import { RecordingServer, settle, useRequestFakeTimers } from './recording_server_test_support.ts';
+import type { RecordedRequest, Reply } from './recording_server_test_support.ts';
 
 interface Report {
   method: string;

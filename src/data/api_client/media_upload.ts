@@ -9,7 +9,7 @@ import { decodeJson, encodeJson } from '../../models/json.ts';
 import type { JsonObject, JsonValue } from '../../models/json.ts';
 import { jsonTextForm } from '../../models/v1_models/json_readers.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
-import { isJsonObject } from './core.ts';
+import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import type { ApiCoreConstructor } from './core.ts';
 import { readDataObject } from './reply_data.ts';
 

@@ -5,7 +5,7 @@ import type { PatternItem } from '../../models/v1_models/pattern_records.ts';
 import type { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
 import { preparedPatternIds, videoContentType } from './pattern_endpoints.ts';
-import { settle } from './recording_server.ts';
+import { settle } from './recording_server_test_support.ts';
 import { failureOf, setUpEndpointTestBed } from './endpoint_test_support.ts';
 import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';

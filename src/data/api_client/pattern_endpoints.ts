@@ -16,7 +16,8 @@ import {
 import { CraftTask } from '../../models/v1_models/task_records.ts';
 import { YarnLibraryDirectoryResult } from '../../models/v1_models/yarn_records.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
-import { isJsonObject, pathSegment, queryPair, queryValue } from './core.ts';
+import { isJsonObject } from '../../models/v1_models/json_readers.ts';
+import { pathSegment, queryPair, queryValue } from './core.ts';
 import type { ApiCoreConstructor } from './core.ts';
 import { readDataObject, readDataObjectList, readDataObjectOrNull, readDataRecord, ReplyDataTypeError } from './reply_data.ts';
 

@@ -9,8 +9,8 @@ import { ApiException, RequestTimeoutError } from '../api_exception.ts';
 import { patternVideoUploadTimeoutMs, VideoUploadNetworkError } from './pattern_endpoints.ts';
 import type { VideoUploadRequest } from './pattern_endpoints.ts';
 import { setUpEndpointTestBed } from './endpoint_test_support.ts';
-import { settle } from './recording_server.ts';
-import type { RecordedRequest, Reply } from './recording_server.ts';
+import { settle } from './recording_server_test_support.ts';
+import type { RecordedRequest, Reply } from './recording_server_test_support.ts';
 
 const cors = {
   'Access-Control-Allow-Origin': '*',

@@ -5,7 +5,7 @@
 
 import { JsonDecimal } from '../../models/json.ts';
 import type { JsonObject, JsonValue } from '../../models/json.ts';
-import { isJsonObject } from './core.ts';
+import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 
 export class ReplyDataTypeError extends TypeError {
   constructor(expected: string, actual: JsonValue | undefined) {

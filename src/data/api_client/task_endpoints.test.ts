@@ -7,7 +7,7 @@ import type { HomeActivityDay } from '../../models/v1_models/task_records.ts';
 import { FinishedWork, UnfinishedWork } from '../../models/v1_models/work_records.ts';
 import type { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
-import { settle } from './recording_server.ts';
+import { settle } from './recording_server_test_support.ts';
 import { setUpEndpointTestBed, uuidV4 } from './endpoint_test_support.ts';
 import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';

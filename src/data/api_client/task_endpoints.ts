@@ -8,8 +8,9 @@ import type { JsonObject } from '../../models/json.ts';
 import { CounterEvent, CraftTask, HomeActivityDay } from '../../models/v1_models/task_records.ts';
 import type { PendingCounterEvent } from '../../models/v1_models/task_records.ts';
 import { FinishedWork, UnfinishedWork } from '../../models/v1_models/work_records.ts';
+import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import { ApiException } from '../api_exception.ts';
-import { isJsonObject, pathSegment, queryPair, queryValue } from './core.ts';
+import { pathSegment, queryPair, queryValue } from './core.ts';
 import type { ApiCoreConstructor } from './core.ts';
 import { readDataObjectList, readDataRecord } from './reply_data.ts';
 

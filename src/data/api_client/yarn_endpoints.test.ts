@@ -5,7 +5,7 @@ import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
 import { ToolSpecification } from '../../models/v1_models/tool_records.ts';
 import type { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
-import { settle } from './recording_server.ts';
+import { settle } from './recording_server_test_support.ts';
 import { failureOf, setUpEndpointTestBed, uuidV4 } from './endpoint_test_support.ts';
 import type { EndpointRow } from './endpoint_test_support.ts';
 import { ReplyDataTypeError } from './reply_data.ts';

@@ -21,8 +21,9 @@ import {
   YarnLibraryDirectoryResult,
   YarnLibraryFilter,
 } from '../../models/v1_models/yarn_records.ts';
+import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import { ApiException } from '../api_exception.ts';
-import { isJsonObject, pathSegment, queryPair, queryValue } from './core.ts';
+import { pathSegment, queryPair, queryValue } from './core.ts';
 import type { ApiCoreConstructor } from './core.ts';
 import { readDataObject, readDataObjectList, readDataRecord, ReplyDataTypeError } from './reply_data.ts';
 

@@ -3,7 +3,7 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stableHash } from './stable_hash.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 // A picture host: /ok/* answers bytes, /missing/* 404, /slow/* answers once released.
 let server: Server;

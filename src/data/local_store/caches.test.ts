@@ -4,7 +4,7 @@ import { decodeJson, JsonDecimal, JsonNestingError, jsonNestingLimit } from '../
 import type { JsonObject } from '../../models/json.ts';
 import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
 import { stableHash } from './stable_hash.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 describe('home snapshot', () => {
   it('is kept per user as compact JSON, decimals in their written form', async () => {

@@ -3,7 +3,7 @@ import { DateTimeValue } from '../../models/date_time.ts';
 import { encodeJson } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { PendingCounterEvent } from '../../models/v1_models/task_records.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 function _event(clientId: string, rowAfter = 1): PendingCounterEvent {
   return PendingCounterEvent.fromJson({

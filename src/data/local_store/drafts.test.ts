@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KeyValueStore, KeyValueTransaction } from '../../platform/key_value_store.ts';
 import { MemoryKeyValueStore } from '../../platform/key_value_store.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 describe('task counter drafts', () => {
   it.each([

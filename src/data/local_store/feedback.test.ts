@@ -4,7 +4,7 @@ import { decodeJson, encodeJson } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { FeedbackReply, FeedbackThread } from '../../models/v1_models/feedback_records.ts';
 import { RecordTypeError } from '../../models/v1_models/json_readers.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 function _thread(id: string, unreadReplyCount: number): FeedbackThread {
   const reply = new FeedbackReply({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { LocalStore } from './local_store.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 type _History = readonly [string, (s: LocalStore, u: string) => Promise<string[]>, (s: LocalStore, u: string, v: string) => Promise<void>];
 

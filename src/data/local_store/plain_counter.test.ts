@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PlainCounterState } from './plain_counter.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 const _defaults: PlainCounterState = {
   row: 0,

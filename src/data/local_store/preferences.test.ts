@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 describe('guest client id', () => {
   it('is created once as a version 4 UUID and then kept', async () => {

@@ -4,7 +4,7 @@ import { encodeJson } from '../../models/json.ts';
 import { UserProfile } from '../../models/v1_models/account_records.ts';
 import type { SecureStore } from '../../platform/secure_store.ts';
 import { StoredAuthSession } from './stored_auth_session.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 const _user = UserProfile.fromJson({ id: 'u1', nickname: '织女', email: 'maker@example.com', login_provider: 'email' });
 const _token = 'tok-0123456789-secret';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PendingCounterEvent } from '../../models/v1_models/task_records.ts';
 import type { KeyValueStore, KeyValueTransaction } from '../../platform/key_value_store.ts';
 import { MemoryKeyValueStore } from '../../platform/key_value_store.ts';
-import { memoryLocalStore } from './testing.ts';
+import { memoryLocalStore } from './local_store_test_support.ts';
 
 /** A preference store whose next writes fail, as a full or briefly locked disk would. */
 class _FlakyStore implements KeyValueStore {

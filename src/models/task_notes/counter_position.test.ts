@@ -20,7 +20,7 @@ import {
   taskTextRowByPosition,
 } from './counter_position.ts';
 import { encodeNotesJson } from './notes_json.ts';
-import { testPart, testPattern, testTask } from './test_fixtures.ts';
+import { testPart, testPattern, testTask } from './task_notes_test_support.ts';
 
 beforeEach(() => {
   clearTaskTextPartGroupsCache();

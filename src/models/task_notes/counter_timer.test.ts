@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { TaskCounterTimerState, taskCounterTimerState, taskCounterTimerText } from './counter_timer.ts';
 import { normalizeCounterMediaTab, patternMediaTabLabel, patternTaskTabs, taskCounterContextPayload } from './media_tabs.ts';
 import { encodeNotesJson } from './notes_json.ts';
-import { testPart, testPattern, testTask } from './test_fixtures.ts';
+import { testPart, testPattern, testTask } from './task_notes_test_support.ts';
 
 describe('task timer', () => {
   it.each<[number, string]>([

@@ -8,7 +8,7 @@ import {
   writeTaskTextStitchCounts,
   type TaskCounterPageMemory,
 } from './counter_write.ts';
-import { testPart, testPattern, testTask } from './test_fixtures.ts';
+import { testPart, testPattern, testTask } from './task_notes_test_support.ts';
 
 beforeEach(() => {
   clearTaskTextPartGroupsCache();

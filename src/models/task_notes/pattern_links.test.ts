@@ -10,7 +10,7 @@ import {
 } from './pattern_links.ts';
 import type { NotesMap, NotesValue } from './notes_json.ts';
 import { rewriteTaskNotes, taskNotesMap } from './notes_object.ts';
-import { testPart, testPattern, testTask } from './test_fixtures.ts';
+import { testPart, testPattern, testTask } from './task_notes_test_support.ts';
 
 function link(patternId: string, fields: Record<string, unknown> = {}) {
   return { pattern_id: patternId, colorway_id: '', colorway_name: '', product_category: '', quantity: 1, ...fields };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { clearTaskTextPartGroupsCache } from '../pattern_text/part_groups.ts';
 import { encodeNotesJson } from './notes_json.ts';
 import { taskProgressSummary, taskProgressValue, TaskProgressSummary } from './task_progress.ts';
-import { testPart, testPattern, testTask, type TestTask } from './test_fixtures.ts';
+import { testPart, testPattern, testTask, type TestTask } from './task_notes_test_support.ts';
 
 beforeEach(() => {
   clearTaskTextPartGroupsCache();

@@ -39,3 +39,10 @@ describe('LedgerEntry', () => {
     expect(() => LedgerEntry.fromJson(decode(text))).toThrow(RecordTypeError);
   });
 });
+
+describe('an entry names its category', () => {
+  it('by the label of its stored category, whatever its type', () => {
+    const entry = LedgerEntry.fromJson({ id: 'l', occurred_at: '2026-03-05T02:00:00Z', entry_type: 'expense', category: 'finished_sale' });
+    expect(entry.categoryLabel).toBe('成品售卖');
+  });
+});

@@ -1,6 +1,7 @@
 // One expense or income of the craft ledger.
 
 import type { DateTimeValue } from '../date_time.ts';
+import { jsonReal } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { ledgerCategoryLabel } from '../../l10n/ledger_category_labels.ts';
 import { JsonRecordReader } from './json_readers.ts';
@@ -64,5 +65,29 @@ export class LedgerEntry {
       note: r.text('note'),
       attachmentURL: r.text('attachment_url'),
     });
+  }
+
+  /**
+   * The keys `fromJson` reads, the amount as a real number and the time in
+   * UTC; the version too, so that editing the entry after a restart is not
+   * refused as changed on another device.
+   */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      entry_type: this.entryType,
+      category: this.category,
+      amount: jsonReal(this.amount),
+      occurred_at: this.occurredAt.toUtcIsoString(),
+      task_id: this.taskID,
+      pattern_id: this.patternID,
+      finished_work_id: this.finishedWorkID,
+      yarn_id: this.yarnID,
+      payment_method: this.paymentMethod,
+      merchant: this.merchant,
+      note: this.note,
+      attachment_url: this.attachmentURL,
+      version: this.version,
+    };
   }
 }

@@ -3,6 +3,7 @@
 // the home activity summary, and the service's project of a guest workspace.
 
 import type { DateTimeValue } from '../date_time.ts';
+import { jsonReal } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { isJsonObject, jsonList, jsonMap, JsonRecordReader, storableWhole } from './json_readers.ts';
 import type { RecordFields } from './record_fields.ts';
@@ -58,6 +59,23 @@ export class TaskReservedYarnUsage {
       colorCode: r.text('color_code'),
       colorFamily: r.text('color_family'),
     });
+  }
+
+  /** The keys `fromJson` reads, in the service's order; the quantities as real numbers. */
+  toJson(): JsonObject {
+    return {
+      yarn_id: this.yarnID,
+      planned_quantity: jsonReal(this.plannedQuantity),
+      reserved_quantity: jsonReal(this.reservedQuantity),
+      returned_quantity: jsonReal(this.returnedQuantity),
+      unit: this.unit,
+      name: this.name,
+      brand: this.brand,
+      series_name: this.seriesName,
+      color_name: this.colorName,
+      color_code: this.colorCode,
+      color_family: this.colorFamily,
+    };
   }
 }
 
@@ -220,6 +238,27 @@ export class CraftTask {
       updatedAt: changes.updatedAt === undefined ? this.updatedAt : changes.updatedAt,
     });
   }
+
+  /**
+   * The task as the home snapshot keeps it, read back by `fromJson`: the
+   * members read from the notes travel in the notes; the reserved yarns only
+   * when the task had a list of them; the times in UTC, or null.
+   */
+  toJson(): JsonObject {
+    const json: JsonObject = {
+      id: this.id,
+      name: this.name,
+      status: this.status,
+      current_row: this.currentRow,
+      current_stitch: this.currentStitch,
+      notes: this.notes,
+      version: this.version,
+    };
+    if (this.hasReservedYarnList) json.reserved_yarns = this.reservedYarns.map((yarn) => yarn.toJson());
+    json.started_at = this.startedAt?.toUtcIsoString() ?? null;
+    json.updated_at = this.updatedAt?.toUtcIsoString() ?? null;
+    return json;
+  }
 }
 
 function _readNotesMetadata(
@@ -363,6 +402,17 @@ export class HomeActivityDay {
       finishedCount: r.cutWhole('finished_count'),
       primaryTaskName: r.text('primary_task_name'),
     });
+  }
+
+  /** The keys `fromJson` reads; the day as its date text. */
+  toJson(): JsonObject {
+    return {
+      date: this.date.toDateText(),
+      counter_count: this.counterCount,
+      task_count: this.taskCount,
+      finished_count: this.finishedCount,
+      primary_task_name: this.primaryTaskName,
+    };
   }
 }
 

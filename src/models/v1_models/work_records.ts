@@ -49,6 +49,21 @@ export class FinishedWork {
       elapsedSeconds: r.cutWhole('elapsed_seconds'),
     });
   }
+
+  /** The keys `fromJson` reads, the finish time in UTC; the working time too, so it does not read 0 after a restart. */
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      task_id: this.taskID,
+      name: this.name,
+      tag: this.tag,
+      finished_at: this.finishedAt.toUtcIsoString(),
+      image_url: this.imageURL,
+      notes: this.notes,
+      version: this.version,
+      elapsed_seconds: this.elapsedSeconds,
+    };
+  }
 }
 
 /** A task stopped before completion; resuming works on its task. It has no version. */

@@ -2,15 +2,15 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppStateScope } from '../../app/app_state_scope.tsx';
-import { Navigator, NavigatorView } from '../../app/navigator.tsx';
+import { AppStateScope } from '../navigation/app_state_scope.tsx';
+import { Navigator, NavigatorView } from '../navigation/navigator.tsx';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import {
   FakeHuaweiAccountService,
   setHuaweiAccountService,
   WebHuaweiAccountService,
 } from '../../platform/huawei_account.ts';
-import { createTestState } from '../../state/testing.ts';
+import { createTestState } from '../../state/state_test_support.ts';
 import { AppSnackBarMessenger, AppSnackBarScope } from '../widgets/app_snackbar.tsx';
 import { AuthPage } from './auth_page.tsx';
 

@@ -5,8 +5,8 @@
 
 import { useEffect, useState } from 'react';
 import type { SyntheticEvent } from 'react';
-import { useAppState, useAppStateRead } from '../../app/app_state_scope.tsx';
-import { useRoute } from '../../app/navigator.tsx';
+import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useRoute } from '../navigation/navigator.tsx';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { huaweiAccountService } from '../../platform/huawei_account.ts';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
@@ -15,7 +15,7 @@ import styles from './auth_page.module.css';
 
 export function AuthPage({ sessionExpired = false }: { sessionExpired?: boolean }) {
   const t = useL10n();
-  const state = useAppState();
+  const busy = useAppStateSelector((s) => s.isBusy);
   const reader = useAppStateRead();
   const route = useRoute();
   const showSnackBar = useAppSnackBar();
@@ -60,7 +60,7 @@ export function AuthPage({ sessionExpired = false }: { sessionExpired?: boolean 
 
   const submit = (event: SyntheticEvent) => {
     event.preventDefault();
-    if (state.isBusy) return;
+    if (busy) return;
     void reader.loginWithPassword(email, password).then(afterSignIn);
   };
 
@@ -85,7 +85,7 @@ export function AuthPage({ sessionExpired = false }: { sessionExpired?: boolean 
           value={password}
           onChange={setPassword}
         />
-        <button type="submit" className={styles.primary} disabled={state.isBusy}>
+        <button type="submit" className={styles.primary} disabled={busy}>
           {t('登录', 'Sign in')}
         </button>
         {vendorAvailable ? (

@@ -5,17 +5,18 @@
 import { useEffect, useState } from 'react';
 import { CircleFadingArrowUp, CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useAppLifecycle } from '../../app/app_lifecycle.tsx';
-import { useAppState, useAppStateRead } from '../../app/app_state_scope.tsx';
-import { useNavigator } from '../../app/navigator.tsx';
-import type { Navigator } from '../../app/navigator.tsx';
+import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
+import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
+import type { Navigator } from '../navigation/navigator.tsx';
 import { useController } from '../../foundation/use_controller.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AppLocale } from '../../l10n/l10n.ts';
 import { useAppStrings, useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { AndroidUpdateInfo } from '../../models/android_update.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import { AuthPage } from '../auth_pages/auth_page.tsx';
+import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
+import { preloadPages } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { HomeUpdateCheck } from './home_update_check.ts';
@@ -26,6 +27,13 @@ interface _TabItem {
   readonly en: string;
   readonly icon: LucideIcon;
 }
+
+/**
+ * The pages most likely opened next from the home frame, fetched in the
+ * background once it has shown. The counter tab's page joins them, one line
+ * here, once it is built.
+ */
+const _likelyNextPages = [LazyAuthPage];
 
 const _tabs: readonly _TabItem[] = [
   { zh: '首页', en: 'Home', icon: House },
@@ -49,9 +57,9 @@ export async function showAndroidUpdateDialog(navigator: Navigator, locale: AppL
 }
 
 export function HomePage() {
-  const state = useAppState();
+  const bootstrapping = useAppStateSelector((s) => s.isBootstrapping);
   const [tab, setTab] = useState(0);
-  if (state.isBootstrapping) {
+  if (bootstrapping) {
     return (
       <div className={styles.waiting}>
         <CircularProgress size={24} />
@@ -73,6 +81,9 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
   useEffect(() => {
     updateCheck.start();
   }, [updateCheck]);
+  useEffect(() => {
+    void preloadPages(_likelyNextPages);
+  }, []);
 
   return (
     <div className={styles.frame}>
@@ -115,14 +126,15 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
 
 function DashboardTab() {
   const t = useL10n();
-  const state = useAppState();
+  const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
+  const recentTaskName = useAppStateSelector((s) => s.homeRecentTask?.name ?? null);
   return (
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('首页', 'Home')}</h1>
-      <p className={styles.greeting}>{state.currentUser?.nickname ?? ''}</p>
-      {state.homeRecentTask !== null && (
+      <p className={styles.greeting}>{nickname}</p>
+      {recentTaskName !== null && (
         <section className={styles.recentTask} aria-label={t('最近进行中的任务', 'Recent task in progress')}>
-          {state.homeRecentTask.name}
+          {recentTaskName}
         </section>
       )}
     </div>
@@ -140,14 +152,15 @@ function CounterTab() {
 
 function ProfileTab() {
   const t = useL10n();
-  const state = useAppState();
+  const state = useAppStateRead();
   const navigator = useNavigator();
-  const user = state.currentUser;
+  const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
+  const signedIn = useAppStateSelector((s) => s.isAuthenticated);
   return (
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
-      <p className={styles.greeting}>{user?.nickname ?? ''}</p>
-      {state.isAuthenticated ? (
+      <p className={styles.greeting}>{nickname}</p>
+      {signedIn ? (
         <button
           type="button"
           className={styles.action}
@@ -162,7 +175,7 @@ function ProfileTab() {
           type="button"
           className={styles.action}
           onClick={() => {
-            void navigator.push(<AuthPage />);
+            void navigator.push(<LazyAuthPage />);
           }}
         >
           {t('登录 / 注册', 'Sign in / Register')}

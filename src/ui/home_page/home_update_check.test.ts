@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidUpdateInfo } from '../../models/android_update.ts';
 import { ManualLifecycle } from '../../platform/lifecycle.ts';
-import { createTestState } from '../../state/testing.ts';
+import { createTestState } from '../../state/state_test_support.ts';
 import { HomeUpdateCheck } from './home_update_check.ts';
 
 const offer = new AndroidUpdateInfo({ version: '2.0.0', comparisonVersion: '2.0.0', buildNumber: 40, downloadURL: 'https://dl/a.apk' });

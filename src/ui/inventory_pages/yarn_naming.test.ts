@@ -16,7 +16,7 @@ import {
   yarnInventoryTitle,
   yarnLibraryCompactTitle,
 } from './yarn_naming.ts';
-import { testRequirement, testYarn } from './yarn_test_fixtures.ts';
+import { testRequirement, testYarn } from './yarn_test_support.ts';
 
 describe('titles and labels', () => {
   it.each([

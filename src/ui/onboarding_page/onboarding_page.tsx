@@ -3,7 +3,7 @@
 // The page never pops itself.
 
 import { useState } from 'react';
-import { useAppStateRead } from '../../app/app_state_scope.tsx';
+import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import styles from './onboarding_page.module.css';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PatternColorway, PatternItem } from '../../models/v1_models/index.ts';
 import type { JsonObject } from '../../models/json.ts';
-import { testRequirement } from '../inventory_pages/yarn_test_fixtures.ts';
+import { testRequirement } from '../inventory_pages/yarn_test_support.ts';
 import {
   defaultPatternColorwayID,
   localizedPatternColorwayDisplayName,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeNotesJson } from '../../models/task_notes/index.ts';
 import { CraftTask, PatternColorway, PatternItem } from '../../models/v1_models/index.ts';
 import type { JsonObject } from '../../models/json.ts';
-import { testRequirement, testYarn } from '../inventory_pages/yarn_test_fixtures.ts';
+import { testRequirement, testYarn } from '../inventory_pages/yarn_test_support.ts';
 import {
   canApplyYarnUsages,
   mergeTaskYarnInventory,

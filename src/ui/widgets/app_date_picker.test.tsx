@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../../app/navigator.tsx';
+import { Navigator, NavigatorView } from '../navigation/navigator.tsx';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { calendarDayOf, clampDay, daysInMonth, showAppDatePicker, updateDate } from './app_date_picker.tsx';

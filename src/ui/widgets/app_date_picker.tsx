@@ -4,8 +4,8 @@
 
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, PointerEvent as ReactPointerEvent } from 'react';
-import { useRoute } from '../../app/navigator.tsx';
-import type { Navigator } from '../../app/navigator.tsx';
+import { useRoute } from '../navigation/navigator.tsx';
+import type { Navigator } from '../navigation/navigator.tsx';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { useSafeAreaInsets } from './view_insets.tsx';

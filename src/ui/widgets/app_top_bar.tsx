@@ -3,7 +3,7 @@
 
 import { ArrowLeft, ChevronLeft } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useRoute } from '../../app/navigator.tsx';
+import { useRoute } from '../navigation/navigator.tsx';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { useSafeAreaInsets } from './view_insets.tsx';
 import styles from './app_top_bar.module.css';

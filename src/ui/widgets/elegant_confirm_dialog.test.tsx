@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Trash2 } from 'lucide-react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserNavigatorHistory, Navigator, NavigatorView } from '../../app/navigator.tsx';
+import { BrowserNavigatorHistory, Navigator, NavigatorView } from '../navigation/navigator.tsx';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import { elegantConfirmPalettes, showElegantConfirmDialog, showLoginRequiredDialog } from './elegant_confirm_dialog.tsx';
 import type { ElegantConfirmOptions } from './elegant_confirm_dialog.tsx';

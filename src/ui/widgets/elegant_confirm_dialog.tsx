@@ -6,8 +6,8 @@
 import { Flower2, Sparkles } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useCallback, useId } from 'react';
-import { useNavigator, useRoute } from '../../app/navigator.tsx';
-import type { Navigator } from '../../app/navigator.tsx';
+import { useNavigator, useRoute } from '../navigation/navigator.tsx';
+import type { Navigator } from '../navigation/navigator.tsx';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import styles from './elegant_confirm_dialog.module.css';
 

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView, OverlayLayer } from '../../app/navigator.tsx';
+import { Navigator, NavigatorView, OverlayLayer } from '../navigation/navigator.tsx';
 import { anchoredPopupGeometry, infoBubbleWidth, InlineInfoPopover, showAnchoredFilterPopup } from './popovers.tsx';
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayLayer } from '../../app/navigator.tsx';
+import { OverlayLayer } from '../navigation/navigator.tsx';
 import { EditableSuggestionField, ReadonlySelectionField, suggestionMatches, suggestionPanelHeight } from './suggestion_fields.tsx';
 import { TextEditingController } from './text_editing_controller.ts';
 

@@ -7,7 +7,7 @@ import { Check, ChevronDown, ChevronUp } from 'lucide-react';
 import { useId, useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent as ReactKeyboardEvent, ReactNode, RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { useOverlayHost } from '../../app/navigator.tsx';
+import { useOverlayHost } from '../navigation/navigator.tsx';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { InputDecorator, appTextFieldInputClass } from './app_text_field.tsx';
 import { useAnchorBox, useOutsideTapCatcher } from './overlay_anchoring.ts';

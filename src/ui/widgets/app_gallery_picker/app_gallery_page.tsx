@@ -4,7 +4,7 @@
 
 import { Film, Plus, X } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
-import { useRoute } from '../../../app/navigator.tsx';
+import { useRoute } from '../../navigation/navigator.tsx';
 import { useListenable } from '../../../foundation/use_listenable.ts';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { useObjectURL } from '../remote_media/use_object_url.ts';

@@ -1,8 +1,14 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pickImagesFromAppGallery, pickVideoFromAppGallery } from './app_gallery_picker.tsx';
 import { chooseOnDevice, setUp } from './gallery_test_support.tsx';
+import { LazyAppGalleryPage } from '../lazy_kit_pages.ts';
+
+// The pages' code is fetched once, before the tests open them, as the app has it once fetched.
+beforeAll(async () => {
+  await LazyAppGalleryPage.preload();
+});
 
 beforeEach(() => {
   let n = 0;

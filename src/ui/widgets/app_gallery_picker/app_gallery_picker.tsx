@@ -1,6 +1,6 @@
 // Choosing pictures and videos in the app's own gallery page.
 
-import { AppGalleryPage } from './app_gallery_page.tsx';
+import { LazyAppGalleryPage } from '../lazy_kit_pages.ts';
 import type { MediaPickContext } from './media_pick_context.ts';
 
 /**
@@ -9,7 +9,7 @@ import type { MediaPickContext } from './media_pick_context.ts';
  * cancelled or nothing was chosen.
  */
 export async function pickImagesFromAppGallery(context: MediaPickContext, options: { maxImages?: number } = {}): Promise<File[]> {
-  const files = await context.navigator.push<File[]>(<AppGalleryPage kind="image" maxItems={options.maxImages ?? 1} />);
+  const files = await context.navigator.push<File[]>(<LazyAppGalleryPage kind="image" maxItems={options.maxImages ?? 1} />);
   return files ?? [];
 }
 
@@ -21,6 +21,6 @@ export async function pickImageFromAppGallery(context: MediaPickContext): Promis
 
 /** One video from the gallery, or null. */
 export async function pickVideoFromAppGallery(context: MediaPickContext): Promise<File | null> {
-  const files = await context.navigator.push<File[]>(<AppGalleryPage kind="video" maxItems={1} />);
+  const files = await context.navigator.push<File[]>(<LazyAppGalleryPage kind="video" maxItems={1} />);
   return files?.[0] ?? null;
 }

@@ -2,7 +2,7 @@
 // file chooser that a picker opened, as the user would.
 
 import { act, render } from '@testing-library/react';
-import { Navigator, NavigatorView } from '../../../app/navigator.tsx';
+import { Navigator, NavigatorView } from '../../navigation/navigator.tsx';
 import { LocaleProvider } from '../../../l10n/locale_context.tsx';
 import type { MediaPickContext } from './media_pick_context.ts';
 

@@ -3,7 +3,7 @@
 // whether the screen is still open when a picker comes back.
 
 import { useEffect, useMemo, useRef } from 'react';
-import { useNavigator, type Navigator } from '../../../app/navigator.tsx';
+import { useNavigator, type Navigator } from '../../navigation/navigator.tsx';
 import type { AppLocale } from '../../../l10n/l10n.ts';
 import { useLocale } from '../../../l10n/locale_context.tsx';
 

@@ -2,7 +2,7 @@
 // kind of the picked one (PNG and WebP stay so, everything else becomes JPEG)
 // and is encoded at the caller's quality.
 
-import { normalizedImageFileName } from '../image_upload/image_names.ts';
+import { normalizedImageFileName } from '../../../utils/image_preparation/image_names.ts';
 import { cropSourcePixels, type CropRect } from './crop_geometry.ts';
 
 /** The MIME type a cropped picture is written in, after the picked file's. */

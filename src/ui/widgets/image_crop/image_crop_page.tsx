@@ -2,7 +2,7 @@
 // the ratio presets (1:1 first), free cropping, and an optional start frame.
 
 import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useRoute } from '../../../app/navigator.tsx';
+import { useRoute } from '../../navigation/navigator.tsx';
 import { useL10n, useLocale } from '../../../l10n/locale_context.tsx';
 import { useObjectURL } from '../remote_media/use_object_url.ts';
 import {

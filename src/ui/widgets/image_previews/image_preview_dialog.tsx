@@ -2,8 +2,8 @@
 // tap outside the square, the close button or the back action closes.
 
 import { X } from 'lucide-react';
-import type { Navigator } from '../../../app/navigator.tsx';
-import { useRoute } from '../../../app/navigator.tsx';
+import type { Navigator } from '../../navigation/navigator.tsx';
+import { useRoute } from '../../navigation/navigator.tsx';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { normalizedRemoteMediaURL } from '../remote_media/media_urls.ts';
 import styles from './image_previews.module.css';

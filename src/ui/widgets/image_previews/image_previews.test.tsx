@@ -1,15 +1,21 @@
 // @vitest-environment jsdom
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorView } from '../../../app/navigator.tsx';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorView } from '../../navigation/navigator.tsx';
 import { LocaleProvider } from '../../../l10n/locale_context.tsx';
-import { PatternMediaLoadingState } from '../../pattern_pages/pattern_media_views.tsx';
+import { PatternMediaLoadingState } from './pattern_media_loading.tsx';
 import { showImagePreviewDialog } from './image_preview_dialog.tsx';
 import { PatternImageFrame } from './pattern_image_frame.tsx';
-import { openPatternImageViewer } from './pattern_image_viewer_page.tsx';
+import { openPatternImageViewer } from './open_pattern_image_viewer.tsx';
 import { StableDataImage } from './stable_data_image.tsx';
 import { DetailImagePreview, UploadPreview } from './upload_preview.tsx';
 import { YarnImageSquare } from './yarn_image_square.tsx';
+import { LazyPatternImageViewerPage } from '../lazy_kit_pages.ts';
+
+// The pages' code is fetched once, before the tests open them, as the app has it once fetched.
+beforeAll(async () => {
+  await LazyPatternImageViewerPage.preload();
+});
 
 let created: string[] = [];
 let revoked: string[] = [];

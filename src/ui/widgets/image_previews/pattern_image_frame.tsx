@@ -2,7 +2,7 @@
 // URL decoded once, or a remote picture through the persistent media cache
 // with its download progress.
 
-import { PatternMediaLoadingState } from '../../pattern_pages/pattern_media_views.tsx';
+import { PatternMediaLoadingState } from './pattern_media_loading.tsx';
 import { dataImageCommaIndex } from '../image_upload/data_image_url.ts';
 import { PersistentRemoteMediaImage } from '../remote_media/persistent_remote_media_image.tsx';
 import { StableDataImage } from './stable_data_image.tsx';

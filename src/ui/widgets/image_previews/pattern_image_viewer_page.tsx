@@ -3,24 +3,12 @@
 
 import { ArrowLeft, ChevronLeft, ChevronRight, X } from 'lucide-react';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import type { Navigator } from '../../../app/navigator.tsx';
-import { useRoute } from '../../../app/navigator.tsx';
+import { useRoute } from '../../navigation/navigator.tsx';
 import { useL10n } from '../../../l10n/locale_context.tsx';
-import { PatternScrollableImage } from '../../pattern_pages/pattern_media_views.tsx';
-import { precachePersistentRemoteMedia } from '../remote_media/persistent_remote_media_image.tsx';
+import { PatternScrollableImage } from './pattern_scrollable_image.tsx';
 import styles from './image_previews.module.css';
 import { ScrollAnimator } from './page_animation.ts';
-
-/** `index` limited to the pictures there are (0 for none). */
-export function clampViewerIndex(index: number, count: number): number {
-  if (count <= 0 || Number.isNaN(index)) return 0;
-  return Math.min(count - 1, Math.max(0, Math.trunc(index)));
-}
-
-/** "n / m" of the picture shown. */
-export function viewerCounterText(index: number, count: number): string {
-  return `${index + 1} / ${count}`;
-}
+import { clampViewerIndex, viewerCounterText } from './viewer_index.ts';
 
 export interface PatternImageViewerPageProps {
   readonly images: readonly string[];
@@ -149,17 +137,4 @@ export function PatternImageViewerPage({ images, initialIndex }: PatternImageVie
       </div>
     </div>
   );
-}
-
-/**
- * Opens the viewer at `initialIndex` (limited to the list) on top of the
- * stack and returns at once; nothing opens for an empty list. The picture
- * shown first starts loading into the media cache before the page is built.
- */
-export function openPatternImageViewer(navigator: Navigator, images: readonly string[], options: { initialIndex?: number } = {}): void {
-  if (images.length === 0) return;
-  const start = clampViewerIndex(options.initialIndex ?? 0, images.length);
-  const first = images[start];
-  if (first !== undefined) void precachePersistentRemoteMedia(first);
-  void navigator.push(<PatternImageViewerPage images={[...images]} initialIndex={start} />);
 }

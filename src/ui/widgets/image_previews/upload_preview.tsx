@@ -4,11 +4,11 @@
 
 import { Image as ImageIcon, X } from 'lucide-react';
 import type { KeyboardEvent, ReactNode } from 'react';
-import { useMaybeNavigator } from '../../../app/navigator.tsx';
+import { useMaybeNavigator } from '../../navigation/navigator.tsx';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { showImagePreviewDialog } from './image_preview_dialog.tsx';
 import styles from './image_previews.module.css';
-import { openPatternImageViewer } from './pattern_image_viewer_page.tsx';
+import { openPatternImageViewer } from './open_pattern_image_viewer.tsx';
 import { YarnImageSquare } from './yarn_image_square.tsx';
 
 function UploadPlaceholder() {

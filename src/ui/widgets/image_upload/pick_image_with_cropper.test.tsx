@@ -1,9 +1,16 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { chooseOnDevice, setUp } from '../app_gallery_picker/gallery_test_support.tsx';
 import { InlineImageSourceButtons } from './inline_image_source_buttons.tsx';
 import { pickImageWithCropper } from './pick_image_with_cropper.tsx';
+import { LazyAppGalleryPage, LazyImageCropPage } from '../lazy_kit_pages.ts';
+
+// The pages' code is fetched once, before the tests open them, as the app has it once fetched.
+beforeAll(async () => {
+  await LazyAppGalleryPage.preload();
+  await LazyImageCropPage.preload();
+});
 
 beforeEach(() => {
   let n = 0;

@@ -5,7 +5,7 @@ import type { MediaPickContext } from '../app_gallery_picker/media_pick_context.
 import { chooseSystemFiles } from '../app_gallery_picker/system_file_chooser.ts';
 import { initialSquareCropFrame as squareFrameOfSize, type InitialSquareCropFrame } from '../image_crop/crop_geometry.ts';
 import { decodedImageSize } from '../image_crop/crop_output.ts';
-import { ImageCropPage } from '../image_crop/image_crop_page.tsx';
+import { LazyImageCropPage } from '../lazy_kit_pages.ts';
 
 export type ImageSource = 'camera' | 'gallery';
 
@@ -43,7 +43,7 @@ export async function pickImageWithCropper(
   const frame = await initialSquareCropFrame(picked);
   if (!context.isMounted()) return null;
   const cropped = await context.navigator.push<File | null>(
-    <ImageCropPage file={picked} imageQuality={imageQuality} initialFrame={frame} />,
+    <LazyImageCropPage file={picked} imageQuality={imageQuality} initialFrame={frame} />,
   );
   return cropped ?? null;
 }

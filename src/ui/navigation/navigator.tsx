@@ -7,9 +7,9 @@
 
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../foundation/change_notifier.ts';
-import { useListenable } from '../foundation/use_listenable.ts';
-import { useL10n } from '../l10n/locale_context.tsx';
+import { ChangeNotifier } from '../../foundation/change_notifier.ts';
+import { useListenable } from '../../foundation/use_listenable.ts';
+import { useL10n } from '../../l10n/locale_context.tsx';
 import styles from './navigator.module.css';
 
 export type RouteKind = 'page' | 'modal';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeImageCodec } from './fake_image_codec.ts';
+import { FakeImageCodec } from './image_codec_test_support.ts';
 import {
   optimizeImageBytesForUpload,
   optimizeImageBytesForUploadInBackground,

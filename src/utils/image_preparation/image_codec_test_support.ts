@@ -2,7 +2,7 @@
 // ("PIC 4000x3000"), encoding writes what it was asked to do, and the size of
 // a JPEG is whatever the test says, so "smaller than the input" can be staged.
 
-import type { DecodedImage, ImageCodec } from '../../../platform/image_codec_worker.ts';
+import type { DecodedImage, ImageCodec } from '../../platform/image_codec_worker.ts';
 
 export interface FakePicture extends DecodedImage {
   readonly id: number;

@@ -7,7 +7,7 @@ import type {
   ImageCodec,
   ImageWorkerMessage,
   ImageWorkerReply,
-} from '../../../platform/image_codec_worker.ts';
+} from '../../platform/image_codec_worker.ts';
 import { imageMimeTypeFromName, normalizedImageFileName } from './image_names.ts';
 
 /** The quality used when a worker message names none. */

@@ -15,8 +15,8 @@ import {
   YarnLibraryDirectoryResult,
 } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
-import { createTestState, FakeApiClient, userProfile } from './testing.ts';
-import type { TestStateOptions, TestStateSetup } from './testing.ts';
+import { createTestState, FakeApiClient, userProfile } from './state_test_support.ts';
+import type { TestStateOptions, TestStateSetup } from './state_test_support.ts';
 
 const _names = [
   'listTasks',

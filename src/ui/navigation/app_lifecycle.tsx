@@ -3,8 +3,8 @@
 
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
-import { BrowserLifecycle } from '../platform/lifecycle.ts';
-import type { AppLifecycle } from '../platform/lifecycle.ts';
+import { BrowserLifecycle } from '../../platform/lifecycle.ts';
+import type { AppLifecycle } from '../../platform/lifecycle.ts';
 
 let _browserLifecycle: AppLifecycle | null = null;
 

@@ -10,9 +10,9 @@ import { ApiException } from '../data/api_exception.ts';
 import { encodeJson } from '../models/json.ts';
 import type { JsonObject, JsonValue } from '../models/json.ts';
 import type { AppState } from './app_state.ts';
-import { taskJson } from './list_testing.ts';
-import { FakeApiClient, createTestState, guestProfile, userProfile } from './testing.ts';
-import type { TestStateOptions, TestStateSetup } from './testing.ts';
+import { taskJson } from './list_test_support.ts';
+import { FakeApiClient, createTestState, guestProfile, userProfile } from './state_test_support.ts';
+import type { TestStateOptions, TestStateSetup } from './state_test_support.ts';
 
 export interface SentRequest {
   readonly method: string;

@@ -1,10 +1,7 @@
-// Two views of the pattern library's picture viewers: the progress shown
-// while a full-size picture downloads, and one picture at full width that
-// scrolls when it is tall and zooms with a pinch.
+// What a full-size pattern picture shows while it downloads: a progress
+// ring and its text over a translucent cream fill.
 
-import { PatternImageFrame } from '../widgets/image_previews/pattern_image_frame.tsx';
-import { ZoomView } from '../widgets/image_previews/zoom_view.tsx';
-import { useL10n } from '../../l10n/locale_context.tsx';
+import { useL10n } from '../../../l10n/locale_context.tsx';
 
 const _ringColor = '#8F650B';
 const _ringTrack = 'rgba(143, 101, 11, 0.18)';
@@ -95,25 +92,6 @@ export function PatternMediaLoadingState({ received, total }: { received: number
       <span style={{ color: '#81725B', fontSize: 13, fontWeight: 700 }}>
         {t('正在加载原图', 'Loading original image') + patternMediaLoadingSuffix(progress)}
       </span>
-    </div>
-  );
-}
-
-/**
- * One picture at the full available width on `background`, inside a vertical
- * scroll view wrapped in a zoom view (1× to 8×, no panning), so a vertical
- * drag scrolls the picture and a pinch zooms it.
- */
-export function PatternScrollableImage({ imageUrl, background }: { imageUrl: string; background: string }) {
-  return (
-    <div style={{ width: '100%', height: '100%', background, overflow: 'hidden' }}>
-      <ZoomView minScale={1} maxScale={8} panEnabled={false}>
-        <div data-scroll-view="" style={{ width: '100%', height: '100%', overflowX: 'hidden', overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
-          <div style={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-            <PatternImageFrame imageUrl={imageUrl} background={background} />
-          </div>
-        </div>
-      </ZoomView>
     </div>
   );
 }

@@ -1,0 +1,77 @@
+// A lint rule that keeps imports pointing down the layers. Each relative
+// import (static, re-export or dynamic) is resolved against the importing file
+// and checked against the layer table given in eslint.config.js: a file under
+// a layer's folder may not import anything under that layer's `forbid`
+// folders, unless it lies under one of its `allow` folders. Every layer whose
+// folder holds the file applies.
+
+import path from 'node:path';
+
+/** "a/b" is `folder` or lies inside it. */
+function _inside(file, folder) {
+  return file === folder || file.startsWith(folder + '/');
+}
+
+function _toPosix(file) {
+  return file.split(path.sep).join('/');
+}
+
+export const importLayersRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Imports point down the layers only' },
+    schema: [
+      {
+        type: 'object',
+        properties: {
+          root: { type: 'string' },
+          layers: {
+            type: 'array',
+            items: {
+              type: 'object',
+              properties: {
+                folder: { type: 'string' },
+                forbid: { type: 'array', items: { type: 'string' } },
+                allow: { type: 'array', items: { type: 'string' } },
+                why: { type: 'string' },
+              },
+              required: ['folder', 'forbid'],
+              additionalProperties: false,
+            },
+          },
+        },
+        required: ['root', 'layers'],
+        additionalProperties: false,
+      },
+    ],
+    messages: {
+      forbidden: '{{file}} may not import {{target}}: {{why}}',
+    },
+  },
+  create(context) {
+    const { root, layers } = context.options[0];
+    const file = _toPosix(path.relative(root, context.filename));
+    const applying = layers.filter((layer) => _inside(file, layer.folder));
+    if (applying.length === 0) return {};
+
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = _toPosix(path.relative(root, path.resolve(path.dirname(context.filename), source)));
+      for (const layer of applying) {
+        const allowed = (layer.allow ?? []).some((folder) => _inside(target, folder));
+        if (!allowed && layer.forbid.some((folder) => _inside(target, folder))) {
+          context.report({ node, messageId: 'forbidden', data: { file, target, why: layer.why ?? `${layer.folder} sits below it` } });
+          return;
+        }
+      }
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node.source, node.source.value),
+      ExportAllDeclaration: (node) => check(node.source, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node.source, node.source.value),
+    };
+  },
+};
+
+export default { rules: { 'import-layers': importLayersRule } };

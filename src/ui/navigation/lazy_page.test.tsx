@@ -1,0 +1,143 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { Component } from 'react';
+import type { ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { LocaleProvider } from '../../l10n/locale_context.tsx';
+import { lazyPage, preloadPages } from './lazy_page.tsx';
+import { Navigator, NavigatorView } from './navigator.tsx';
+
+function Greeting({ name }: { name: string }) {
+  return <p>hello {name}</p>;
+}
+
+/** A page module whose fetches the test answers one by one. */
+function _module() {
+  const fetches: { resolve: () => void; reject: (failure: Error) => void }[] = [];
+  const load = vi.fn(
+    () =>
+      new Promise<{ Greeting: typeof Greeting }>((resolve, reject) => {
+        fetches.push({ resolve: () => { resolve({ Greeting }); }, reject });
+      }),
+  );
+  return { load, fetches, page: lazyPage(load, (m) => m.Greeting) };
+}
+
+function _open(node: ReactNode, locale: 'zh' | 'en' = 'zh') {
+  const navigator = new Navigator();
+  render(
+    <LocaleProvider locale={locale}>
+      <NavigatorView navigator={navigator} home={<p>home</p>} />
+    </LocaleProvider>,
+  );
+  act(() => {
+    void navigator.push(node);
+  });
+  return navigator;
+}
+
+async function _settle(): Promise<void> {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+}
+
+describe('lazyPage', () => {
+  it('shows the quiet placeholder until the code arrives, then the page with its props', async () => {
+    const { page: Page, fetches } = _module();
+    _open(<Page name="maker" />);
+    expect(document.querySelector('[data-page-loading]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '返回' })).toBeInTheDocument();
+    fetches[0]?.resolve();
+    await _settle();
+    expect(screen.getByText('hello maker')).toBeInTheDocument();
+    expect(document.querySelector('[data-page-loading]')).toBeNull();
+    expect(Page.isLoaded).toBe(true);
+  });
+
+  it.each([
+    ['zh', '页面加载失败，请检查网络后重试', '重试'],
+    ['en', "Couldn't load this page. Check your connection and try again.", 'Retry'],
+  ] as const)('shows a retry in %s when the code cannot be fetched, and the retry fetches it again', async (locale, text, retry) => {
+    const { page: Page, fetches, load } = _module();
+    _open(<Page name="again" />, locale);
+    fetches[0]?.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await _settle();
+    expect(screen.getByRole('alert').textContent).toContain(text);
+    await act(async () => {
+      screen.getByRole('button', { name: retry }).click();
+      await Promise.resolve();
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(document.querySelector('[data-page-loading]')).not.toBeNull();
+    fetches[1]?.resolve();
+    await _settle();
+    expect(screen.getByText('hello again')).toBeInTheDocument();
+  });
+
+  it('a route opened after a failed fetch asks again instead of showing the old failure', async () => {
+    const { page: Page, fetches, load } = _module();
+    const navigator = _open(<Page name="one" />);
+    fetches[0]?.reject(new TypeError('offline'));
+    await _settle();
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    act(() => {
+      navigator.pop();
+      void navigator.push(<Page name="two" />);
+    });
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1]?.resolve();
+    await _settle();
+    expect(screen.getByText('hello two')).toBeInTheDocument();
+  });
+
+  it('draws a page whose code is already there at once, and fetches it once for every route', async () => {
+    const { page: Page, fetches, load } = _module();
+    const preload = preloadPages([Page]);
+    fetches[0]?.resolve();
+    await preload;
+    _open(<Page name="first" />);
+    expect(screen.getByText('hello first')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed background fetch is left for the opening, which asks again', async () => {
+    const { page: Page, fetches, load } = _module();
+    const preload = Page.preload();
+    fetches[0]?.reject(new TypeError('offline'));
+    await expect(preload).resolves.toBeUndefined();
+    _open(<Page name="later" />);
+    expect(load).toHaveBeenCalledTimes(2);
+    fetches[1]?.resolve();
+    await _settle();
+    expect(screen.getByText('hello later')).toBeInTheDocument();
+  });
+
+  it('leaves a failure of the page itself to the boundaries above it', async () => {
+    function Broken(): ReactNode {
+      throw new Error('page bug');
+    }
+    const BrokenPage = lazyPage(() => Promise.resolve({ Broken }), (m) => m.Broken);
+    class Catch extends Component<{ children: ReactNode }, { caught: string | null }> {
+      override state = { caught: null as string | null };
+      static getDerivedStateFromError(failure: Error) {
+        return { caught: failure.message };
+      }
+      override render() {
+        return this.state.caught ?? this.props.children;
+      }
+    }
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <LocaleProvider locale="zh">
+        <Catch>
+          <BrokenPage />
+        </Catch>
+      </LocaleProvider>,
+    );
+    await _settle();
+    spy.mockRestore();
+    expect(screen.getByText('page bug')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+// Pages pushed on the navigator are loaded on demand: their code is a chunk
+// of its own, fetched the first time the page opens (or earlier, in the
+// background, by `preload`). While it is on the way the route shows the kit's
+// quiet placeholder; when it cannot be fetched (no network), a retry in place
+// of a blank screen, and the retry fetches it again.
+//
+//   // src/ui/<feature>/lazy_pages.ts: the module that pushes the page imports
+//   // this handle, never the page's own module.
+//   export const LazyYarnEditPage = lazyPage(() => import('./yarn_edit_page.tsx'), (m) => m.YarnEditPage);
+//
+//   void navigator.push(<LazyYarnEditPage yarn={yarn} />);
+
+import { createContext, lazy, Suspense, useContext, useState } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+import { PageLoadFailure, QuietPagePlaceholder } from '../widgets/page_load_states.tsx';
+
+/** A pushed page that loads its code on demand: drawn like the page itself, with the same props. */
+export interface LazyPage<P> {
+  (props: P): ReactNode;
+  /** Fetches the page's code without showing it; a failure is left for the page's own opening to meet. */
+  preload(): Promise<void>;
+  /** The page's code has arrived. */
+  readonly isLoaded: boolean;
+}
+
+const _RetryContext = createContext<() => void>(() => undefined);
+
+/**
+ * What a failed fetch resolves to: the retry, drawn in the page's place. A
+ * failed fetch is a state of the network, not a fault of the app, so it never
+ * reaches the error boundaries or the crash reports. (Named in capitals for
+ * React; it stays private to the file.)
+ */
+function FailedPage() {
+  return <PageLoadFailure onRetry={useContext(_RetryContext)} />;
+}
+
+/**
+ * The page `pick` takes from the module `load` imports, loaded on demand. A
+ * route opened once the code is there draws the page at once, without the
+ * placeholder.
+ */
+export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+  let page: ComponentType<P> | null = null;
+  let fetching: Promise<ComponentType<P>> | null = null;
+  const fetchPage = (): Promise<ComponentType<P>> => {
+    fetching ??= load().then(
+      (module) => {
+        page = pick(module);
+        return page;
+      },
+      (failure: unknown) => {
+        // The next opening asks again.
+        fetching = null;
+        throw failure;
+      },
+    );
+    return fetching;
+  };
+  // React keeps what a lazy component resolved to: a route opened or retried
+  // after a failed fetch gets a new one, while routes opened together share one.
+  const newAttempt = (): { readonly component: ComponentType<P>; failed: boolean } => {
+    const attempt = {
+      failed: false,
+      component: lazy(() =>
+        fetchPage().then(
+          (loaded) => ({ default: loaded }),
+          () => {
+            attempt.failed = true;
+            return { default: FailedPage as ComponentType<P> };
+          },
+        ),
+      ) as ComponentType<P>,
+    };
+    return attempt;
+  };
+  let shared = newAttempt();
+  const currentAttempt = (): ComponentType<P> => {
+    if (shared.failed) shared = newAttempt();
+    return shared.component;
+  };
+
+  function LazyPageRoute(props: P) {
+    // Decided once per route, so the page is never mounted twice.
+    const [loadedAtOpen] = useState(() => page);
+    const [Attempt, setAttempt] = useState(() => currentAttempt());
+    if (loadedAtOpen !== null) {
+      const Page = loadedAtOpen;
+      return <Page {...props} />;
+    }
+    const retry = (): void => {
+      setAttempt(() => currentAttempt());
+    };
+    return (
+      <_RetryContext.Provider value={retry}>
+        <Suspense fallback={<QuietPagePlaceholder />}>
+          <Attempt {...props} />
+        </Suspense>
+      </_RetryContext.Provider>
+    );
+  }
+
+  return Object.defineProperties(LazyPageRoute, {
+    preload: {
+      value: async (): Promise<void> => {
+        try {
+          await fetchPage();
+        } catch {
+          // Only a head start: the page's opening fetches it again and shows the retry if that fails too.
+        }
+      },
+    },
+    isLoaded: { get: () => page !== null },
+  }) as LazyPage<P>;
+}
+
+/** Fetches each page's code in the background, one after another so that the first screen keeps the network. */
+export async function preloadPages(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
+  for (const page of pages) await page.preload();
+}
