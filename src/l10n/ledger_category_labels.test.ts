@@ -44,5 +44,4 @@ describe('ledger category labels', () => {
   ])('the label of the stored %j is %j whatever the type', (category, label) => {
     expect(ledgerCategoryLabel(category)).toBe(label);
   });
-
 });

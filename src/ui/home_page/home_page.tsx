@@ -12,14 +12,17 @@ import type { Navigator } from '../navigation/navigator.tsx';
 import { useController } from '../../foundation/use_controller.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AppLocale } from '../../l10n/l10n.ts';
-import { useAppStrings, useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import { useAppStrings, useLocale } from '../../l10n/locale_context.tsx';
 import type { AndroidUpdateInfo } from '../../models/android_update.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
 import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { preloadPages } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
+import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
+import { HomeDashboard } from './home_dashboard.tsx';
 import { HomeUpdateCheck } from './home_update_check.ts';
+import { ProfilePage } from './profile_page.tsx';
 import styles from './home_page.module.css';
 
 interface _TabItem {
@@ -89,13 +92,13 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
     <div className={styles.frame}>
       <div className={styles.tabs}>
         <section className={styles.tab} hidden={tab !== 0} aria-label={strings.pick('首页', 'Home')}>
-          <DashboardTab />
+          <HomeDashboard />
         </section>
         <section className={styles.tab} hidden={tab !== 1} aria-label={strings.pick('计行器', 'Counter')}>
-          <CounterTab />
+          <PlainCounterPage />
         </section>
         <section className={styles.tab} hidden={tab !== 2} aria-label={strings.pick('我的', 'Profile')}>
-          <ProfileTab />
+          <ProfilePage />
         </section>
       </div>
       <nav className={styles.barArea} aria-label={strings.pick('主导航', 'Main')}>
@@ -120,67 +123,6 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
           })}
         </div>
       </nav>
-    </div>
-  );
-}
-
-function DashboardTab() {
-  const t = useL10n();
-  const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
-  const recentTaskName = useAppStateSelector((s) => s.homeRecentTask?.name ?? null);
-  return (
-    <div className={styles.tabPage}>
-      <h1 className={styles.heading}>{t('首页', 'Home')}</h1>
-      <p className={styles.greeting}>{nickname}</p>
-      {recentTaskName !== null && (
-        <section className={styles.recentTask} aria-label={t('最近进行中的任务', 'Recent task in progress')}>
-          {recentTaskName}
-        </section>
-      )}
-    </div>
-  );
-}
-
-function CounterTab() {
-  const t = useL10n();
-  return (
-    <div className={styles.tabPage}>
-      <h1 className={styles.heading}>{t('计行器', 'Counter')}</h1>
-    </div>
-  );
-}
-
-function ProfileTab() {
-  const t = useL10n();
-  const state = useAppStateRead();
-  const navigator = useNavigator();
-  const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
-  const signedIn = useAppStateSelector((s) => s.isAuthenticated);
-  return (
-    <div className={styles.tabPage}>
-      <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
-      <p className={styles.greeting}>{nickname}</p>
-      {signedIn ? (
-        <button
-          type="button"
-          className={styles.action}
-          onClick={() => {
-            void state.logout();
-          }}
-        >
-          {t('退出登录', 'Sign out')}
-        </button>
-      ) : (
-        <button
-          type="button"
-          className={styles.action}
-          onClick={() => {
-            void navigator.push(<LazyAuthPage />);
-          }}
-        >
-          {t('登录 / 注册', 'Sign in / Register')}
-        </button>
-      )}
     </div>
   );
 }
