@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   cachePixelsForLogicalSize,
+  isDisplayableImageAddress,
   isYarnCatalogMediaURL,
   normalizedRemoteMediaURL,
+  playableVideoAddressKind,
   previewThumbnailURL,
 } from './media_urls.ts';
 
@@ -73,5 +75,35 @@ describe('cachePixelsForLogicalSize', () => {
 
   it('takes a ratio of 2 when no screen reports one', () => {
     expect(cachePixelsForLogicalSize(44)).toBe(88);
+  });
+});
+
+describe('which media addresses reach an <img> or a <video>', () => {
+  const origin = 'http://127.0.0.1:4173';
+  beforeAll(() => {
+    vi.stubGlobal('location', { origin });
+  });
+  afterAll(() => {
+    vi.unstubAllGlobals();
+  });
+  it.each([
+    ['https://h/v.webm', 'network', true],
+    ['HTTP://h/v.mp4', 'network', true],
+    ['data:video/webm;base64,GkXf', 'data', false],
+    ['data:image/png;base64,AA', null, true],
+    ['DATA:IMAGE/jpeg;base64,AA', null, true],
+    [`blob:${origin}/0f3c`, 'object', true],
+    ['blob:https://elsewhere.example/0f3c', null, false],
+    ['javascript:alert(1)', null, false],
+    ['data:text/html,<script>1</script>', null, false],
+    ['data:image/svg+xml,<svg onload=1>', null, true],
+    ['file:///etc/passwd', null, false],
+    ['/media/a.jpg', null, false],
+    ['https://', null, false],
+    ['ftp://h/v.mp4', null, false],
+    ['', null, false],
+  ])('%j: video %j, picture %j', (address, video, picture) => {
+    expect(playableVideoAddressKind(address)).toBe(video);
+    expect(isDisplayableImageAddress(address)).toBe(picture);
   });
 });

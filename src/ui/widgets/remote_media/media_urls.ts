@@ -112,3 +112,46 @@ export function cachePixelsForLogicalSize(logicalSize: number, devicePixelRatio?
     devicePixelRatio ?? (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 2);
   return Math.max(1, Math.round(logicalSize * ratio));
 }
+
+function _sameOriginBlob(text: string): boolean {
+  if (!/^blob:/i.test(text) || typeof location === 'undefined') return false;
+  try {
+    return new URL(text.slice('blob:'.length)).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+function _isWebAddress(text: string): boolean {
+  if (!/^https?:\/\//i.test(text)) return false;
+  try {
+    const parsed = new URL(text);
+    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * How a video address may reach a <video> source: an http(s) address, a
+ * video data URL (played from an in-memory file), or an object URL this page
+ * made; null for anything else (another scheme, another kind of data, a
+ * relative text), which the player shows as a video it cannot play. The
+ * address is taken as it stands; callers trim it first.
+ */
+export function playableVideoAddressKind(address: string): 'network' | 'data' | 'object' | null {
+  if (/^data:video\//i.test(address)) return 'data';
+  if (_isWebAddress(address)) return 'network';
+  if (_sameOriginBlob(address)) return 'object';
+  return null;
+}
+
+/**
+ * Whether a picture address may be shown in an <img>: an http(s) address, an
+ * image data URL, or an object URL this page made. Anything else shows the
+ * broken-picture placeholder and is never fetched.
+ */
+export function isDisplayableImageAddress(address: string): boolean {
+  const text = address.trim();
+  return /^data:image\//i.test(text) || _isWebAddress(text) || _sameOriginBlob(text);
+}
