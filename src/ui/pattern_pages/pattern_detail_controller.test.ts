@@ -34,7 +34,7 @@ class FakeHost implements PatternDetailHost {
   }
 }
 
-function setUp(given: PatternItem = pattern('p1'), options: { guest?: boolean; afterChange?: () => Promise<void> } = {}) {
+function setUp(given: PatternItem = pattern({ id: 'p1' }), options: { guest?: boolean; afterChange?: () => Promise<void> } = {}) {
   const setup = createRequestTestState(options.guest === true ? { guest: true } : {});
   const host = new FakeHost();
   const controller = new PatternDetailController(setup.state, host, given, options.afterChange ?? null);
@@ -48,7 +48,7 @@ describe('tabs of the pattern shown', () => {
     ['a text of blanks', { text_content: '   ' }, ['text']],
     ['every kind', { text_parts: [{ name: 'a', content: 'R1' }], text_explanation_content: 'x', image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }, ['text', 'text_explanation', 'image', 'video']],
   ])('%s', (_name, accessories, tabs) => {
-    const { controller } = setUp(pattern('p1', accessories));
+    const { controller } = setUp(pattern({ id: 'p1' }, accessories));
     expect(controller.tabs).toEqual(tabs);
     expect(controller.selectedTab).toBe(tabs[0] ?? 'empty');
   });
@@ -56,8 +56,8 @@ describe('tabs of the pattern shown', () => {
 
 describe('loading the full record', () => {
   it('asks once without the veil, shows the record and its first tab, and leaves the state lists alone', async () => {
-    const { controller, api, state } = setUp(pattern('p1', { image_urls: ['https://m/i.jpg'] }));
-    api.on('GET', '/api/v1/patterns/p1', () => patternData('p1', { text_parts: [{ name: 'Body', content: 'R1: 6 sc' }], image_urls: ['https://m/i.jpg'] }));
+    const { controller, api, state } = setUp(pattern({ id: 'p1' }, { image_urls: ['https://m/i.jpg'] }));
+    api.on('GET', '/api/v1/patterns/p1', () => patternData({ id: 'p1' }, { text_parts: [{ name: 'Body', content: 'R1: 6 sc' }], image_urls: ['https://m/i.jpg'] }));
     expect(controller.selectedTab).toBe('image');
     void controller.loadFullPattern();
     void controller.loadFullPattern();
@@ -77,14 +77,14 @@ describe('loading the full record', () => {
   });
 
   it('a failure keeps the given record and sets the error text in the language of the moment; a retry loads', async () => {
-    const { controller, api, state } = setUp(pattern('p1', { image_urls: ['https://m/i.jpg'] }));
+    const { controller, api, state } = setUp(pattern({ id: 'p1' }, { image_urls: ['https://m/i.jpg'] }));
     api.refuse('GET', '/api/v1/patterns/p1', 'not found', 404);
     state.locale = 'en';
     await controller.loadFullPattern();
     expect(controller.fullPatternError).toBe('Couldn’t load pattern content. Try again.');
     expect(controller.isLoadingFullPattern).toBe(false);
     expect(controller.currentPattern.imageURLs).toEqual(['https://m/i.jpg']);
-    api.on('GET', '/api/v1/patterns/p1', () => patternData('p1', { video_urls: ['https://m/v.webm'] }));
+    api.on('GET', '/api/v1/patterns/p1', () => patternData({ id: 'p1' }, { video_urls: ['https://m/v.webm'] }));
     state.locale = 'zh';
     const retry = controller.loadFullPattern();
     expect(controller.fullPatternError).toBeNull();
@@ -107,34 +107,34 @@ describe('loading the full record', () => {
     api.on('GET', '/api/v1/patterns/p1', () => reply.promise);
     const loading = controller.loadFullPattern();
     controller.dispose();
-    reply.resolve(patternData('p1', { text_content: 'R1' }));
+    reply.resolve(patternData({ id: 'p1' }, { text_content: 'R1' }));
     await loading;
     expect(controller.hasFullPatternLoaded).toBe(false);
     expect(controller.currentPattern.textContent).toBe('');
   });
 
   it('a tab chosen while the record is on its way gives way to the first tab of the record', async () => {
-    const { controller, api } = setUp(pattern('p1', { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }));
+    const { controller, api } = setUp(pattern({ id: 'p1' }, { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }));
     const reply = deferred<JsonObject>();
     api.on('GET', '/api/v1/patterns/p1', () => reply.promise);
     const loading = controller.loadFullPattern();
     controller.selectTab('video');
     expect(controller.selectedTab).toBe('video');
-    reply.resolve(patternData('p1', { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }));
+    reply.resolve(patternData({ id: 'p1' }, { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }));
     await loading;
     expect(controller.selectedTab).toBe('image');
   });
 
   it('another pattern from the opener drops the running load and loads the new one', async () => {
-    const { controller, api } = setUp(pattern('p1'));
+    const { controller, api } = setUp(pattern({ id: 'p1' }));
     const first = deferred<JsonObject>();
     api.on('GET', '/api/v1/patterns/p1', () => first.promise);
-    api.on('GET', '/api/v1/patterns/p2', () => patternData('p2', { text_content: 'R1' }));
+    api.on('GET', '/api/v1/patterns/p2', () => patternData({ id: 'p2' }, { text_content: 'R1' }));
     void controller.loadFullPattern();
-    controller.updatePattern(pattern('p2', { image_urls: ['https://m/i.jpg'] }));
+    controller.updatePattern(pattern({ id: 'p2' }, { image_urls: ['https://m/i.jpg'] }));
     expect(controller.selectedTab).toBe('image');
     await flush();
-    first.resolve(patternData('p1', { video_urls: ['https://m/v.webm'] }));
+    first.resolve(patternData({ id: 'p1' }, { video_urls: ['https://m/v.webm'] }));
     await flush();
     expect(controller.currentPattern.id).toBe('p2');
     expect(controller.selectedTab).toBe('text');
@@ -143,7 +143,7 @@ describe('loading the full record', () => {
 
 describe('selecting a tab', () => {
   it('takes an offered tab other than the selected one, and nothing else', () => {
-    const { controller } = setUp(pattern('p1', { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }));
+    const { controller } = setUp(pattern({ id: 'p1' }, { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }));
     let notified = 0;
     controller.addListener(() => (notified += 1));
     controller.selectTab('image');
@@ -176,7 +176,7 @@ describe('title bar fade', () => {
 
 describe('deleting', () => {
   it('asks with the untrimmed name, deletes without a version and closes', async () => {
-    const { controller, api, host } = setUp(pattern('p1', {}, { name: ' 小熊 ', version: 4 }));
+    const { controller, api, host } = setUp(pattern({ id: 'p1', name: ' 小熊 ', version: 4 }));
     api.on('DELETE', '/api/v1/patterns/*', () => null);
     const deleting = controller.deletePattern();
     await flush();
@@ -191,7 +191,7 @@ describe('deleting', () => {
   });
 
   it('in English', async () => {
-    const { controller, host, state } = setUp(pattern('p1', {}, { name: 'Bear' }));
+    const { controller, host, state } = setUp(pattern({ id: 'p1', name: 'Bear' }));
     state.locale = 'en';
     host.confirmAnswer = false;
     await controller.deletePattern();
@@ -214,7 +214,7 @@ describe('deleting', () => {
 
   it('a refusal shows the state text in an error snack bar, clears it and stays', async () => {
     const { controller, api, host, state } = setUp();
-    state.patterns = [pattern('p1')];
+    state.patterns = [pattern({ id: 'p1' })];
     api.refuse('DELETE', '/api/v1/patterns/*', 'pattern is linked to tasks', 409);
     const deleting = controller.deletePattern();
     await flush();
@@ -230,7 +230,7 @@ describe('editing', () => {
   it('after a save takes the state copy, runs the after-change action, then loads the full record again on its first tab', async () => {
     const order: string[] = [];
     const afterChange = deferred<undefined>();
-    const { controller, api, host, state } = setUp(pattern('p1', { image_urls: ['https://m/i.jpg'] }), {
+    const { controller, api, host, state } = setUp(pattern({ id: 'p1' }, { image_urls: ['https://m/i.jpg'] }), {
       afterChange: () => {
         order.push('after-change');
         return afterChange.promise;
@@ -238,11 +238,11 @@ describe('editing', () => {
     });
     api.on('GET', '/api/v1/patterns/p1', () => {
       order.push('load');
-      return patternData('p1', { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }, { name: 'Saved' });
+      return patternData({ id: 'p1', name: 'Saved' }, { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] });
     });
     await controller.loadFullPattern();
     controller.selectTab('video');
-    state.patterns = [pattern('p1', { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] }, { name: 'Edited' })];
+    state.patterns = [pattern({ id: 'p1', name: 'Edited' }, { image_urls: ['https://m/i.jpg'], video_urls: ['https://m/v.webm'] })];
     host.editAnswer = Promise.resolve('玩偶');
     const editing = controller.editPattern();
     await flush();
@@ -266,7 +266,7 @@ describe('editing', () => {
 
   it('without an after-change action reloads at once', async () => {
     const { controller, api, host } = setUp();
-    api.on('GET', '/api/v1/patterns/p1', () => patternData('p1'));
+    api.on('GET', '/api/v1/patterns/p1', () => patternData({ id: 'p1' }));
     host.editAnswer = Promise.resolve('');
     await controller.editPattern();
     expect(api.sent('GET', '/api/v1/patterns/p1')).toHaveLength(1);

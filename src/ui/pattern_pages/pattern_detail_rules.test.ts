@@ -29,9 +29,8 @@ describe('facts', () => {
     [{ category: '   ', hook_size: '', estimated_usage_grams: 0 }, 'zh', []],
   ])('%j in %s', (accessories, locale, facts) => {
     const pattern = testPattern(
-      'p',
-      { category: accessories.category, estimated_usage_grams: accessories.estimated_usage_grams },
       { hook_size: accessories.hook_size },
+      { category: accessories.category, estimated_usage_grams: accessories.estimated_usage_grams },
     );
     expect(patternDetailFacts(locale, pattern)).toEqual(facts);
   });
@@ -56,7 +55,7 @@ describe('yarn groups', () => {
   });
 
   it('requirements without colourways make one group titled 配色1 / Colorway 1', () => {
-    const pattern = testPattern('p', { yarn_requirements: [{ brand: 'B', usage_grams: 20 }] });
+    const pattern = testPattern({ id: 'p' }, { yarn_requirements: [{ brand: 'B', usage_grams: 20 }] });
     expect(patternDetailYarnGroups('zh', patternColorways(pattern)).map((g) => [g.title, g.lines])).toEqual([['配色1', ['B · 20g']]]);
     expect(patternDetailYarnGroups('en', patternColorways(pattern))[0]?.title).toBe('Colorway 1');
   });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   EmptyVideoAddressError,
   PatternVideoPlayerController,
@@ -70,13 +70,6 @@ async function loadedPlayer(setup: ReturnType<typeof setUp>, fields: Partial<Pat
   await settle();
   return player;
 }
-
-beforeEach(() => {
-  vi.stubGlobal('location', { origin: 'http://127.0.0.1:4173' });
-});
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
 
 describe('a pattern video player', () => {
   it('two players of one address share one controller; both gone, it is disposed', async () => {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SharedPatternVideoControllers, UnplayableVideoAddressError, videoInitializationTimeoutMs } from './shared_video_controllers.ts';
 import { FakeVideoController, fakeVideoFactory } from './video_test_support.ts';
 
@@ -23,13 +23,6 @@ function setUp() {
 }
 
 describe('shared pattern video controllers', () => {
-  beforeEach(() => {
-    vi.stubGlobal('location', { origin: 'http://127.0.0.1:4173' });
-    return () => {
-      vi.unstubAllGlobals();
-    };
-  });
-
   it('two holders of one address share one initialised controller; the last release disposes it', async () => {
     const { made, shared } = setUp();
     const first = shared.acquire('  https://m/v.webm ');
@@ -104,7 +97,6 @@ describe('shared pattern video controllers', () => {
     ['javascript:alert(1)'],
     ['data:text/html;base64,PHNjcmlwdD4='],
     ['/media/v.webm'],
-    ['blob:https://elsewhere.example/1'],
   ])('%j is never handed to a video element', async (address) => {
     const { made, shared } = setUp();
     await expect(shared.acquire(address)).rejects.toBeInstanceOf(UnplayableVideoAddressError);

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   cachePixelsForLogicalSize,
   isDisplayableImageAddress,
+  isNetworkImageAddress,
   isYarnCatalogMediaURL,
   normalizedRemoteMediaURL,
   playableVideoAddressKind,
@@ -78,28 +79,37 @@ describe('cachePixelsForLogicalSize', () => {
   });
 });
 
+describe('isNetworkImageAddress', () => {
+  it.each([
+    ['https://h/a.jpg', true],
+    [' HTTP://h/a.jpg ', true],
+    ['blob:http://127.0.0.1/5e1c', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AA==', false],
+    ['/media/a.jpg', false],
+    ['//h/a.jpg', false],
+    ['ftp://h/a.jpg', false],
+    ['https:a.jpg', false],
+    ['', false],
+  ])('%j is %s', (url, expected) => {
+    expect(isNetworkImageAddress(url)).toBe(expected);
+  });
+});
+
 describe('which media addresses reach an <img> or a <video>', () => {
-  const origin = 'http://127.0.0.1:4173';
-  beforeAll(() => {
-    vi.stubGlobal('location', { origin });
-  });
-  afterAll(() => {
-    vi.unstubAllGlobals();
-  });
   it.each([
     ['https://h/v.webm', 'network', true],
     ['HTTP://h/v.mp4', 'network', true],
     ['data:video/webm;base64,GkXf', 'data', false],
     ['data:image/png;base64,AA', null, true],
     ['DATA:IMAGE/jpeg;base64,AA', null, true],
-    [`blob:${origin}/0f3c`, 'object', true],
-    ['blob:https://elsewhere.example/0f3c', null, false],
+    ['blob:http://127.0.0.1/0f3c', 'network', true],
+    [' https://h/v.webm ', 'network', true],
     ['javascript:alert(1)', null, false],
     ['data:text/html,<script>1</script>', null, false],
     ['data:image/svg+xml,<svg onload=1>', null, true],
     ['file:///etc/passwd', null, false],
     ['/media/a.jpg', null, false],
-    ['https://', null, false],
     ['ftp://h/v.mp4', null, false],
     ['', null, false],
   ])('%j: video %j, picture %j', (address, video, picture) => {

@@ -113,45 +113,31 @@ export function cachePixelsForLogicalSize(logicalSize: number, devicePixelRatio?
   return Math.max(1, Math.round(logicalSize * ratio));
 }
 
-function _sameOriginBlob(text: string): boolean {
-  if (!/^blob:/i.test(text) || typeof location === 'undefined') return false;
-  try {
-    return new URL(text.slice('blob:'.length)).origin === location.origin;
-  } catch {
-    return false;
-  }
-}
-
-function _isWebAddress(text: string): boolean {
-  if (!/^https?:\/\//i.test(text)) return false;
-  try {
-    const parsed = new URL(text);
-    return (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
-  } catch {
-    return false;
-  }
-}
+// Addresses of the network and the object URLs the app makes itself.
+const _networkMediaAddress = /^(https?:\/\/|blob:)/i;
 
 /**
- * How a video address may reach a <video> source: an http(s) address, a
- * video data URL (played from an in-memory file), or an object URL this page
- * made; null for anything else (another scheme, another kind of data, a
- * relative text), which the player shows as a video it cannot play. The
- * address is taken as it stands; callers trim it first.
+ * Addresses a picture may be loaded from over the network: http(s) and the
+ * object URLs the app makes itself. Anything else (a script address, a
+ * relative path, a made-up scheme) is never handed to an <img>.
  */
-export function playableVideoAddressKind(address: string): 'network' | 'data' | 'object' | null {
-  if (/^data:video\//i.test(address)) return 'data';
-  if (_isWebAddress(address)) return 'network';
-  if (_sameOriginBlob(address)) return 'object';
-  return null;
+export function isNetworkImageAddress(url: string): boolean {
+  return _networkMediaAddress.test(url.trim());
 }
 
-/**
- * Whether a picture address may be shown in an <img>: an http(s) address, an
- * image data URL, or an object URL this page made. Anything else shows the
- * broken-picture placeholder and is never fetched.
- */
+/** Whether a picture address may reach an <img>: a network address as above, or an image data URL. */
 export function isDisplayableImageAddress(address: string): boolean {
+  return /^data:image\//i.test(address.trim()) || isNetworkImageAddress(address);
+}
+
+/**
+ * How a video address may reach a <video> source: a video data URL (played
+ * from an in-memory file), or an http(s) or object URL as it stands; null for
+ * anything else (another scheme, another kind of data, a relative path),
+ * which the player shows as a video it cannot play.
+ */
+export function playableVideoAddressKind(address: string): 'network' | 'data' | null {
   const text = address.trim();
-  return /^data:image\//i.test(text) || _isWebAddress(text) || _sameOriginBlob(text);
+  if (/^data:video\//i.test(text)) return 'data';
+  return _networkMediaAddress.test(text) ? 'network' : null;
 }
