@@ -4,7 +4,6 @@ import { PatternColorway, PatternYarnRequirement } from '../../models/v1_models/
 import { patternColorways } from './pattern_colorways.ts';
 import { testPattern } from './pattern_test_support.ts';
 import {
-  dashedLineSegments,
   patternDetailDisplayName,
   patternDetailFacts,
   patternDetailFadeChanged,
@@ -101,16 +100,5 @@ describe('title bar and hero', () => {
     expect(full[0]).toBeCloseTo(0.12);
     expect(full[1]).toBeCloseTo(0.28);
     expect(full[2]).toBeCloseTo(0.76);
-  });
-});
-
-describe('dashed divider', () => {
-  it.each([
-    [20, [[0, 5], [9, 14], [18, 20]]],
-    [9, [[0, 5]]],
-    [3, [[0, 3]]],
-    [0, []],
-  ])('across %d', (width, dashes) => {
-    expect(dashedLineSegments(width).map((d) => [d.start, d.end])).toEqual(dashes);
   });
 });

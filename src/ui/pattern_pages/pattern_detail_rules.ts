@@ -106,10 +106,3 @@ export function patternDetailYarnGroups(locale: string, colorways: readonly Patt
 export function patternDetailHeroShade(fade: number): readonly [number, number, number] {
   return [0.04 + 0.08 * fade, 0.12 + 0.16 * fade, 0.58 + 0.18 * fade];
 }
-
-/** The dashes of the dashed divider across `width`: one of 5 every 9, the last cut at the edge. */
-export function dashedLineSegments(width: number): { start: number; end: number }[] {
-  const dashes: { start: number; end: number }[] = [];
-  for (let x = 0; x < width; x += 9) dashes.push({ start: x, end: Math.min(x + 5, width) });
-  return dashes;
-}

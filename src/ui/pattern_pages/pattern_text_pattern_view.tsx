@@ -1,0 +1,73 @@
+// The read-only text of a pattern on its detail page: its written parts, or
+// its step-by-step parts, as cards of rows that scroll with the page. Nothing
+// is current or completed here and nothing takes taps.
+
+import { StickyNote } from 'lucide-react';
+import { memo } from 'react';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import {
+  localizedTaskTextPartTitle,
+  taskTextPartGroups,
+  taskTextPartRowCount,
+  type TaskTextPartGroup,
+  type TaskTextRow,
+} from '../../models/pattern_text/index.ts';
+import type { PatternItem } from '../../models/v1_models/index.ts';
+import styles from './pattern_text_pattern_view.module.css';
+
+/** The label before a row whose text carries none: "R3", "R4-6", or "-" for a row without a number. */
+export function patternTextRowLabel(row: Pick<TaskTextRow, 'rowNumbers'>): string {
+  const first = row.rowNumbers[0];
+  const last = row.rowNumbers[row.rowNumbers.length - 1];
+  if (first === undefined || last === undefined) return '-';
+  return row.rowNumbers.length > 1 ? `R${first}-${last}` : `R${first}`;
+}
+
+const _emptyOrder: readonly number[] = [];
+
+function Row({ row }: { row: TaskTextRow }) {
+  if (row.isNote) {
+    return (
+      <div className={styles.note}>
+        <StickyNote size={16} aria-hidden="true" className={styles.noteIcon} />
+        <span>{row.text}</span>
+      </div>
+    );
+  }
+  return (
+    <div className={styles.row}>
+      {row.hasRowLabel ? null : <span className={styles.rowLabel}>{patternTextRowLabel(row)}</span>}
+      <span className={styles.rowText}>{row.text}</span>
+    </div>
+  );
+}
+
+const PartCard = memo(function PartCard({ group }: { group: TaskTextPartGroup }) {
+  const t = useL10n();
+  const locale = useLocale();
+  const count = taskTextPartRowCount(group);
+  return (
+    <section className={styles.card}>
+      <header className={styles.cardHeader}>
+        <h4 className={styles.cardTitle}>{localizedTaskTextPartTitle(locale, group.name)}</h4>
+        {group.colorCode !== '' ? <span className={styles.colorChip}>{t(`颜色 ${group.colorCode}`, `Color ${group.colorCode}`)}</span> : null}
+        <span className={styles.rowCount}>{t(`共 ${count} 行`, `${count} rows total`)}</span>
+      </header>
+      {group.rows.map((row, i) => (
+        <Row key={i} row={row} />
+      ))}
+    </section>
+  );
+});
+
+/** The written text of `pattern`, or with `useExplanation` its step-by-step text, in the pattern's own part order. */
+export function PatternTextPatternView({ pattern, useExplanation }: { pattern: PatternItem; useExplanation: boolean }) {
+  const groups = taskTextPartGroups(pattern, _emptyOrder, { useExplanation });
+  return (
+    <div className={styles.view} data-testid={useExplanation ? 'pattern-text-explanation' : 'pattern-text'}>
+      {groups.map((group) => (
+        <PartCard key={group.partIndex} group={group} />
+      ))}
+    </div>
+  );
+}
