@@ -93,8 +93,12 @@ export class PatternVideoPlayerController extends ChangeNotifier {
       this.controller?.pause();
     });
     const given = this.inputs.controller;
-    if (given !== null) this.#adopt(given);
-    else void this.loadVideo();
+    if (given === null) {
+      void this.loadVideo();
+      return;
+    }
+    this.#adopt(given);
+    this.notifyListeners();
   }
 
   /** The owner drew the player with new inputs. */
