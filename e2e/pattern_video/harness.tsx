@@ -4,15 +4,24 @@
 
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { ApiClient } from '../../src/data/api_client.ts';
+import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { TaskPatternCounter } from '../../src/models/task_notes/counter_position.ts';
+import { AppState } from '../../src/state/app_state.ts';
 import '../../src/theme/theme.css';
+import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
 import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
 import { LazyPatternVideoFullscreenPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
 import { PatternVideoPager } from '../../src/ui/pattern_pages/pattern_video/pattern_video_pager.tsx';
 import { sharedPatternVideoControllers } from '../../src/ui/pattern_pages/pattern_video/shared_video_controllers.ts';
 
 const _navigator = new Navigator();
+// The counter button reads the counter haptics setting from the state; nothing here talks to a service.
+const _state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
+  systemLocale: () => 'zh-CN',
+  monitoring: { recordPrivacyConsent: () => Promise.resolve() },
+});
 let _setScene: (scene: ReactNode) => void = () => undefined;
 let _counter = new TaskPatternCounter(12, 5, 0, 1, 1, undefined);
 
@@ -87,9 +96,11 @@ if (root) {
   const locale = new URLSearchParams(location.search).get('locale') === 'en' ? 'en' : 'zh';
   document.documentElement.lang = locale === 'en' ? 'en-US' : 'zh-CN';
   createRoot(root).render(
-    <LocaleProvider locale={locale}>
-      <NavigatorView navigator={_navigator} home={<Home />} />
-    </LocaleProvider>,
+    <AppStateScope appState={_state}>
+      <LocaleProvider locale={locale}>
+        <NavigatorView navigator={_navigator} home={<Home />} />
+      </LocaleProvider>
+    </AppStateScope>,
   );
 }
 document.title = 'pattern video harness ready';

@@ -116,3 +116,60 @@ for (const locale of ['zh', 'en'] as const) {
     await expectAccessible(page);
   });
 }
+
+/** Makes the document report itself hidden or shown, as when the app is sent away and back. */
+async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('counting in fullscreen', () => {
+  test.use({ viewport: { width: 400, height: 800 } });
+
+  for (const locale of ['zh', 'en'] as const) {
+    test(`${locale}: the +1 sits 16 from the corner, drags within the screen, and a tap shows the next row`, async ({ page }) => {
+      await openVideoHarness(page, harness.url, locale);
+      await page.evaluate((url) => window.videoHarness.openCounting(url, null), videoA());
+      const fullscreen = page.getByTestId('pattern-video-fullscreen');
+      const label = fullscreen.getByTestId('fullscreen-counter-label');
+      await expect(label).toHaveText(locale === 'zh' ? '第 12 行 · 第 5 针' : 'Row 12 · Stitch 5');
+      const holder = fullscreen.getByTestId('fullscreen-counter-button');
+      await expect.poll(async () => holder.boundingBox()).toMatchObject({ x: 268, y: 668, width: 116, height: 116 });
+      // With a counter the controls have no title row; the close button sits in the top row.
+      await expect(fullscreen.getByRole('button', { name: locale === 'zh' ? '退出全屏' : 'Exit fullscreen' })).toHaveCount(2);
+      await expectAccessible(page);
+
+      await page.mouse.move(326, 726);
+      await page.mouse.down();
+      for (let x = 340; x <= 700; x += 40) await page.mouse.move(x, 726);
+      await page.mouse.up();
+      await expect.poll(async () => (await holder.boundingBox())?.x).toBe(284);
+      await expect(label).toHaveText(locale === 'zh' ? '第 12 行 · 第 5 针' : 'Row 12 · Stitch 5');
+      expect(await page.evaluate(() => window.videoHarness.counterRow())).toBe(12);
+
+      await holder.getByRole('button', { name: locale === 'zh' ? '+1 下一行' : '+1 Next row' }).click();
+      await expect(label).toHaveText(locale === 'zh' ? '第 13 行 · 第 0 针' : 'Row 13 · Stitch 0');
+    });
+  }
+
+  test('opened from the counter page, the +1 starts where that page had its button', async ({ page }) => {
+    await openVideoHarness(page, harness.url, 'zh');
+    await page.evaluate((url) => window.videoHarness.openCounting(url, { x: 142, y: 600 }), videoA());
+    await expect.poll(async () => page.getByTestId('fullscreen-counter-button').boundingBox()).toMatchObject({ x: 142, y: 600 });
+  });
+});
+
+test('sending the app away pauses a playing video; coming back does not play it', async ({ page }) => {
+  await openVideoHarness(page, harness.url, 'zh');
+  await showPager(page, [videoA()], []);
+  await page.getByTestId('pattern-video-pager').getByRole('button', { name: '播放', exact: true }).click();
+  await expect.poll(async () => (await videos(page))[0]?.paused).toBe(false);
+  await setDocumentHidden(page, true);
+  await expect.poll(async () => (await videos(page))[0]?.paused).toBe(true);
+  await setDocumentHidden(page, false);
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect((await videos(page))[0]?.paused).toBe(true);
+});

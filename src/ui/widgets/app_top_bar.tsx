@@ -22,7 +22,11 @@ export function AppTopBar({
   tinted: boolean;
   /** A page that fades its bar in itself gives the bar's fill and the colour of its icons and title. */
   colors?: { readonly background: string; readonly foreground: string } | undefined;
-  /** A back button with this action; without it, the standard back control shows when the page can be popped. */
+  /**
+   * A back button with this action; without it, the standard back control
+   * shows when the page can be popped, and asks its route to go back (a page
+   * that takes its back requests handles it).
+   */
   onBack?: (() => void) | undefined;
   actions?: ReactNode;
 }) {
@@ -44,7 +48,7 @@ export function AppTopBar({
         aria-label={t('返回', 'Back')}
         title={t('返回', 'Back')}
         onClick={() => {
-          route.pop();
+          route.requestBack();
         }}
       >
         <ArrowLeft size={24} aria-hidden="true" />

@@ -7,7 +7,9 @@ import {
   type PatternVideoPlayerHost,
   type PatternVideoPlayerInputs,
 } from './pattern_video_player_controller.ts';
+import { ManualLifecycle } from '../../../platform/lifecycle.ts';
 import { SharedPatternVideoControllers } from './shared_video_controllers.ts';
+import { playerBackgroundSignal } from './video_lifecycle.ts';
 import { FakeVideoController, fakeVideoFactory } from './video_test_support.ts';
 
 async function settle(): Promise<void> {
@@ -17,7 +19,8 @@ async function settle(): Promise<void> {
 class FakeHost implements PatternVideoPlayerHost {
   readonly opened: PatternVideoFullscreenRequest[] = [];
   closed = 0;
-  #background = new Set<() => void>();
+  readonly lifecycle = new ManualLifecycle();
+  readonly onBackground = playerBackgroundSignal(this.lifecycle);
   #closeFullscreenPage: (() => void) | null = null;
 
   openFullscreen(request: PatternVideoFullscreenRequest): Promise<void> {
@@ -28,17 +31,6 @@ class FakeHost implements PatternVideoPlayerHost {
   }
   closeFullscreen(): void {
     this.closed += 1;
-  }
-  onBackground(listener: () => void): () => void {
-    this.#background.add(listener);
-    return () => this.#background.delete(listener);
-  }
-  /** The application went to the background. */
-  background(): void {
-    for (const listener of [...this.#background]) listener();
-  }
-  get backgroundListeners(): number {
-    return this.#background.size;
   }
   /** The fullscreen page closed. */
   closeFullscreenPage(): void {
@@ -87,7 +79,7 @@ describe('a pattern video player', () => {
     second.dispose();
     expect(setup.made[0]?.calls).toContain('dispose');
     expect(setup.shared.size).toBe(0);
-    expect(setup.host.backgroundListeners).toBe(0);
+    expect(setup.host.lifecycle.listenerCount).toBe(0);
   });
 
   it('an empty address records the error and acquires nothing', async () => {
@@ -150,10 +142,19 @@ describe('a pattern video player', () => {
     expect(video.value.isPlaying).toBe(false);
     player.update(inputs({ isActive: true }));
     expect(video.value.isPlaying).toBe(false);
-    player.togglePlayback();
-    setup.host.background();
-    expect(video.value.isPlaying).toBe(false);
-    expect(video.calls.filter((c) => c === 'play')).toHaveLength(2);
+    for (const leave of [
+      () => { setup.host.lifecycle.deactivate(); },
+      () => { setup.host.lifecycle.sendToBackground(); },
+      () => { setup.host.lifecycle.detach(); },
+    ]) {
+      player.togglePlayback();
+      expect(video.value.isPlaying).toBe(true);
+      leave();
+      expect(video.value.isPlaying).toBe(false);
+      setup.host.lifecycle.resume();
+      expect(video.value.isPlaying).toBe(false);
+    }
+    expect(video.calls.filter((c) => c === 'play')).toHaveLength(4);
   });
 
   it('the controls act only on an initialised controller and keep the volume in 0..1', async () => {
