@@ -49,6 +49,7 @@ const _darkForeground = '#352B1D';
 function ContentPanel({ controller }: { controller: PatternDetailController }) {
   const t = useL10n();
   const panelId = useId();
+  const [keptTexts, setKeptTexts] = useState<ReadonlySet<string>>(() => new Set());
   const pattern = controller.currentPattern;
   if (controller.isLoadingFullPattern && !controller.hasFullPatternLoaded) {
     return (
@@ -74,8 +75,13 @@ function ContentPanel({ controller }: { controller: PatternDetailController }) {
     );
   }
   const tabs = controller.tabs;
-  if (tabs.length === 0) return <EmptyFeature text={t('还没有添加图解内容', 'No pattern content added yet')} />;
   const selected = controller.selectedTab;
+  // A text tab once shown stays built while another tab shows, so coming back to a long text is instant.
+  if ((selected === 'text' || selected === 'text_explanation') && !keptTexts.has(selected)) {
+    setKeptTexts(new Set([...keptTexts, selected]));
+  }
+  if (tabs.length === 0) return <EmptyFeature text={t('还没有添加图解内容', 'No pattern content added yet')} />;
+  const keeps = (tab: 'text' | 'text_explanation') => tabs.includes(tab) && (selected === tab || keptTexts.has(tab));
   return (
     <div className={styles.panel}>
       <PatternDetailSectionTitle title={t('图解内容', 'Pattern content')} />
@@ -88,8 +94,16 @@ function ContentPanel({ controller }: { controller: PatternDetailController }) {
         }}
       />
       <div className={styles.tabBody} id={`${panelId}-panel`} role="tabpanel" aria-labelledby={`${panelId}-tab-${selected}`}>
-        {selected === 'text' ? <PatternTextPatternView pattern={pattern} useExplanation={false} /> : null}
-        {selected === 'text_explanation' ? <PatternTextPatternView pattern={pattern} useExplanation /> : null}
+        {keeps('text') ? (
+          <div className={selected === 'text' ? undefined : styles.keptTab} aria-hidden={selected !== 'text'}>
+            <PatternTextPatternView pattern={pattern} useExplanation={false} />
+          </div>
+        ) : null}
+        {keeps('text_explanation') ? (
+          <div className={selected === 'text_explanation' ? undefined : styles.keptTab} aria-hidden={selected !== 'text_explanation'}>
+            <PatternTextPatternView pattern={pattern} useExplanation />
+          </div>
+        ) : null}
         {selected === 'image' ? <PatternImagePager images={pattern.imageURLs} /> : null}
         {tabs.includes('video') ? (
           // Always built while the pattern has videos, so playback survives a trip to another tab.
