@@ -80,7 +80,7 @@ const bench = {
     void navigator.push(<LazyPatternDetailPage pattern={summary} />);
     while (answer === null) await afterPaint();
     await afterPaint();
-    const deliver = answer as (pattern: PatternItem) => void;
+    const deliver = answer;
     answer = null;
     const start = performance.now();
     deliver(full);
