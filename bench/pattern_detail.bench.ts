@@ -48,7 +48,7 @@ export const patternDetailBenchmark: Benchmark = {
       report('full record to painted text tab (worst)', Math.max(...warm));
 
       // A maker turns to another tab once the text is there.
-      await page.evaluate((rows) => window.detailBench.textBuilt(rows), _rows);
+      await page.evaluate(() => window.detailBench.settle());
       const toImages: number[] = [];
       const toText: number[] = [];
       for (let i = 0; i < _switches; i++) {

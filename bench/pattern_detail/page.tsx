@@ -98,10 +98,9 @@ const bench = {
     return painted - start;
   },
   videoElements: () => document.querySelectorAll('video').length,
-  /** Resolves once every row of the text tab is built. */
-  async textBuilt(rows: number): Promise<void> {
-    const count = () => document.querySelectorAll('[data-testid="pattern-text"] [data-text-row]').length;
-    while (count() < rows) await afterPaint();
+  /** Lets the page settle for some frames, as a maker looks at the text before turning to another tab. */
+  async settle(): Promise<void> {
+    for (let i = 0; i < 20; i++) await afterPaint();
   },
 };
 

@@ -49,7 +49,7 @@ const _darkForeground = '#352B1D';
 function ContentPanel({ controller }: { controller: PatternDetailController }) {
   const t = useL10n();
   const panelId = useId();
-  const [keptTexts, setKeptTexts] = useState<ReadonlySet<string>>(() => new Set());
+  const [keptTabs, setKeptTabs] = useState<ReadonlySet<string>>(() => new Set());
   const pattern = controller.currentPattern;
   if (controller.isLoadingFullPattern && !controller.hasFullPatternLoaded) {
     return (
@@ -76,12 +76,12 @@ function ContentPanel({ controller }: { controller: PatternDetailController }) {
   }
   const tabs = controller.tabs;
   const selected = controller.selectedTab;
-  // A text tab once shown stays built while another tab shows, so coming back to a long text is instant.
-  if ((selected === 'text' || selected === 'text_explanation') && !keptTexts.has(selected)) {
-    setKeptTexts(new Set([...keptTexts, selected]));
+  // A tab once shown stays built (laid out but not drawn) while another shows, so coming back is quick.
+  if (selected !== 'empty' && selected !== 'video' && !keptTabs.has(selected)) {
+    setKeptTabs(new Set([...keptTabs, selected]));
   }
   if (tabs.length === 0) return <EmptyFeature text={t('还没有添加图解内容', 'No pattern content added yet')} />;
-  const keeps = (tab: 'text' | 'text_explanation') => tabs.includes(tab) && (selected === tab || keptTexts.has(tab));
+  const keeps = (tab: PatternMediaTab) => tabs.includes(tab) && (selected === tab || keptTabs.has(tab));
   return (
     <div className={styles.panel}>
       <PatternDetailSectionTitle title={t('图解内容', 'Pattern content')} />
@@ -104,7 +104,11 @@ function ContentPanel({ controller }: { controller: PatternDetailController }) {
             <PatternTextPatternView pattern={pattern} useExplanation />
           </div>
         ) : null}
-        {selected === 'image' ? <PatternImagePager images={pattern.imageURLs} /> : null}
+        {keeps('image') ? (
+          <div className={selected === 'image' ? undefined : styles.keptTab} aria-hidden={selected !== 'image'}>
+            <PatternImagePager images={pattern.imageURLs} />
+          </div>
+        ) : null}
         {tabs.includes('video') ? (
           // Always built while the pattern has videos, so playback survives a trip to another tab.
           <div hidden={selected !== 'video'} className={styles.videoHolder}>
