@@ -85,7 +85,7 @@ export const noteRowHeight = 54;
 
 // Texts made only of characters that each stand alone (no surrogate pairs,
 // combining marks or joiners) have as many user-perceived characters as code units.
-const _singleUnitText = /^[\u0000-\u02FF\u2010-\u2027\u2030-\u205E\u3000-\u3029\u3030-\u3098\u309B-\u9FFF\uAC00-\uD7A3\uFF00-\uFFEF]*$/;
+const _singleUnitText = /^[\u0020-\u02FF\u2010-\u2027\u2030-\u205E\u3000-\u3029\u3030-\u3098\u309B-\u9FFF\uAC00-\uD7A3\uFF00-\uFFEF]*$/;
 
 // Rows are shared, unchanging values (the parse cache hands out the same
 // objects), so each row's estimate is worked out once.
