@@ -21,6 +21,7 @@ import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { openPatternImageViewer } from '../widgets/image_previews/open_pattern_image_viewer.tsx';
 import { EmptyFeature, SubpageBackground } from '../widgets/page_surfaces.tsx';
+import { useElementSize } from '../widgets/element_size.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternDetailController, type PatternDetailHost } from './pattern_detail_controller.ts';
@@ -251,21 +252,8 @@ function HeroLayout({
 }) {
   const t = useL10n();
   const insets = useSafeAreaInsets();
-  const [width, setWidth] = useState(0);
   const frame = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      setWidth(element.clientWidth);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
+  const { width } = useElementSize(frame);
   const heroHeight = width / 0.9;
   return (
     <div ref={frame} className={styles.heroFrame} style={{ background: `linear-gradient(to bottom, ${_pageColor} 0%, #FFFBF2 45%, #FFFEFB 100%)` }}>

@@ -3,10 +3,10 @@
 // opens the fullscreen viewer at the picture shown.
 
 import { ChevronLeft, ChevronRight, Maximize2 } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import { useRef } from 'react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { useNavigator } from '../../navigation/navigator.tsx';
+import { useElementSize } from '../../widgets/element_size.ts';
 import { openPatternImageViewer } from '../../widgets/image_previews/open_pattern_image_viewer.tsx';
 import { PatternScrollableImage } from '../../widgets/image_previews/pattern_scrollable_image.tsx';
 import { useSnapPager } from '../../widgets/image_previews/snap_pager.ts';
@@ -18,32 +18,13 @@ import styles from './pattern_media.module.css';
 
 const _pictureBackground = '#FFFBF0';
 
-/** The width of the element, followed as it changes. */
-function useElementWidth(): [RefObject<HTMLDivElement | null>, number] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      setWidth(element.clientWidth);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, []);
-  return [ref, width];
-}
-
 export function PatternImagePager({ images, heightLimit = null }: { images: readonly string[]; heightLimit?: number | null }) {
   const t = useL10n();
   const navigator = useNavigator();
   const count = images.length;
   const { ref: pagerRef, currentIndex: index, goToPage } = useSnapPager(count);
-  const [frame, width] = useElementWidth();
+  const frame = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(frame);
   const pictureHeight = patternImagePagerPictureHeight(width, heightLimit);
   return (
     <div ref={frame} className={styles.imagePager} data-testid="pattern-image-pager">

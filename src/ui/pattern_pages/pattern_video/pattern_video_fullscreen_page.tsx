@@ -3,13 +3,14 @@
 // page also shows the task's row and stitch and a movable +1 button.
 
 import { X } from 'lucide-react';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { PointerEvent as ReactPointerEvent, RefObject } from 'react';
+import { useLayoutEffect, useRef } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
 import { useController } from '../../../foundation/use_controller.ts';
 import { useListenable } from '../../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../../l10n/locale_context.tsx';
 import { TaskMainCounterButton, useTaskMainCounterButtonSize } from '../../counter_page/counter_controls.tsx';
 import { useRoute } from '../../navigation/navigator.tsx';
+import { useElementSize } from '../../widgets/element_size.ts';
 import { useSafeAreaInsets } from '../../widgets/view_insets.tsx';
 import { PatternVideoFullscreenController, fullscreenCounterLabel } from './pattern_video_fullscreen_controller.ts';
 import { PatternVideoPlayer } from './pattern_video_player.tsx';
@@ -19,26 +20,6 @@ import styles from './pattern_video.module.css';
 
 // A press that moves less than this is a tap on the button, not a drag.
 const _dragSlop = 6;
-
-/** The size of the element, followed as it changes. */
-function useAreaSize(ref: RefObject<HTMLElement | null>): ScreenArea {
-  const [area, setArea] = useState<ScreenArea>({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = (): void => {
-      setArea({ width: element.clientWidth, height: element.clientHeight });
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [ref]);
-  return area;
-}
 
 /** The +1 button, placed by the page and moved by dragging it; a drag is never taken as a tap. */
 function DraggableCounterButton({ page, area }: { page: PatternVideoFullscreenController; area: ScreenArea }) {
@@ -109,7 +90,7 @@ export function PatternVideoFullscreenPage({ request }: { request: PatternVideoF
   }, [page, insets.top]);
   const counter = page.counter;
   const areaRef = useRef<HTMLDivElement>(null);
-  const area = useAreaSize(areaRef);
+  const area = useElementSize(areaRef);
   return (
     <div
       className={styles.fullscreenPage}
