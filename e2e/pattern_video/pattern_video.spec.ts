@@ -3,6 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
+import { setDocumentHidden } from '../support/visibility.ts';
 import { openVideoHarness, setUpVideoHarness, videoDataURL } from './harness_server.ts';
 
 const harness = setUpVideoHarness();
@@ -115,15 +116,6 @@ for (const locale of ['zh', 'en'] as const) {
     expect(await page.locator('video').count()).toBe(0);
     await expectAccessible(page);
   });
-}
-
-/** Makes the document report itself hidden or shown, as when the app is sent away and back. */
-async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((h) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
 }
 
 test.describe('counting in fullscreen', () => {

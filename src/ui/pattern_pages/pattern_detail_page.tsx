@@ -232,7 +232,7 @@ export function PatternDetailPage({ pattern, onChanged }: PatternDetailPageProps
       <AppTopBar
         tinted={false}
         colors={{ background: `rgba(255, 247, 224, ${fade})`, foreground: light ? '#FFFFFF' : _darkForeground }}
-        title={light ? <span className={styles.visuallyHidden}>{title}</span> : title}
+        title={light ? '' : title}
         actions={actions}
       />
     </div>
