@@ -9,6 +9,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '../l10n/l10n.ts';
 import { LocaleProvider } from '../l10n/locale_context.tsx';
 import { craftTask, finishedWork, pattern as testPattern } from '../state/list_test_support.ts';
+import { createTestState } from '../state/state_test_support.ts';
+import { AppSnackBarMessenger, AppSnackBarScope } from './widgets/app_snackbar.tsx';
+import { AppStateScope } from './navigation/app_state_scope.tsx';
 import { openTaskPatternCounter } from './counter_page/open_task_pattern_counter.tsx';
 import { LazyTaskPatternCounterPage } from './counter_page/lazy_pages.ts';
 import { TaskPatternCounterExit } from './counter_page/task_pattern_counter_exit.ts';
@@ -89,12 +92,17 @@ beforeAll(async () => {
   ]);
 });
 
+// The scopes the shell puts above every page: the shared state and the snack bar.
 function _mount(locale: AppLocale = 'zh'): Navigator {
   const navigator = new Navigator();
   render(
-    <LocaleProvider locale={locale}>
-      <NavigatorView navigator={navigator} home={<p>home</p>} />
-    </LocaleProvider>,
+    <AppStateScope appState={createTestState().state}>
+      <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
+        <LocaleProvider locale={locale}>
+          <NavigatorView navigator={navigator} home={<p>home</p>} />
+        </LocaleProvider>
+      </AppSnackBarScope>
+    </AppStateScope>,
   );
   return navigator;
 }
