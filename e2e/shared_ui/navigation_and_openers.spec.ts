@@ -41,9 +41,9 @@ test.describe('a page that takes its back requests', () => {
 });
 
 test.describe('pages other features open', () => {
-  for (const [language, patterns, tool, invite, back] of [
-    ['zh', '图解库', '新增工具', '邀请好友', '返回'],
-    ['en', 'Patterns', 'Add tool', 'Invite friends', 'Back'],
+  for (const [language, patterns, tool, invite, back, close] of [
+    ['zh', '图解库', '新增工具', '邀请好友', '返回', '关闭'],
+    ['en', 'Patterns', 'Add tool', 'Invite friends', 'Back', 'Close'],
   ] as const) {
     test(`in ${language}: load on demand under their titles, with a way back, and pass axe`, async ({ page, open }) => {
       await open(`scenario=openers&locale=${language}`);
@@ -58,7 +58,7 @@ test.describe('pages other features open', () => {
       const dialog = page.getByRole('dialog', { name: invite });
       await expect(dialog).toBeVisible();
       await expectAccessible(page, { everyRule: true, include: '[role="dialog"]' });
-      await dialog.getByRole('button').tap();
+      await dialog.getByRole('button', { name: close }).tap();
       await expect(dialog).toHaveCount(0);
       expect(await result(page)).toBe('');
     });
