@@ -68,6 +68,7 @@ import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
+import { LedgerReadMembers } from './ledger_reads.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
@@ -198,6 +199,8 @@ export class AppState extends ChangeNotifier {
   // ---- record_changes.ts ----
   ledgerEntries: LedgerEntry[] = [];
 
+  // ---- ledger_reads.ts: the ledger pages' reads (no fields; the pages keep what they show) ----
+
   // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
   yarnCatalogRevision = '';
@@ -308,6 +311,7 @@ const _concerns = [
   TaskPatternCacheMembers,
   TaskChangeMembers,
   RecordChangeMembers,
+  LedgerReadMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
