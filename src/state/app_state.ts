@@ -68,7 +68,7 @@ import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
-import { LedgerReadMembers } from './ledger_reads.ts';
+import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
@@ -199,7 +199,7 @@ export class AppState extends ChangeNotifier {
   // ---- record_changes.ts ----
   ledgerEntries: LedgerEntry[] = [];
 
-  // ---- ledger_reads.ts: the ledger pages' reads (no fields; the pages keep what they show) ----
+  // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
 
   // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
@@ -311,7 +311,7 @@ const _concerns = [
   TaskPatternCacheMembers,
   TaskChangeMembers,
   RecordChangeMembers,
-  LedgerReadMembers,
+  LedgerPageMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import type { JsonObject } from '../../models/json.ts';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
-import type { LedgerEntriesRequest, LedgerSummaryRequest } from '../../state/ledger_reads.ts';
+import type { LedgerEntriesRequest, LedgerSummaryRequest } from '../../state/ledger_pages.ts';
 import { LedgerHomeController } from './ledger_home_controller.ts';
 import type { LedgerHomeSource } from './ledger_home_controller.ts';
 import { testLedgerEntry } from './ledger_test_support.ts';

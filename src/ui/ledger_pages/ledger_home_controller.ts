@@ -10,7 +10,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
 import type { JsonObject } from '../../models/json.ts';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
-import type { LedgerEntriesRequest, LedgerSummaryRequest } from '../../state/ledger_reads.ts';
+import type { LedgerEntriesRequest, LedgerSummaryRequest } from '../../state/ledger_pages.ts';
 import { ledgerNowForDisplay } from '../../utils/ledger_time.ts';
 import type { LedgerWallClock } from '../../utils/ledger_time.ts';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';

@@ -1,7 +1,8 @@
-// The ledger pages' reads: one page of entries and the totals of a period,
-// asked of the service for the page that shows them. The page decides whether
-// its requests raise the loading veil, so the two veil sections of the client
-// are offered here as well; nothing read here is kept in the state.
+// What the ledger pages ask of the service and the device beyond the entry
+// changes: one page of entries and the totals of a period, for the page that
+// shows them (the page decides whether its requests raise the loading veil, so
+// the client's two veil sections are offered here as well), and each user's
+// custom categories typed before. Nothing read here is kept in the state.
 
 import type { JsonObject } from '../models/json.ts';
 import type { DateTimeValue } from '../models/date_time.ts';
@@ -26,7 +27,7 @@ export interface LedgerSummaryRequest {
   readonly endAt?: DateTimeValue | undefined;
 }
 
-export class LedgerReadMembers {
+export class LedgerPageMembers {
   /** The entries of a period, newest first as the service orders them; failures reach the caller. */
   listLedgerEntries(this: AppState, request: LedgerEntriesRequest): Promise<LedgerEntry[]> {
     return this.apiClient.listLedgerEntries({ ...request });
@@ -45,5 +46,19 @@ export class LedgerReadMembers {
   /** Runs `action` without the loading veil for the requests it makes. */
   withoutGlobalLoading<T>(this: AppState, action: () => Promise<T>): Promise<T> {
     return this.apiClient.withoutGlobalLoading(action);
+  }
+
+  /** The user's custom categories of the type ("income", else expenses), newest first. */
+  loadLedgerCategoryHistory(this: AppState, userId: string, entryType: string): Promise<string[]> {
+    return entryType === 'income'
+      ? this.localStore.getLedgerIncomeCategoryHistory(userId)
+      : this.localStore.getLedgerExpenseCategoryHistory(userId);
+  }
+
+  /** Puts a custom category first in the user's list of its type (one already there keeps its place; 40 at most). */
+  addLedgerCategoryHistory(this: AppState, userId: string, entryType: string, category: string): Promise<void> {
+    return entryType === 'income'
+      ? this.localStore.addLedgerIncomeCategoryHistory(userId, category)
+      : this.localStore.addLedgerExpenseCategoryHistory(userId, category);
   }
 }

@@ -54,3 +54,16 @@ describe('the ledger reads', () => {
     expect(api.sent('GET', '/api/v1/ledger-entries')[0]?.query.has('start_at')).toBe(false);
   });
 });
+
+describe('the ledger category histories', () => {
+  it('keep each type apart, per user, on the device', async () => {
+    const { state, device } = createRequestTestState();
+    await state.addLedgerCategoryHistory('user-1', 'expense', 'Market stall');
+    await state.addLedgerCategoryHistory('user-1', 'income', 'Workshop');
+    await state.addLedgerCategoryHistory('user-1', 'refund', 'Kiosk');
+    expect(await state.loadLedgerCategoryHistory('user-1', 'expense')).toEqual(['Kiosk', 'Market stall']);
+    expect(await state.loadLedgerCategoryHistory('user-1', 'income')).toEqual(['Workshop']);
+    expect(await state.loadLedgerCategoryHistory('user-2', 'expense')).toEqual([]);
+    expect(await device.store.getLedgerIncomeCategoryHistory('user-1')).toEqual(['Workshop']);
+  });
+});
