@@ -196,7 +196,7 @@ export function LedgerCategoryStats({ entries, emptyText, categoryTotals, typeFi
               onSelect={select}
             />
           </div>
-          <ul className={styles.legend}>
+          <ul className={styles.legend} data-tiles-per-row={wide ? 3 : 2}>
             {slices.map((slice, index) => (
               <LedgerExpenseLegendTile
                 key={slice.key}
