@@ -69,6 +69,7 @@ import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
+import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
@@ -200,6 +201,8 @@ export class AppState extends ChangeNotifier {
   // ---- record_changes.ts ----
   ledgerEntries: LedgerEntry[] = [];
 
+  // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
+
   // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
   yarnCatalogRevision = '';
@@ -311,6 +314,7 @@ const _concerns = [
   TaskChangeMembers,
   TaskCounterPageMembers,
   RecordChangeMembers,
+  LedgerPageMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
