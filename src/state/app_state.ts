@@ -71,6 +71,7 @@ import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
 import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
+import { PatternDetailMembers } from './pattern_detail.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
@@ -310,6 +311,7 @@ const _concerns = [
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  PatternDetailMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
   TaskCounterPageMembers,
