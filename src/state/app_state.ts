@@ -136,7 +136,14 @@ export class AppState extends ChangeNotifier {
   screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
 
   // ---- feature_lists.ts: the first pages and the paged task and works lists ----
+  /** The symbol library page's list: the last load, filtered by its type and search text. */
   patternSymbols: PatternSymbol[] = [];
+  /**
+   * The whole symbol dictionary, filled only by loads without type and search
+   * text; the related symbols of a pattern are looked up here, never in the
+   * page's filtered list.
+   */
+  patternSymbolDictionary: PatternSymbol[] = [];
   patternSymbolsLoad: Promise<void> | null = null;
   patterns: PatternItem[] = [];
   yarns: YarnItem[] = [];
