@@ -46,6 +46,11 @@
 // Sign-in (src/ui/auth_pages/lazy_pages.ts)
 //   LazyAuthPage               auth_page.tsx                 AuthPage({ sessionExpired? })
 //
+// Sign-in gates (src/ui/auth_pages/sign_in_gates.tsx), for what needs an account:
+//   ensureGuestTrialCreationAllowed(context, allowed, featureName) → Promise<boolean>
+//   ensureAuthenticatedForFeature(context, featureName) → Promise<boolean>
+//   openLoginRequiredFeature(context, page) → Promise<void>   (the works cabinet)
+//
 // Invitations (a dialog, in the opener's chunk)
 //   showInviteFriendsSheet(context, message) → Promise<void>              (src/ui/home_page/invite_friends_sheet.tsx)
 
