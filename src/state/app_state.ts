@@ -69,6 +69,7 @@ import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
+import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
@@ -312,6 +313,7 @@ const _concerns = [
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  PatternLibraryMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
   RecordChangeMembers,
