@@ -84,6 +84,11 @@ export function filterPatternsByName(source: readonly PatternItem[], query: stri
   return source.filter((pattern) => pattern.name.toLowerCase().includes(needle));
 }
 
+/**
+ * The page's behaviour. It notifies for everything but paging: how many
+ * cards show is `pagination`'s, which notifies by itself, so that revealing
+ * ten more cards rebuilds the result area alone.
+ */
 export class PatternLibraryController extends ChangeNotifier {
   readonly pagination = new InfinitePaginationController({ pageSize: 10 });
   appState: AppState | null = null;
@@ -109,14 +114,10 @@ export class PatternLibraryController extends ChangeNotifier {
   #cancelSearchTimer: (() => void) | null = null;
   #stopLifecycle: (() => void) | null = null;
   readonly #schedule: ScheduleTimer;
-  readonly #onPaging = (): void => {
-    this.notifyListeners();
-  };
 
   constructor(options: { readonly lifecycle: AppLifecycle; readonly schedule?: ScheduleTimer }) {
     super();
     this.#schedule = options.schedule ?? _browserTimer;
-    this.pagination.addListener(this.#onPaging);
     this.#stopLifecycle = options.lifecycle.onResumed(() => {
       this.onResumed();
     });
@@ -301,9 +302,8 @@ export class PatternLibraryController extends ChangeNotifier {
     const searchMode = this.query.trim() !== '';
     const hasMore = searchMode ? this.searchHasMore : state.patternLibraryHasMore;
     const loader = searchMode ? () => this.loadMoreSearchPatterns() : () => state.loadMorePatternLibraryItems();
-    void this.pagination.loadMoreOnScroll(notification, filteredCount, hasMore, loader).then((revealed) => {
-      if (revealed && this.isLive()) this.notifyListeners();
-    });
+    // What it reveals, the pagination tells the result area itself.
+    void this.pagination.loadMoreOnScroll(notification, filteredCount, hasMore, loader);
     return false;
   }
 
@@ -316,7 +316,6 @@ export class PatternLibraryController extends ChangeNotifier {
     const state = this.appState;
     if (state === null) return;
     await this.pagination.retryRemotePage(() => state.loadMorePatternLibraryItems());
-    if (this.isLive()) this.notifyListeners();
   }
 
   // ---- category and sort ----
@@ -456,7 +455,6 @@ export class PatternLibraryController extends ChangeNotifier {
     this.#stopLifecycle?.();
     this.#stopLifecycle = null;
     this.#cancelSearch();
-    this.pagination.removeListener(this.#onPaging);
     this.pagination.dispose();
     super.dispose();
   }

@@ -22,7 +22,7 @@ import { ScrollNotificationListener } from '../widgets/scroll_notification.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LazyPatternDetailPage, LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternLibraryController, patternSortKeys, patternSortLabel } from './pattern_library_controller.ts';
-import type { PatternBrowseList } from './pattern_library_controller.ts';
+import type { PatternBrowseList, PatternLibraryContent } from './pattern_library_controller.ts';
 import { PatternCategoryPanelHeader, PatternCategoryRail, PatternLibraryWaterfall } from './pattern_library_parts.tsx';
 import { PatternSearchField, SearchFieldButton } from './pattern_search_field.tsx';
 import styles from './pattern_library_page.module.css';
@@ -44,17 +44,6 @@ export function PatternLibraryPage() {
   useEffect(() => {
     controller.attach(state);
   }, [controller, state]);
-
-  const items = useAppStateSelector((s) => s.patternLibraryItems);
-  const hasMore = useAppStateSelector((s) => s.patternLibraryHasMore);
-  const loadingMore = useAppStateSelector((s) => s.patternLibraryLoadingMore);
-  const loadMoreFailed = useAppStateSelector((s) => s.patternLibraryPageError);
-  const browse = useMemo<PatternBrowseList>(
-    () => ({ items, hasMore, loadingMore, loadMoreFailed }),
-    [items, hasMore, loadingMore, loadMoreFailed],
-  );
-  const content = controller.content(locale, browse);
-  const filteredCount = content.kind === 'patterns' ? content.filteredCount : 0;
 
   const sortAnchor = useRef<HTMLButtonElement>(null);
   const openSort = async (): Promise<void> => {
@@ -136,14 +125,7 @@ export function PatternLibraryPage() {
             void controller.selectCategory(category, unfiledOnly);
           }}
         />
-        <ScrollNotificationListener
-          className={styles.results}
-          onNotification={(notification) => controller.handlePaginationScroll(notification, filteredCount)}
-        >
-          <PullToRefresh onRefresh={() => controller.refresh()} scrollerClassName={styles.resultScroller}>
-            <PatternLibraryResults content={content} onOpen={openPattern} controller={controller} />
-          </PullToRefresh>
-        </ScrollNotificationListener>
+        <PatternLibraryResults controller={controller} onOpen={openPattern} />
       </div>
     </div>
   );
@@ -159,12 +141,41 @@ export function PatternLibraryPage() {
   );
 }
 
-function PatternLibraryResults({
+/**
+ * The scrolling result area. It alone follows the paging, so that a reveal of
+ * ten more cards rebuilds only this part of the page.
+ */
+function PatternLibraryResults({ controller, onOpen }: { controller: PatternLibraryController; onOpen: (pattern: PatternItem) => void }) {
+  const locale = useLocale();
+  useListenable(controller.pagination);
+  const items = useAppStateSelector((s) => s.patternLibraryItems);
+  const hasMore = useAppStateSelector((s) => s.patternLibraryHasMore);
+  const loadingMore = useAppStateSelector((s) => s.patternLibraryLoadingMore);
+  const loadMoreFailed = useAppStateSelector((s) => s.patternLibraryPageError);
+  const browse = useMemo<PatternBrowseList>(
+    () => ({ items, hasMore, loadingMore, loadMoreFailed }),
+    [items, hasMore, loadingMore, loadMoreFailed],
+  );
+  const content = controller.content(locale, browse);
+  const filteredCount = content.kind === 'patterns' ? content.filteredCount : 0;
+  return (
+    <ScrollNotificationListener
+      className={styles.results}
+      onNotification={(notification) => controller.handlePaginationScroll(notification, filteredCount)}
+    >
+      <PullToRefresh onRefresh={() => controller.refresh()} scrollerClassName={styles.resultScroller}>
+        <PatternLibraryResultContent content={content} onOpen={onOpen} controller={controller} />
+      </PullToRefresh>
+    </ScrollNotificationListener>
+  );
+}
+
+function PatternLibraryResultContent({
   content,
   onOpen,
   controller,
 }: {
-  content: ReturnType<PatternLibraryController['content']>;
+  content: PatternLibraryContent;
   onOpen: (pattern: PatternItem) => void;
   controller: PatternLibraryController;
 }) {

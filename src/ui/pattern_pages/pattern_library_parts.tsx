@@ -15,7 +15,8 @@ import { localizedPatternCategory } from './pattern_categories.ts';
 import { PatternCover } from './pattern_cover.tsx';
 import { PatternLibraryOverlayBadge } from './pattern_library_overlay_badge.tsx';
 import { patternDisplayMediaBadges } from './pattern_media_badges.ts';
-import { patternCardCompactBelow, patternWaterfallLayout, patternWaterfallSpacing } from './pattern_waterfall_layout.ts';
+import { patternCardCompactBelow, patternWaterfallBlockSize, patternWaterfallLayout, patternWaterfallSpacing } from './pattern_waterfall_layout.ts';
+import type { PatternWaterfallLayout } from './pattern_waterfall_layout.ts';
 import styles from './pattern_library_page.module.css';
 
 export const patternLibraryPosterAsset = 'assets/images/pattern_library_placeholder_default.webp';
@@ -97,15 +98,17 @@ function _coverAddress(pattern: PatternItem): string {
 export const PatternLibraryCard = memo(function PatternLibraryCard({
   pattern,
   coverHeight,
+  titleFontSize,
   onOpen,
 }: {
   pattern: PatternItem;
   coverHeight: number;
+  /** The screen's card title size; the waterfall reads the screen once for all its cards. */
+  titleFontSize: number;
   onOpen: (pattern: PatternItem) => void;
 }) {
   const t = useL10n();
   const locale = useLocale();
-  const screen = useScreenSize();
   const compact = coverHeight < patternCardCompactBelow;
   const cover = _coverAddress(pattern);
   const badges = patternDisplayMediaBadges(locale, pattern).slice(0, 3);
@@ -135,7 +138,7 @@ export const PatternLibraryCard = memo(function PatternLibraryCard({
         ) : null}
       </span>
       <span className={styles.cardText}>
-        <span className={styles.cardName} style={{ fontSize: responsiveInventoryTitleFontSize(screen) - (compact ? 1 : 0) }}>
+        <span className={styles.cardName} style={{ fontSize: titleFontSize - (compact ? 1 : 0) }}>
           {name}
         </span>
         <span className={styles.cardDate}>
@@ -147,7 +150,12 @@ export const PatternLibraryCard = memo(function PatternLibraryCard({
   );
 });
 
-/** The cards in a grid whose columns follow the width it is given; laid out at full height, it does not scroll itself. */
+/**
+ * The cards in a grid whose columns follow the width it is given; laid out at
+ * full height, it does not scroll itself. The grid is cut into blocks of whole
+ * rows, about one reveal each, so that a reveal lays out and renders the new
+ * block alone, whatever the number of cards already shown.
+ */
 export function PatternLibraryWaterfall({
   patterns,
   onOpen,
@@ -157,21 +165,60 @@ export function PatternLibraryWaterfall({
 }) {
   const box = useRef<HTMLDivElement>(null);
   const width = useElementWidth(box);
+  const titleFontSize = responsiveInventoryTitleFontSize(useScreenSize());
   const layout = patternWaterfallLayout(width);
+  const blockSize = patternWaterfallBlockSize(layout.columns);
+  const blocks: (readonly PatternItem[])[] = [];
+  for (let start = 0; start < patterns.length; start += blockSize) blocks.push(patterns.slice(start, start + blockSize));
   return (
-    <div
-      ref={box}
-      className={styles.waterfall}
-      style={{
-        gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
-        gridAutoRows: `${layout.tileHeight}px`,
-        gap: patternWaterfallSpacing,
-      }}
-      data-columns={layout.columns}
-    >
+    <div ref={box} className={styles.waterfall} data-columns={layout.columns}>
       {width > 0
-        ? patterns.map((pattern) => <PatternLibraryCard key={pattern.id} pattern={pattern} coverHeight={layout.tileWidth} onOpen={onOpen} />)
+        ? blocks.map((block, index) => (
+            <PatternWaterfallBlock
+              key={index}
+              patterns={block}
+              layout={layout}
+              titleFontSize={titleFontSize}
+              onOpen={onOpen}
+            />
+          ))
         : null}
     </div>
   );
 }
+
+interface _BlockProps {
+  readonly patterns: readonly PatternItem[];
+  readonly layout: PatternWaterfallLayout;
+  readonly titleFontSize: number;
+  readonly onOpen: (pattern: PatternItem) => void;
+}
+
+function _sameBlock(a: _BlockProps, b: _BlockProps): boolean {
+  return (
+    a.layout.columns === b.layout.columns &&
+    a.layout.tileWidth === b.layout.tileWidth &&
+    a.titleFontSize === b.titleFontSize &&
+    a.onOpen === b.onOpen &&
+    a.patterns.length === b.patterns.length &&
+    a.patterns.every((pattern, i) => pattern === b.patterns[i])
+  );
+}
+
+const PatternWaterfallBlock = memo(function PatternWaterfallBlock({ patterns, layout, titleFontSize, onOpen }: _BlockProps) {
+  return (
+    <div
+      className={styles.waterfallBlock}
+      style={{
+        gridTemplateColumns: `repeat(${layout.columns}, ${layout.tileWidth}px)`,
+        gridAutoRows: `${layout.tileHeight}px`,
+        gap: patternWaterfallSpacing,
+        marginBottom: patternWaterfallSpacing,
+      }}
+    >
+      {patterns.map((pattern) => (
+        <PatternLibraryCard key={pattern.id} pattern={pattern} coverHeight={layout.tileWidth} titleFontSize={titleFontSize} onOpen={onOpen} />
+      ))}
+    </div>
+  );
+}, _sameBlock);

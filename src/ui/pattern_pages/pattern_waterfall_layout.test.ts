@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { patternWaterfallLayout } from './pattern_waterfall_layout.ts';
+import { patternWaterfallBlockSize, patternWaterfallLayout } from './pattern_waterfall_layout.ts';
 
 describe('patternWaterfallLayout', () => {
   it.each([
@@ -14,5 +14,15 @@ describe('patternWaterfallLayout', () => {
     expect(layout.columns).toBe(columns);
     expect(layout.tileWidth).toBeCloseTo(tileWidth, 2);
     expect(layout.tileHeight).toBeCloseTo(tileHeight, 2);
+  });
+});
+
+describe('patternWaterfallBlockSize', () => {
+  it.each([
+    [2, 10],
+    [3, 12],
+    [4, 12],
+  ])('%i columns: blocks of %i cards, whole rows of at least one reveal', (columns, size) => {
+    expect(patternWaterfallBlockSize(columns)).toBe(size);
   });
 });

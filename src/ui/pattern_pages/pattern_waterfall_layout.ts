@@ -18,3 +18,8 @@ export function patternWaterfallLayout(width: number): PatternWaterfallLayout {
   const tileWidth = Math.max(0, (width - (columns - 1) * patternWaterfallSpacing) / columns);
   return { columns, tileWidth, tileHeight: tileWidth + patternCardTextHeight };
 }
+
+/** Cards per block of the grid: whole rows, at least the ten of one reveal. */
+export function patternWaterfallBlockSize(columns: number): number {
+  return columns * Math.ceil(10 / columns);
+}

@@ -10,11 +10,15 @@ export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
   useLayoutEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    setWidth(element.clientWidth);
+    let last = element.clientWidth;
+    setWidth(last);
     if (typeof ResizeObserver === 'undefined') return;
+    // The element grows taller as content is added; only a new width is news.
     const observer = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
-      if (entry !== undefined) setWidth(entry.contentRect.width);
+      if (entry === undefined || entry.contentRect.width === last) return;
+      last = entry.contentRect.width;
+      setWidth(last);
     });
     observer.observe(element);
     return () => {
