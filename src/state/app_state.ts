@@ -77,6 +77,7 @@ import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
+import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
 import type { AppStateServices } from './services.ts';
@@ -317,6 +318,7 @@ const _concerns = [
   PatternLibraryMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
+  TaskCounterPageMembers,
   RecordChangeMembers,
   QuickStartMembers,
   PlainCounterMembers,
