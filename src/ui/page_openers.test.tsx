@@ -90,7 +90,8 @@ beforeAll(async () => {
     LazyFeedbackInboxPage,
     LazyNotificationsPage,
   ]);
-});
+  // Every page's code is transformed on first import; many real pages take a while on a busy machine.
+}, 60_000);
 
 // The scopes the shell puts above every page: the shared state and the snack bar.
 function _mount(locale: AppLocale = 'zh'): Navigator {
