@@ -215,7 +215,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
     ) : null;
 
   const bottomBar = (
-    <div className={styles.bottomBar} style={{ paddingBottom: 16 + insets.bottom }}>
+    <footer className={styles.bottomBar} style={{ paddingBottom: 16 + insets.bottom }}>
       {secondary !== null ? <div className={styles.secondarySlot}>{secondary}</div> : null}
       <button
         type="button"
@@ -228,12 +228,12 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       >
         {controller.isSaving ? savingLabel : t('保存账单', 'Save entry')}
       </button>
-    </div>
+    </footer>
   );
 
   const body = (
     <SubpageBackground>
-      <div
+      <main
         className={styles.form}
         style={{ padding: `${insets.top + 56 + 10}px 16px ${keyboard > 0 ? keyboard + 24 : 152}px` }}
         onTouchMove={() => {
@@ -333,7 +333,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
             </div>
           </div>
         </SoftCard>
-      </div>
+      </main>
       {controller.isNoticeShown ? (
         <div className={styles.notice} style={{ top: insets.top + 84 }} role="status">
           <CircleCheck size={20} color="#8F650B" aria-hidden="true" />
