@@ -54,6 +54,11 @@ test.describe('a new expense, in Chinese', () => {
     await category.fill('包装');
     await page.getByRole('option', { name: '包装材料' }).click();
     await expect(page.getByText('分类：包装材料')).toBeVisible();
+    await page.getByRole('button', { name: /^账户/ }).click();
+    const sheet = page.getByRole('dialog', { name: '选择收支方式' });
+    await expect(sheet.getByRole('button')).toHaveText(['不填写', '微信', '支付宝', '银行卡', '现金', '其他']);
+    await expectAccessible(page, { include: '[role="dialog"]', everyRule: true });
+    await sheet.getByRole('button', { name: '不填写' }).click();
     await pickEarlierDay(page, 'zh', 5);
     await expect(page.getByRole('button', { name: /^日期/ })).toContainText('2026-03-05');
 
@@ -103,6 +108,7 @@ test.describe('a new expense, in Chinese', () => {
     const gate = page.getByRole('dialog', { name: '登录后继续织作' });
     await expect(gate).toBeVisible();
     await expect(gate.getByText('记账 需要登录后使用。')).toBeVisible();
+    await expectAccessible(page, { include: '[role="dialog"]', everyRule: true });
     await gate.getByRole('button', { name: '先逛逛' }).click();
     await expect(page.getByRole('heading', { level: 1, name: '记账' })).toBeVisible();
   });
@@ -134,7 +140,7 @@ test.describe('a new expense, in Chinese', () => {
 test.describe('the entry form, in English', () => {
   test.use({ locale: 'en-US' });
 
-  test('lists the payment methods in English and stores the chosen one under its Chinese name', async ({ page }) => {
+  test('lists the payment methods in English, stores the chosen one under its Chinese name and offers the yarn stash', async ({ page }) => {
     await page.clock.install({ time: today });
     const sent = recordApiRequests(page);
     await startAsGuest(page, 'en');
@@ -149,20 +155,29 @@ test.describe('the entry form, in English', () => {
     await sheet.getByRole('button', { name: 'Alipay' }).click();
     await expect(page.getByRole('button', { name: /^Payment method/ })).toContainText('Alipay');
 
-    await page.getByRole('group').getByRole('button', { name: 'Income' }).click();
+    const types = page.getByRole('group');
+    await types.getByRole('button', { name: 'Income' }).click();
     await expect(page.getByText('Category: Work sale')).toBeVisible();
+    await types.getByRole('button', { name: 'Expense' }).click();
+    await expect(page.getByText('Category: Yarn')).toBeVisible();
     await page.getByRole('textbox', { name: 'Notes' }).fill('x'.repeat(60));
     await expect(page.getByRole('textbox', { name: 'Notes' })).toHaveValue('x'.repeat(50));
     await expect(page.getByText('50/50')).toBeVisible();
     await expectAccessible(page, { everyRule: true, contrastAllowed: ledgerContrastAllowed });
 
     await page.getByRole('button', { name: 'Save entry' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Entry saved' });
+    await expect(dialog.getByText('Add it to Yarn stash now?')).toBeVisible();
+    await expectAccessible(page, { include: '[role="dialog"]', everyRule: true });
+    await dialog.getByRole('button', { name: 'Not now' }).click();
     await expect(page.getByRole('heading', { level: 1, name: 'Finances' })).toBeVisible();
+    await expect(page.getByRole('button', { name: /Yarn/ })).toContainText('Alipay');
     const [post] = writes(sent, 'POST');
     expect(JSON.parse(post?.body ?? '{}')).toMatchObject({
-      entry_type: 'income',
-      category: 'finished_sale',
+      entry_type: 'expense',
+      category: 'yarn',
       payment_method: '支付宝',
+      note: 'x'.repeat(50),
       occurred_at: expect.stringMatching(/^2026-03-10T04:00:/),
     });
   });
