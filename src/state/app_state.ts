@@ -64,18 +64,21 @@ import { ActionRunnerMembers } from './action_runner.ts';
 import { AccountActionMembers } from './account_actions.ts';
 import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
 import { FeatureListMembers } from './feature_lists.ts';
+import { FeedbackImageMembers } from './feedback_images.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
 import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
+import { PatternDetailMembers } from './pattern_detail.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
+import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
 import type { AppStateServices } from './services.ts';
@@ -308,13 +311,16 @@ const _concerns = [
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  PatternDetailMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
+  TaskCounterPageMembers,
   RecordChangeMembers,
   LedgerPageMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
+  FeedbackImageMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */

@@ -92,7 +92,7 @@ beforeAll(async () => {
   ]);
 });
 
-// Built pages read the shared state and show snack bars: a state without a user serves them.
+// The scopes the shell puts above every page: the shared state and the snack bar.
 function _mount(locale: AppLocale = 'zh'): Navigator {
   const navigator = new Navigator();
   render(
@@ -173,6 +173,17 @@ describe('openTaskWorkspace', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(closed).toBe(true);
+  });
+});
+
+describe('openTaskWorkspace in place of the top page', () => {
+  it('replaces the page it was opened from', async () => {
+    const navigator = new Navigator();
+    const workPage = navigator.push(<p>unfinished work</p>);
+    void openTaskWorkspace({ navigator }, task, { replace: true });
+    await expect(workPage).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.topRoute?.content).toMatchObject({ type: LazyTaskDetailPage });
   });
 });
 

@@ -16,10 +16,17 @@ export function AppTopBar({
   tinted,
   onBack,
   actions,
+  colors,
 }: {
   title: ReactNode;
   tinted: boolean;
-  /** A back button with this action; without it, the standard back control shows when the page can be popped. */
+  /** A page that fades its bar in itself gives the bar's fill and the colour of its icons and title. */
+  colors?: { readonly background: string; readonly foreground: string } | undefined;
+  /**
+   * A back button with this action; without it, the standard back control
+   * shows when the page can be popped, and asks its route to go back (a page
+   * that takes its back requests handles it).
+   */
   onBack?: (() => void) | undefined;
   actions?: ReactNode;
 }) {
@@ -41,7 +48,7 @@ export function AppTopBar({
         aria-label={t('返回', 'Back')}
         title={t('返回', 'Back')}
         onClick={() => {
-          route.pop();
+          route.requestBack();
         }}
       >
         <ArrowLeft size={24} aria-hidden="true" />
@@ -51,7 +58,11 @@ export function AppTopBar({
   return (
     <header
       className={styles.topBar}
-      style={{ background: tinted ? scrolledTopBarColor : 'transparent', paddingTop: insets.top }}
+      style={{
+        background: colors?.background ?? (tinted ? scrolledTopBarColor : 'transparent'),
+        paddingTop: insets.top,
+        ...(colors === undefined ? {} : { color: colors.foreground }),
+      }}
       data-tinted={tinted ? 'true' : 'false'}
     >
       <div className={styles.row}>
