@@ -107,6 +107,13 @@ function LedgerExpenseLegendTile({ slice, selected, width }: { slice: LedgerCate
   );
 }
 
+/** The heading and the centre label for the type filter. */
+function _statsTexts(locale: string, typeFilter: string): readonly [heading: string, centerLabel: string] {
+  if (typeFilter === 'income') return [l10n(locale, '收入分类', 'Income by category'), l10n(locale, '总收入', 'Total income')];
+  if (typeFilter === 'expense') return [l10n(locale, '支出分类', 'Spending by category'), l10n(locale, '总支出', 'Total expenses')];
+  return [l10n(locale, '收支分类', 'By Category'), l10n(locale, '收支总额', 'Total activity')];
+}
+
 export interface LedgerCategoryStatsProps {
   /** The entries shown; the slices come from them when no totals are given. */
   readonly entries: readonly LedgerEntry[];
@@ -129,18 +136,7 @@ export function LedgerCategoryStats({ entries, emptyText, categoryTotals, typeFi
   const { total, slices } = ledgerCategoryStatsData(locale, entries, categoryTotals, typeFilter);
   const selectedIndex = selectedKey === null ? -1 : slices.findIndex((s) => s.key === selectedKey);
   const wide = width >= _wideFrom;
-  const heading =
-    typeFilter === 'income'
-      ? l10n(locale, '收入分类', 'Income by category')
-      : typeFilter === 'expense'
-        ? l10n(locale, '支出分类', 'Spending by category')
-        : l10n(locale, '收支分类', 'By Category');
-  const centerLabel =
-    typeFilter === 'income'
-      ? l10n(locale, '总收入', 'Total income')
-      : typeFilter === 'expense'
-        ? l10n(locale, '总支出', 'Total expenses')
-        : l10n(locale, '收支总额', 'Total activity');
+  const [heading, centerLabel] = _statsTexts(locale, typeFilter);
   const select = (index: number) => {
     setSelectedKey(index === selectedIndex ? null : (slices[index]?.key ?? null));
   };

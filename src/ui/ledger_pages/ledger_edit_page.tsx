@@ -29,6 +29,7 @@ import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx'
 import { LedgerEditController, ledgerNoteMaxLength } from './ledger_edit_controller.ts';
 import type { LedgerSaveOutcome } from './ledger_edit_controller.ts';
 import { ledgerCurrencySymbol, ledgerIncomeType, ledgerPaymentMethods, localizedLedgerPaymentMethod } from './ledger_vocabulary.ts';
+import buttons from '../../theme/app_button_styles.module.css';
 import styles from './ledger_edit_page.module.css';
 
 interface _Accent {
@@ -191,7 +192,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       editing ? (
         <button
           type="button"
-          className={`${styles.button} ${styles.outlined}`}
+          className={`${buttons.base} ${buttons.secondary} ${styles.secondary}`}
           disabled={controller.isSaving}
           onClick={() => {
             route?.pop();
@@ -202,7 +203,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       ) : (
         <button
           type="button"
-          className={`${styles.button} ${styles.outlined}`}
+          className={`${buttons.base} ${buttons.secondary} ${styles.secondary}`}
           style={{ background: accent.soft, color: accent.color, borderColor: accent.color }}
           disabled={!canSave}
           onClick={() => {
@@ -219,7 +220,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       {secondary !== null ? <div className={styles.secondarySlot}>{secondary}</div> : null}
       <button
         type="button"
-        className={`${styles.button} ${styles.primary}`}
+        className={`${buttons.base} ${buttons.primary} ${styles.primary}`}
         style={{ background: accent.color }}
         disabled={!canSave}
         onClick={() => {
