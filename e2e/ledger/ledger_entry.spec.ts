@@ -24,6 +24,7 @@ async function openNewEntry(page: Page, locale: LedgerLocale): Promise<void> {
 async function pickEarlierDay(page: Page, locale: LedgerLocale, back: number): Promise<void> {
   await page.getByRole('button', { name: locale === 'zh' ? /^日期/ : /^Date/ }).click();
   const day = page.getByRole('spinbutton', { name: locale === 'zh' ? '日' : 'Day' });
+  await expectAccessible(page, { include: '[role="dialog"]', everyRule: true });
   await day.focus();
   for (let i = 0; i < back; i++) await day.press('ArrowUp');
   await page.getByRole('button', { name: locale === 'zh' ? '确定' : 'Confirm' }).click();
