@@ -72,6 +72,7 @@ import { LanguageMembers } from './language.ts';
 import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
 import { PatternDetailMembers } from './pattern_detail.ts';
+import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
@@ -140,7 +141,14 @@ export class AppState extends ChangeNotifier {
   screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
 
   // ---- feature_lists.ts: the first pages and the paged task and works lists ----
+  /** The symbol library page's list: the last load, filtered by its type and search text. */
   patternSymbols: PatternSymbol[] = [];
+  /**
+   * The whole symbol dictionary, filled only by loads without type and search
+   * text; the related symbols of a pattern are looked up here, never in the
+   * page's filtered list.
+   */
+  patternSymbolDictionary: PatternSymbol[] = [];
   patternSymbolsLoad: Promise<void> | null = null;
   patterns: PatternItem[] = [];
   yarns: YarnItem[] = [];
@@ -312,6 +320,7 @@ const _concerns = [
   InputHistoryMembers,
   LibraryBrowseMembers,
   PatternDetailMembers,
+  PatternLibraryMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
   TaskCounterPageMembers,
