@@ -12,6 +12,7 @@ import {
   openLedger,
   queryOf,
   startAsGuest,
+  startSignedIn,
 } from './ledger_support.ts';
 
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -96,5 +97,28 @@ test.describe('periods seen and periods failing', () => {
     await expect(page.getByText('这个月还没有账单')).toBeVisible();
     await page.getByRole('button', { name: '下一周期' }).click();
     await expect(page.getByText('羊毛')).toBeVisible();
+  });
+});
+
+test.describe('paging', () => {
+  test.use({ locale: 'en-US' });
+
+  test('shows 20 entries, asks for the next page at offset 20 near the end of the list, and then says there are no more', async ({ page, request }) => {
+    test.slow();
+    await page.clock.install({ time: new Date('2026-03-28T04:00:00Z') });
+    const sent = recordApiRequests(page);
+    const user = await startSignedIn(page, request, 'en');
+    for (let day = 1; day <= 25; day++) {
+      await createEntry(request, user, { category: 'yarn', amount: day, occurred_at: `2026-03-${String(day).padStart(2, '0')}T02:00:00Z` });
+    }
+    await openLedger(page, 'en');
+    const cards = page.locator('[data-ledger-entry]');
+    await expect(cards).toHaveCount(20);
+    await expect(page.getByText('Keep scrolling to load more')).toBeVisible();
+    await page.getByText('Keep scrolling to load more').scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(25);
+    expect(ledgerListRequests(sent).map((r) => queryOf(r).offset)).toEqual(['0', '20']);
+    await expect(page.getByText('No more', { exact: true })).toBeVisible();
+    await expect(cards.last()).toContainText('$-1.00');
   });
 });
