@@ -3,7 +3,7 @@
 // day, newest first, paged from the service. The behaviour lives in
 // LedgerHomeController; this view draws it and forwards taps and scrolls.
 
-import { ChevronLeft, ChevronRight, RefreshCw } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -69,18 +69,17 @@ export function LedgerHomePage() {
   let list;
   if (entries.length === 0) {
     if (controller.isLoading) list = null;
+    // The same retry as the footer's: a centred text button with the refresh icon and the error.
     else if (errorText !== null)
       list = (
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
+        <InfinitePaginationFooter
+          hasMore={false}
+          isLoading={false}
+          errorText={errorText}
+          onRetry={() => {
             void controller.loadLedger(true);
           }}
-        >
-          <RefreshCw size={18} aria-hidden="true" />
-          <span>{errorText}</span>
-        </button>
+        />
       );
     else list = <EmptyFeature text={ledgerListEmptyLabel(locale, periodType, typeFilter)} />;
   } else {

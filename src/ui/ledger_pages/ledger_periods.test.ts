@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { ledgerNowForDisplay, ledgerWallClock } from '../../utils/ledger_time.ts';
 import type { LedgerWallClock } from '../../utils/ledger_time.ts';
+import { runInDeviceTimeZone } from '../../utils/time_zone_test_support.ts';
 import {
   groupLedgerEntriesByDay,
   isCurrentLedgerPeriod,
@@ -122,14 +123,7 @@ describe('ledgerCacheKey', () => {
 // The periods are calendar arithmetic on the ledger's own zone: a device zone with
 // daylight saving changes nothing, also across the night Berlin springs forward.
 describe('periods on a device in Berlin', () => {
-  const previous = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  runInDeviceTimeZone('Europe/Berlin');
 
   it('keeps the ranges, the day counts and the day groups', () => {
     expect(new Date(2026, 6, 15).getTimezoneOffset()).toBe(-120);
