@@ -10,7 +10,7 @@ import { useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
 import { withOpacity } from '../../theme/app_theme.ts';
-import { useElementSize } from '../widgets/element_size.ts';
+import { useElementSize } from '../widgets/use_element_width.ts';
 import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { ledgerExpenseTone, ledgerIncomeTone } from './ledger_cards.tsx';
