@@ -2,7 +2,7 @@
 // and sorted, in a grid of cards that grows by paging as the maker scrolls.
 // Behaviour lives in PatternLibraryController; this view draws it.
 
-import { ArrowDownWideNarrow, Check, RefreshCw, X } from 'lucide-react';
+import { ArrowDownWideNarrow, Check, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -24,7 +24,7 @@ import { LazyPatternDetailPage, LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternLibraryController, patternSortKeys, patternSortLabel } from './pattern_library_controller.ts';
 import type { PatternBrowseList, PatternLibraryContent } from './pattern_library_controller.ts';
 import { PatternCategoryPanelHeader, PatternCategoryRail, PatternLibraryWaterfall } from './pattern_library_parts.tsx';
-import { PatternSearchField, SearchFieldButton } from './pattern_search_field.tsx';
+import { ClearSearchButton, PatternSearchField } from './pattern_search_field.tsx';
 import styles from './pattern_library_page.module.css';
 
 function _blurFocus(): void {
@@ -102,14 +102,11 @@ export function PatternLibraryPage() {
           }}
           trailing={
             query.trim() !== '' ? (
-              <SearchFieldButton
-                label={t('清除搜索', 'Clear search')}
-                onClick={() => {
+              <ClearSearchButton
+                onClear={() => {
                   controller.clearQuery();
                 }}
-              >
-                <X size={20} aria-hidden="true" />
-              </SearchFieldButton>
+              />
             ) : null
           }
         />
