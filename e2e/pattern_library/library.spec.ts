@@ -138,7 +138,7 @@ for (const [language, texts] of [
       await expect(cards.nth(0)).toContainText(english ? 'Videos' : '视频');
       await expect(cards.nth(1)).toContainText(english ? 'Text' : '文本');
       await expect(cards.nth(2)).toContainText(english ? 'Unnamed pattern' : '未命名图解');
-      await expect(cards.nth(2).locator('img')).toHaveAttribute('src', /pattern_library_placeholder_default\.webp$/);
+      await expect(cards.nth(2).locator('[data-poster]')).toHaveCSS('background-image', /pattern_library_placeholder_default\.webp/);
       await expect(page.getByRole('button', { name: english ? 'Add pattern' : '新增图解' })).toBeVisible();
       await expectAccessible(page);
       await page.screenshot({ path: `/tmp/p17a/library-${language}.png` });
