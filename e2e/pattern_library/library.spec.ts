@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
-import { enTexts, holdRequests, recordApiRequests, zhTexts } from '../app/app_support.ts';
+import { enTexts, holdRequests, recordApiRequests, skipOnboarding, zhTexts } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
 import { createPatterns, newMaker, openPatternLibrary, patternCards, signInOnPage } from './library_support.ts';
 import type { PatternSeed } from './library_support.ts';
@@ -150,3 +150,37 @@ for (const [language, texts] of [
     });
   });
 }
+
+test.describe('adding a pattern as a guest', () => {
+  test('a first pattern opens the pattern form; a second asks the guest to sign in first', async ({ page, request }) => {
+    const guestReply = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/guest') && r.request().method() === 'POST');
+    await page.goto('/');
+    const guest = ((await (await guestReply).json()) as { data: { id: string; client_id: string } }).data;
+    await skipOnboarding(page);
+    await page.getByRole('button', { name: zhTexts.profile }).click();
+    await openPatternLibrary(page);
+    await expect(page.locator('[data-library-empty="noPatterns"]')).toBeVisible();
+    await page.getByRole('button', { name: '新增图解' }).click();
+    await expect(page.getByRole('heading', { name: '新增图解' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+
+    // The guest's one pattern, made on another screen of the same device.
+    const made = await request.post('/api/v1/patterns', {
+      headers: { 'x-client-id': guest.client_id },
+      data: { user_id: guest.id, client_id: 'guest-first', name: '第一个图解', accessories: {} },
+    });
+    expect(made.ok()).toBe(true);
+    await page.reload();
+    await page.getByRole('button', { name: zhTexts.profile }).click();
+    await openPatternLibrary(page);
+    await expect(patternCards(page)).toHaveCount(1);
+    await page.getByRole('button', { name: '新增图解' }).click();
+    const dialog = page.getByRole('dialog', { name: '登录后继续织作' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('图解库 需要登录后使用。');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: '先逛逛' }).click();
+    await expect(page.getByRole('heading', { name: '图解库' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '新增图解' })).toHaveCount(0);
+  });
+});

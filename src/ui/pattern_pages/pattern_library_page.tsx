@@ -69,8 +69,10 @@ export function PatternLibraryPage() {
 
   const addPattern = (): void => {
     void controller.createPattern(async () => {
-      const allowed = await ensureGuestTrialCreationAllowed(context, state.canCreateGuestPatternTrial, t('图解库', 'Patterns'));
-      if (!allowed || !context.isLive()) return undefined;
+      const allowed =
+        state.canCreateGuestPatternTrial && (state.isAuthenticated || !controller.knowsAnyPattern(state.patternLibraryItems));
+      if (!(await ensureGuestTrialCreationAllowed(context, allowed, t('图解库', 'Patterns')))) return undefined;
+      if (!context.isLive()) return undefined;
       return context.navigator.push<string>(<LazyPatternEditPage />);
     });
   };
