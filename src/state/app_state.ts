@@ -69,7 +69,9 @@ import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
+import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
+import { PatternDetailMembers } from './pattern_detail.ts';
 import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
@@ -208,6 +210,8 @@ export class AppState extends ChangeNotifier {
   // ---- record_changes.ts ----
   ledgerEntries: LedgerEntry[] = [];
 
+  // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
+
   // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
   yarnCatalogRevision = '';
@@ -315,11 +319,13 @@ const _concerns = [
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  PatternDetailMembers,
   PatternLibraryMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
   TaskCounterPageMembers,
   RecordChangeMembers,
+  LedgerPageMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
