@@ -184,3 +184,34 @@ test.describe('adding a pattern as a guest', () => {
     await expect(page.getByRole('heading', { name: '新增图解' })).toHaveCount(0);
   });
 });
+
+test('after a pattern is deleted from its detail page, the library asks for its categories and list again', async ({ page, request }) => {
+  const maker = await newMaker(request);
+  await createPatterns(request, maker, [
+    { name: '留下的图解', category: '包包' },
+    { name: '要删的图解', category: '玩偶' },
+  ]);
+  await signInOnPage(page, maker);
+  await openPatternLibrary(page);
+  await expect(patternCards(page)).toHaveCount(2);
+  const sent = recordApiRequests(page);
+
+  await patternCards(page).filter({ hasText: '要删的图解' }).click();
+  await expect(page.getByRole('heading', { name: '图解详情' })).toBeVisible();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByRole('button', { name: '确认删除' }).click();
+
+  await expect(page.getByRole('heading', { name: '图解库' })).toBeVisible();
+  await expect(patternCards(page)).toHaveCount(1);
+  const u = encodeURIComponent(maker.userId);
+  const after = sent.map((r) => `${r.method} ${r.path}`);
+  const deleted = after.findIndex((line) => line.startsWith('DELETE /api/v1/patterns/'));
+  expect(deleted).toBeGreaterThanOrEqual(0);
+  const libraryAfter = after.slice(deleted + 1).filter((line) => line.startsWith('GET /api/v1/patterns'));
+  expect(libraryAfter).toHaveLength(3);
+  expect(libraryAfter[0]).toBe(`GET /api/v1/patterns/categories?user_id=${u}`);
+  expect(libraryAfter[1]).toMatch(new RegExp(`^GET /api/v1/patterns/revision\\?user_id=${u}&version=`));
+  expect(libraryAfter[2]).toBe(`GET /api/v1/patterns?user_id=${u}&limit=21&offset=0&summary=1&sort=updated_desc`);
+  const rail = page.locator('[data-category-rail] button');
+  await expect(rail).toHaveText(['全部图解', '包包']);
+});

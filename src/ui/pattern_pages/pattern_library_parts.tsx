@@ -9,7 +9,7 @@ import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { PatternCategoryCount, PatternItem } from '../../models/v1_models/index.ts';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { responsiveInventoryTitleFontSize, shortDate } from '../widgets/text_helpers.ts';
-import { useElementWidth } from '../widgets/use_element_width.ts';
+import { useElementSize } from '../widgets/element_size.ts';
 import { useScreenSize } from '../widgets/view_insets.tsx';
 import { localizedPatternCategory } from './pattern_categories.ts';
 import { PatternCover } from './pattern_cover.tsx';
@@ -162,7 +162,7 @@ export function PatternLibraryWaterfall({
   onOpen: (pattern: PatternItem) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box);
+  const { width } = useElementSize(box);
   const titleFontSize = responsiveInventoryTitleFontSize(useScreenSize());
   const layout = patternWaterfallLayout(width);
   const blockSize = patternWaterfallBlockSize(layout.columns);
