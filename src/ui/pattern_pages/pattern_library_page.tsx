@@ -11,6 +11,7 @@ import type { PatternItem } from '../../models/v1_models/index.ts';
 import { ensureGuestTrialCreationAllowed } from '../auth_pages/sign_in_gates.tsx';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { preloadPages } from '../navigation/lazy_page.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { FeatureListPage } from '../widgets/feature_list_page.tsx';
@@ -44,6 +45,10 @@ export function PatternLibraryPage() {
   useEffect(() => {
     controller.attach(state);
   }, [controller, state]);
+  // A card is the likely next tap: its page's code is fetched once the library has shown.
+  useEffect(() => {
+    void preloadPages([LazyPatternDetailPage]);
+  }, []);
 
   const sortAnchor = useRef<HTMLButtonElement>(null);
   const openSort = async (): Promise<void> => {
