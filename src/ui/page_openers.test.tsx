@@ -67,6 +67,7 @@ const _pages: readonly [string, ReactNode, string, string][] = [
   ['notifications', <LazyNotificationsPage />, '通知', 'Notifications'],
 ];
 
+// Every page's code is compiled for this file on first import, which takes long on a busy machine.
 beforeAll(async () => {
   await preloadPages([
     LazyPatternLibraryPage,
