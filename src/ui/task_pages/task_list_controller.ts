@@ -178,7 +178,7 @@ export class TaskListController extends ChangeNotifier {
   }
 
   /** A scroll of the list area: reveal ten more loaded cards, or ask for the next page. */
-  async handleScroll(notification: ScrollNotification): Promise<void> {
+  async handleScroll(notification: Pick<ScrollNotification, 'axis' | 'pixels' | 'maxScrollExtent'>): Promise<void> {
     const state = this.appState;
     if (state === null || !this.isLive()) return;
     const content = this.content(state);
