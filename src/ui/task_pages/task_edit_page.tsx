@@ -3,7 +3,7 @@
 // nothing when left. Behaviour lives in TaskEditController; this view draws it.
 
 import { CalendarDays, Tag } from 'lucide-react';
-import { useEffect, useId } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
@@ -50,6 +50,8 @@ export function TaskEditPage(props: TaskEditPageProps) {
     controller.start();
   }, [controller]);
   const switchLabel = useId();
+  // The hint shows only while the maker types, below the risen label.
+  const [nameFocused, setNameFocused] = useState(false);
 
   if (controller.isCompletedTask) {
     return (
@@ -94,7 +96,13 @@ export function TaskEditPage(props: TaskEditPageProps) {
       <main className={styles.form} style={{ padding: `${insets.top + 56 + 10}px 16px ${104 + keyboard}px` }}>
         <AppTextField
           label={t('任务名称（必填）', 'Task name (required)')}
-          placeholder={t('如：兔子玩偶定制单', 'e.g. Custom bunny order')}
+          placeholder={nameFocused ? t('如：兔子玩偶定制单', 'e.g. Custom bunny order') : undefined}
+          onFocus={() => {
+            setNameFocused(true);
+          }}
+          onBlur={() => {
+            setNameFocused(false);
+          }}
           value={controller.nameField.text}
           onChange={(text) => {
             controller.setName(text);
