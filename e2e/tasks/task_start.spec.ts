@@ -1,0 +1,109 @@
+// Starting a task against the yarn stash in both languages: the plan kept for
+// later, the workspace's later reservation, and a shortage when two
+// requirements share one yarn.
+
+import { expect, test } from '@playwright/test';
+import { recordApiRequests } from '../app/app_support.ts';
+import { createPatterns } from '../pattern_library/library_support.ts';
+import { expectAccessible } from '../support/accessibility.ts';
+import { bodyOf, createTask, createYarn, openTaskList, signedInMaker, taskCard, taskContrastAllowed, taskTexts } from './task_support.ts';
+
+const texts = {
+  zh: {
+    available: '线材库存充足',
+    notNow: '暂不扣除',
+    deduct: '扣除线材库存',
+    reserveTitle: '扣除线材库存',
+    reserve: '确认扣除',
+    reserved: '已扣除线材库存',
+    shortage: '线材库存不足',
+    startWithout: '不扣库存并开始',
+  },
+  en: {
+    available: 'Yarn available',
+    notNow: 'Not now',
+    deduct: 'Deduct yarn inventory',
+    reserveTitle: 'Reserve yarn from stock',
+    reserve: 'Reserve',
+    reserved: 'Yarn reserved from stock',
+    shortage: 'Not enough yarn in stock',
+    startWithout: 'Start without reserving',
+  },
+} as const;
+
+// The colour family makes the start ask the service for the stash yarns of that family.
+const cream = { brand: 'Drops', color_name: 'Cream', color_family: 'white' };
+
+for (const locale of ['zh', 'en'] as const) {
+  test.describe(`starting a task (${locale})`, () => {
+    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
+    const say = texts[locale];
+
+    test('keeps the plan for later, then reserves it from the workspace', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      const yarnId = await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 200, remaining_quantity: 200 });
+      const [patternId] = await createPatterns(request, maker, [
+        {
+          name: 'Bear',
+          accessories: { text_content: 'R1: 6X', colorways: [{ id: 'cw1', name: 'Cream', yarn_requirements: [{ ...cream, usage_grams: 50 }] }] },
+        },
+      ]);
+      const task = await createTask(request, maker, 'Bear order', {
+        pattern_ids: [patternId],
+        pattern_links: [{ pattern_id: patternId, colorway_id: 'cw1', colorway_name: 'Cream', product_category: '', quantity: 3 }],
+      });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+
+      const dialog = page.getByRole('dialog', { name: say.available });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('listitem')).toHaveCount(1);
+      await expect(dialog.getByRole('listitem')).toHaveText(/ · 150g$/);
+      await expectAccessible(page);
+      await dialog.getByRole('button', { name: say.notNow }).click();
+
+      const deduct = page.getByRole('button', { name: say.deduct });
+      await expect(deduct).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([]);
+      const patch = sent.find((r) => r.method === 'PATCH' && r.path === `/api/v1/tasks/${task.id}`);
+      const patchBody = bodyOf(patch);
+      expect(patchBody.expected_version).toBe(task.version + 1);
+      const notes = JSON.parse(String(patchBody.notes)) as Record<string, unknown>;
+      expect(notes.pending_yarn_usages).toEqual([{ yarn_id: yarnId, planned_quantity: 150, unit: 'g' }]);
+      expect(notes.yarn_reserved).toBe(false);
+      await expectAccessible(page, { contrastAllowed: taskContrastAllowed });
+
+      await deduct.click();
+      const confirm = page.getByRole('dialog', { name: say.reserveTitle });
+      await expect(confirm).toBeVisible();
+      await confirm.getByRole('button', { name: say.reserve, exact: true }).click();
+      await expect(page.getByText(say.reserved)).toBeVisible();
+      await expect(deduct).toHaveCount(0);
+      const reserve = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/reserve-yarns`);
+      expect(bodyOf(reserve).yarns).toEqual([{ yarn_id: yarnId, planned_quantity: 150, unit: 'g' }]);
+    });
+
+    test('two requirements sharing one yarn fall short, and the task can start without reserving', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const [patternId] = await createPatterns(request, maker, [
+        { name: 'Twins', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 60 }, { ...cream, usage_grams: 60 }] } },
+      ]);
+      const task = await createTask(request, maker, 'Twins', { pattern_ids: [patternId] });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: say.shortage });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page);
+      await dialog.getByRole('button', { name: say.startWithout }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Twins' })).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([]);
+    });
+  });
+}
