@@ -29,6 +29,7 @@ const texts = {
     resume: '继续任务',
     menu: '更多操作',
     counter: '计行',
+    complete: '完成任务',
     confirm: '确认',
     count: '共 1 个提醒',
     overdue: '已过期 1 天',
@@ -42,6 +43,7 @@ const texts = {
     resume: 'Resume task',
     menu: 'More',
     counter: 'Counter',
+    complete: 'Complete task',
     confirm: 'Confirm',
     count: '1 reminder(s)',
     overdue: '1 days overdue',
@@ -101,6 +103,14 @@ for (const locale of ['zh', 'en'] as const) {
       await line('R4:').getByRole('button').first().click();
       await expect(page.getByText(say.conflict)).toBeVisible();
       await expect(line('R2:')).toHaveAttribute('aria-current', 'step');
+
+      // The menu completes the task through the completion sheet.
+      await page.getByRole('button', { name: say.menu }).click();
+      const menu = page.getByRole('menu', { name: say.menu });
+      await expect(menu.getByRole('menuitem')).toHaveCount(2);
+      await expectAccessible(page, { include: '[data-filter-popup]' });
+      await menu.getByRole('menuitem', { name: say.complete }).click();
+      await expect(page.getByRole('dialog', { name: say.complete })).toBeVisible();
     });
 
     test('a stopped task offers only to resume, and turns into the in-progress layout once resumed', async ({ page, request }) => {
