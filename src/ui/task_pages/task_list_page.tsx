@@ -2,7 +2,7 @@
 // with the status actions its task allows. Behaviour lives in
 // TaskListController; this view draws it and runs the cards' dialogs.
 
-import { ArrowDownWideNarrow, Check, PencilLine, RefreshCw, X } from 'lucide-react';
+import { ArrowDownWideNarrow, PencilLine, RefreshCw, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -20,6 +20,7 @@ import { EmptyFeature, InventoryMiniActionButton, SoftCard, SoftSegmentedControl
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScrollNotificationListener } from '../widgets/scroll_notification.tsx';
+import { SortMenu } from '../widgets/sort_menu.tsx';
 import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { showCompleteTaskSheet } from './complete_task_sheet.tsx';
@@ -71,7 +72,9 @@ export function TaskListPage() {
       anchor: sortAnchor,
       width: 214,
       barrierLabel: t('任务排序', 'Sort tasks'),
-      builder: (close) => <TaskSortMenu current={controller.sort} onChoose={close} />,
+      builder: (close) => (
+        <SortMenu keys={taskSortKeys} current={controller.sort} label={(key) => taskSortLabel(locale, key)} onChoose={close} />
+      ),
     });
     await controller.chooseSort(chosen);
   };
@@ -204,29 +207,6 @@ function TaskListArea({ controller }: { controller: TaskListController }) {
         <div className={styles.bottomSpace} />
       </PullToRefresh>
     </ScrollNotificationListener>
-  );
-}
-
-function TaskSortMenu({ current, onChoose }: { current: string; onChoose: (key: string) => void }) {
-  const locale = useLocale();
-  return (
-    <ul className={styles.sortMenu}>
-      {taskSortKeys.map((key) => (
-        <li key={key}>
-          <button
-            type="button"
-            className={styles.sortItem}
-            aria-current={key === current ? 'true' : undefined}
-            onClick={() => {
-              onChoose(key);
-            }}
-          >
-            <span>{taskSortLabel(locale, key)}</span>
-            {key === current ? <Check size={18} color="#8F650B" aria-hidden="true" /> : null}
-          </button>
-        </li>
-      ))}
-    </ul>
   );
 }
 
