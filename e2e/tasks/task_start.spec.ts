@@ -18,6 +18,8 @@ const texts = {
     reserved: '已扣除线材库存',
     shortage: '线材库存不足',
     startWithout: '不扣库存并开始',
+    reserveAndStart: '扣除线材并开始',
+    selected: '已选择替代线材',
   },
   en: {
     available: 'Yarn available',
@@ -28,6 +30,8 @@ const texts = {
     reserved: 'Yarn reserved from stock',
     shortage: 'Not enough yarn in stock',
     startWithout: 'Start without reserving',
+    reserveAndStart: 'Reserve & start',
+    selected: 'Selected substitute yarn',
   },
 } as const;
 
@@ -104,6 +108,30 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(page.getByRole('heading', { level: 1, name: 'Twins' })).toBeVisible();
       const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
       expect(bodyOf(start).yarns).toEqual([]);
+    });
+
+    test('a substitute of the same colour family covers a shortage and is reserved as the task starts', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const ivory = await createYarn(request, maker, { name: 'Ivory', brand: 'Rico', color_name: 'Ivory', color_family: 'white', total_quantity: 300, remaining_quantity: 300 });
+      const [patternId] = await createPatterns(request, maker, [
+        { name: 'Bunny', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 150 }] } },
+      ]);
+      const task = await createTask(request, maker, 'Bunny', { pattern_ids: [patternId] });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: say.shortage });
+      const reserve = dialog.getByRole('button', { name: say.reserveAndStart });
+      await expect(reserve).toBeDisabled();
+      await dialog.getByRole('button', { name: /Rico · Ivory · white · 300g/ }).click();
+      await expect(dialog.getByText(say.selected)).toBeVisible();
+      await expectAccessible(page);
+      await reserve.click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([{ yarn_id: ivory, planned_quantity: 150, unit: 'g' }]);
     });
   });
 }

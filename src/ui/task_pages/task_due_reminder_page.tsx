@@ -8,7 +8,7 @@ import { taskCountdownLabel, taskProgressSummary, taskRemainingDays } from '../.
 import type { CraftTask } from '../../models/v1_models/index.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
-import { FeatureListPage } from '../widgets/feature_list_page.tsx';
+import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_page.tsx';
 import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { openTaskWorkspace } from './open_task_workspace.tsx';
 import { TaskProgressRing } from './task_detail_parts.tsx';
@@ -42,8 +42,9 @@ export function TaskDueReminderPage() {
   const locale = useLocale();
   const state = useAppStateRead();
   const tasks = useAppStateSelector((s) => s.homeDueReminderTasks);
+  const padding = useFeatureListPadding();
   return (
-    <FeatureListPage title={t('到期提醒', 'Due reminders')} addLabel="" onRefresh={() => state.refreshHomeData()}>
+    <FeatureListPage title={t('到期提醒', 'Due reminders')} addLabel="" padding={padding} onRefresh={() => state.refreshHomeData()}>
       {tasks.length === 0 ? (
         <>
           <div className={styles.emptySpace} />
