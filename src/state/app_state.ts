@@ -77,6 +77,7 @@ import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
+import { YarnLibraryMembers } from './yarn_library.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
 
@@ -210,6 +211,8 @@ export class AppState extends ChangeNotifier {
   yarnCatalogProductCache = new Map<string, YarnCatalogProduct[]>();
   yarnCatalogColorwayCache = new Map<string, YarnCatalogColorway[]>();
 
+  // ---- yarn_library.ts: no fields; the yarn library and picker keep their lists on their pages ----
+
   // ---- input_histories.ts ----
   yarnBrandHistory: string[] = [];
   yarnTypeHistory: string[] = [];
@@ -302,6 +305,7 @@ const _concerns = [
   AndroidUpdateMembers,
   FeatureListMembers,
   YarnCatalogMembers,
+  YarnLibraryMembers,
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
