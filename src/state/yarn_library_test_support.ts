@@ -3,7 +3,7 @@
 // version for the whole stash, brands in name order, the first brand when a
 // bootstrap names none), so tests script the stash, not each reply.
 
-import type { JsonObject } from '../models/json.ts';
+import type { JsonObject, JsonValue } from '../models/json.ts';
 import type { RequestFake, SentRequest } from './request_test_support.ts';
 import { yarnData } from './request_test_support.ts';
 
@@ -33,6 +33,7 @@ export class StashFake {
   /** The stash's version; `change()` moves it. */
   version = 'v1';
   yarns: StashYarn[];
+  readonly #holds = new Map<string, Promise<void>>();
 
   constructor(yarns: StashYarn[] = []) {
     this.yarns = yarns;
@@ -64,19 +65,42 @@ export class StashFake {
       .map(_json);
   }
 
+  /** Holds the answers to `path` (the whole path, "/api/v1/yarns/bootstrap") until the returned release. */
+  hold(path: string): () => void {
+    let release!: () => void;
+    this.#holds.set(
+      path,
+      new Promise<void>((resolve) => {
+        release = resolve;
+      }),
+    );
+    return () => {
+      this.#holds.delete(path);
+      release();
+    };
+  }
+
+  #on(api: RequestFake, path: string, answer: (request: SentRequest) => JsonValue): void {
+    api.on('GET', path, async (request) => {
+      const held = this.#holds.get(path);
+      if (held !== undefined) await held;
+      return answer(request);
+    });
+  }
+
   /** Answers the library's and the picker's requests on `api` from this stash. */
   install(api: RequestFake): this {
-    api.on('GET', '/api/v1/yarns/revision', (r) => ({
+    this.#on(api, '/api/v1/yarns/revision', (r) => ({
       version: this.version,
       unchanged: r.query.get('version') === this.version,
       brands: this.brands,
     }));
-    api.on('GET', '/api/v1/yarns/series', (r) => {
+    this.#on(api, '/api/v1/yarns/series', (r) => {
       const brand = r.query.get('brand') ?? '';
       return { version: this.version, unchanged: r.query.get('version') === this.version, series: this.seriesOf(brand) };
     });
-    api.on('GET', '/api/v1/yarns/filters', () => this.brands.map((brand) => ({ brand, series: this.seriesOf(brand) })));
-    api.on('GET', '/api/v1/yarns/bootstrap', (r) => {
+    this.#on(api, '/api/v1/yarns/filters', () => this.brands.map((brand) => ({ brand, series: this.seriesOf(brand) })));
+    this.#on(api, '/api/v1/yarns/bootstrap', (r) => {
       const all = r.query.get('scope') === 'all';
       const brands = this.brands;
       const asked = r.query.get('brand');
@@ -100,7 +124,7 @@ export class StashFake {
         has_more: page.length > 20,
       };
     });
-    api.on('GET', '/api/v1/yarns', (r) => {
+    this.#on(api, '/api/v1/yarns', (r) => {
       const limit = Number(r.query.get('limit') ?? '1000');
       const offset = Number(r.query.get('offset') ?? '0');
       return this.#list(r, offset, limit);
