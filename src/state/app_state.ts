@@ -64,6 +64,7 @@ import { ActionRunnerMembers } from './action_runner.ts';
 import { AccountActionMembers } from './account_actions.ts';
 import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
 import { FeatureListMembers } from './feature_lists.ts';
+import { FeedbackImageMembers } from './feedback_images.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
@@ -315,6 +316,7 @@ const _concerns = [
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
+  FeedbackImageMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */

@@ -28,7 +28,7 @@
 // Craft tasks (src/ui/task_pages/lazy_pages.ts)
 //   LazyTaskListPage           task_list_page.tsx            TaskListPage()
 //   LazyTaskDetailPage         task_detail_page.tsx          TaskDetailPage({ taskId, task })
-//     opener: openTaskWorkspace(context, task) → Promise<void>            (open_task_workspace.tsx)
+//     opener: openTaskWorkspace(context, task, { replace? }) → Promise<void>   (open_task_workspace.tsx)
 //   LazyTaskDueReminderPage    task_due_reminder_page.tsx    TaskDueReminderPage()
 //   LazyTaskEditPage           task_edit_page.tsx            TaskEditPage({ task? }) → true after a save
 //
@@ -45,6 +45,11 @@
 //
 // Sign-in (src/ui/auth_pages/lazy_pages.ts)
 //   LazyAuthPage               auth_page.tsx                 AuthPage({ sessionExpired? })
+//
+// Sign-in gates (src/ui/auth_pages/sign_in_gates.tsx), for what needs an account:
+//   ensureGuestTrialCreationAllowed(context, allowed, featureName) → Promise<boolean>
+//   ensureAuthenticatedForFeature(context, featureName) → Promise<boolean>
+//   openLoginRequiredFeature(context, page) → Promise<void>   (the works cabinet)
 //
 // Invitations (a dialog, in the opener's chunk)
 //   showInviteFriendsSheet(context, message) → Promise<void>              (src/ui/home_page/invite_friends_sheet.tsx)
