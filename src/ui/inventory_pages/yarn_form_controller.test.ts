@@ -120,6 +120,36 @@ describe('catalogue help', () => {
     expect([f.form.colorName.text, f.form.colorFamily.text]).toEqual(['', '']);
   });
 
+  it('a step whose catalogue load failed stops and changes nothing; only a real no-match empties colour and family', async () => {
+    const f = _form();
+    await _typeBrand(f, 'Acme');
+    await _settle(f.form.selectCatalogSeries(''));
+    f.form.colorName.text = 'mine';
+    f.form.colorFamily.text = '红色系';
+    f.api.refuse('GET', '/api/v1/yarn-catalog/colorways', 'internal server error');
+    await _typeCode(f, '12');
+    expect([f.form.colorName.text, f.form.colorFamily.text]).toEqual(['mine', '红色系']);
+    expect(f.form.selectedBrand?.id).toBe('b-acme');
+
+    // A brand typed while the catalogue cannot be reached leaves the selection as it was.
+    f.api.refuse('GET', '/api/v1/yarn-catalog/series', 'internal server error');
+    await _typeBrand(f, 'Nordic Wool');
+    expect(f.form.selectedBrand?.id).toBe('b-acme');
+  });
+
+  it('without any catalogue list (the brands could not load) a colour code empties nothing', async () => {
+    const setup = createRequestTestState();
+    setup.api.refuse('GET', '/api/v1/yarn-catalog/revision', 'internal server error');
+    setup.api.refuse('GET', '/api/v1/yarn-catalog/brands', 'internal server error');
+    const host = new RecordingYarnFormHost();
+    const form = new YarnFormController(setup.state, host);
+    const f = { ...setup, form, host };
+    await _typeBrand(f, 'Acme');
+    f.form.colorName.text = 'mine';
+    await _typeCode(f, '12');
+    expect(f.form.colorName.text).toBe('mine');
+  });
+
   it('in English the catalogue type shows in English', async () => {
     const f = _form({}, { english: true });
     f.form.series.text = 'Soft';

@@ -23,6 +23,7 @@ import type {
 } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import type { YarnEntry } from '../../state/record_changes.ts';
+import type { YarnCatalogLoadResult } from '../../state/yarn_catalog.ts';
 import { inventoryDefaultNoteFromLedger } from '../ledger_pages/ledger_texts.ts';
 import { clean, uniqueStrings } from '../widgets/text_helpers.ts';
 import { TextEditingController } from '../widgets/text_editing_controller.ts';
@@ -50,12 +51,6 @@ export interface YarnFormInputs {
   readonly yarn?: YarnItem | null | undefined;
   readonly sourceLedgerEntry?: LedgerEntry | null | undefined;
   readonly onSaved?: ((yarn: YarnItem, merged: boolean) => void) | undefined;
-}
-
-/** A catalogue list as a step reads it: what came, and whether the load failed. */
-interface _Loaded<T> {
-  readonly items: readonly T[];
-  readonly failed: boolean;
 }
 
 export class YarnFormController extends ChangeNotifier {
@@ -229,24 +224,27 @@ export class YarnFormController extends ChangeNotifier {
 
   // ---- catalogue loads ----
 
-  async #brands(): Promise<_Loaded<YarnCatalogBrand>> {
-    return { items: await this.#state.loadYarnCatalogBrands(), failed: false };
+  #brands(silently = false): Promise<YarnCatalogLoadResult<YarnCatalogBrand>> {
+    return this.#state.loadYarnCatalogBrands({ silently, reportFailure: true });
   }
 
-  async #seriesOf(brandID: string, silently = false): Promise<_Loaded<YarnCatalogSeries>> {
-    return { items: await this.#state.loadYarnCatalogSeries(brandID, { silently }), failed: false };
+  #seriesOf(brandID: string, silently = false): Promise<YarnCatalogLoadResult<YarnCatalogSeries>> {
+    return this.#state.loadYarnCatalogSeries(brandID, { silently, reportFailure: true });
   }
 
-  async #productsOf(brandID: string, seriesID: string, silently = false): Promise<_Loaded<YarnCatalogProduct>> {
-    return { items: await this.#state.loadYarnCatalogProducts(brandID, { seriesID, silently }), failed: false };
+  #productsOf(brandID: string, seriesID: string, silently = false): Promise<YarnCatalogLoadResult<YarnCatalogProduct>> {
+    return this.#state.loadYarnCatalogProducts(brandID, { seriesID, silently, reportFailure: true });
   }
 
-  async #colorwaysOf(productID: string, options: { forceRefresh?: boolean; silently?: boolean } = {}): Promise<_Loaded<YarnCatalogColorway>> {
-    return { items: await this.#state.loadYarnCatalogColorways(productID, options), failed: false };
+  #colorwaysOf(
+    productID: string,
+    options: { forceRefresh?: boolean; silently?: boolean } = {},
+  ): Promise<YarnCatalogLoadResult<YarnCatalogColorway>> {
+    return this.#state.loadYarnCatalogColorways(productID, { ...options, reportFailure: true });
   }
 
   /** Records whether a step's loads failed; true means the step stops. */
-  #stoppedByFailure(...loads: readonly _Loaded<unknown>[]): boolean {
+  #stoppedByFailure(...loads: readonly YarnCatalogLoadResult<unknown>[]): boolean {
     this.#catalogUnavailable = loads.some((l) => l.failed);
     return this.#catalogUnavailable;
   }
@@ -401,7 +399,7 @@ export class YarnFormController extends ChangeNotifier {
     const seriesID = yarn.seriesID.trim();
     const brands = (
       await Promise.all([
-        this.#state.loadYarnCatalogBrands({ silently: true }),
+        this.#brands(true),
         ...(brandID === ''
           ? []
           : [
@@ -414,7 +412,8 @@ export class YarnFormController extends ChangeNotifier {
     if (!this.#live()) return;
     const byName = yarn.brand.trim().toLowerCase();
     const brand =
-      (brandID === '' ? undefined : brands.find((b) => b.id === brandID)) ?? brands.find((b) => b.name.trim().toLowerCase() === byName);
+      (brandID === '' ? undefined : brands.items.find((b) => b.id === brandID)) ??
+      brands.items.find((b) => b.name.trim().toLowerCase() === byName);
     if (brand === undefined) return;
     if (brand.id !== brandID) {
       await Promise.all([
