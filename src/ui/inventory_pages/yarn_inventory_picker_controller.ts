@@ -141,6 +141,12 @@ export class YarnInventoryPickerController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The maker typed in the search field. */
+  editSearch(text: string): void {
+    this.searchController.text = text;
+    this.onSearchChanged(text);
+  }
+
   /** The clear button: an empty field, then what an edit to nothing does. */
   clearSearch(): void {
     this.searchController.clear();

@@ -71,6 +71,8 @@ export class YarnLibraryController extends ChangeNotifier {
   loadMoreFailed = false;
   #searchGeneration = 0;
   #searchDebounce: ClockTimer | null = null;
+  /** Grows whenever a list on screen is replaced or extended, so a view can tell the list was drawn afresh. */
+  listRevision = 0;
 
   constructor(options: YarnLibraryControllerOptions) {
     super();
@@ -208,6 +210,7 @@ export class YarnLibraryController extends ChangeNotifier {
     if (!outcome.ok) {
       this.directoryError = outcome.message;
       this.brandFilters = [];
+      this.listRevision += 1;
       this.yarns = [];
       this.hasMoreYarns = false;
       this.notifyListeners();
@@ -222,6 +225,7 @@ export class YarnLibraryController extends ChangeNotifier {
     this.selectedSeries = this.showAllBrands ? '' : view.selectedSeries;
     this.yarnPagination.reset();
     this.searchPagination.reset();
+    this.listRevision += 1;
     this.yarns = view.items;
     this.hasMoreYarns = view.hasMore;
     this.notifyListeners();
@@ -300,6 +304,7 @@ export class YarnLibraryController extends ChangeNotifier {
       directory === this.#directoryGeneration && brand === this.selectedBrand && this.showAllBrands === (brand === null);
     if (!current) return false;
     const page = outcome.value;
+    this.listRevision += 1;
     this.yarns = reset ? page.items : [...this.yarns, ...page.items];
     this.hasMoreYarns = page.hasMore;
     this.loadMoreFailed = false;
@@ -332,10 +337,17 @@ export class YarnLibraryController extends ChangeNotifier {
       });
       return;
     }
+    this.listRevision += 1;
     this.searchYarns = [];
     this.hasMoreSearchYarns = false;
     this.notifyListeners();
     void this.#restoreListAfterSearch();
+  }
+
+  /** The maker typed in the search field. */
+  editSearch(text: string): void {
+    this.searchController.text = text;
+    this.onSearchChanged(text);
   }
 
   /** The clear button: an empty field, then what an edit to nothing does. */
@@ -384,6 +396,7 @@ export class YarnLibraryController extends ChangeNotifier {
     if (outcome === null || !applies()) return false;
     if (!outcome.ok) {
       if (reset) {
+        this.listRevision += 1;
         this.searchYarns = [];
         this.hasMoreSearchYarns = false;
         this.listLoading = false;
@@ -396,6 +409,7 @@ export class YarnLibraryController extends ChangeNotifier {
       return false;
     }
     const page = outcome.value;
+    this.listRevision += 1;
     this.searchYarns = reset ? page.items : [...this.searchYarns, ...page.items];
     this.hasMoreSearchYarns = page.hasMore;
     this.listLoading = false;
@@ -430,6 +444,7 @@ export class YarnLibraryController extends ChangeNotifier {
     this.searchPagination.reset();
     this.searchError = null;
     if (text !== '') {
+      this.listRevision += 1;
       this.searchYarns = [];
       this.hasMoreSearchYarns = false;
       this.listLoading = true;
@@ -453,6 +468,7 @@ export class YarnLibraryController extends ChangeNotifier {
     }
     this.#searchGeneration += 1;
     const generation = this.#searchGeneration;
+    this.listRevision += 1;
     this.searchYarns = [];
     this.hasMoreSearchYarns = false;
     this.listLoading = true;
@@ -493,7 +509,9 @@ export class YarnLibraryController extends ChangeNotifier {
     this.#searchGeneration += 1;
     const generation = this.#searchGeneration;
     if (deletedYarnID !== undefined) {
+      this.listRevision += 1;
       this.yarns = this.yarns.filter((y) => y.id !== deletedYarnID);
+      this.listRevision += 1;
       this.searchYarns = this.searchYarns.filter((y) => y.id !== deletedYarnID);
       this.notifyListeners();
     }
@@ -509,6 +527,7 @@ export class YarnLibraryController extends ChangeNotifier {
       this.#cancelSearchDelay();
       this.#searchGeneration += 1;
       this.searchController.clear();
+      this.listRevision += 1;
       this.searchYarns = [];
       this.searchError = null;
       this.listLoading = false;
