@@ -13,6 +13,8 @@ import type { PageContext } from '../navigation/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { DetailImagePreview } from '../widgets/image_previews/upload_preview.tsx';
 import { showInventoryDetailDialog } from '../widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';
+import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
+import { useScreenSize } from '../widgets/view_insets.tsx';
 import { YarnPreview } from './inventory_display_pieces.tsx';
 import { LazyYarnCreatePage } from './lazy_pages.ts';
 import { yarnCardBrandLine, yarnCardColorLine, yarnCardStockLine, yarnDetailItems, yarnDetailTitle, yarnStockState } from './yarn_library_texts.ts';
@@ -108,6 +110,7 @@ export function YarnInventoryCard({
 }) {
   const locale = useLocale();
   const context = usePageContext();
+  const titleSize = responsiveInventoryTitleFontSize(useScreenSize());
   const stock = yarnStockState(yarn.remainingQuantity);
   const brandLine = yarnCardBrandLine(yarn);
   const colorLine = yarnCardColorLine(locale, yarn);
@@ -129,7 +132,9 @@ export function YarnInventoryCard({
         {stock === 'low' ? <span className={styles.lowStock}>{l10n(locale, '库存较少', 'Low stock')}</span> : null}
       </span>
       <span className={styles.body}>
-        <span className={styles.title}>{yarnLibraryCompactTitle(yarn)}</span>
+        <span className={styles.title} style={{ fontSize: titleSize }}>
+          {yarnLibraryCompactTitle(yarn)}
+        </span>
         {brandLine === '' ? null : <span className={styles.brandLine}>{brandLine}</span>}
         {colorLine === '' ? null : <YarnCardInfoRow icon={Palette} text={colorLine} />}
         <YarnCardInfoRow icon={Box} text={yarnCardStockLine(locale, yarn)} />

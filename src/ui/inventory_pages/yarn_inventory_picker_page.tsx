@@ -245,7 +245,7 @@ export function YarnInventoryPickerPage() {
   const body = (
     <SubpageBackground>
       <div className={styles.page} style={{ paddingTop: insets.top + 56 + 8 }}>
-        <SoftCard padding={0} className={styles.searchBar}>
+        <SoftCard padding={0} margin={{ top: 0, right: 16, bottom: 12, left: 16 }} className={styles.searchBar}>
           <button ref={filterAnchor} type="button" className={styles.filterButton} aria-haspopup="dialog" onClick={() => void openFilters()}>
             <SlidersHorizontal size={16} aria-hidden="true" />
             <span className={styles.filterButtonLabel}>{filterLabel}</span>
@@ -293,7 +293,7 @@ export function YarnInventoryPickerPage() {
   );
   return (
     <ScrollAwareSubpageScaffold
-      title={t('从库存选择线材', 'Choose yarn from inventory')}
+      title={<span className={styles.title}>{t('从库存选择线材', 'Choose yarn from inventory')}</span>}
       actions={
         <button type="button" className={styles.addAction} onClick={() => void addYarn()}>
           {t('新增库存', 'Add yarn')}
