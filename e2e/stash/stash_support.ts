@@ -146,3 +146,37 @@ export async function scrollToEnd(page: Page, items: string): Promise<void> {
     if (scroller !== null) scroller.scrollTop = scroller.scrollHeight;
   });
 }
+
+/**
+ * Starts watching for the loading veil; the answer says whether it showed at
+ * any moment since (a veil shown for a single frame counts too).
+ */
+export async function watchVeil(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __veilSeen?: boolean; __veilObserver?: MutationObserver };
+    w.__veilObserver?.disconnect();
+    w.__veilSeen = document.querySelector('[data-loading-veil]') !== null;
+    w.__veilObserver = new MutationObserver(() => {
+      if (document.querySelector('[data-loading-veil]') !== null) w.__veilSeen = true;
+    });
+    w.__veilObserver.observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __veilSeen?: boolean }).__veilSeen === true);
+}
+
+/** Changes a yarn on the service as another device would, so its version moves on. */
+export async function touchYarn(request: APIRequestContext, maker: Maker, yarnId: string, version: number, notes: string): Promise<number> {
+  const reply = await request.patch(`/api/v1/yarns/${yarnId}`, {
+    headers: { authorization: `Bearer ${maker.token}` },
+    data: { user_id: maker.userId, expected_version: version, notes },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { version: number } }).data.version;
+}
+
+/** Types into a suggestion field and closes its list, as a maker does before moving on. */
+export async function fillCombobox(page: Page, name: string, value: string): Promise<void> {
+  const field = page.getByRole('combobox', { name, exact: true });
+  await field.fill(value);
+  await field.press('Escape');
+}
