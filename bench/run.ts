@@ -7,9 +7,10 @@ import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
+import { yarnLibraryBenchmark } from './yarn_library.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
-const benchmarks: Benchmark[] = [yarnReplyDecoding, deepReplyRefusal, patternTextBenchmark, renderCommitsBenchmark, firstLoadBenchmark];
+const benchmarks: Benchmark[] = [yarnReplyDecoding, deepReplyRefusal, patternTextBenchmark, renderCommitsBenchmark, firstLoadBenchmark, yarnLibraryBenchmark];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 
 for (const benchmark of benchmarks) {

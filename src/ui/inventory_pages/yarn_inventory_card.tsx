@@ -5,16 +5,13 @@
 
 import { Box, Palette, Pencil, Trash2 } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
+import { memo } from 'react';
 import { l10n } from '../../l10n/l10n.ts';
-import { useLocale } from '../../l10n/locale_context.tsx';
 import type { YarnItem } from '../../models/v1_models/index.ts';
-import { usePageContext } from '../navigation/page_context.tsx';
 import type { PageContext } from '../navigation/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { DetailImagePreview } from '../widgets/image_previews/upload_preview.tsx';
 import { showInventoryDetailDialog } from '../widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';
-import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
-import { useScreenSize } from '../widgets/view_insets.tsx';
 import { YarnPreview } from './inventory_display_pieces.tsx';
 import { LazyYarnCreatePage } from './lazy_pages.ts';
 import { yarnCardBrandLine, yarnCardColorLine, yarnCardStockLine, yarnDetailItems, yarnDetailTitle, yarnStockState } from './yarn_library_texts.ts';
@@ -88,29 +85,63 @@ export async function showYarnDetailSheet(context: YarnSheetContext, yarn: YarnI
   }
 }
 
-function YarnCardInfoRow({ icon: Icon, text }: { icon: LucideIcon; text: string }) {
+/** Where a list of cards keeps its two row icons, drawn once and used by every card. */
+export interface YarnCardIconIds {
+  readonly palette: string;
+  readonly box: string;
+}
+
+/** The row icons of a list of cards, once: each card's rows point at them instead of drawing their own. */
+export function YarnCardIconSprite({ ids }: { ids: YarnCardIconIds }) {
+  const icons: readonly (readonly [string, LucideIcon])[] = [
+    [ids.palette, Palette],
+    [ids.box, Box],
+  ];
+  return (
+    <svg className={styles.sprite} aria-hidden="true" focusable="false">
+      {icons.map(([id, Icon]) => (
+        <symbol key={id} id={id} viewBox="0 0 14 14">
+          <Icon size={14} />
+        </symbol>
+      ))}
+    </svg>
+  );
+}
+
+function YarnCardInfoRow({ icon, text }: { icon: string; text: string }) {
   return (
     <span className={styles.infoRow}>
-      <Icon size={14} aria-hidden="true" className={styles.infoIcon} />
+      <svg className={styles.infoIcon} width={14} height={14} aria-hidden="true" focusable="false">
+        <use href={`#${icon}`} />
+      </svg>
       <span className={styles.infoText}>{text}</span>
     </span>
   );
 }
 
-export function YarnInventoryCard({
+/**
+ * One card. The page hands in its context, language and title size, so the
+ * twenty cards of a page take nothing from the tree themselves; a card whose
+ * yarn did not change is not drawn again.
+ */
+export const YarnInventoryCard = memo(function YarnInventoryCard({
   yarn,
   compact,
+  context,
+  titleSize,
+  icons,
   onUpdated,
   onDeleted,
 }: {
   yarn: YarnItem;
   compact: boolean;
+  context: YarnSheetContext;
+  titleSize: number;
+  icons: YarnCardIconIds;
   onUpdated: () => void;
   onDeleted: (yarnId: string) => void;
 }) {
-  const locale = useLocale();
-  const context = usePageContext();
-  const titleSize = responsiveInventoryTitleFontSize(useScreenSize());
+  const locale = context.locale;
   const stock = yarnStockState(yarn.remainingQuantity);
   const brandLine = yarnCardBrandLine(yarn);
   const colorLine = yarnCardColorLine(locale, yarn);
@@ -136,9 +167,9 @@ export function YarnInventoryCard({
           {yarnLibraryCompactTitle(yarn)}
         </span>
         {brandLine === '' ? null : <span className={styles.brandLine}>{brandLine}</span>}
-        {colorLine === '' ? null : <YarnCardInfoRow icon={Palette} text={colorLine} />}
-        <YarnCardInfoRow icon={Box} text={yarnCardStockLine(locale, yarn)} />
+        {colorLine === '' ? null : <YarnCardInfoRow icon={icons.palette} text={colorLine} />}
+        <YarnCardInfoRow icon={icons.box} text={yarnCardStockLine(locale, yarn)} />
       </span>
     </button>
   );
-}
+});

@@ -3,11 +3,11 @@
 // behaviour is the controller's; this view draws it and forwards taps.
 
 import { ArrowDownUp, Check, ChevronDown, Leaf, Plus, Search, X } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
-import { useListenable } from '../../foundation/use_listenable.ts';
+import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { yarnLibrarySorts } from '../../state/yarn_library.ts';
@@ -22,13 +22,14 @@ import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
+import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { useChipTextMeasurer } from './chip_text_measurer.tsx';
 import { showYarnCreateOptions } from './yarn_create_options.tsx';
-import { YarnInventoryCard } from './yarn_inventory_card.tsx';
+import { YarnCardIconSprite, YarnInventoryCard } from './yarn_inventory_card.tsx';
 import { YarnLibraryController } from './yarn_library_controller.ts';
 import { yarnBrandHeader, yarnBrandLabel, yarnSortLabel } from './yarn_library_texts.ts';
-import { fitSeriesStrip } from './yarn_series_strip.ts';
+import { fitSeriesStrip, seriesChipWidth } from './yarn_series_strip.ts';
 import styles from './yarn_library_page.module.css';
 
 /** Two columns of cards from this width on. */
@@ -88,14 +89,25 @@ function YarnSearchField({ controller }: { controller: YarnLibraryController }) 
   );
 }
 
-function YarnBrandRail({ controller }: { controller: YarnLibraryController }) {
+/** The rail; drawn again only when the brands or the selection change, not with every list page. */
+const YarnBrandRail = memo(function YarnBrandRail({
+  filters,
+  showAllBrands,
+  currentBrand,
+  onSelect,
+}: {
+  filters: YarnLibraryController['brandFilters'];
+  showAllBrands: boolean;
+  currentBrand: string;
+  onSelect: (brand: string | null) => void;
+}) {
   const locale = useLocale();
   const tiles = [
-    { key: '#all', label: l10n(locale, '全部', 'All'), selected: controller.showAllBrands, brand: null },
-    ...controller.brandFilters.map((f) => ({
+    { key: '#all', label: l10n(locale, '全部', 'All'), selected: showAllBrands, brand: null },
+    ...filters.map((f) => ({
       key: `brand:${f.brand}`,
       label: yarnBrandLabel(locale, f.brand),
-      selected: !controller.showAllBrands && f.brand === controller.currentBrandKey,
+      selected: !showAllBrands && f.brand === currentBrand,
       brand: f.brand,
     })),
   ];
@@ -110,7 +122,7 @@ function YarnBrandRail({ controller }: { controller: YarnLibraryController }) {
             aria-pressed={tile.selected}
             onClick={() => {
               (document.activeElement as HTMLElement | null)?.blur();
-              void controller.selectFilter(tile.brand);
+              onSelect(tile.brand);
             }}
           >
             {tile.selected ? <span className={styles.railAccent} aria-hidden="true" /> : null}
@@ -120,11 +132,47 @@ function YarnBrandRail({ controller }: { controller: YarnLibraryController }) {
       ))}
     </nav>
   );
+});
+
+/** The rail of the brands, following only the brands and the selection. */
+function YarnRailArea({ controller, onSelect }: { controller: YarnLibraryController; onSelect: (brand: string | null) => void }) {
+  const [filters, showAll, brand] = useListenableSelector(controller, (c) => [c.brandFilters, c.showAllBrands, c.currentBrandKey] as const);
+  return <YarnBrandRail filters={filters} showAllBrands={showAll} currentBrand={brand} onSelect={onSelect} />;
 }
 
-function YarnSeriesChip({ label, selected, onTap, withArrow = false }: { label: string; selected: boolean; onTap: () => void; withArrow?: boolean }) {
+function YarnBrandHeader({ controller }: { controller: YarnLibraryController }) {
+  const locale = useLocale();
+  const [showAll, brand] = useListenableSelector(controller, (c) => [c.showAllBrands, c.currentBrandKey] as const);
   return (
-    <button type="button" className={`${styles.chip} ${selected ? styles.chipSelected : ''}`} aria-pressed={selected} onClick={onTap}>
+    <div className={styles.brandHeader}>
+      <Leaf size={16} aria-hidden="true" />
+      <span>{yarnBrandHeader(locale, showAll, brand)}</span>
+    </div>
+  );
+}
+
+function YarnSeriesChip({
+  label,
+  selected,
+  onTap,
+  width,
+  withArrow = false,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  /** The chip's width as the strip counts it; none in the popup, where chips wrap. */
+  width?: number;
+  withArrow?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      className={`${styles.chip} ${selected ? styles.chipSelected : ''}`}
+      style={width === undefined ? undefined : { width }}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
       <span>{label}</span>
       {withArrow ? <ChevronDown size={14} aria-hidden="true" /> : null}
     </button>
@@ -133,6 +181,8 @@ function YarnSeriesChip({ label, selected, onTap, withArrow = false }: { label: 
 
 function YarnSeriesStrip({ controller }: { controller: YarnLibraryController }) {
   const locale = useLocale();
+  // Drawn again only when the brand, its series or the selection change.
+  useListenableSelector(controller, (c) => [c.currentBrandKey, c.displayedSeries, ...c.currentBrandSeries]);
   const context = usePageContext();
   const measurer = useChipTextMeasurer();
   const stripRef = useRef<HTMLDivElement>(null);
@@ -174,6 +224,7 @@ function YarnSeriesStrip({ controller }: { controller: YarnLibraryController }) 
       <YarnSeriesChip
         label={allLabel}
         selected={selected === ''}
+        width={seriesChipWidth(measurer, allLabel)}
         onTap={() => {
           choose('');
         }}
@@ -183,6 +234,7 @@ function YarnSeriesStrip({ controller }: { controller: YarnLibraryController }) 
           key={name}
           label={name}
           selected={name === selected}
+          width={seriesChipWidth(measurer, name)}
           onTap={() => {
             choose(name);
           }}
@@ -190,7 +242,13 @@ function YarnSeriesStrip({ controller }: { controller: YarnLibraryController }) 
       ))}
       {layout.showMore ? (
         <span className={styles.moreHolder}>
-          <button ref={moreRef} type="button" className={styles.chip} onClick={() => void openMore()}>
+          <button
+            ref={moreRef}
+            type="button"
+            className={styles.chip}
+            style={{ width: seriesChipWidth(measurer, moreLabel, true) }}
+            onClick={() => void openMore()}
+          >
             <span>{moreLabel}</span>
             <ChevronDown size={14} aria-hidden="true" />
           </button>
@@ -200,19 +258,24 @@ function YarnSeriesStrip({ controller }: { controller: YarnLibraryController }) 
   );
 }
 
-function YarnResults({ controller }: { controller: YarnLibraryController }) {
+function YarnResults({ controller, screenWidth, titleSize }: { controller: YarnLibraryController; screenWidth: number; titleSize: number }) {
   const t = useL10n();
-  const screen = useScreenSize();
+  const context = usePageContext();
   const pager = controller.shownPagination;
   useListenable(pager);
   const visible = pager.visibleItems(controller.shownList);
-  const grid = screen.width >= _gridMinWidth;
-  const onUpdated = () => {
+  const grid = screenWidth >= _gridMinWidth;
+  const iconPrefix = useId();
+  const icons = useMemo(() => ({ palette: `${iconPrefix}palette`, box: `${iconPrefix}box` }), [iconPrefix]);
+  const onUpdated = useCallback(() => {
     void controller.reconcileAfterMutation();
-  };
-  const onDeleted = (id: string) => {
-    void controller.reconcileAfterMutation(id);
-  };
+  }, [controller]);
+  const onDeleted = useCallback(
+    (id: string) => {
+      void controller.reconcileAfterMutation(id);
+    },
+    [controller],
+  );
   const footer = (
     <InfinitePaginationFooter
       hasMore={controller.footerHasMore}
@@ -225,8 +288,18 @@ function YarnResults({ controller }: { controller: YarnLibraryController }) {
   );
   return (
     <div className={grid ? styles.grid : styles.column} data-yarn-results={visible.length} data-yarn-list-revision={controller.listRevision}>
+      <YarnCardIconSprite ids={icons} />
       {visible.map((yarn) => (
-        <YarnInventoryCard key={yarn.id} yarn={yarn} compact={grid} onUpdated={onUpdated} onDeleted={onDeleted} />
+        <YarnInventoryCard
+          key={yarn.id}
+          yarn={yarn}
+          compact={grid}
+          context={context}
+          titleSize={titleSize}
+          icons={icons}
+          onUpdated={onUpdated}
+          onDeleted={onDeleted}
+        />
       ))}
       <div className={grid ? styles.gridFooter : undefined}>{footer}</div>
     </div>
@@ -235,30 +308,32 @@ function YarnResults({ controller }: { controller: YarnLibraryController }) {
 
 function YarnListArea({ controller }: { controller: YarnLibraryController }) {
   const t = useL10n();
-  if (controller.listLoading) {
-    return (
-      <div className={styles.centered}>
-        <CircularProgress size={28} stroke={3} label={t('加载中', 'Loading')} />
-      </div>
-    );
-  }
-  if (controller.searchError !== null) {
+  // Read here, where it stays mounted: the results mount anew with every search.
+  const screen = useScreenSize();
+  useListenable(controller);
+  if (controller.searchError !== null && !controller.listLoading) {
     return (
       <div className={styles.listScroller}>
         <EmptyFeature text={t('搜索线材失败，请稍后重试', 'Could not search yarn. Please try again.')} />
       </div>
     );
   }
-  const empty = controller.shownList.length === 0;
+  let content;
+  if (controller.listLoading) {
+    content = (
+      <div className={styles.centered}>
+        <CircularProgress size={28} stroke={3} label={t('加载中', 'Loading')} />
+      </div>
+    );
+  } else if (controller.shownList.length === 0) {
+    content = <IllustratedEmpty text={t('暂未找到匹配的线材', 'No matching yarn found')} />;
+  } else {
+    content = <YarnResults controller={controller} screenWidth={screen.width} titleSize={responsiveInventoryTitleFontSize(screen)} />;
+  }
+  // The pull stays in place while the spinner shows, so a search's results only add their cards.
   return (
     <PullToRefresh onRefresh={() => controller.pullToRefresh()} scrollerClassName={styles.listScroller}>
-      <div className={styles.listContent}>
-        {empty ? (
-          <IllustratedEmpty text={t('暂未找到匹配的线材', 'No matching yarn found')} />
-        ) : (
-          <YarnResults controller={controller} />
-        )}
-      </div>
+      <div className={styles.listContent}>{content}</div>
     </PullToRefresh>
   );
 }
@@ -276,6 +351,7 @@ function IllustratedEmpty({ text }: { text: string }) {
 function YarnSortButton({ controller }: { controller: YarnLibraryController }) {
   const locale = useLocale();
   const context = usePageContext();
+  const sortNow = useListenableSelector(controller, (c) => c.yarnSort);
   const anchor = useRef<HTMLButtonElement>(null);
   const open = async () => {
     const chosen = await showAnchoredFilterPopup<YarnLibrarySort>(context.navigator, {
@@ -310,7 +386,7 @@ function YarnSortButton({ controller }: { controller: YarnLibraryController }) {
   return (
     <button ref={anchor} type="button" className={styles.sortButton} onClick={() => void open()}>
       <ArrowDownUp size={16} aria-hidden="true" />
-      <span>{yarnSortLabel(locale, controller.yarnSort)}</span>
+      <span>{yarnSortLabel(locale, sortNow)}</span>
     </button>
   );
 }
@@ -339,47 +415,56 @@ function YarnAddButton({ controller }: { controller: YarnLibraryController }) {
 
 export function YarnLibraryPage() {
   const t = useL10n();
-  const locale = useLocale();
   const state = useAppStateRead();
   const lifecycle = useAppLifecycle();
   const insets = useSafeAreaInsets();
   const controller = useController(() => new YarnLibraryController({ state, clock: systemClock, lifecycle }));
-  useListenable(controller);
+  // The frame follows only what changes its layout; each part follows its own slice.
+  const [directoryFailed, hasRail, showAll, hasSeries, seriesMissing] = useListenableSelector(controller, (c) => [
+    c.directoryError !== null,
+    c.brandFilters.length > 0,
+    c.showAllBrands,
+    c.currentBrandSeries.length > 0,
+    c.selectedSeries !== '' && c.displayedSeries === '',
+  ]);
   useEffect(() => {
     controller.attach();
   }, [controller]);
   // A selected series the brand does not hold shows as "All", and becomes it after the frame.
-  const seriesMissing = controller.selectedSeries !== '' && controller.displayedSeries === '';
   useEffect(() => {
     if (seriesMissing) controller.normalizeSelectedSeries();
   }, [controller, seriesMissing]);
 
-  const onScrollNotification = (notification: ScrollNotification): boolean => {
-    if (notification.axis === 'vertical' && notification.target.classList.contains(styles.listScroller ?? '')) {
-      void controller.handlePaginationScroll(notification);
-    }
-    return false;
-  };
+  const selectBrand = useCallback(
+    (brand: string | null) => {
+      void controller.selectFilter(brand);
+    },
+    [controller],
+  );
 
-  const hasRail = controller.brandFilters.length > 0;
-  const showStrip = hasRail && !controller.showAllBrands && controller.currentBrandSeries.length > 0;
+  const onScrollNotification = useCallback(
+    (notification: ScrollNotification): boolean => {
+      if (notification.axis === 'vertical' && notification.target.classList.contains(styles.listScroller ?? '')) {
+        void controller.handlePaginationScroll(notification);
+      }
+      return false;
+    },
+    [controller],
+  );
+
+  const showStrip = hasRail && !showAll && hasSeries;
   const body = (
     <div className={styles.bodyColumn} style={{ paddingTop: insets.top + 56 + 4 }}>
       <YarnSearchField controller={controller} />
-      {controller.directoryError !== null ? (
+      {directoryFailed ? (
         <PullToRefresh onRefresh={() => controller.pullToRefresh()} scrollerClassName={styles.listScroller}>
           <IllustratedEmpty text={t('线材目录加载失败，下拉重试', 'Could not load yarn catalog. Pull down to retry.')} />
         </PullToRefresh>
       ) : (
         <div className={styles.browse}>
-          {hasRail ? <YarnBrandRail controller={controller} /> : null}
+          {hasRail ? <YarnRailArea controller={controller} onSelect={selectBrand} /> : null}
           <div className={styles.panel}>
-            {hasRail ? (
-              <div className={styles.brandHeader}>
-                <Leaf size={16} aria-hidden="true" />
-                <span>{yarnBrandHeader(locale, controller.showAllBrands, controller.currentBrandKey)}</span>
-              </div>
-            ) : null}
+            {hasRail ? <YarnBrandHeader controller={controller} /> : null}
             {showStrip ? <YarnSeriesStrip controller={controller} /> : null}
             <YarnListArea controller={controller} />
           </div>
