@@ -2,7 +2,7 @@
 // nothing when left. The behaviour is the controller's; this view draws the
 // search bar, the filter popup and the rows.
 
-import { ArrowLeft, Check, ChevronDown, ChevronRight, Search, SlidersHorizontal, X } from 'lucide-react';
+import { ArrowLeft, Check, ChevronDown, ChevronRight, SlidersHorizontal } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
@@ -24,6 +24,7 @@ import { LazyYarnCreatePage } from './lazy_pages.ts';
 import { YarnInventoryPickerController } from './yarn_inventory_picker_controller.ts';
 import { yarnMetaChipText, yarnPickerRowDetail } from './yarn_library_texts.ts';
 import { yarnCardTitle } from './yarn_naming.ts';
+import { YarnSearchInput } from './yarn_search_input.tsx';
 import styles from './yarn_inventory_picker_page.module.css';
 
 /** The filter popup's list views: a 44-high header, 48 a row, between 128 and 360 in all. */
@@ -200,7 +201,6 @@ export function YarnInventoryPickerPage() {
   const insets = useSafeAreaInsets();
   const picker = useController(() => new YarnInventoryPickerController(state, systemClock));
   useListenable(picker);
-  useListenable(picker.searchController);
   // The page follows the state: a user made meanwhile, a yarn added.
   useAppStateSelector((s) => [s.currentUser, s.yarns]);
   const filterAnchor = useRef<HTMLButtonElement>(null);
@@ -240,7 +240,6 @@ export function YarnInventoryPickerPage() {
     if (chosen !== null) pick(chosen);
   };
 
-  const text = picker.searchController.text;
   const filterLabel = picker.filterLabel === '' ? t('全部', 'All') : picker.filterLabel;
   const body = (
     <SubpageBackground>
@@ -252,31 +251,16 @@ export function YarnInventoryPickerPage() {
             <ChevronDown size={14} aria-hidden="true" />
           </button>
           <span className={styles.searchDivider} aria-hidden="true" />
-          <Search size={18} aria-hidden="true" className={styles.searchIcon} />
-          <input
-            className={styles.searchInput}
-            type="search"
-            enterKeyHint="search"
-            placeholder={t('搜索线材信息', 'Search yarn information')}
-            aria-label={t('搜索线材信息', 'Search yarn information')}
-            value={text}
-            onChange={(event) => {
-              picker.editSearch(event.target.value);
+          <span className={styles.searchGap} aria-hidden="true" />
+          <YarnSearchInput
+            field={picker.searchController}
+            onEdit={(value) => {
+              picker.editSearch(value);
+            }}
+            onClear={() => {
+              picker.clearSearch();
             }}
           />
-          {text.trim() === '' ? null : (
-            <button
-              type="button"
-              className={styles.searchClear}
-              aria-label={t('清除搜索', 'Clear search')}
-              title={t('清除搜索', 'Clear search')}
-              onClick={() => {
-                picker.clearSearch();
-              }}
-            >
-              <X size={18} aria-hidden="true" />
-            </button>
-          )}
         </SoftCard>
         <div
           className={styles.list}

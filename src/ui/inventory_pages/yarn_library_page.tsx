@@ -2,7 +2,7 @@
 // the whole stash on the service, five sorts and the paged yarn cards. The
 // behaviour is the controller's; this view draws it and forwards taps.
 
-import { ArrowDownUp, Check, ChevronDown, Leaf, Plus, Search, X } from 'lucide-react';
+import { ArrowDownUp, Check, ChevronDown, Leaf, Plus } from 'lucide-react';
 import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
@@ -26,6 +26,7 @@ import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { useChipTextMeasurer } from './chip_text_measurer.tsx';
 import { showYarnCreateOptions } from './yarn_create_options.tsx';
+import { YarnSearchInput } from './yarn_search_input.tsx';
 import { YarnCardIconSprite, YarnInventoryCard } from './yarn_inventory_card.tsx';
 import { YarnLibraryController } from './yarn_library_controller.ts';
 import { yarnBrandHeader, yarnBrandLabel, yarnSortLabel } from './yarn_library_texts.ts';
@@ -55,36 +56,17 @@ function useElementWidth(ref: RefObject<HTMLElement | null>): number {
 }
 
 function YarnSearchField({ controller }: { controller: YarnLibraryController }) {
-  const t = useL10n();
-  useListenable(controller.searchController);
-  const text = controller.searchController.text;
   return (
     <div className={styles.searchField}>
-      <Search size={18} aria-hidden="true" className={styles.searchIcon} />
-      <input
-        className={styles.searchInput}
-        type="search"
-        enterKeyHint="search"
-        placeholder={t('搜索线材信息', 'Search yarn information')}
-        aria-label={t('搜索线材信息', 'Search yarn information')}
-        value={text}
-        onChange={(event) => {
-          controller.editSearch(event.target.value);
+      <YarnSearchInput
+        field={controller.searchController}
+        onEdit={(text) => {
+          controller.editSearch(text);
+        }}
+        onClear={() => {
+          controller.clearSearch();
         }}
       />
-      {text.trim() === '' ? null : (
-        <button
-          type="button"
-          className={styles.searchClear}
-          aria-label={t('清除搜索', 'Clear search')}
-          title={t('清除搜索', 'Clear search')}
-          onClick={() => {
-            controller.clearSearch();
-          }}
-        >
-          <X size={18} aria-hidden="true" />
-        </button>
-      )}
     </div>
   );
 }

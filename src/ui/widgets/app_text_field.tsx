@@ -3,7 +3,7 @@
 // focus or content.
 
 import { forwardRef, useId, useImperativeHandle, useRef, useState } from 'react';
-import type { InputHTMLAttributes, ReactNode, TextareaHTMLAttributes } from 'react';
+import type { FocusEvent, InputHTMLAttributes, ReactNode, TextareaHTMLAttributes } from 'react';
 import { useLimitedInput } from './text_limit.ts';
 import styles from './app_text_field.module.css';
 
@@ -53,6 +53,22 @@ export function InputDecorator({
   );
 }
 
+/** The focus a field's frame shows, kept beside the caller's own focus handlers. */
+function useFieldFocus<E>(onFocus: ((event: FocusEvent<E>) => void) | undefined, onBlur: ((event: FocusEvent<E>) => void) | undefined) {
+  const [focused, setFocused] = useState(false);
+  return {
+    focused,
+    onFocus: (event: FocusEvent<E>) => {
+      setFocused(true);
+      onFocus?.(event);
+    },
+    onBlur: (event: FocusEvent<E>) => {
+      setFocused(false);
+      onBlur?.(event);
+    },
+  };
+}
+
 type _InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength' | 'prefix'>;
 
 /**
@@ -73,7 +89,8 @@ export const AppTextField = forwardRef<
 >(function AppTextField({ label, value, onChange, maxLength, prefixIcon, suffix, onFocus, onBlur, id, ...rest }, ref) {
   const generated = useId();
   const inputId = id ?? generated;
-  const [focused, setFocused] = useState(false);
+  const focus = useFieldFocus(onFocus, onBlur);
+  const focused = focus.focused;
   const limited = useLimitedInput<HTMLInputElement>(value, onChange, maxLength);
   const element = useRef<HTMLInputElement | null>(null);
   useImperativeHandle(ref, () => element.current as HTMLInputElement);
@@ -98,14 +115,8 @@ export const AppTextField = forwardRef<
         onChange={limited.onChange}
         onCompositionStart={limited.onCompositionStart}
         onCompositionEnd={limited.onCompositionEnd}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
       />
     </InputDecorator>
   );
@@ -135,7 +146,8 @@ export function AppTextArea({
 }) {
   const generated = useId();
   const inputId = id ?? generated;
-  const [focused, setFocused] = useState(false);
+  const focus = useFieldFocus(onFocus, onBlur);
+  const focused = focus.focused;
   const limited = useLimitedInput<HTMLTextAreaElement>(value, onChange, maxLength);
   // 20-px lines: the field grows with its text from minRows to maxRows, then scrolls.
   const rows = Math.min(maxRows, Math.max(minRows, value.split('\n').length));
@@ -153,14 +165,8 @@ export function AppTextArea({
         onChange={limited.onChange}
         onCompositionStart={limited.onCompositionStart}
         onCompositionEnd={limited.onCompositionEnd}
-        onFocus={(event) => {
-          setFocused(true);
-          onFocus?.(event);
-        }}
-        onBlur={(event) => {
-          setFocused(false);
-          onBlur?.(event);
-        }}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
       />
     </InputDecorator>
   );
