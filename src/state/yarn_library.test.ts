@@ -29,7 +29,8 @@ async function _load(setup: RequestTestSetup, request: Partial<YarnLibraryViewRe
   await flush();
   const outcome = await loading;
   if (outcome === null || !outcome.ok) throw new Error(`no view: ${JSON.stringify(outcome)}`);
-  return outcome.value;
+  const { result, fromDevice } = outcome.value;
+  return { brand: result.brand, brands: result.brands, series: result.series, items: result.items, hasMore: result.hasMore, fromDevice };
 }
 
 function _paths(setup: RequestTestSetup): string[] {

@@ -11,8 +11,8 @@
 // they ran (a reply for another account is never handed on).
 
 import type { JsonObject, JsonValue } from '../models/json.ts';
-import { isJsonObject, jsonTextForm, YarnItem } from '../models/v1_models/index.ts';
-import type { UserProfile, YarnLibraryBootstrapResult, YarnLibraryFilter } from '../models/v1_models/index.ts';
+import { isJsonObject, jsonTextForm, YarnItem, YarnLibraryBootstrapResult } from '../models/v1_models/index.ts';
+import type { UserProfile, YarnLibraryFilter } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
 import { probedPage } from './paged_list.ts';
@@ -45,19 +45,9 @@ export interface YarnLibraryViewRequest {
   readonly silently: boolean;
 }
 
-/** The directory and the first page of one view, from the service or from the device. */
+/** The directory and the first page of one view, and whether the device's copy gave it (no bootstrap asked). */
 export interface YarnLibraryView {
-  readonly version: string;
-  /** The brand whose first page `items` is; empty in the All view. */
-  readonly brand: string;
-  readonly selectedSeries: string;
-  /** Every brand of the stash, in the service's order. */
-  readonly brands: readonly string[];
-  /** The series of `brand`. */
-  readonly series: readonly string[];
-  readonly items: readonly YarnItem[];
-  readonly hasMore: boolean;
-  /** Built from the device caches, without a bootstrap request. */
+  readonly result: YarnLibraryBootstrapResult;
   readonly fromDevice: boolean;
 }
 
@@ -155,17 +145,19 @@ async function _writeCache(write: () => Promise<void>): Promise<void> {
   }
 }
 
-function _fromBootstrap(result: YarnLibraryBootstrapResult, brands: readonly string[]): YarnLibraryView {
-  return {
+/** The service's answer with the brand list the rail shows (the device's while the answer says nothing changed). */
+function _withBrands(result: YarnLibraryBootstrapResult, brands: readonly string[]): YarnLibraryBootstrapResult {
+  if (brands === result.brands) return result;
+  return new YarnLibraryBootstrapResult({
     version: result.version,
+    unchanged: result.unchanged,
     brand: result.brand,
     selectedSeries: result.selectedSeries,
     brands,
     series: result.series,
     items: result.items,
     hasMore: result.hasMore,
-    fromDevice: false,
-  };
+  });
 }
 
 export class YarnLibraryMembers {
@@ -195,16 +187,17 @@ export class YarnLibraryMembers {
           _readCache(() => store.getYarnLibraryPageCache(user.id, requestedBrand, request.selectedSeries, request.sort)),
         ]);
         if (directoryCacheVersion(seriesCache) === check.version && directoryCacheVersion(pageCache) === check.version) {
-          view = {
+          const result = new YarnLibraryBootstrapResult({
             version: check.version,
+            unchanged: true,
             brand: requestedBrand,
             selectedSeries: request.selectedSeries,
             brands: cachedBrands,
             series: cachedDirectoryValues(seriesCache, 'series'),
             items: cachedPageItems(pageCache),
             hasMore: pageCache?.has_more === true,
-            fromDevice: true,
-          };
+          });
+          view = { result, fromDevice: true };
         }
       }
 
@@ -220,7 +213,7 @@ export class YarnLibraryMembers {
           }),
         );
         const brands = result.unchanged && cachedBrands.length > 0 ? cachedBrands : result.brands;
-        view = _fromBootstrap(result, brands);
+        view = { result: _withBrands(result, brands), fromDevice: false };
         const writes: Promise<void>[] = [];
         if (!result.unchanged) {
           writes.push(_writeCache(() => store.saveYarnLibraryBrandsCache(user.id, { version: result.version, brands: [...brands] })));

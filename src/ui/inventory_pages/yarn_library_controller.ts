@@ -216,7 +216,7 @@ export class YarnLibraryController extends ChangeNotifier {
       this.notifyListeners();
       return;
     }
-    const view = outcome.value;
+    const view = outcome.value.result;
     this.directoryError = null;
     this.brandFilters = view.brands.map(
       (brand) => new YarnLibraryFilter({ brand, series: brand === view.brand ? view.series : [] }),
