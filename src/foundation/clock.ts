@@ -1,22 +1,23 @@
-// Time for controllers: one-shot timers they own and cancel. Pages take a
-// clock so that their delays (the 280 ms search wait) run on a fake one in
-// tests; the application hands them `systemClock`.
+// Time for controllers: the wall clock and one-shot timers, handed in so that
+// tests can drive them (Vitest's fake timers drive `systemClock` too).
 
-/** A pending one-shot timer. Cancelling it after it ran does nothing. */
 export interface ClockTimer {
   cancel(): void;
 }
 
 export interface Clock {
-  /** Runs `callback` once, `ms` milliseconds from now. */
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** Runs `callback` once after `ms`, unless cancelled first. */
   after(ms: number, callback: () => void): ClockTimer;
 }
 
 export const systemClock: Clock = {
-  after(ms, callback) {
+  now: () => Date.now(),
+  after: (ms, callback) => {
     const handle = setTimeout(callback, ms);
     return {
-      cancel() {
+      cancel: () => {
         clearTimeout(handle);
       },
     };

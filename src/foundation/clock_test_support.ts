@@ -15,7 +15,7 @@ export class FakeClock implements Clock {
   #pending: _Pending[] = [];
 
   /** Milliseconds since the clock was made. */
-  get now(): number {
+  now(): number {
     return this.#now;
   }
 

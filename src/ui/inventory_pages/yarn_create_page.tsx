@@ -14,7 +14,8 @@ import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
-import { AppTextArea, AppTextField } from '../widgets/app_text_field.tsx';
+import { AppTextArea } from '../widgets/app_text_area.tsx';
+import { AppTextField } from '../widgets/app_text_field.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { useMediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
 import { imageUploadDataFromFile } from '../widgets/image_upload/image_data_url_from_file.ts';
@@ -84,8 +85,8 @@ function FormNotesField({ field, label }: { field: TextEditingController; label:
         label={label}
         value={text}
         maxLength={yarnNotesLimit}
-        minRows={2}
-        maxRows={4}
+        minLines={2}
+        maxLines={4}
         onChange={(value) => {
           field.setValue(value, { start: value.length, end: value.length });
         }}

@@ -2,7 +2,8 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
-import { AppTextArea, AppTextField } from './app_text_field.tsx';
+import { AppTextArea } from './app_text_area.tsx';
+import { AppTextField } from './app_text_field.tsx';
 
 function LimitedField({ multiline = false }: { multiline?: boolean }) {
   const [value, setValue] = useState('');

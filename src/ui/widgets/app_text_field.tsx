@@ -3,7 +3,7 @@
 // focus or content.
 
 import { forwardRef, useId, useImperativeHandle, useRef, useState } from 'react';
-import type { FocusEvent, InputHTMLAttributes, ReactNode, TextareaHTMLAttributes } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
 import { useLimitedInput } from './text_limit.ts';
 import styles from './app_text_field.module.css';
 
@@ -53,22 +53,6 @@ export function InputDecorator({
   );
 }
 
-/** The focus a field's frame shows, kept beside the caller's own focus handlers. */
-function useFieldFocus<E>(onFocus: ((event: FocusEvent<E>) => void) | undefined, onBlur: ((event: FocusEvent<E>) => void) | undefined) {
-  const [focused, setFocused] = useState(false);
-  return {
-    focused,
-    onFocus: (event: FocusEvent<E>) => {
-      setFocused(true);
-      onFocus?.(event);
-    },
-    onBlur: (event: FocusEvent<E>) => {
-      setFocused(false);
-      onBlur?.(event);
-    },
-  };
-}
-
 type _InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange' | 'maxLength' | 'prefix'>;
 
 /**
@@ -89,8 +73,7 @@ export const AppTextField = forwardRef<
 >(function AppTextField({ label, value, onChange, maxLength, prefixIcon, suffix, onFocus, onBlur, id, ...rest }, ref) {
   const generated = useId();
   const inputId = id ?? generated;
-  const focus = useFieldFocus(onFocus, onBlur);
-  const focused = focus.focused;
+  const [focused, setFocused] = useState(false);
   const limited = useLimitedInput<HTMLInputElement>(value, onChange, maxLength);
   const element = useRef<HTMLInputElement | null>(null);
   useImperativeHandle(ref, () => element.current as HTMLInputElement);
@@ -115,61 +98,17 @@ export const AppTextField = forwardRef<
         onChange={limited.onChange}
         onCompositionStart={limited.onCompositionStart}
         onCompositionEnd={limited.onCompositionEnd}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
+        onFocus={(event) => {
+          setFocused(true);
+          onFocus?.(event);
+        }}
+        onBlur={(event) => {
+          setFocused(false);
+          onBlur?.(event);
+        }}
       />
     </InputDecorator>
   );
 });
-
-type _AreaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange' | 'maxLength'>;
-
-/** The several-line field in the same look, `minRows` to `maxRows` lines high; `maxLength` as for the one-line field. */
-export function AppTextArea({
-  label,
-  value,
-  onChange,
-  maxLength,
-  minRows = 2,
-  maxRows = 4,
-  onFocus,
-  onBlur,
-  id,
-  ...rest
-}: _AreaProps & {
-  label: string;
-  value: string;
-  onChange: (value: string) => void;
-  maxLength?: number | undefined;
-  minRows?: number;
-  maxRows?: number;
-}) {
-  const generated = useId();
-  const inputId = id ?? generated;
-  const focus = useFieldFocus(onFocus, onBlur);
-  const focused = focus.focused;
-  const limited = useLimitedInput<HTMLTextAreaElement>(value, onChange, maxLength);
-  // 20-px lines: the field grows with its text from minRows to maxRows, then scrolls.
-  const rows = Math.min(maxRows, Math.max(minRows, value.split('\n').length));
-  return (
-    <InputDecorator label={label} labelFor={inputId} floating={focused || value !== ''} focused={focused} className={styles.areaField}>
-      <textarea
-        {...rest}
-        ref={(node) => {
-          limited.ref(node);
-        }}
-        id={inputId}
-        className={`${styles.input} ${styles.area}`}
-        rows={rows}
-        value={value}
-        onChange={limited.onChange}
-        onCompositionStart={limited.onCompositionStart}
-        onCompositionEnd={limited.onCompositionEnd}
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
-      />
-    </InputDecorator>
-  );
-}
 
 export const appTextFieldInputClass = styles.input ?? '';
