@@ -177,6 +177,7 @@ function YarnSeriesStrip({ controller }: { controller: YarnLibraryController }) 
   const layout = fitSeriesStrip({ series, selected, availableWidth: width, measurer, allLabel, moreLabel });
   const brand = controller.currentBrandKey;
   const choose = (chosen: string) => {
+    (document.activeElement as HTMLElement | null)?.blur();
     void controller.selectFilter(brand, chosen);
   };
   const openMore = async () => {
