@@ -1,0 +1,149 @@
+// Helpers of the feedback, notification and invitation browser tests: the
+// way in from the profile menu, signed-in users made on the stand-in service,
+// pictures made with the browser's own encoder, and reading what was sent.
+
+import { expect } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from '../app/app_support.ts';
+import type { UiTexts } from '../app/app_support.ts';
+
+/** Starts the app on the home frame. */
+export async function startApp(page: Page, texts: UiTexts): Promise<void> {
+  await page.goto('/');
+  await skipOnboarding(page, texts.skip);
+}
+
+/** From the home frame through the profile tab's menu to one of its entries. */
+export async function openProfileEntry(page: Page, texts: UiTexts, entry: string): Promise<void> {
+  await page.getByRole('button', { name: texts.profile, exact: true }).click();
+  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).first().click();
+}
+
+const _password = 'pw12345x';
+
+/** A new account signed in on the page; answers the account's user id. */
+export async function signInNewAccount(page: Page, request: APIRequestContext, texts: UiTexts): Promise<string> {
+  const email = uniqueEmail();
+  await registerAccount(request, email, _password);
+  const login = await request.post('/api/v1/auth/password/login', { data: { email, password: _password, device_id: 'e2e-setup' } });
+  expect(login.ok()).toBe(true);
+  const userId = ((await login.json()) as { data: { user: { id: string } } }).data.user.id;
+  await startApp(page, texts);
+  await openSignInPage(page, texts);
+  await submitSignIn(page, email, _password, texts);
+  await expect(page.getByRole('button', { name: texts.signOut })).toBeVisible();
+  return userId;
+}
+
+/** A photo-like JPEG of this size (gradients and strokes), made by the browser. */
+export async function photoJpeg(page: Page, width: number, height: number): Promise<Buffer> {
+  const bytes = await page.evaluate(
+    async ({ w, h }) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const context = canvas.getContext('2d');
+      if (context === null) throw new Error('no 2D context');
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#F6D365');
+      gradient.addColorStop(1, '#8668A7');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      let seed = 11;
+      const next = () => (seed = (seed * 1103515245 + 12345) & 0x7fffffff) / 0x7fffffff;
+      for (let i = 0; i < 400; i++) {
+        context.strokeStyle = `hsl(${String(Math.round(next() * 360))} 60% 50%)`;
+        context.lineWidth = 2 + next() * 10;
+        context.beginPath();
+        context.moveTo(next() * w, next() * h);
+        context.quadraticCurveTo(next() * w, next() * h, next() * w, next() * h);
+        context.stroke();
+      }
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.95 });
+      return Array.from(new Uint8Array(await blob.arrayBuffer()));
+    },
+    { w: width, h: height },
+  );
+  return Buffer.from(bytes);
+}
+
+export interface SentFormPart {
+  readonly name: string;
+  /** Texts are given as they are; files by name, type, size and picture size. */
+  readonly value?: string;
+  readonly fileName?: string;
+  readonly size?: number;
+  readonly width?: number;
+  readonly height?: number;
+}
+
+/**
+ * Records the form of every multipart request the page sends to `pathPart`
+ * (the browser does not show a file part's bytes to the test otherwise).
+ */
+export async function recordSentForms(page: Page, pathPart: string): Promise<() => Promise<SentFormPart[][]>> {
+  await page.addInitScript((path) => {
+    const forms: Promise<SentFormPart[]>[] = [];
+    (window as unknown as { __sentForms: typeof forms }).__sentForms = forms;
+    const original = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const body = init?.body;
+      if (url.includes(path) && body instanceof FormData) {
+        forms.push(
+          Promise.all(
+            [...body.entries()].map(async ([name, value]) => {
+              if (typeof value === 'string') return { name, value } satisfies SentFormPart;
+              const bitmap = await createImageBitmap(value).catch(() => null);
+              const part: SentFormPart = { name, fileName: value.name, size: value.size, ...(bitmap ? { width: bitmap.width, height: bitmap.height } : {}) };
+              bitmap?.close();
+              return part;
+            }),
+          ),
+        );
+      }
+      return original(input, init);
+    };
+  }, pathPart);
+  return () => page.evaluate(() => Promise.all((window as unknown as { __sentForms: Promise<SentFormPart[]>[] }).__sentForms));
+}
+
+/** A small flat PNG, made by the browser. */
+export async function smallPng(page: Page, color = '#E8C048'): Promise<Buffer> {
+  const bytes = await page.evaluate(async (fill) => {
+    const canvas = new OffscreenCanvas(40, 30);
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no 2D context');
+    context.fillStyle = fill;
+    context.fillRect(0, 0, 40, 30);
+    const blob = await canvas.convertToBlob({ type: 'image/png' });
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  }, color);
+  return Buffer.from(bytes);
+}
+
+/** Width and height from a JPEG's start-of-frame segment, or null when it has none. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes[0] !== 0xff || bytes[1] !== 0xd8) return null;
+  let at = 2;
+  while (at + 9 < bytes.length) {
+    if (bytes[at] !== 0xff) return null;
+    const marker = bytes[at + 1] ?? 0;
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && marker !== 0xc4 && marker !== 0xc8 && marker !== 0xcc) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  return null;
+}
+
+/** Width and height from a PNG's header, or null for anything else. */
+export function pngSize(bytes: Buffer): { width: number; height: number } | null {
+  if (bytes.subarray(1, 4).toString('latin1') !== 'PNG') return null;
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}
+
+/** Makes the next `count` answers to requests on `path` fail with `status`, on the stand-in service itself. */
+export async function injectFault(request: APIRequestContext, path: string, status: number, method = 'POST', count = 1): Promise<void> {
+  const reply = await request.post('/__test/faults', { data: { path, method, status, count } });
+  expect(reply.ok()).toBe(true);
+}
