@@ -58,7 +58,7 @@ function FeedbackImagePreview({ addresses, initialIndex }: { addresses: readonly
 
   return (
     <div className={styles.preview} role="dialog" aria-modal="true" aria-label={t('图片预览', 'Picture preview')}>
-      <div ref={pager} className={styles.previewPager} data-testid="feedback-preview-pager">
+      <div ref={pager} className={styles.previewPager} data-testid="feedback-preview-pager" tabIndex={0}>
         {addresses.map((address, i) => (
           <div key={i} className={styles.previewPage} aria-hidden={i !== index}>
             <ZoomView minScale={0.8} maxScale={4} panEnabled={false}>
