@@ -1,14 +1,15 @@
-// The feedback composer in Chromium against the stand-in service: its
-// refusals, the picture limit, what the pictures and the thread send, and a
-// failed upload. The upload fault is the service's own, so these run one
-// after another.
+// Feedback pictures in Chromium against the stand-in service: the composer's
+// refusals, the picture limit, what the pictures and the thread send, a
+// failed upload, and a follow-up with a picture alone. The upload fault is
+// the service's own and every upload meets it, so all tests that upload
+// feedback pictures are here and run one after another.
 
 import { expect, test } from '@playwright/test';
 import type { Page, Request } from '@playwright/test';
 import { enTexts, recordApiRequests, zhTexts } from '../app/app_support.ts';
 import type { UiTexts } from '../app/app_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { injectFault, jpegSize, openProfileEntry, photoJpeg, recordSentForms, smallPng, startApp } from './feedback_support.ts';
+import { feedbackWords, injectFault, jpegSize, openProfileEntry, photoJpeg, recordSentForms, smallPng, startApp, writeThread } from './feedback_support.ts';
 
 test.describe.configure({ mode: 'serial' });
 test.use({ timezoneId: 'Asia/Shanghai' });
@@ -183,5 +184,48 @@ test.describe('in Chinese', () => {
     // The same form goes through once the service answers again.
     await sendButton(page, _zh).click();
     await expect(page.getByRole('status').filter({ hasText: '意见已提交' })).toBeVisible();
+  });
+});
+
+test.describe('follow-ups, in English', () => {
+  test.use({ locale: 'en-US' });
+
+  test('a follow-up with only a picture is sent; with neither text nor picture the sheet says so', async ({ page }) => {
+    await writeThread(page, enTexts, feedbackWords.en, 'Photos');
+    await page.getByRole('button', { name: /Photos/ }).click();
+    await expect(page.getByText('No reply yet. Updates appear here.')).toBeVisible();
+    await page.getByRole('button', { name: feedbackWords.en.followUp }).click();
+    const sheet = page.getByRole('dialog', { name: feedbackWords.en.followUp });
+    await expect(sheet).toBeVisible();
+    await expect(sheet.getByLabel('Write your question')).toBeFocused();
+    await expectAccessible(page, { include: '[role="dialog"]', contrastAllowed });
+
+    await sheet.getByRole('button', { name: feedbackWords.en.sendQuestion }).click();
+    await expect(page.locator('[data-snack-bar][data-tone="error"]')).toHaveText('Enter a question or add images');
+
+    const png = await smallPng(page, '#4D8568');
+    const chooser = page.waitForEvent('filechooser');
+    await sheet.getByRole('button', { name: feedbackWords.en.camera }).click();
+    await (await chooser).setFiles({ name: 'swatch.png', mimeType: 'image/png', buffer: png });
+    await expect(sheet.getByText('1/6 images selected')).toBeVisible();
+    const followUp = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/follow-ups'));
+    await sheet.getByRole('button', { name: feedbackWords.en.sendQuestion }).click();
+    const body = JSON.parse((await followUp).postData() ?? '{}') as { content: string; image_urls: string[] };
+    expect(body.content).toBe('');
+    expect(body.image_urls).toHaveLength(1);
+    await expect(page.getByRole('status').filter({ hasText: 'Follow-up sent' })).toBeVisible();
+    await expect(sheet).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 3, name: 'My follow-up' })).toBeVisible();
+    // The user's own follow-up is no reply: the pending card goes, the thread counts as unanswered.
+    await expect(page.getByText('No reply yet. Updates appear here.')).toHaveCount(0);
+
+    // The picture opens in the viewer, without a position for a single picture.
+    await page.getByRole('button', { name: 'View image 1' }).click();
+    const viewer = page.getByRole('dialog', { name: 'Picture preview' });
+    await expect(viewer.locator('img')).toBeVisible();
+    await expect(page.getByTestId('feedback-preview-position')).toHaveCount(0);
+    await expectAccessible(page, { include: '[role="dialog"]' });
+    await viewer.getByRole('button', { name: 'Close' }).click();
+    await expect(viewer).toHaveCount(0);
   });
 });

@@ -21,18 +21,24 @@ export async function openProfileEntry(page: Page, texts: UiTexts, entry: string
 
 const _password = 'pw12345x';
 
-/** A new account signed in on the page; answers the account's user id. */
-export async function signInNewAccount(page: Page, request: APIRequestContext, texts: UiTexts): Promise<string> {
+export interface TestAccount {
+  readonly userId: string;
+  /** A token of another session of the same account, for asking the service directly. */
+  readonly token: string;
+}
+
+/** A new account signed in on the page. */
+export async function signInNewAccount(page: Page, request: APIRequestContext, texts: UiTexts): Promise<TestAccount> {
   const email = uniqueEmail();
   await registerAccount(request, email, _password);
   const login = await request.post('/api/v1/auth/password/login', { data: { email, password: _password, device_id: 'e2e-setup' } });
   expect(login.ok()).toBe(true);
-  const userId = ((await login.json()) as { data: { user: { id: string } } }).data.user.id;
+  const session = ((await login.json()) as { data: { token: string; user: { id: string } } }).data;
   await startApp(page, texts);
   await openSignInPage(page, texts);
   await submitSignIn(page, email, _password, texts);
   await expect(page.getByRole('button', { name: texts.signOut })).toBeVisible();
-  return userId;
+  return { userId: session.user.id, token: session.token };
 }
 
 /** A photo-like JPEG of this size (gradients and strokes), made by the browser. */
@@ -147,3 +153,36 @@ export async function injectFault(request: APIRequestContext, path: string, stat
   const reply = await request.post('/__test/faults', { data: { path, method, status, count } });
   expect(reply.ok()).toBe(true);
 }
+
+// ---- threads ----
+
+export const feedbackWords = {
+  zh: { inboxTitle: '意见箱', back: '返回', inbox: '意见箱', open: '提意见', send: '提交意见', title: '标题', details: '详细说明', followUp: '继续提问', sendQuestion: '发送问题', camera: '拍照' },
+  en: { inboxTitle: 'Feedback', back: 'Back', inbox: 'My feedback', open: 'Send feedback', send: 'Send feedback', title: 'Title', details: 'Details', followUp: 'Ask a follow-up', sendQuestion: 'Send question', camera: 'Camera' },
+} as const;
+export type FeedbackWords = (typeof feedbackWords)[keyof typeof feedbackWords];
+
+/** Writes a thread through the composer and answers its id; the page is left on the inbox. */
+export async function writeThread(page: Page, texts: UiTexts, words: FeedbackWords, title: string): Promise<string> {
+  await startApp(page, texts);
+  await openProfileEntry(page, texts, words.inbox);
+  await page.getByRole('button', { name: words.open, exact: true }).click();
+  await page.getByLabel(words.title).fill(title);
+  await page.getByLabel(words.details).fill('The 3.5 mm hook slips.\nCould the app remind me of sizes?');
+  const created = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/feedback-threads');
+  await page.getByRole('button', { name: words.send, exact: true }).last().click();
+  return ((await (await created).json()) as { data: { id: string } }).data.id;
+}
+
+export async function operatorReply(request: APIRequestContext, threadId: string, authorName: string, content = 'Thanks, we are on it.'): Promise<void> {
+  const reply = await request.post(`/__test/feedback-threads/${threadId}/replies`, { data: { content, author_name: authorName } });
+  expect(reply.ok()).toBe(true);
+}
+
+/** Leaves the inbox and opens it again, which asks the service for the threads. */
+export async function reopenInbox(page: Page, texts: UiTexts, words: FeedbackWords): Promise<void> {
+  await expect(page.getByRole('heading', { level: 1, name: words.inboxTitle })).toBeVisible();
+  await page.getByRole('button', { name: words.back, exact: true }).click();
+  await openProfileEntry(page, texts, words.inbox);
+}
+
