@@ -76,6 +76,7 @@ import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
+import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
 import type { AppStateServices } from './services.ts';
@@ -308,6 +309,7 @@ const _concerns = [
   LibraryBrowseMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
+  TaskCounterPageMembers,
   RecordChangeMembers,
   QuickStartMembers,
   PlainCounterMembers,

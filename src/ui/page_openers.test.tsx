@@ -176,6 +176,17 @@ describe('openTaskWorkspace', () => {
   });
 });
 
+describe('openTaskWorkspace in place of the top page', () => {
+  it('replaces the page it was opened from', async () => {
+    const navigator = new Navigator();
+    const workPage = navigator.push(<p>unfinished work</p>);
+    void openTaskWorkspace({ navigator }, task, { replace: true });
+    await expect(workPage).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.topRoute?.content).toMatchObject({ type: LazyTaskDetailPage });
+  });
+});
+
 describe('openYarnInventoryPicker', () => {
   it.each([
     ['the chosen yarn', yarn, yarn],
