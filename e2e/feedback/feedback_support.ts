@@ -181,8 +181,17 @@ export async function operatorReply(request: APIRequestContext, threadId: string
 
 /** Leaves the inbox and opens it again, which asks the service for the threads. */
 export async function reopenInbox(page: Page, texts: UiTexts, words: FeedbackWords): Promise<void> {
-  await expect(page.getByRole('heading', { level: 1, name: words.inboxTitle })).toBeVisible();
+  const title = page.getByRole('heading', { level: 1, name: words.inboxTitle });
+  await expect(title).toBeVisible();
+  // The composer has left the browser's history too: the inbox is the one page above the home frame.
+  await expect.poll(() => historyDepth(page)).toBe(1);
   await page.getByRole('button', { name: words.back, exact: true }).click();
+  await expect(title).toHaveCount(0);
   await openProfileEntry(page, texts, words.inbox);
+}
+
+/** How many pages the app's navigator has put in the browser's history above the first. */
+export function historyDepth(page: Page): Promise<unknown> {
+  return page.evaluate(() => (history.state as Record<string, unknown> | null)?.purlina_navigator_depth);
 }
 

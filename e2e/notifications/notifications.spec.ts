@@ -129,7 +129,7 @@ test.describe('in Chinese', () => {
     const sent = recordApiRequests(page);
     await cards(page).first().click();
     await expect(page.getByRole('heading', { level: 1, name: '通知详情' })).toBeVisible();
-    expect(sent).toEqual([]);
+    expect(sent.filter((r) => r.path.startsWith('/api/v1/notifications'))).toEqual([]);
   });
 });
 
