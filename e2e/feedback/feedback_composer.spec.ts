@@ -38,16 +38,22 @@ async function pickWithCamera(page: Page, words: typeof _zh, file: { name: strin
   await (await chooser).setFiles(file);
 }
 
-for (const [locale, texts, words, refusals] of [
-  ['zh-CN', zhTexts, _zh, ['请输入标题', '请输入详细说明']],
-  ['en-US', enTexts, _en, ['Enter a title', 'Enter details']],
+for (const [locale, texts, words, refusals, empty] of [
+  ['zh-CN', zhTexts, _zh, ['请输入标题', '请输入详细说明'], ['暂无记录', '还没有提交记录']],
+  ['en-US', enTexts, _en, ['Enter a title', 'Enter details'], ['No feedback yet', 'No feedback submitted yet']],
 ] as const) {
   test.describe(`in ${locale}`, () => {
     test.use({ locale });
 
-    test('sending an empty form shows both refusals and sends nothing', async ({ page }) => {
+    test('a new user’s empty inbox; sending an empty form shows both refusals and sends nothing', async ({ page }) => {
       const sent = recordApiRequests(page);
-      await openComposer(page, texts, words);
+      await startApp(page, texts);
+      await openProfileEntry(page, texts, words.inbox);
+      for (const text of empty) await expect(page.getByText(text, { exact: true })).toBeVisible();
+      await expect(page.locator('[class*="statValue"]')).toHaveText(['0', '0']);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: words.open, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: words.send })).toBeVisible();
       await expectAccessible(page, { contrastAllowed });
       await sendButton(page, words).click();
       for (const refusal of refusals) await expect(page.getByText(refusal)).toBeVisible();

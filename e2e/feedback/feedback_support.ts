@@ -13,10 +13,22 @@ export async function startApp(page: Page, texts: UiTexts): Promise<void> {
   await skipOnboarding(page, texts.skip);
 }
 
-/** From the home frame through the profile tab's menu to one of its entries. */
+/**
+ * From the home frame through the profile tab to one of its entries: an item
+ * of the tab's more menu where the tab has one, else a button of the tab.
+ */
 export async function openProfileEntry(page: Page, texts: UiTexts, entry: string): Promise<void> {
   await page.getByRole('button', { name: texts.profile, exact: true }).click();
-  await page.getByRole('button', { name: new RegExp(`^${entry}`) }).first().click();
+  const name = new RegExp(`^${entry}`);
+  const more = page.getByRole('button', { name: /^(更多操作|More)$/ });
+  const direct = page.getByRole('button', { name }).first();
+  await expect(more.or(direct).first()).toBeVisible();
+  if ((await more.count()) > 0) {
+    await more.click();
+    await page.getByRole('menuitem', { name }).click();
+  } else {
+    await direct.click();
+  }
 }
 
 const _password = 'pw12345x';

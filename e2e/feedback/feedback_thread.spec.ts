@@ -23,6 +23,7 @@ test.describe('in English', () => {
     await expect(card.getByTestId('feedback-unread-badge')).toHaveText('1');
     await expect(card.getByText('Reply received')).toBeVisible();
     await expect(page.locator('[class*="statValue"]')).toHaveText(['1', '1']);
+    await expectAccessible(page);
 
     const sent = recordApiRequests(page);
     const held = await holdRequests(page, `**/api/v1/feedback-threads/${id}/read`, (route) => route.continue());
@@ -110,5 +111,14 @@ test.describe('in Chinese', () => {
     await expectAccessible(page, { include: '[role="dialog"]' });
     await viewer.getByRole('button', { name: '关闭' }).click();
     await expect(viewer).toHaveCount(0);
+
+    // The follow-up sheet opens empty, with the question field focused; leaving it sends nothing.
+    await page.getByRole('button', { name: feedbackWords.zh.followUp }).click();
+    const sheet = page.getByRole('dialog', { name: feedbackWords.zh.followUp });
+    await expect(sheet.getByLabel('输入你的问题')).toBeFocused();
+    await expect(sheet.getByText('可补充文字或图片，管理员会在同一记录中回复。')).toBeVisible();
+    await expectAccessible(page, { include: '[role="dialog"]', contrastAllowed });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
   });
 });

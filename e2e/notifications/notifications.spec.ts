@@ -148,6 +148,13 @@ test.describe('in English', () => {
     await expect(page.locator('[data-snack-bar][data-tone="error"]')).toHaveText('Service is unavailable. Try again later.');
     await expect(cards(page).first().getByRole('img', { name: 'Unread' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mark all read' })).toBeEnabled();
+
+    // The notice in full, marked on the way.
+    await cards(page).first().click();
+    await expect(page.getByRole('heading', { level: 1, name: 'Notification' })).toBeVisible();
+    await expect(page.getByRole('heading', { level: 2, name: 'Notice 1' })).toBeVisible();
+    await expect(page.getByText('2025/03/07').filter({ visible: true })).toBeVisible();
+    await expectAccessible(page);
   });
 });
 
