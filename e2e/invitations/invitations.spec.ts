@@ -110,6 +110,19 @@ for (const [locale, texts, words] of [
       await expect(page.getByRole('img', { name: / qr code$/ })).toBeVisible();
       await expect(page.getByTestId('invite-poster')).toHaveAttribute('data-ready', 'true');
       await expectAccessible(page);
+      // Every style's name shows whole within its item, the longer English ones drawn smaller.
+      for (const name of words.styles) {
+        const item = page.getByRole('button', { name, exact: true });
+        await item.scrollIntoViewIfNeeded();
+        // The drawn text's own extent (a range is not clipped by its box), against the item's.
+        const [textWidth, itemWidth] = await item.evaluate((button, text) => {
+          const label = [...button.querySelectorAll('span')].find((span) => span.textContent === text);
+          const range = document.createRange();
+          if (label) range.selectNodeContents(label);
+          return [label ? range.getBoundingClientRect().width : Infinity, button.getBoundingClientRect().width];
+        }, name);
+        expect(textWidth).toBeLessThanOrEqual(itemWidth + 0.5);
+      }
 
       const download = page.waitForEvent('download');
       await shareButton(page, words).click();
