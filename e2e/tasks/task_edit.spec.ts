@@ -6,7 +6,7 @@ import { expect, test } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
 import { createPatterns } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { bodyOf, openTaskList, signedInMaker, taskContrastAllowed, taskTexts } from './task_support.ts';
+import { bodyOf, createTask, openTaskList, signedInMaker, taskCard, taskContrastAllowed, taskTexts } from './task_support.ts';
 
 const texts = {
   zh: {
@@ -18,6 +18,11 @@ const texts = {
     delivery: '计划交付日期',
     search: '搜索图解名称',
     confirmDate: '确定',
+    edit: '编辑',
+    source: '任务来源',
+    personal: '自用',
+    clear: '清除搜索',
+    editTitle: '编辑任务',
   },
   en: {
     name: 'Task name (required)',
@@ -28,6 +33,11 @@ const texts = {
     delivery: 'Planned delivery date',
     search: 'Search patterns',
     confirmDate: 'Confirm',
+    edit: 'Edit',
+    source: 'Task source',
+    personal: 'Personal use',
+    clear: 'Clear search',
+    editTitle: 'Edit task',
   },
 } as const;
 
@@ -123,6 +133,35 @@ for (const locale of ['zh', 'en'] as const) {
       await page.clock.runFor(1);
       await expect.poll(searches).toEqual(['be']);
       await page.clock.resume();
+    });
+
+    test('an edited task opens with its links and its source in the screen’s language, and keeps its other notes', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      const [patternId] = await createPatterns(request, maker, [{ name: 'Bear', accessories: threeColorways }]);
+      const task = await createTask(request, maker, 'Bear order', {
+        source_tags: ['自用'],
+        counter_states: { [patternId ?? '']: { copy: 1 } },
+        pattern_ids: [patternId],
+        pattern_links: [{ pattern_id: patternId, colorway_id: 'cw2', colorway_name: 'Rose', product_category: '', quantity: 4 }],
+      });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: say.edit }).click();
+      await expect(page.getByRole('heading', { level: 1, name: say.editTitle })).toBeVisible();
+      await expect(page.getByRole('combobox', { name: say.source })).toHaveValue(say.personal);
+      await expect(page.getByLabel(say.quantity)).toHaveValue('4');
+      const search = page.getByLabel(say.search);
+      await search.fill('zz');
+      await page.getByRole('button', { name: say.clear }).click();
+      await expect(search).toHaveValue('');
+      await page.getByLabel(say.name).fill('Bear order, two');
+      await page.getByRole('button', { name: taskTexts[locale].save }).click();
+      await expect(page.getByRole('heading', { level: 1, name: taskTexts[locale].tasks })).toBeVisible();
+      const patch = bodyOf(sent.find((r) => r.method === 'PATCH' && r.path === `/api/v1/tasks/${task.id}`));
+      expect([patch.name, patch.expected_version]).toEqual(['Bear order, two', task.version]);
+      const notes = JSON.parse(String(patch.notes)) as Record<string, unknown>;
+      expect(Object.keys(notes).slice(0, 2)).toEqual(['source_tags', 'counter_states']);
+      expect(notes).toMatchObject({ source_tags: [say.personal], quantity: 4 });
     });
   });
 }
