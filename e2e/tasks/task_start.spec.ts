@@ -20,6 +20,10 @@ const texts = {
     startWithout: '不扣库存并开始',
     reserveAndStart: '扣除线材并开始',
     selected: '已选择替代线材',
+    fourOptions: '可替代线材 4 条，请前往选择页挑选',
+    toPage: '前往选择替代线材',
+    pageTitle: '选择替代线材',
+    confirmSelection: '确认替代选择',
   },
   en: {
     available: 'Yarn available',
@@ -32,6 +36,10 @@ const texts = {
     startWithout: 'Start without reserving',
     reserveAndStart: 'Reserve & start',
     selected: 'Selected substitute yarn',
+    fourOptions: '4 substitute options available. Choose one on the next page.',
+    toPage: 'Choose substitute yarn',
+    pageTitle: 'Choose substitute yarn',
+    confirmSelection: 'Confirm selection',
   },
 } as const;
 
@@ -132,6 +140,39 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
       const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
       expect(bodyOf(start).yarns).toEqual([{ yarn_id: ivory, planned_quantity: 150, unit: 'g' }]);
+    });
+
+    test('four covering substitutes are chosen on their own page', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const substitutes: string[] = [];
+      for (const [index, name] of ['Ivory', 'Snow', 'Pearl', 'Milk'].entries()) {
+        substitutes.push(
+          await createYarn(request, maker, { name, brand: 'Rico', color_name: name, color_family: 'white', total_quantity: 400, remaining_quantity: 400 - index * 10 }),
+        );
+      }
+      const [patternId] = await createPatterns(request, maker, [
+        { name: 'Bunny', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 150 }] } },
+      ]);
+      const task = await createTask(request, maker, 'Bunny', { pattern_ids: [patternId] });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: say.shortage });
+      await expect(dialog.getByText(say.fourOptions)).toBeVisible();
+      await dialog.getByRole('button', { name: say.toPage }).click();
+      await expect(page.getByRole('heading', { level: 1, name: say.pageTitle })).toBeVisible();
+      await expect(page.getByRole('radio')).toHaveCount(4);
+      await page.getByRole('radio', { name: /Pearl/ }).click();
+      await expect(page.getByRole('radio', { name: /Pearl/ })).toHaveAttribute('aria-checked', 'true');
+      await expectAccessible(page);
+      await page.getByRole('button', { name: say.confirmSelection }).click();
+      await expect(dialog.getByText(say.selected)).toBeVisible();
+      await dialog.getByRole('button', { name: say.reserveAndStart }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([{ yarn_id: substitutes[2], planned_quantity: 150, unit: 'g' }]);
     });
   });
 }
