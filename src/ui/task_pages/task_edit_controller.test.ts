@@ -175,6 +175,28 @@ describe('linking patterns', () => {
     controller.dispose();
   });
 
+  it('a linked pattern no one can load keeps its placeholder card and is saved from the draft itself', async () => {
+    const task = craftTask('t1', {
+      notes: encodeJson({
+        pattern_ids: ['gone'],
+        pattern_links: [{ pattern_id: 'gone', colorway_id: ' cw9 ', colorway_name: 'Old', product_category: '', quantity: 2 }],
+      }),
+    });
+    const { controller, api } = setup(task);
+    api.refuse('GET', '/api/v1/patterns/gone', 'pattern not found', 404);
+    api.on('PATCH', '/api/v1/tasks/t1', () => ({ id: 't1', name: 'Task t1', notes: '' }));
+    const loading = controller.loadMissingLinkedPatterns();
+    await flush();
+    await loading;
+    expect(controller.cardPattern('gone')).toBeUndefined();
+    const saving = controller.save();
+    await flush();
+    expect(await saving).toEqual({ saved: true });
+    const notes = JSON.parse(String(wire(api.requests.find((r) => r.method === 'PATCH')?.body).notes)) as Record<string, unknown>;
+    expect(notes.pattern_links).toEqual([{ pattern_id: 'gone', colorway_id: 'cw9', colorway_name: 'Old', product_category: '', quantity: 2 }]);
+    controller.dispose();
+  });
+
   it('keeps every entry and hands back the state’s error when the save fails', async () => {
     const { controller, api, state } = setup();
     api.refuse('POST', '/api/v1/tasks', '服务暂时不可用');
