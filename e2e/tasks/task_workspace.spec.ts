@@ -163,5 +163,17 @@ for (const locale of ['zh', 'en'] as const) {
       await tile.click();
       await expect(page.getByRole('heading', { level: 1, name: 'Late order' })).toBeVisible();
     });
+
+    test('the dashboard’s recent task opens its workspace', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      const [patternId] = await createPatterns(request, maker, [{ name: 'Bear', accessories: { text_content: 'R1: 6 sc' } }]);
+      const task = await createTask(request, maker, 'Recent bear', { pattern_ids: [patternId] });
+      await startTaskOnService(request, maker, task.id);
+      await page.reload();
+      await page.getByRole('button', { name: taskTexts[locale].home, exact: true }).click();
+      await page.getByRole('button', { name: 'Recent bear' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Recent bear' })).toBeVisible();
+      await expect(page.getByRole('button', { name: say.counter })).toBeVisible();
+    });
   });
 }
