@@ -20,6 +20,7 @@ import { FeatureListPage } from '../widgets/feature_list_page.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
 import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
 import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
@@ -369,7 +370,7 @@ function YarnSortButton({ controller }: { controller: YarnLibraryController }) {
   return (
     <button ref={anchor} type="button" className={styles.sortButton} onClick={() => void open()}>
       <ArrowDownUp size={16} aria-hidden="true" />
-      <span>{yarnSortLabel(locale, sortNow)}</span>
+      <FittedLabel>{yarnSortLabel(locale, sortNow)}</FittedLabel>
     </button>
   );
 }
