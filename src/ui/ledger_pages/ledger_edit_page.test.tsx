@@ -11,9 +11,11 @@ import { LazyLedgerEditPage } from './lazy_pages.ts';
 import { testLedgerEntry } from './ledger_test_support.ts';
 import { renderLedgerView } from './ledger_view_test_support.tsx';
 
+// The stash forms the prompt opens are compiled here, ahead of the tests: a
+// busy machine took longer than a test's time to load them on first push.
 beforeAll(async () => {
-  await LazyLedgerEditPage.preload();
-});
+  await Promise.all([LazyLedgerEditPage.preload(), LazyToolCreatePage.preload(), LazyYarnCreatePage.preload()]);
+}, 60_000);
 
 /** The form for a new entry, pushed over the first page, for a signed-in user whose saves answer `saved`. */
 async function openForm(saved: LedgerEntry, locale: 'zh' | 'en' = 'zh') {
@@ -35,7 +37,8 @@ function topPage(bed: { navigator: { topRoute: { content: unknown } | null } }):
   return isValidElement<Record<string, unknown>>(content) ? content : null;
 }
 
-describe('LedgerEditPage', () => {
+// Typing into the form and the dialogs in between take seconds on a busy machine.
+describe('LedgerEditPage', { timeout: 20_000 }, () => {
   it.each([
     ['packaging', LazyToolCreatePage, '是否继续记录到工具库？'],
     ['yarn', LazyYarnCreatePage, '是否继续记录到线材库？'],
