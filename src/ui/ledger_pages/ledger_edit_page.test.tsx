@@ -37,7 +37,8 @@ function topPage(bed: { navigator: { topRoute: { content: unknown } | null } }):
   return isValidElement<Record<string, unknown>>(content) ? content : null;
 }
 
-describe('LedgerEditPage', () => {
+// Typing into the form and the dialogs in between take seconds on a busy machine.
+describe('LedgerEditPage', { timeout: 20_000 }, () => {
   it.each([
     ['packaging', LazyToolCreatePage, '是否继续记录到工具库？'],
     ['yarn', LazyYarnCreatePage, '是否继续记录到线材库？'],

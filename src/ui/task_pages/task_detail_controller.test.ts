@@ -60,6 +60,21 @@ describe('the workspace’s fetches', () => {
     controller.dispose();
   });
 
+  it('a task whose linked patterns all fail to load ends loading with no pattern to show', async () => {
+    const gone = Promise.reject(new Error('pattern not found'));
+    gone.catch(() => undefined);
+    const { controller } = setup(undefined, gone);
+    controller.start();
+    await flush();
+    expect([controller.view.loading, controller.view.patternLoading, controller.view.pattern, controller.view.linkedPatterns]).toEqual([
+      false,
+      false,
+      null,
+      [],
+    ]);
+    controller.dispose();
+  });
+
   it('shows what it has when the task fetch fails, and keeps the shown pattern within the list', async () => {
     const { controller, api } = setup(craftTask('t1', { notes: encodeJson({ pattern_ids: ['p1'] }), version: 4 }));
     api.refuse('GET', '/api/v1/tasks/t1', 'offline');
