@@ -35,6 +35,13 @@ function inputs(today: CalendarDay, more: Partial<HomeHeatmapInputs> = {}): Home
   return { activityDays: [], pendingSteps: [], sentSteps: [], weeks: 12, today, ...more };
 }
 
+/** The element at `index` (from the end when negative); a missing one fails the test. */
+function at<T>(list: readonly T[], index: number): T {
+  const element = list.at(index);
+  if (element === undefined) throw new Error(`no element at ${index}`);
+  return element;
+}
+
 const thursday: CalendarDay = { year: 2026, month: 3, day: 5 };
 
 function dayKeys(data: ReturnType<typeof buildHomeHeatmapData>): string[] {
@@ -53,12 +60,12 @@ function heatmapRules(): void {
     for (const [today, count, first] of cases) {
       const data = buildHomeHeatmapData(inputs(today));
       expect(data.days).toHaveLength(count);
-      expect(calendarDayKey(data.days.at(-1)!.calendarDay)).toBe(calendarDayKey(today));
-      expect(data.days[0]!.date.toDate().getDay()).toBe(1);
-      expect(calendarDayKey(data.days[0]!.calendarDay)).toBe(first);
+      expect(calendarDayKey(at(data.days, -1).calendarDay)).toBe(calendarDayKey(today));
+      expect(at(data.days, 0).date.toDate().getDay()).toBe(1);
+      expect(calendarDayKey(at(data.days, 0).calendarDay)).toBe(first);
     }
     const monday = heatmapWeekColumns(buildHomeHeatmapData(inputs({ year: 2026, month: 3, day: 2 })).days);
-    expect(monday.at(-1)!.filter((slot) => slot === null)).toHaveLength(6);
+    expect(at(monday, -1).filter((slot) => slot === null)).toHaveLength(6);
   });
 
   it('crosses daylight-saving changes with each date once and today last', () => {
@@ -83,10 +90,10 @@ function heatmapRules(): void {
         sentSteps: [stepAt(local, 'utc')],
       }),
     );
-    const today = data.days.at(-1)!;
+    const today = at(data.days, -1);
     expect(today.counterCount).toBe(4);
     expect(today.score).toBe(16);
-    expect(data.days.at(-2)!.counterCount).toBe(0);
+    expect(at(data.days, -2).counterCount).toBe(0);
   });
 }
 
@@ -188,7 +195,8 @@ describe('activity heat map data', () => {
     const zh = columns.map((_, index) => heatmapMonthLabel(columns, index, false));
     expect(zh).toEqual(['12月', '', '', '1月', '', '', '', '2月', '', '', '', '3月']);
     expect(heatmapMonthLabel(columns, 3, true)).toBe('Jan');
-    const day = buildHomeHeatmapData(inputs(thursday, { activityDays: [activity('2026-03-05', { counter: 3 })] })).days.at(-1)!;
+    const cells = buildHomeHeatmapData(inputs(thursday, { activityDays: [activity('2026-03-05', { counter: 3 })] })).days;
+    const day = at(cells, -1);
     expect([heatmapCellLabel(day, false), heatmapCellLabel(day, true)]).toEqual(['3 月 5 日 · 织作值 12', '3/5 · Score 12']);
   });
 
@@ -206,7 +214,7 @@ describe('activity heat map data on a device in Shanghai', () => {
   it('keeps a 07:00 step on its day after it was read back from the device store in UTC', () => {
     // 07:00 in Shanghai is 23:00 UTC the day before.
     const data = buildHomeHeatmapData(inputs(thursday, { pendingSteps: [stepAt('2026-03-04T23:00:00Z', 'utc')] }));
-    expect(data.days.at(-1)!.counterCount).toBe(1);
-    expect(data.days.at(-2)!.counterCount).toBe(0);
+    expect(at(data.days, -1).counterCount).toBe(1);
+    expect(at(data.days, -2).counterCount).toBe(0);
   });
 });
