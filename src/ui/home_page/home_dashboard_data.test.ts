@@ -8,12 +8,10 @@ import {
   counterMediaTabLabel,
   dashboardGreetingName,
   dashboardTitle,
-  formatHomeLedgerAmount,
-  homeLedgerCategoryTotals,
-  homeLedgerFigures,
   taskCounterProgress,
   taskStatusLabel,
 } from './home_dashboard_data.ts';
+import { formatHomeLedgerAmount, homeLedgerCategoryTotals, homeLedgerFigures } from './home_ledger_figures.ts';
 
 function entry(id: string, type: string, amount: number, occurredAt: string, category = 'yarn'): LedgerEntry {
   return LedgerEntry.fromJson({ id, entry_type: type, amount, occurred_at: occurredAt, category });
