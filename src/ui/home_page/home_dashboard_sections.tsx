@@ -129,7 +129,9 @@ function RecentWorkTile({ group, context }: { group: FinishedWorkPatternGroup; c
         void openRecentWork(context, group.work, group.key);
       }}
     >
-      <PatternCover url={group.coverImageURL} width={64} height={64} borderRadius={18} preferThumbnail />
+      <span className={styles.workCover}>
+        <PatternCover url={group.coverImageURL} width={64} height={64} borderRadius={18} preferThumbnail />
+      </span>
       <span className={styles.workText}>
         <span className={styles.workTitle}>{group.title}</span>
         <span className={styles.workLine}>{line}</span>

@@ -51,7 +51,7 @@ export function CraftRhythmSection() {
       {width > 0 && (
         <img
           className={styles.picture}
-          src={assetUrl('heatmap_peeker_lounge.webp')}
+          src={assetUrl('assets/images/heatmap_peeker_lounge.webp')}
           alt=""
           width={pictureWidth}
           height={pictureHeight}
@@ -181,7 +181,7 @@ function HeatmapGrid({
         return (
           <div key={index} className={styles.column} style={{ width: cellSize }}>
             <span className={styles.month} aria-hidden="true">
-              {month}
+              {month !== '' && <FittedLabel>{month}</FittedLabel>}
             </span>
             <div className={styles.cells} style={{ gap: rowGap }}>
               {column.map((day, row) =>
