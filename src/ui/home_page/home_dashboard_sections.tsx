@@ -43,7 +43,7 @@ function HomeLedgerSection() {
   const summary = useAppStateSelector((s) => s.homeLedgerSummary);
   const figures = homeLedgerFigures(locale, entries, summary);
   return (
-    <section aria-label={l10n(locale, '账单统计', 'Monthly finances')}>
+    <div role="region" aria-label={l10n(locale, '账单统计', 'Monthly finances')}>
       <SectionTitleRow
         title={l10n(locale, '账单统计', 'Monthly finances')}
         actionLabel={l10n(locale, '收支分类', 'By category')}
@@ -67,7 +67,7 @@ function HomeLedgerSection() {
           />
         </div>
       </DashboardCard>
-    </section>
+    </div>
   );
 }
 
@@ -83,7 +83,7 @@ function HomeRecentWorksSection({ groups }: { groups: readonly FinishedWorkPatte
   const locale = useLocale();
   const context = usePageContext();
   return (
-    <section aria-label={l10n(locale, '最近成品', 'Recent makes')}>
+    <div role="region" aria-label={l10n(locale, '最近成品', 'Recent makes')}>
       <SectionTitleRow
         title={l10n(locale, '最近成品', 'Recent makes')}
         actionLabel={l10n(locale, '进入成品柜', 'View all')}
@@ -96,7 +96,7 @@ function HomeRecentWorksSection({ groups }: { groups: readonly FinishedWorkPatte
           <RecentWorkTile key={`${group.work.id}:${group.key}`} group={group} context={context} />
         ))}
       </div>
-    </section>
+    </div>
   );
 }
 

@@ -46,7 +46,7 @@ export function CraftRhythmSection() {
   const pictureHeight = pictureWidth / _pictureRatio;
   const cardTop = Math.max(96, pictureHeight - 6);
   return (
-    <section ref={ref} className={styles.section} style={{ paddingTop: cardTop }}>
+    <div ref={ref} className={styles.section} style={{ paddingTop: cardTop }}>
       <CraftRhythmCard />
       {width > 0 && (
         <img
@@ -58,7 +58,7 @@ export function CraftRhythmSection() {
           style={{ top: cardTop - pictureHeight + 6 }}
         />
       )}
-    </section>
+    </div>
   );
 }
 

@@ -28,7 +28,7 @@ export function RecentTaskCard({ task }: { task: CraftTask }) {
   const context = usePageContext();
   const patterns = useAppStateSelector((s) => s.patterns);
   return (
-    <section aria-label={l10n(locale, '最近任务', 'Latest task')}>
+    <div role="region" aria-label={l10n(locale, '最近任务', 'Latest task')}>
       <SectionTitleRow
         title={l10n(locale, '最近任务', 'Latest task')}
         actionLabel={l10n(locale, '去任务页', 'View all')}
@@ -47,7 +47,7 @@ export function RecentTaskCard({ task }: { task: CraftTask }) {
           <RecentTaskBody task={task} patterns={patterns} locale={locale} />
         </button>
       </div>
-    </section>
+    </div>
   );
 }
 
