@@ -10,13 +10,14 @@
 // screen's budget of 130 KB.
 
 import { chromium, request as playwrightRequest } from '@playwright/test';
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { writePreference } from '../e2e/home/home_support.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
@@ -103,32 +104,6 @@ function _snapshot(): unknown {
   };
 }
 
-function _writePreference(page: Page, key: string, value: unknown): Promise<void> {
-  return page.evaluate(
-    ([name, stored]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('purlina_preferences');
-        open.onerror = () => {
-          reject(new Error('cannot open the preference store'));
-        };
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(stored, name);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => {
-            db.close();
-            reject(new Error('cannot write the preference'));
-          };
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 /** A registered account signed in through the app's own sign-in page, so its session is stored on the device. */
 async function _signIn(context: BrowserContext, baseURL: string): Promise<string> {
   const email = `bench-${Date.now().toString(36)}@example.com`;
@@ -157,7 +132,7 @@ async function _signIn(context: BrowserContext, baseURL: string): Promise<string
   const userId = ((await (await reply).json()) as { data: { user: { id: string } } }).data.user.id;
   await page.getByRole('button', { name: '退出登录' }).waitFor();
   await page.waitForLoadState('networkidle');
-  await _writePreference(page, `home_snapshot.${userId}`, JSON.stringify(_snapshot()));
+  await writePreference(page, `home_snapshot.${userId}`, JSON.stringify(_snapshot()));
   await page.close();
   return userId;
 }
