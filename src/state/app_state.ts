@@ -82,6 +82,7 @@ import { SessionMembers } from './session.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
 import { TaskCounterPageMembers } from './task_counter_page.ts';
+import { TaskPageMembers } from './task_pages.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
 import { YarnLibraryMembers } from './yarn_library.ts';
@@ -220,6 +221,8 @@ export class AppState extends ChangeNotifier {
 
   // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
 
+  // ---- task_pages.ts: the task pages' own reads, the stash a start plans against (no fields; the pages keep what they show) ----
+
   // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
   yarnCatalogRevision = '';
@@ -336,6 +339,7 @@ const _concerns = [
   TaskPatternCacheMembers,
   TaskChangeMembers,
   TaskCounterPageMembers,
+  TaskPageMembers,
   RecordChangeMembers,
   LedgerPageMembers,
   QuickStartMembers,

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
+import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../../models/json.ts';
 import { CraftTask, FinishedWork } from '../../models/v1_models/index.ts';
 import { guestProfile, userProfile } from '../../state/state_test_support.ts';
 import { renderLedgerView } from '../ledger_pages/ledger_view_test_support.tsx';
 import type { PageContext } from '../navigation/page_context.tsx';
+import { LazyTaskDueReminderPage } from '../task_pages/lazy_pages.ts';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { openRecentWork } from './home_dashboard_sections.tsx';
 
@@ -88,6 +90,30 @@ describe('the Home tab', () => {
       '3 月 5 日 · 织作值 4',
     );
     expect(screen.getByText('连续 1 天')).toBeInTheDocument();
+  });
+});
+
+describe('the due reminders on the Home tab', () => {
+  it('show the first three of five, and View all opens the list of all', async () => {
+    const bed = renderLedgerView(<HomeDashboard />, 'en');
+    expect(screen.queryByRole('region', { name: 'Due dates' })).toBeNull();
+    act(() => {
+      bed.state.homeDueReminderTasks = ['a', 'b', 'c', 'd', 'e'].map((id) =>
+        task({ id, name: `Task ${id}`, notes: encodeJson({ delivery_date: '2026-03-07' }) }),
+      );
+      bed.state.notifyListeners();
+    });
+    const section = await screen.findByRole('region', { name: 'Due dates' });
+    expect(within(section).getAllByRole('button', { name: /Task [a-e]/ }).map((tile) => tile.textContent)).toEqual([
+      expect.stringContaining('Task a'),
+      expect.stringContaining('Task b'),
+      expect.stringContaining('Task c'),
+    ]);
+    act(() => {
+      within(section).getByRole('button', { name: 'View all' }).click();
+    });
+    const top = bed.navigator.topRoute?.content;
+    expect(isValidElement(top) && top.type === LazyTaskDueReminderPage).toBe(true);
   });
 });
 

@@ -1,8 +1,8 @@
 // The Home tab: a greeting and the feedback inbox over one scrolling column of
 // sections, each a window onto the home data the shared state keeps (filled
 // from the device's snapshot at start and from the service after that): the
-// activity heat map, the latest task, this month's finances and the newest
-// works. The page keeps no data of its own; each section subscribes to the
+// activity heat map, the latest task, the due reminders, this month's
+// finances and the newest works. The page keeps no data of its own; each section subscribes to the
 // values it shows.
 
 import { Mailbox } from 'lucide-react';
@@ -21,6 +21,8 @@ import styles from './home_dashboard.module.css';
 // The finances and the newest works load after the first frame: the first screen shows the snapshot's top.
 const _lowerSections = () => import('./home_dashboard_sections.tsx');
 const HomeLowerSections = lazy(() => _lowerSections().then((m) => ({ default: m.HomeLowerSections })));
+// The reminders load once there are any.
+const HomeReminderSection = lazy(() => import('./home_reminder_section.tsx').then((m) => ({ default: m.HomeReminderSection })));
 
 /** The local clock hour, read again every minute while the page is up, so the greeting follows the day. */
 function useLocalHour(): number {
@@ -39,6 +41,7 @@ function useLocalHour(): number {
 export function HomeDashboard() {
   const state = useAppStateRead();
   const recentTask = useAppStateSelector((s) => s.homeRecentTask);
+  const hasReminders = useAppStateSelector((s) => s.homeDueReminderTasks.length > 0);
   const refresh = async (): Promise<void> => {
     await state.withoutGlobalLoading(() => Promise.all([state.refreshHomeData(), state.refreshUnreadBadgesSilently()]));
   };
@@ -55,6 +58,11 @@ export function HomeDashboard() {
                 <RecentTaskCard task={recentTask} />
                 <div className={styles.space24} />
               </>
+            )}
+            {hasReminders && (
+              <Suspense fallback={null}>
+                <HomeReminderSection />
+              </Suspense>
             )}
             <div className={styles.space24} />
             <Suspense fallback={<div className={styles.lowerSectionsPending} />}>

@@ -5,6 +5,7 @@ import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
+import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
 import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
 import { LazyNotificationsPage } from '../notifications_page/lazy_pages.ts';
@@ -23,7 +24,16 @@ export function ProfilePage() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
       <p className={styles.greeting}>{nickname}</p>
-      {/* Until the feature hub stands here, the pattern pages open from these two entries. */}
+      {/* Until the feature hub stands here, the task and pattern pages open from these entries. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyTaskListPage />);
+        }}
+      >
+        {t('任务', 'Tasks')}
+      </button>
       <button
         type="button"
         className={styles.action}
