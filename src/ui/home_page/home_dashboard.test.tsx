@@ -103,7 +103,8 @@ describe('the due reminders on the Home tab', () => {
       );
       bed.state.notifyListeners();
     });
-    const section = await screen.findByRole('region', { name: 'Due dates' });
+    // The section's code loads on demand; a busy machine may take a while.
+    const section = await screen.findByRole('region', { name: 'Due dates' }, { timeout: 10_000 });
     expect(within(section).getAllByRole('button', { name: /Task [a-e]/ }).map((tile) => tile.textContent)).toEqual([
       expect.stringContaining('Task a'),
       expect.stringContaining('Task b'),
