@@ -5,6 +5,7 @@
 import { deepReplyRefusal } from './deep_reply_refusal.ts';
 import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
+import { homeFirstPaintBenchmark } from './home_first_paint.bench.ts';
 import { patternDetailBenchmark } from './pattern_detail.bench.ts';
 import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
@@ -19,6 +20,7 @@ const benchmarks: Benchmark[] = [
   renderCommitsBenchmark,
   patternDetailBenchmark,
   firstLoadBenchmark,
+  homeFirstPaintBenchmark,
   patternLibraryRevealBenchmark,
   yarnLibraryBenchmark,
 ];

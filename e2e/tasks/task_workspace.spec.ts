@@ -33,7 +33,6 @@ const texts = {
     confirm: '确认',
     count: '共 1 个提醒',
     overdue: '已过期 1 天',
-    none: '暂无到期提醒',
   },
   en: {
     loading: 'Loading...',
@@ -47,7 +46,6 @@ const texts = {
     confirm: 'Confirm',
     count: '1 reminder(s)',
     overdue: '1 days overdue',
-    none: 'No due reminders',
   },
 } as const;
 
@@ -145,17 +143,18 @@ for (const locale of ['zh', 'en'] as const) {
     test('due reminders: none at first, then a tile for a task due yesterday that opens its workspace', async ({ page, request }) => {
       const maker = await signedInMaker(page, request, locale);
       await page.getByRole('button', { name: taskTexts[locale].home, exact: true }).click();
-      await page.getByRole('button', { name: taskTexts[locale].due, exact: true }).click();
-      await expect(page.getByText(say.none)).toBeVisible();
-      await expectAccessible(page);
-      await page.goBack();
+      // Without reminders the dashboard shows no reminder section.
+      const reminders = page.getByRole('region', { name: locale === 'zh' ? '任务到期提醒' : 'Due dates' });
+      await expect(page.getByRole('region', { name: locale === 'zh' ? '账单统计' : 'Monthly finances' })).toBeVisible();
+      await expect(reminders).toHaveCount(0);
 
       const yesterday = new Date(Date.now() - 86_400_000);
       const day = `${String(yesterday.getFullYear())}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
       await createTask(request, maker, 'Late order', { delivery_date: day, due_reminder: true }, `${day}T00:00:00Z`);
       await page.reload();
       await page.getByRole('button', { name: taskTexts[locale].home, exact: true }).click();
-      await page.getByRole('button', { name: taskTexts[locale].due, exact: true }).click();
+      await expect(reminders.getByRole('button', { name: /Late order/ })).toBeVisible();
+      await reminders.getByRole('button', { name: locale === 'zh' ? '查看全部' : 'View all' }).click();
       await expect(page.getByText(say.count)).toBeVisible();
       const tile = page.getByRole('button', { name: /Late order/ });
       await expect(tile.getByText(say.overdue)).toBeVisible();

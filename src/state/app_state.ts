@@ -66,6 +66,8 @@ import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offer
 import { FeatureListMembers } from './feature_lists.ts';
 import { FeedbackImageMembers } from './feedback_images.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';
+import { HomeActivityMembers } from './home_activity.ts';
+import type { SentCounterStep } from './home_activity.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
@@ -209,6 +211,11 @@ export class AppState extends ChangeNotifier {
   homeActivityDays: HomeActivityDay[] = [];
   homeLedgerSummary: Readonly<JsonObject> = Object.freeze({});
 
+  // ---- home_activity.ts: accepted counter steps the activity summary may not count yet ----
+  homeSentCounterSteps: SentCounterStep[] = [];
+  /** Raised with every accepted batch; a summary remembers the mark it was asked at. */
+  homeCounterSendMark = 0;
+
   // ---- record_changes.ts ----
   ledgerEntries: LedgerEntry[] = [];
 
@@ -324,6 +331,7 @@ const _concerns = [
   YarnCatalogMembers,
   YarnLibraryMembers,
   HomeDataMembers,
+  HomeActivityMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
   PatternDetailMembers,
