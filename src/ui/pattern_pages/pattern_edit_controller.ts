@@ -461,7 +461,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
       if (this.#live()) this.host.showToast(l10n(this.locale, '图片处理失败，请重新选择', 'Could not prepare the images. Please choose again.'), 'error');
       return;
     }
-    if (!this.#live() || items.length === 0 || this.isUploadingImages) return;
+    if (!this.#live() || items.length === 0 || this.#batchRunning()) return;
     const start = this.imageDataURLs.length;
     this.imageNames = [...this.imageNames, ...items.map((item) => item.imageName)];
     this.imageDataURLs = [...this.imageDataURLs, ...items.map((item) => item.dataURL)];
@@ -521,6 +521,10 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     }
     const recognizable = this.recognizablePatternImageIndexes.length;
     if (recognizable > maxRecognitionImages) this.host.showToast(patternTooManyRecognizableMessage(this.locale, recognizable), 'info');
+  }
+
+  #batchRunning(): boolean {
+    return this.isUploadingImages;
   }
 
   removeImage(index: number): void {
