@@ -6,6 +6,7 @@ import { deepReplyRefusal } from './deep_reply_refusal.ts';
 import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
 import { patternDetailBenchmark } from './pattern_detail.bench.ts';
+import { patternEditUploadsBenchmark } from './pattern_edit_uploads.bench.ts';
 import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
@@ -21,6 +22,7 @@ const benchmarks: Benchmark[] = [
   firstLoadBenchmark,
   patternLibraryRevealBenchmark,
   yarnLibraryBenchmark,
+  patternEditUploadsBenchmark,
 ];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 

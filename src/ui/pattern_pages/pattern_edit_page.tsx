@@ -6,7 +6,7 @@
 // the picture worker, the dialogs and the snack bar.
 
 import { Sparkles } from 'lucide-react';
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -95,6 +95,26 @@ const _tabs: readonly { readonly tab: PatternMediaTab; readonly zh: string; read
   { tab: 'video', zh: '视频', en: 'Videos' },
 ];
 
+// Its labels fit themselves by measuring: the row is drawn again only when the tab changes, not on
+// every step of an upload.
+const MediaTabRow = memo(function MediaTabRow({ selected, onSelect }: { selected: PatternMediaTab; onSelect: (tab: PatternMediaTab) => void }) {
+  const t = useL10n();
+  return (
+    <div className={styles.tabs} role="group" aria-label={t('图解内容', 'Pattern content')}>
+      {_tabs.map((entry) => (
+        <PatternMediaTabButton
+          key={entry.tab}
+          label={t(entry.zh, entry.en)}
+          selected={selected === entry.tab}
+          onTap={() => {
+            onSelect(entry.tab);
+          }}
+        />
+      ))}
+    </div>
+  );
+});
+
 export function PatternEditPage(props: PatternEditPageProps) {
   const pattern = props.pattern ?? null;
   const t = useL10n();
@@ -126,6 +146,12 @@ export function PatternEditPage(props: PatternEditPageProps) {
     [categoryField],
   );
 
+  const selectTab = useCallback(
+    (tab: PatternMediaTab) => {
+      controller.selectMediaTab(tab);
+    },
+    [controller],
+  );
   const locale = controller.locale;
   const reason = controller.isSaving ? null : controller.saveBlockedReason;
   const groups = draftPatternYarnInfoGroups(locale, controller.colorways);
@@ -291,18 +317,7 @@ export function PatternEditPage(props: PatternEditPageProps) {
           }}
         />
         <div className={styles.mediaCard}>
-          <div className={styles.tabs} role="group" aria-label={t('图解内容', 'Pattern content')}>
-            {_tabs.map((entry) => (
-              <PatternMediaTabButton
-                key={entry.tab}
-                label={t(entry.zh, entry.en)}
-                selected={controller.selectedMediaTab === entry.tab}
-                onTap={() => {
-                  controller.selectMediaTab(entry.tab);
-                }}
-              />
-            ))}
-          </div>
+          <MediaTabRow selected={controller.selectedMediaTab} onSelect={selectTab} />
           {mediaPane}
         </div>
       </main>

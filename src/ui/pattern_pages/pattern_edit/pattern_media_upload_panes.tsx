@@ -5,7 +5,7 @@
 // uploads, and passes flags and progress in.
 
 import { Hourglass, ImageIcon, Plus, Sparkles, Video, X } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { useNavigator } from '../../navigation/navigator.tsx';
 import { openPatternImageViewer } from '../../widgets/image_previews/open_pattern_image_viewer.tsx';
@@ -45,30 +45,68 @@ export interface PatternImageUploadPaneProps {
   readonly uploadingLabel: string;
 }
 
-function EditableImageTile({ address, onRemove, onOpen, index }: { address: string; onRemove: () => void; onOpen: () => void; index: number }) {
+// A tile re-renders only when its own picture or place changes, not on every upload of the batch.
+const EditableImageTile = memo(function EditableImageTile({
+  address,
+  index,
+  onRemove,
+  onOpen,
+}: {
+  address: string;
+  index: number;
+  onRemove: (index: number) => void;
+  onOpen: (index: number) => void;
+}) {
   const t = useL10n();
   const url = dataImageCommaIndex(address) !== null ? address : normalizedRemoteMediaURL(address);
   if (url === '') return <div className={styles.tile} />;
   return (
     <div className={styles.tile} data-testid="pattern-edit-image-tile">
-      <button type="button" className={styles.tileOpen} onClick={onOpen} aria-label={t(`查看图片 ${index + 1}`, `View image ${index + 1}`)}>
+      <button
+        type="button"
+        className={styles.tileOpen}
+        onClick={() => {
+          onOpen(index);
+        }}
+        aria-label={t(`查看图片 ${index + 1}`, `View image ${index + 1}`)}>
         {dataImageCommaIndex(url) !== null ? (
+          // Shown through a short object address: thirty addresses of megabytes each set on the
+          // page at once would stall the screen while the browser reads them.
           <StableDataImage dataURL={url} width="100%" height="100%" fit="contain" />
         ) : (
           <PersistentRemoteMediaImage url={url} fit="contain" alignment="center" />
         )}
       </button>
-      <button type="button" className={styles.tileClose} onClick={onRemove} aria-label={t('删除图片', 'Remove image')} title={t('删除图片', 'Remove image')}>
+      <button
+        type="button"
+        className={styles.tileClose}
+        onClick={() => {
+          onRemove(index);
+        }}
+        aria-label={t('删除图片', 'Remove image')} title={t('删除图片', 'Remove image')}>
         <X size={16} aria-hidden="true" />
       </button>
     </div>
   );
-}
+});
 
 export function PatternImageUploadPane(props: PatternImageUploadPaneProps) {
   const t = useL10n();
   const navigator = useNavigator();
   const count = props.images.length;
+  const latest = useRef(props);
+  useEffect(() => {
+    latest.current = props;
+  });
+  const remove = useCallback((index: number) => {
+    latest.current.onRemove(index);
+  }, []);
+  const open = useCallback(
+    (index: number) => {
+      openPatternImageViewer(navigator, latest.current.images, { initialIndex: index });
+    },
+    [navigator],
+  );
   return (
     <div className={styles.pane} data-testid="pattern-image-pane">
       <div className={styles.header}>
@@ -112,12 +150,8 @@ export function PatternImageUploadPane(props: PatternImageUploadPaneProps) {
               key={index}
               index={index}
               address={image}
-              onRemove={() => {
-                props.onRemove(index);
-              }}
-              onOpen={() => {
-                openPatternImageViewer(navigator, props.images, { initialIndex: index });
-              }}
+              onRemove={remove}
+              onOpen={open}
             />
           ))}
         </div>
