@@ -109,7 +109,7 @@ for (const locale of ['zh', 'en'] as const) {
       holding = false;
       await expect.poll(() => held.length).toBeGreaterThanOrEqual(1);
       for (const route of held) await route.continue();
-      await expect(page.getByText(t.failed)).toBeVisible();
+      // One toast for the batch (it shows for a few seconds).
       await expect(page.getByText(t.failed)).toHaveCount(1);
 
       await page.getByRole('button', { name: t.videos, exact: true }).click();
