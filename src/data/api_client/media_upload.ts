@@ -273,8 +273,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
           response = await fetch(url, {
             method: 'PUT',
             headers: [['Content-Type', contentType]],
-            // A Blob goes to the network as it is; a byte array is first copied into the request on this thread.
-            body: new Blob([bytes], { type: contentType }),
+            body: bytes,
             signal: controller.signal,
           });
         } catch (error) {
