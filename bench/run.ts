@@ -7,6 +7,7 @@ import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
 import { homeFirstPaintBenchmark } from './home_first_paint.bench.ts';
 import { patternDetailBenchmark } from './pattern_detail.bench.ts';
+import { patternEditUploadsBenchmark } from './pattern_edit_uploads.bench.ts';
 import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
@@ -23,6 +24,7 @@ const benchmarks: Benchmark[] = [
   homeFirstPaintBenchmark,
   patternLibraryRevealBenchmark,
   yarnLibraryBenchmark,
+  patternEditUploadsBenchmark,
 ];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 

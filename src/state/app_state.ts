@@ -74,6 +74,7 @@ import { LanguageMembers } from './language.ts';
 import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
 import { PatternDetailMembers } from './pattern_detail.ts';
+import { PatternEditingMembers } from './pattern_editing.ts';
 import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
@@ -346,6 +347,7 @@ const _concerns = [
   PlainCounterMembers,
   FeedbackNotificationMembers,
   FeedbackImageMembers,
+  PatternEditingMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */
