@@ -74,6 +74,7 @@ import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
+import { StashEntryMembers } from './stash_entry.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
 import { TaskCounterPageMembers } from './task_counter_page.ts';
@@ -174,6 +175,8 @@ export class AppState extends ChangeNotifier {
   toolLibraryItems: ToolItem[] = [];
   toolLibraryHasMore = true;
   toolLibraryLoadingMore = false;
+  /** The last next tool page failed (not merely dropped because the library was refreshed meanwhile). */
+  toolLibraryPageError = false;
   toolLibraryGeneration = 0;
   toolLibraryRevision = '';
   toolLibraryRevisionUserId = '';
@@ -211,6 +214,8 @@ export class AppState extends ChangeNotifier {
   yarnCatalogSeriesCache = new Map<string, YarnCatalogSeries[]>();
   yarnCatalogProductCache = new Map<string, YarnCatalogProduct[]>();
   yarnCatalogColorwayCache = new Map<string, YarnCatalogColorway[]>();
+
+  // ---- stash_entry.ts: no fields; the tool and bulk yarn pages keep their own ----
 
   // ---- input_histories.ts ----
   yarnBrandHistory: string[] = [];
@@ -307,6 +312,7 @@ const _concerns = [
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  StashEntryMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
   TaskCounterPageMembers,
