@@ -10,7 +10,10 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium_path.ts';
 
 /** Source SVG (in scripts/artwork/) → picture (in public/assets/images/), and the picture's size. */
-const _pictures = [{ svg: 'wire.svg', webp: 'wire.webp', width: 480, height: 480 }] as const;
+const _pictures = [
+  { svg: 'wire.svg', webp: 'wire.webp', width: 480, height: 480 },
+  { svg: 'tool_library.svg', webp: 'tool_library.webp', width: 480, height: 480 },
+] as const;
 
 async function _main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
