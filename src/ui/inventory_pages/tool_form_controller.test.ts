@@ -5,7 +5,7 @@ import type { ToolItem } from '../../models/v1_models/index.ts';
 import type { ToolEntry } from '../../state/record_changes.ts';
 import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
 import { ToolFormController, parseSpecificationQuantity, toolFormProblem } from './tool_form_controller.ts';
-import type { ToolFormHost, ToolFormInput, ToolFormOptions, ToolFormState, ToolImageSource } from './tool_form_controller.ts';
+import type { ToolFormHost, ToolFormInput, ToolFormOptions, ToolFormState, ToolImageSource, ToolSpecificationDraft } from './tool_form_controller.ts';
 import { testSpecification, testTool } from './tool_test_support.ts';
 import { defaultToolUnit, localizedToolUnit, toolUnitSuggestions } from './tool_units.ts';
 
@@ -84,6 +84,12 @@ function form(options: ToolFormOptions = {}, locale: AppLocale = 'zh') {
   const controller = new ToolFormController(state, host, options);
   controller.localizeUnit(locale);
   return { state, host, controller };
+}
+
+function rowAt(controller: ToolFormController, index: number): ToolSpecificationDraft {
+  const row = controller.rows[index];
+  if (row === undefined) throw new Error(`no row ${String(index)}`);
+  return row;
 }
 
 function rowsOf(controller: ToolFormController): [string, string][] {
@@ -182,7 +188,7 @@ describe('tool form rows', () => {
     ['abc', 1, '1'],
   ] as const)('stepping %j by %i gives %j', (text, delta, next) => {
     const { controller } = form();
-    const row = controller.rows[0]!;
+    const row = rowAt(controller, 0);
     row.quantity.text = text;
     controller.adjustSpecificationQuantity(row, delta);
     expect(row.quantity.text).toBe(next);
@@ -190,13 +196,13 @@ describe('tool form rows', () => {
 
   it('adds up to 50 rows, moves them, and never removes the last one', () => {
     const { controller } = form();
-    const first = controller.rows[0]!;
+    const first = rowAt(controller, 0);
     controller.removeRow(first);
     expect(controller.rows).toEqual([first]);
     for (let i = 0; i < 60; i += 1) controller.addRow();
     expect(controller.rows).toHaveLength(50);
     expect(controller.canAddRow).toBe(false);
-    const second = controller.rows[1]!;
+    const second = rowAt(controller, 1);
     controller.moveRow(second, -1);
     expect(controller.rows[0]).toBe(second);
     controller.moveRow(second, -1);
@@ -212,13 +218,13 @@ describe('saving a tool', () => {
   it('sends the labelled rows, their first label and their sum; moving L up makes it the size', async () => {
     const { state, controller, host } = form();
     controller.name.text = ' 钩针 ';
-    controller.rows[0]!.label.text = 'M';
-    controller.rows[0]!.quantity.text = '2';
+    rowAt(controller, 0).label.text = 'M';
+    rowAt(controller, 0).quantity.text = '2';
     controller.addRow();
-    controller.rows[1]!.label.text = ' L ';
-    controller.rows[1]!.quantity.text = '3';
+    rowAt(controller, 1).label.text = ' L ';
+    rowAt(controller, 1).quantity.text = '3';
     controller.addRow();
-    controller.rows[2]!.quantity.text = '7';
+    rowAt(controller, 2).quantity.text = '7';
     await controller.save(false);
     expect(state.created[0]).toMatchObject({ name: '钩针', sizeSpec: 'M', quantity: 5, unit: '件' });
     expect(state.created[0]?.specifications.map((s) => [s.label, s.quantity])).toEqual([
@@ -229,10 +235,10 @@ describe('saving a tool', () => {
 
     const again = form();
     again.controller.name.text = 'x';
-    again.controller.rows[0]!.label.text = 'M';
+    rowAt(again.controller, 0).label.text = 'M';
     again.controller.addRow();
-    again.controller.rows[1]!.label.text = 'L';
-    again.controller.moveRow(again.controller.rows[1]!, -1);
+    rowAt(again.controller, 1).label.text = 'L';
+    again.controller.moveRow(rowAt(again.controller, 1), -1);
     await again.controller.save(false);
     expect(again.state.created[0]?.sizeSpec).toBe('L');
   });
@@ -254,7 +260,7 @@ describe('saving a tool', () => {
     expect(state.updated[0]?.entry).toMatchObject({ quantity: 3, sizeSpec: '', specifications: [] });
 
     const edited = form({ tool: stored });
-    edited.controller.rows[0]!.quantity.text = '0';
+    rowAt(edited.controller, 0).quantity.text = '0';
     await edited.controller.save(false);
     expect(edited.host.snacks).toEqual([{ message: '规格数量需为不小于 1 的整数', tone: 'error' }]);
     expect(edited.state.updated).toEqual([]);
@@ -266,21 +272,21 @@ describe('saving a tool', () => {
     // With a second row the unlabelled one is left out, as for any tool.
     const grown = form({ tool: stored });
     grown.controller.addRow();
-    grown.controller.rows[1]!.label.text = 'M';
-    grown.controller.rows[1]!.quantity.text = '2';
+    rowAt(grown.controller, 1).label.text = 'M';
+    rowAt(grown.controller, 1).quantity.text = '2';
     await grown.controller.save(false);
     expect(grown.state.updated[0]?.entry).toMatchObject({ quantity: 2, sizeSpec: 'M' });
   });
 
   it('stops at the first problem with its message and sends nothing', async () => {
     const { state, controller, host } = form();
-    controller.rows[0]!.label.text = 'M';
+    rowAt(controller, 0).label.text = 'M';
     controller.addRow();
-    controller.rows[1]!.label.text = ' m ';
+    rowAt(controller, 1).label.text = ' m ';
     await controller.save(false);
     expect(host.snacks).toEqual([{ message: '规格不能重复', tone: 'error' }]);
     expect(state.created).toEqual([]);
-    expect(controller.rows[1]!.label.text).toBe(' m ');
+    expect(rowAt(controller, 1).label.text).toBe(' m ');
   });
 
   it('shows a refusal, clears it and keeps the input', async () => {

@@ -32,8 +32,12 @@ export function parseSpecificationQuantity(text: string): number | null {
   return parseWholeQuantity(text);
 }
 
+let _nextRowKey = 0;
+
 /** One editable specification row: a label and a quantity, released with the row. */
 export class ToolSpecificationDraft {
+  /** Tells the rows apart on screen while they move. */
+  readonly key = ++_nextRowKey;
   readonly label: TextEditingController;
   readonly quantity: TextEditingController;
 
@@ -196,7 +200,7 @@ export class ToolFormController extends ChangeNotifier {
 
   /** Once, the first time the screen is English: the unit reads in English (and is saved so unless changed). */
   localizeUnit(locale: AppLocale): void {
-    if (this.#unitLocalized || this.isDisposed || locale !== 'en') return;
+    if (this.#unitLocalized || this.#closed() || locale !== 'en') return;
     this.#unitLocalized = true;
     this.unit.text = localizedToolUnit(locale, this.unit.text);
   }
@@ -235,9 +239,9 @@ export class ToolFormController extends ChangeNotifier {
   // ---- the photo ----
 
   async pickImage(source: ToolImageSource): Promise<void> {
-    if (this.#uploading || this.isDisposed) return;
+    if (this.#uploading || this.#closed()) return;
     const dataURL = await this.host.pickImage(source);
-    if (dataURL === null || this.isDisposed) return;
+    if (dataURL === null || this.#closed()) return;
     this.#imagePreview = dataURL;
     this.image.text = dataURL;
     this.#uploading = true;
@@ -253,7 +257,7 @@ export class ToolFormController extends ChangeNotifier {
   }
 
   async #preupload(dataURL: string): Promise<void> {
-    const stillOurs = (): boolean => !this.isDisposed && this.#imagePreview === dataURL;
+    const stillOurs = (): boolean => !this.#closed() && this.#imagePreview === dataURL;
     try {
       const address = await this.state.uploadToolImage(dataURL);
       if (stillOurs()) this.image.text = address;
@@ -295,7 +299,7 @@ export class ToolFormController extends ChangeNotifier {
   }
 
   async save(addAnother: boolean): Promise<void> {
-    if (this.#saving || this.#uploading || this.isDisposed) return;
+    if (this.#saving || this.#uploading || this.#closed()) return;
     const locale = this.state.locale;
     const input = this.input();
     const problem = toolFormProblem(locale, input);
@@ -311,7 +315,7 @@ export class ToolFormController extends ChangeNotifier {
     } finally {
       this.#saving = false;
     }
-    if (this.isDisposed) return;
+    if (this.#closed()) return;
     const error = this.state.errorMessage ?? '';
     if (error !== '') {
       this.host.showSnackBar(error, 'error');
@@ -338,8 +342,13 @@ export class ToolFormController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The page has closed; read after every wait (a method, so that no earlier check narrows it). */
+  #closed(): boolean {
+    return this.isDisposed;
+  }
+
   override dispose(): void {
-    if (this.isDisposed) return;
+    if (this.#closed()) return;
     for (const row of this.#rows) row.dispose();
     for (const field of [this.name, this.brand, this.unit, this.location, this.image, this.notes]) field.dispose();
     super.dispose();

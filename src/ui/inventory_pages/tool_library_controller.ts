@@ -156,7 +156,7 @@ export class ToolLibraryController extends ChangeNotifier {
 
   /** The first time the page is shown: the saved sort, then the first refresh. */
   start(): void {
-    if (this.#firstOpened || this.isDisposed) return;
+    if (this.#firstOpened || this.#closed()) return;
     this.#firstOpened = true;
     void this.restoreSortAndRefresh();
   }
@@ -165,15 +165,15 @@ export class ToolLibraryController extends ChangeNotifier {
     const user = await this.state.ensureGuestUserReady();
     if (user !== null) {
       const stored = await this.state.readToolLibrarySort(user.id);
-      if (!this.isDisposed && stored !== null && isToolSortKey(stored)) this.#sortKey = stored;
+      if (!this.#closed() && stored !== null && isToolSortKey(stored)) this.#sortKey = stored;
     }
     this.#sortRestored = true;
-    if (this.isDisposed) return;
+    if (this.#closed()) return;
     this.notifyListeners();
     try {
       await this.state.refreshToolLibrary({ sort: this.#sortKey });
     } finally {
-      if (!this.isDisposed) {
+      if (!this.#closed()) {
         this.#initialLoading = false;
         this.notifyListeners();
       }
@@ -182,7 +182,7 @@ export class ToolLibraryController extends ChangeNotifier {
 
   /** Back in the foreground: the shared list, only when the service reports a change; a search stays. */
   onResumed(): void {
-    if (this.isDisposed) return;
+    if (this.#closed()) return;
     if (this.#sortRestored) void this.state.refreshToolLibrary({ sort: this.#sortKey });
     else void this.restoreSortAndRefresh();
   }
@@ -213,6 +213,12 @@ export class ToolLibraryController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The search field's new text, as typed. */
+  setQuery(text: string): void {
+    this.search.text = text;
+    this.onQueryChanged();
+  }
+
   clearQuery(): void {
     this.search.clear();
     this.onQueryChanged();
@@ -227,7 +233,7 @@ export class ToolLibraryController extends ChangeNotifier {
     if (reset) this.#searchLoading = true;
     this.#loadError = null;
     this.notifyListeners();
-    const current = (): boolean => !this.isDisposed && generation === this.#searchGeneration && this.query === query;
+    const current = (): boolean => !this.#closed() && generation === this.#searchGeneration && this.query === query;
     let received: ToolItem[];
     try {
       received = await this.state.searchToolLibrary({
@@ -237,7 +243,7 @@ export class ToolLibraryController extends ChangeNotifier {
         sort: this.#sortKey,
       });
     } catch {
-      if (!this.isDisposed && generation === this.#searchGeneration) {
+      if (!this.#closed() && generation === this.#searchGeneration) {
         this.#searchLoading = false;
         this.#loadError = loadFailedText(this.state.locale);
         this.notifyListeners();
@@ -261,19 +267,19 @@ export class ToolLibraryController extends ChangeNotifier {
     this.#loadingMore = true;
     this.#loadError = null;
     this.notifyListeners();
-    let loaded = false;
+    let loaded: boolean;
     try {
       if (searching) {
         // A failed search page sets the load error itself; a stale one is simply dropped.
         loaded = await this.loadSearchPage(this.query);
       } else {
         loaded = await this.state.loadMoreToolLibraryItems();
-        if (!this.isDisposed && !loaded && this.state.toolLibraryHasMore && this.state.toolLibraryPageError) {
+        if (!this.#closed() && !loaded && this.state.toolLibraryHasMore && this.state.toolLibraryPageError) {
           this.#loadError = loadFailedText(this.state.locale);
         }
       }
     } finally {
-      if (!this.isDisposed) {
+      if (!this.#closed()) {
         this.#loadingMore = false;
         this.notifyListeners();
       }
@@ -304,7 +310,7 @@ export class ToolLibraryController extends ChangeNotifier {
   // ---- sort ----
 
   async chooseSort(key: string | undefined): Promise<void> {
-    if (key === undefined || key === this.#sortKey || !isToolSortKey(key) || this.isDisposed) return;
+    if (key === undefined || key === this.#sortKey || !isToolSortKey(key) || this.#closed()) return;
     this.#sortKey = key;
     this.pagination.reset();
     this.#searchResults = [];
@@ -313,7 +319,7 @@ export class ToolLibraryController extends ChangeNotifier {
     this.notifyListeners();
     const user = this.state.currentUser;
     if (user !== null) await this.state.saveToolLibrarySort(user.id, key);
-    if (this.isDisposed) return;
+    if (this.#closed()) return;
     if (this.hasQuery) await this.loadSearchPage(this.query, { reset: true });
     else await this.state.refreshToolLibrary({ force: true, sort: key });
   }
@@ -322,7 +328,7 @@ export class ToolLibraryController extends ChangeNotifier {
 
   /** After a saved edit or a deletion in the detail sheet. */
   async reconcileAfterMutation(toolId: string): Promise<void> {
-    if (this.isDisposed) return;
+    if (this.#closed()) return;
     if (!this.hasQuery) {
       await this.state.refreshToolLibrary({ force: true, sort: this.#sortKey });
       return;
@@ -337,8 +343,13 @@ export class ToolLibraryController extends ChangeNotifier {
     await this.loadSearchPage(query, { reset: true });
   }
 
+  /** The page has closed; read after every wait (a method, so that no earlier check narrows it). */
+  #closed(): boolean {
+    return this.isDisposed;
+  }
+
   override dispose(): void {
-    if (this.isDisposed) return;
+    if (this.#closed()) return;
     this.#debounce?.cancel();
     this.#debounce = null;
     this.pagination.removeListener(this.#notify);
