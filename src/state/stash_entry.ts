@@ -7,7 +7,8 @@
 // a page; they hold what a signed-in maker typed (notes, places, photos), so
 // they are removed when the device returns to a guest.
 
-import type { ToolItem } from '../models/v1_models/index.ts';
+import type { JsonObject } from '../models/json.ts';
+import type { ToolItem, YarnBatchSaveResult } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
 
@@ -24,14 +25,23 @@ export interface ToolSearchRequest {
 
 export class StashEntryMembers {
   /**
-   * Uploads a tool photo outside the loading veil, making the guest user
-   * first when there is none; gives the stored address. Fails when no user
-   * can be made ready or the upload fails.
+   * Uploads a stash photo (a yarn's or a tool's) outside the loading veil,
+   * making the guest user first when there is none; gives the stored
+   * address. Fails when no user can be made ready or the upload fails.
    */
-  async uploadToolImage(this: AppState, dataURL: string): Promise<string> {
+  async uploadStashImage(this: AppState, dataURL: string, resource: 'yarn' | 'tool'): Promise<string> {
     const user = await this.ensureGuestUserReady();
     if (user === null) throw new Error('user unavailable');
-    return this.apiClient.withoutGlobalLoading(() => this.apiClient.uploadMediaDataURL({ dataURL, resource: 'tool', userId: user.id }));
+    return this.apiClient.withoutGlobalLoading(() => this.apiClient.uploadMediaDataURL({ dataURL, resource, userId: user.id }));
+  }
+
+  uploadToolImage(this: AppState, dataURL: string): Promise<string> {
+    return this.uploadStashImage(dataURL, 'tool');
+  }
+
+  /** `saveYarnItemsBatch` without the loading veil: the bulk page shows its own "saving" state. */
+  saveYarnItemsBatchQuietly(this: AppState, items: readonly JsonObject[]): Promise<YarnBatchSaveResult | null> {
+    return this.apiClient.withoutGlobalLoading(() => this.saveYarnItemsBatch(items));
   }
 
   /** A page of the current user's tools matching the query, outside the loading veil; a failure reaches the caller. */
