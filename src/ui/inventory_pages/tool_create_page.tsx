@@ -16,6 +16,7 @@ import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_sc
 import { useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { useMediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
+import { AppTextArea } from '../widgets/app_text_area.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { BottomRightCounterText, InlineCounterText, InventoryMiniActionButton, SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
@@ -174,10 +175,16 @@ function PlainField({ label, controller }: { label: string; controller: TextEdit
 function NotesField({ label, controller }: { label: string; controller: TextEditingController }) {
   useListenable(controller);
   return (
-    <div>
-      <AppTextField label={label} value={controller.text} maxLength={toolNotesLimit} onChange={(text) => {
-        _setText(controller, text);
-      }} />
+    <div className={styles.notes}>
+      <AppTextArea
+        label={label}
+        value={controller.text}
+        maxLength={toolNotesLimit}
+        maxLines={4}
+        onChange={(text) => {
+          _setText(controller, text);
+        }}
+      />
       <BottomRightCounterText count={graphemeCount(controller.text)} />
     </div>
   );
