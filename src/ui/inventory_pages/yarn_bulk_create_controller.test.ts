@@ -17,6 +17,7 @@ function page(fields: Partial<Pick<FakeBulkState, 'locale' | 'isAuthenticated'>>
     newClientId: () => `client-${String(++client)}`,
     now: () => new Date(2026, 2, 5, 9, 0, 0, 5).getTime(),
   });
+  controller.start();
   return { state, host, controller };
 }
 
@@ -119,8 +120,10 @@ describe('catalogue assists', () => {
     expect(controller.selectedCatalogProduct?.id).toBe('p1');
     expect([controller.commonType.text, controller.commonPly.text, controller.commonWeight.text]).toEqual(['牛奶棉', '5', '50']);
     expect(controller.suggestedHookSize()).toBe('3.0mm');
-    expect(controller.colorCodeSuggestions()).toEqual(['01', '05', '007', '7', '101']);
-    expect(controller.colorCodeHints()).toMatchObject({ '01': '奶白', '101': '燕麦' });
+    const offer = controller.colorCodeOffer();
+    expect(offer.suggestions).toEqual(['01', '05', '007', '7', '101']);
+    expect(offer.hints).toMatchObject({ '01': '奶白', '101': '燕麦' });
+    expect(controller.colorCodeOffer()).toBe(offer);
   });
 
   it('D: a typed code fills the row from its colourway; typing on removes the mark and keeps the values', async () => {
@@ -462,6 +465,12 @@ describe('the draft left on closing', () => {
     await vi.waitFor(() => {
       expect(state.storedDrafts().map((d) => d.id)).toEqual(['keep']);
     });
+  });
+
+  it('a page closed before its first frame leaves nothing', () => {
+    const state = new FakeBulkState();
+    new YarnBulkCreateController(state, new FakeBulkHost()).dispose();
+    expect(state.storeCalls).toEqual([]);
   });
 
   it('logs a write that fails; nobody waits for it', async () => {

@@ -10,6 +10,7 @@
 // colourways and changes its row only: typing in one row redraws that row.
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
+import { shallowEqual } from '../../foundation/shallow_equal.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AppLocale } from '../../l10n/l10n.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
@@ -92,6 +93,11 @@ export interface BulkYarnOptions {
   readonly now?: () => number;
 }
 
+export interface BulkColorCodeOffer {
+  readonly suggestions: readonly string[];
+  readonly hints: Readonly<Record<string, string>>;
+}
+
 export interface BulkSaveButton {
   readonly enabled: boolean;
   readonly label: string;
@@ -128,6 +134,9 @@ export class YarnBulkCreateController extends ChangeNotifier {
   #selectedRows = new Set<BulkYarnDraft>();
   #saving = false;
   #catalogGeneration = 0;
+  #codeOffer: { readonly key: readonly unknown[]; readonly offer: BulkColorCodeOffer } | null = null;
+  /** The page has been on screen for a frame; a page that never was leaves no draft. */
+  #shown = false;
   readonly #newClientId: () => string;
   readonly #now: () => number;
 
@@ -176,7 +185,8 @@ export class YarnBulkCreateController extends ChangeNotifier {
 
   /** After the first frame: the catalogue brands for the brand field's suggestions. */
   start(): void {
-    if (this.#closed()) return;
+    if (this.#closed() || this.#shown) return;
+    this.#shown = true;
     void this.state.loadYarnCatalogBrands();
   }
 
@@ -221,12 +231,22 @@ export class YarnBulkCreateController extends ChangeNotifier {
     return products.flatMap((product) => this.state.yarnCatalogColorwayCache.get(product.id.trim()) ?? []);
   }
 
-  colorCodeSuggestions(): string[] {
-    return uniqueStrings(this.allCatalogColorways().map((colorway) => colorway.colorCode));
-  }
-
-  colorCodeHints(): Record<string, string> {
-    return Object.fromEntries(colorCodeSuggestionHints(this.allCatalogColorways()));
+  /**
+   * The rows' code suggestions and their colour-name hints. The same objects
+   * come back while the selection and the catalogue caches stay, so rows
+   * given them are not redrawn for nothing.
+   */
+  colorCodeOffer(): BulkColorCodeOffer {
+    const key = [this.#selectedBrand, this.#selectedSeries, this.#selectedProduct, this.state.yarnCatalogProductCache, this.state.yarnCatalogColorwayCache];
+    const kept = this.#codeOffer;
+    if (kept !== null && shallowEqual(kept.key, key)) return kept.offer;
+    const colorways = this.allCatalogColorways();
+    const offer: BulkColorCodeOffer = {
+      suggestions: uniqueStrings(colorways.map((colorway) => colorway.colorCode)),
+      hints: Object.fromEntries(colorCodeSuggestionHints(colorways)),
+    };
+    this.#codeOffer = { key, offer };
+    return offer;
   }
 
   suggestedHookSize(): string {
@@ -624,7 +644,7 @@ export class YarnBulkCreateController extends ChangeNotifier {
   /** Closing the page: the draft first, while the fields still hold their texts; then every field and row goes. */
   override dispose(): void {
     if (this.isDisposed) return;
-    this.persistOrClearDraft();
+    if (this.#shown) this.persistOrClearDraft();
     super.dispose();
     for (const field of [this.commonBrand, this.commonSeries, this.commonType, this.commonPly, this.commonWeight, this.commonLocation]) {
       field.dispose();
