@@ -30,6 +30,7 @@ import { pickStashPhoto } from './stash_photo.ts';
 import { ToolFormController, toolLocationLimit, toolNotesLimit } from './tool_form_controller.ts';
 import type { ToolSpecificationDraft } from './tool_form_controller.ts';
 import { toolUnitSuggestions } from './tool_units.ts';
+import bottomBar from './stash_bottom_bar.module.css';
 import styles from './tool_create_page.module.css';
 
 export interface ToolCreatePageProps {
@@ -105,9 +106,13 @@ function SpecificationRow({
   return (
     <div className={styles.specRow} data-spec-row={index}>
       <div className={styles.specLabel}>
-        <AppTextField label={t('规格（可选）', 'Spec (optional)')} value={row.label.text} onChange={(text) => {
+        <AppTextField
+          label={t('规格（可选）', 'Spec (optional)')}
+          value={row.label.text}
+          onChange={(text) => {
             _setText(row.label, text);
-          }} />
+          }}
+        />
       </div>
       <div className={styles.specQuantity}>
         <InventoryMiniActionButton
@@ -167,9 +172,15 @@ function LimitedField({ label, controller, limit }: { label: string; controller:
 
 function PlainField({ label, controller }: { label: string; controller: TextEditingController }) {
   useListenable(controller);
-  return <AppTextField label={label} value={controller.text} onChange={(text) => {
+  return (
+    <AppTextField
+      label={label}
+      value={controller.text}
+      onChange={(text) => {
         _setText(controller, text);
-      }} />;
+      }}
+    />
+  );
 }
 
 function NotesField({ label, controller }: { label: string; controller: TextEditingController }) {
@@ -227,47 +238,29 @@ export function ToolCreatePage(props: ToolCreatePageProps) {
     void controller.save(addAnother);
   };
   const disabled = controller.isUploading;
-  let bottomBar;
+  const saveButton = (kind: string | undefined, label: string, addAnother: boolean, extra = '') => (
+    <button
+      type="button"
+      className={`${buttons.base ?? ''} ${kind ?? ''} ${extra}`}
+      disabled={disabled}
+      onClick={() => {
+        save(addAnother);
+      }}
+    >
+      {label}
+    </button>
+  );
+  let buttonsInBar;
   if (controller.isEditing) {
-    bottomBar = (
-      <button type="button" className={`${buttons.base ?? ''} ${buttons.primary ?? ''}`} disabled={disabled} onClick={() => {
-          save(false);
-        }}>
-        {t('保存修改', 'Save changes')}
-      </button>
-    );
+    buttonsInBar = saveButton(buttons.primary, t('保存修改', 'Save changes'), false);
   } else if (!signedIn) {
-    bottomBar = (
-      <button type="button" className={`${buttons.base ?? ''} ${buttons.primary ?? ''}`} disabled={disabled} onClick={() => {
-          save(false);
-        }}>
-        {t('保存', 'Save')}
-      </button>
-    );
+    buttonsInBar = saveButton(buttons.primary, t('保存', 'Save'), false);
   } else {
-    bottomBar = (
-      <div className={styles.bottomPair}>
-        <button
-          type="button"
-          className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.twoFifths ?? ''}`}
-          disabled={disabled}
-          onClick={() => {
-          save(false);
-        }}
-        >
-          {t('保存', 'Save')}
-        </button>
-        <button
-          type="button"
-          className={`${buttons.base ?? ''} ${buttons.filled ?? ''} ${styles.threeFifths ?? ''}`}
-          disabled={disabled}
-          onClick={() => {
-          save(true);
-        }}
-        >
-          {t('保存并继续', 'Save and add another')}
-        </button>
-      </div>
+    buttonsInBar = (
+      <>
+        {saveButton(buttons.secondary, t('保存', 'Save'), false, styles.twoFifths)}
+        {saveButton(buttons.filled, t('保存并继续', 'Save and add another'), true, styles.threeFifths)}
+      </>
     );
   }
 
@@ -275,7 +268,7 @@ export function ToolCreatePage(props: ToolCreatePageProps) {
   return (
     <ScrollAwareSubpageScaffold
       title={controller.isEditing ? t('编辑工具', 'Edit tool') : t('新增工具', 'Add tool')}
-      bottomBar={bottomBar}
+      bottomBar={<div className={bottomBar.bar}>{buttonsInBar}</div>}
       body={
         <SubpageBackground>
           <main className={styles.form} style={{ paddingTop: insets.top + 56 + 12 }}>

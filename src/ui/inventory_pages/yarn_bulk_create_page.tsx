@@ -24,6 +24,7 @@ import { YarnBulkCreateController } from './yarn_bulk_create_controller.ts';
 import { YarnBulkSamePanel } from './yarn_bulk_same_panel.tsx';
 import type { SameCopyRowActions } from './yarn_bulk_same_panel.tsx';
 import { localizedYarnTypeSuggestions } from './yarn_naming.ts';
+import bottomBar from './stash_bottom_bar.module.css';
 import styles from './yarn_bulk_create_page.module.css';
 
 export interface YarnBulkCreatePageProps {
@@ -114,8 +115,8 @@ export function YarnBulkCreatePage(_props: YarnBulkCreatePageProps) {
   );
 
   const save = controller.saveButton(locale);
-  const bottomBar = (
-    <div className={styles.bottomPair}>
+  const bar = (
+    <div className={bottomBar.bar}>
       <button
         type="button"
         className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.bottomButton ?? ''}`}
@@ -141,7 +142,7 @@ export function YarnBulkCreatePage(_props: YarnBulkCreatePageProps) {
   return (
     <ScrollAwareSubpageScaffold
       title={t('同款复制', 'Duplicate a yarn')}
-      bottomBar={bottomBar}
+      bottomBar={bar}
       body={
         <SubpageBackground>
           <main className={styles.body} style={{ paddingTop: insets.top + 56 + 12 }}>
