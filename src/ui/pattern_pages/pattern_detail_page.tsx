@@ -21,7 +21,7 @@ import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { openPatternImageViewer } from '../widgets/image_previews/open_pattern_image_viewer.tsx';
 import { EmptyFeature, SubpageBackground } from '../widgets/page_surfaces.tsx';
-import { useElementSize } from '../widgets/element_size.ts';
+import { useElementSize } from '../widgets/use_element_width.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternDetailController, type PatternDetailHost } from './pattern_detail_controller.ts';

@@ -26,6 +26,8 @@ describe('facts', () => {
     [{ category: ' 玩偶 ', hook_size: ' 3.0mm ', estimated_usage_grams: 12.5 }, 'zh', ['玩偶', '钩针 3.0mm', '预估 12.5g']],
     [{ category: 'Bags', hook_size: '4', estimated_usage_grams: 12 }, 'en', ['Bags', 'Hook 4', 'Est. 12g']],
     [{ category: '   ', hook_size: '', estimated_usage_grams: 0 }, 'zh', []],
+    [{ category: ' 玩偶 ', hook_size: '', estimated_usage_grams: 0 }, 'en', ['Amigurumi']],
+    [{ category: 'Amigurumi', hook_size: '', estimated_usage_grams: 0 }, 'zh', ['玩偶']],
   ])('%j in %s', (accessories, locale, facts) => {
     const pattern = testPattern(
       { hook_size: accessories.hook_size },

@@ -5,6 +5,7 @@
 import { l10n } from '../../l10n/l10n.ts';
 import type { PatternColorway, PatternItem, PatternYarnRequirement } from '../../models/v1_models/index.ts';
 import { clean } from '../widgets/text_helpers.ts';
+import { localizedPatternCategory } from './pattern_categories.ts';
 
 /** The scroll distance over which the title bar fades in. */
 export const patternDetailFadeDistance = 140;
@@ -29,14 +30,14 @@ export function patternDetailCoverAddress(pattern: Pick<PatternItem, 'productIma
   return pattern.productImageURL.trim();
 }
 
-/** The three facts, each only when present: category, hook size, estimated grams. */
+/** The three facts, each only when present: category (a built-in one in the screen's language), hook size, estimated grams. */
 export function patternDetailFacts(
   locale: string,
   pattern: Pick<PatternItem, 'category' | 'hookSize' | 'estimatedUsageGrams'>,
 ): string[] {
   const facts: string[] = [];
   const category = pattern.category.trim();
-  if (category !== '') facts.push(category);
+  if (category !== '') facts.push(localizedPatternCategory(locale, category));
   const hook = pattern.hookSize.trim();
   if (hook !== '') facts.push(l10n(locale, `钩针 ${hook}`, `Hook ${hook}`));
   if (pattern.estimatedUsageGrams > 0) {

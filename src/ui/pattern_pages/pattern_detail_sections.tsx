@@ -11,6 +11,7 @@ import type { CSSProperties } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { PatternColorway, PatternItem } from '../../models/v1_models/index.ts';
 import { patternMediaTabLabel } from '../../models/task_notes/media_tabs.ts';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { shortDate } from '../widgets/text_helpers.ts';
 import { patternColorways } from './pattern_colorways.ts';
@@ -269,7 +270,9 @@ export function PatternDetailContentTabBar({
             }}
           >
             <Icon size={21} aria-hidden="true" />
-            <span className={styles.tabLabel}>{patternMediaTabLabel(locale, key)}</span>
+            <span className={styles.tabLabelRoom}>
+              <FittedLabel className={styles.tabLabel}>{patternMediaTabLabel(locale, key)}</FittedLabel>
+            </span>
             <span className={styles.tabUnderline} aria-hidden="true" />
           </button>
         );

@@ -6,7 +6,7 @@ import { ChevronLeft, ChevronRight, Maximize2 } from 'lucide-react';
 import { useRef } from 'react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { useNavigator } from '../../navigation/navigator.tsx';
-import { useElementSize } from '../../widgets/element_size.ts';
+import { useElementSize } from '../../widgets/use_element_width.ts';
 import { openPatternImageViewer } from '../../widgets/image_previews/open_pattern_image_viewer.tsx';
 import { PatternScrollableImage } from '../../widgets/image_previews/pattern_scrollable_image.tsx';
 import { useSnapPager } from '../../widgets/image_previews/snap_pager.ts';

@@ -10,7 +10,7 @@ import { useListenable } from '../../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../../l10n/locale_context.tsx';
 import { TaskMainCounterButton, useTaskMainCounterButtonSize } from '../../counter_page/counter_controls.tsx';
 import { useRoute } from '../../navigation/navigator.tsx';
-import { useElementSize } from '../../widgets/element_size.ts';
+import { useElementSize } from '../../widgets/use_element_width.ts';
 import { useSafeAreaInsets } from '../../widgets/view_insets.tsx';
 import { PatternVideoFullscreenController, fullscreenCounterLabel } from './pattern_video_fullscreen_controller.ts';
 import { PatternVideoPlayer } from './pattern_video_player.tsx';

@@ -82,6 +82,20 @@ describe('a pattern video player', () => {
     expect(setup.host.lifecycle.listenerCount).toBe(0);
   });
 
+  it('a second start, or a start after closing, acquires and listens nothing more', async () => {
+    const setup = setUp();
+    const player = setup.player();
+    player.start();
+    await settle();
+    expect(setup.made).toHaveLength(1);
+    expect(setup.host.lifecycle.listenerCount).toBe(1);
+    player.dispose();
+    player.start();
+    await settle();
+    expect(setup.made).toHaveLength(1);
+    expect(setup.host.lifecycle.listenerCount).toBe(0);
+  });
+
   it('an empty address records the error and acquires nothing', async () => {
     const setup = setUp();
     const player = setup.player({ url: '   ' });

@@ -89,6 +89,7 @@ export class PatternVideoPlayerController extends ChangeNotifier {
   }
 
   start(): void {
+    if (this.#isClosed() || this.#stopLifecycle !== null) return;
     this.#stopLifecycle = this.host.onBackground(() => {
       this.controller?.pause();
     });
