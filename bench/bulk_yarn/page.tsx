@@ -71,7 +71,9 @@ document.addEventListener(
     const current = { start: event.timeStamp, end: event.timeStamp };
     handling = current;
     void afterPaint().then(({ frameStart, painted }) => {
-      keyTimes.push({ toPaint: painted - current.start, busy: current.end - current.start + (painted - frameStart) });
+      // A frame begun while the key was still being handled carries that earlier
+      // start: its own work counts from the end of the handling.
+      keyTimes.push({ toPaint: painted - current.start, busy: current.end - current.start + (painted - Math.max(frameStart, current.end)) });
     });
   },
   true,
