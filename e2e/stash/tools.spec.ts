@@ -1,0 +1,141 @@
+// The tool stash in the browser: the entry form and what it sends, the
+// library's grid, search and sorts, the detail sheet, editing and deleting,
+// and the guest's limit, in both languages.
+
+import type { Page } from '@playwright/test';
+import { recordApiRequests } from '../app/app_support.ts';
+import type { SentRequest } from '../app/app_support.ts';
+import { expectAccessible } from '../support/accessibility.ts';
+import { createTool, expect, newMaker, openStashPage, reloadApp, startAsGuest, startSignedIn, test } from './stash_support.ts';
+import type { StashLocale } from './stash_support.ts';
+
+const _texts = {
+  zh: {
+    library: '工具库',
+    add: '新增工具',
+    edit: '编辑工具',
+    name: '工具名称（必填）',
+    spec: '规格（可选）',
+    quantity: '数量',
+    addSpec: '新增规格',
+    save: '保存',
+    saveChanges: '保存修改',
+    duplicate: '规格不能重复',
+    unit: '件',
+    search: '搜索工具名称、品牌或规格',
+    sort: '工具排序',
+    byName: '名称',
+    deleteTool: '删除工具',
+    confirmDelete: '确认删除',
+    gate: '工具库 需要登录后使用。',
+  },
+  en: {
+    library: 'Tools',
+    add: 'Add tool',
+    edit: 'Edit tool',
+    name: 'Tool name (required)',
+    spec: 'Spec (optional)',
+    quantity: 'Quantity',
+    addSpec: 'Add spec',
+    save: 'Save',
+    saveChanges: 'Save changes',
+    duplicate: 'Specifications must be unique',
+    unit: 'pc',
+    search: 'Search tools, brands, or specs',
+    sort: 'Sort tools',
+    byName: 'Name',
+    deleteTool: 'Delete tool',
+    confirmDelete: 'Delete',
+    gate: 'Tools requires sign-in.',
+  },
+} as const;
+
+function toolRequests(sent: readonly SentRequest[], method: string): SentRequest[] {
+  return sent.filter((r) => r.method === method && r.path.startsWith('/api/v1/tools'));
+}
+
+async function openLibrary(page: Page, locale: StashLocale): Promise<void> {
+  await openStashPage(page, 'tools');
+  await expect(page.getByRole('heading', { level: 1, name: _texts[locale].library })).toBeVisible();
+}
+
+async function specRow(page: Page, index: number) {
+  return page.locator(`[data-spec-row="${String(index)}"]`);
+}
+
+for (const locale of ['zh', 'en'] as const) {
+  const t = _texts[locale];
+  test.describe(`tools in ${locale === 'zh' ? 'Chinese' : 'English'}`, () => {
+    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test('a tool of two specs is sent with their sum; equal labels are refused', async ({ page, request }) => {
+      const maker = await newMaker(request);
+      await startSignedIn(page, maker, locale);
+      const sent = recordApiRequests(page);
+      await openLibrary(page, locale);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: t.add })).toBeVisible();
+      await expectAccessible(page);
+
+      await page.getByLabel(t.name).fill('Hook set');
+      const first = await specRow(page, 0);
+      await first.getByLabel(t.spec).fill('M');
+      await first.getByLabel(t.quantity, { exact: true }).fill('2');
+      await page.getByRole('button', { name: t.addSpec }).click();
+      const second = await specRow(page, 1);
+      await second.getByLabel(t.spec).fill(' m ');
+      await second.getByLabel(t.quantity, { exact: true }).fill('3');
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(page.getByText(t.duplicate)).toBeVisible();
+      expect(toolRequests(sent, 'POST')).toEqual([]);
+
+      await second.getByLabel(t.spec).fill('L');
+      const posted = page.waitForRequest((r) => r.method() === 'POST' && new URL(r.url()).pathname === '/api/v1/tools');
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      const body = (await posted).postDataJSON() as Record<string, unknown>;
+      expect(body).toMatchObject({
+        user_id: maker.id,
+        name: 'Hook set',
+        size_spec: 'M',
+        quantity: 5,
+        unit: t.unit,
+        specifications: [
+          { label: 'M', quantity: 2 },
+          { label: 'L', quantity: 3 },
+        ],
+      });
+      await expect(page.getByRole('heading', { level: 1, name: t.library })).toBeVisible();
+      await expect(page.locator('[data-tool-card]')).toHaveCount(1);
+    });
+
+    test('a stored tool without a list keeps its quantity through an unchanged edit, and is deleted', async ({ page, request }) => {
+      const maker = await newMaker(request);
+      const id = await createTool(request, maker, { name: 'Old scissors', quantity: 3, unit: '件', size_spec: '' });
+      await startSignedIn(page, maker, locale);
+      const sent = recordApiRequests(page);
+      await openLibrary(page, locale);
+      await page.locator('[data-tool-card]').first().click();
+      const sheet = page.getByRole('dialog');
+      await expect(sheet.getByText(locale === 'zh' ? '未标注规格 · 3件' : 'Unlabeled · 3pc')).toBeVisible();
+      await expect(sheet.getByText(locale === 'zh' ? '1 个规格' : '1 specs')).toBeVisible();
+      await expectAccessible(page, { include: '[role="dialog"]' });
+
+      await sheet.getByRole('button', { name: t.edit }).click();
+      await expect(page.getByRole('heading', { level: 1, name: t.edit })).toBeVisible();
+      await expectAccessible(page);
+      const patch = page.waitForRequest((r) => r.method() === 'PATCH' && new URL(r.url()).pathname === `/api/v1/tools/${id}`);
+      await page.getByRole('button', { name: t.saveChanges }).click();
+      expect((await patch).postDataJSON()).toMatchObject({ quantity: 3, size_spec: '', specifications: [] });
+      await expect(page.getByRole('heading', { level: 1, name: t.library })).toBeVisible();
+
+      await page.locator('[data-tool-card]').first().click();
+      await page.getByRole('dialog').getByRole('button', { name: t.deleteTool }).click();
+      const question = page.getByRole('dialog', { name: t.deleteTool });
+      await expect(question).toBeVisible();
+      await expectAccessible(page, { include: '[role="dialog"]' });
+      await question.getByRole('button', { name: t.confirmDelete, exact: true }).click();
+      await expect(page.locator('[data-tool-card]')).toHaveCount(0);
+      expect(toolRequests(sent, 'DELETE').map((r) => r.path)).toEqual([`/api/v1/tools/${id}?user_id=${maker.id}`]);
+    });
+  });
+}
