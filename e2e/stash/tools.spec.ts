@@ -139,3 +139,62 @@ for (const locale of ['zh', 'en'] as const) {
     });
   });
 }
+
+for (const locale of ['zh', 'en'] as const) {
+  const t = _texts[locale];
+  test.describe(`the tool library in ${locale === 'zh' ? 'Chinese' : 'English'}`, () => {
+    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test('shows ten tiles first, searches once after the typing stops, and keeps the chosen sort', async ({ page, request }) => {
+      const maker = await newMaker(request);
+      for (let i = 0; i < 12; i++) await createTool(request, maker, { name: `Tool ${String(i).padStart(2, '0')}`, quantity: i + 1 });
+      await page.clock.install();
+      await startSignedIn(page, maker, locale);
+      const sent = recordApiRequests(page);
+      await openLibrary(page, locale);
+      const cards = page.locator('[data-tool-card]');
+      await expect(cards).toHaveCount(10);
+      const box = await cards.first().boundingBox();
+      expect([Math.round(box?.width ?? 0), Math.round(box?.height ?? 0)]).toEqual([173, 219]);
+      await expectAccessible(page);
+
+      const search = page.getByRole('searchbox', { name: t.search });
+      await search.pressSequentially('abc');
+      await page.clock.runFor(300);
+      // An empty result shows the empty picture (its text is not shown).
+      await expect(page.locator('[data-empty-illustration]')).toBeVisible();
+      const searches = toolRequests(sent, 'GET').filter((r) => r.path.includes('q='));
+      expect(searches.map((r) => r.path)).toEqual([`/api/v1/tools?user_id=${maker.id}&limit=21&q=abc&sort=updated_desc`]);
+      await page.getByRole('button', { name: locale === 'zh' ? '清除搜索' : 'Clear search' }).click();
+      await expect(cards).toHaveCount(10);
+
+      await page.getByRole('button', { name: new RegExp(`^${t.sort}`) }).click();
+      await expectAccessible(page, { include: '[role="listbox"]' });
+      const byName = page.waitForRequest((r) => r.url().includes('sort=name_asc'));
+      await page.getByRole('option', { name: t.byName }).click();
+      expect(new URL((await byName).url()).search).toBe(`?user_id=${maker.id}&limit=21&sort=name_asc`);
+      await expect(cards.first()).toContainText('Tool 00');
+
+      await reloadApp(page);
+      const again = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/tools');
+      await openLibrary(page, locale);
+      expect(new URL((await again).url()).searchParams.get('sort')).toBe('name_asc');
+      await expect(page.getByRole('button', { name: `${t.sort}: ${t.byName}` })).toBeVisible();
+    });
+
+    test('a guest who has added a tool is asked to sign in before the next', async ({ page }) => {
+      await startAsGuest(page, locale);
+      await openLibrary(page, locale);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await page.getByLabel(t.name).fill('Stitch markers');
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: t.library })).toBeVisible();
+      await expect(page.locator('[data-tool-card]')).toHaveCount(1);
+
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      const gate = page.getByRole('dialog');
+      await expect(gate.getByText(t.gate)).toBeVisible();
+      await expectAccessible(page, { include: '[role="dialog"]' });
+    });
+  });
+}
