@@ -22,7 +22,7 @@ const _entry = {
   publicDir: fileURLToPath(new URL('../../public/', import.meta.url)),
 } as const;
 
-export const test = base.extend<{ stashApp: void }>({
+export const test = base.extend<{ stashApp: undefined }>({
   stashApp: [
     async ({ page }, provide, testInfo) => {
       testInfo.setTimeout(testInfo.timeout + 60_000);
@@ -40,7 +40,7 @@ export const test = base.extend<{ stashApp: void }>({
       });
       const errors: string[] = [];
       page.on('pageerror', (error) => errors.push(error.message));
-      await provide();
+      await provide(undefined);
       expect(errors).toEqual([]);
     },
     { auto: true },
@@ -110,15 +110,5 @@ export async function createTool(request: APIRequestContext, maker: Maker, field
     data: { user_id: maker.id, client_id: `seed-${Math.random().toString(36).slice(2)}`, unit: '件', quantity: 1, size_spec: '', ...fields },
   });
   expect(reply.ok()).toBe(true);
-  return ((await reply.json()) as { data: { id: string } }).data.id;
-}
-
-/** A yarn stored on the service directly; answers its id. */
-export async function createYarn(request: APIRequestContext, maker: Maker, fields: Record<string, unknown>): Promise<string> {
-  const reply = await request.post('/api/v1/yarns', {
-    headers: { authorization: `Bearer ${maker.token}` },
-    data: { user_id: maker.id, client_id: `seed-${Math.random().toString(36).slice(2)}`, unit: 'g', ...fields },
-  });
-  expect(reply.ok(), await reply.text()).toBe(true);
   return ((await reply.json()) as { data: { id: string } }).data.id;
 }

@@ -59,7 +59,7 @@ async function openLibrary(page: Page, locale: StashLocale): Promise<void> {
   await expect(page.getByRole('heading', { level: 1, name: _texts[locale].library })).toBeVisible();
 }
 
-async function specRow(page: Page, index: number) {
+function specRow(page: Page, index: number) {
   return page.locator(`[data-spec-row="${String(index)}"]`);
 }
 
@@ -78,11 +78,11 @@ for (const locale of ['zh', 'en'] as const) {
       await expectAccessible(page);
 
       await page.getByLabel(t.name).fill('Hook set');
-      const first = await specRow(page, 0);
+      const first = specRow(page, 0);
       await first.getByLabel(t.spec).fill('M');
       await first.getByLabel(t.quantity, { exact: true }).fill('2');
       await page.getByRole('button', { name: t.addSpec }).click();
-      const second = await specRow(page, 1);
+      const second = specRow(page, 1);
       await second.getByLabel(t.spec).fill(' m ');
       await second.getByLabel(t.quantity, { exact: true }).fill('3');
       await page.getByRole('button', { name: t.save, exact: true }).click();
