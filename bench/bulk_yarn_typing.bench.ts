@@ -5,10 +5,13 @@
 // in its colour name field. Each key is timed to the end of the painted frame
 // that shows it, twice: the main thread's work for it (the key's handling and
 // that frame's own work: the figure held to 16 ms), and the wall time, which
-// adds the wait for the display's next frame.
+// adds the wait for the display's next frame. The same keys in a plain input
+// first give the machine's floor for the measure, to read the others against
+// (a shared, loaded machine raises every figure).
 
 import { chromium } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
+import { cpus, loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { startHarnessServer } from '../e2e/support/harness_server.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
@@ -59,6 +62,12 @@ export const bulkYarnTypingBenchmark: Benchmark = {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
       await page.goto(server.url);
       await page.waitForFunction(() => document.title === 'bulk yarn bench ready');
+      const cdp = await page.context().newCDPSession(page);
+      const keys = Array.from({ length: _keys }, (_, i) => (i % 2 === 0 ? '9' : 'Backspace'));
+      // The floor: the same keys in a plain input, no React, on the same machine at the same throttling.
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const plain = await _typeTimed(page, page.getByLabel('reference field'), keys);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
       await page.evaluate(() => {
         window.bulkBench.open();
       });
@@ -73,14 +82,14 @@ export const bulkYarnTypingBenchmark: Benchmark = {
       await page.getByRole('button', { name: '生成草稿' }).click();
       await page.waitForFunction((rows) => window.bulkBench.rows() === rows, _rows);
 
-      const cdp = await page.context().newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const row = page.locator('[data-same-row]').nth(_rows / 2);
       await row.scrollIntoViewIfNeeded();
-      const keys = Array.from({ length: _keys }, (_, i) => (i % 2 === 0 ? '9' : 'Backspace'));
       const code = await _typeTimed(page, row.getByRole('combobox', { name: '色号' }), keys);
       const name = await _typeTimed(page, row.getByLabel('颜色', { exact: true }), keys);
       // The first keys also run each code path for the first time; the figures leave out the first four.
+      const floor = plain.slice(4);
+      report('plain input (the floor): key to painted frame, work (median)', _percentile(floor.map((t) => t.busy), 50));
       const figures: [string, _KeyTiming[]][] = [
         ['colour code', code.slice(4)],
         ['colour name', name.slice(4)],
@@ -93,7 +102,7 @@ export const bulkYarnTypingBenchmark: Benchmark = {
         report(`${field}: key to painted frame, work (p95)`, _percentile(busy, 95));
         report(`${field}: key to painted frame, wall (median)`, _percentile(timings.map((t) => t.toPaint), 50));
       }
-      console.log(`  ${worst <= 16 ? 'within' : 'OVER'} the 16 ms median`);
+      console.log(`  ${worst <= 16 ? 'within' : 'OVER'} the 16 ms median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`);
     } finally {
       await browser.close();
       await server.close();

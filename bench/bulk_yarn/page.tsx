@@ -2,7 +2,8 @@
 // held in memory: one brand, one series and a product of 100 colourways, so
 // that a range of 100 codes fills the page with 100 catalogue rows. The page
 // times each text change of a field, from its key to the frame painted after
-// it. Driven through `window.bulkBench`.
+// it; the first page is a plain input, the machine's floor for the same
+// measure. Driven through `window.bulkBench`.
 
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
@@ -110,7 +111,7 @@ if (root) {
     <AppStateScope appState={state}>
       <LocaleProvider locale="zh">
         <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
-          <NavigatorView navigator={navigator} home={<div />} />
+          <NavigatorView navigator={navigator} home={<input aria-label="reference field" style={{ margin: 16, fontSize: 16 }} />} />
         </AppSnackBarScope>
       </LocaleProvider>
     </AppStateScope>,
