@@ -176,6 +176,20 @@ describe('catalogue assists', () => {
     await slow;
     expect(controller.selectedCatalogBrand).toBeNull();
   });
+
+  it('a series typed while the brand is still being looked up still finds both', async () => {
+    const { state, controller } = page();
+    let release!: () => void;
+    state.hold = new Promise((resolve) => (release = resolve));
+    controller.commonBrand.text = '暖阳线坊';
+    const brand = controller.syncCommonCatalogBrandFromInput('暖阳线坊');
+    controller.commonSeries.text = '牛奶棉';
+    const series = controller.selectCommonCatalogSeries('牛奶棉');
+    release();
+    await Promise.all([brand, series]);
+    expect([controller.selectedCatalogBrand?.id, controller.selectedCatalogSeries?.id, controller.selectedCatalogProduct?.id]).toEqual(['b1', 's1', 'p1']);
+    expect(controller.colorCodeOffer().suggestions).toEqual(['01', '05', '007', '7', '101']);
+  });
 });
 
 describe('adding a run of codes', () => {

@@ -302,6 +302,12 @@ export class YarnBulkCreateController extends ChangeNotifier {
 
   /** Every change of the series text: the series of that exact name, its products' colourways and first product. */
   async selectCommonCatalogSeries(text: string): Promise<void> {
+    if (this.#selectedBrand === null && this.commonBrand.text.trim() !== '') {
+      // A series typed while the brand was still being looked up overtakes that
+      // look-up: look the brand up again, with this series, before going on.
+      await this.syncCommonCatalogBrandFromInput(this.commonBrand.text);
+      if (this.#closed() || this.selectedCatalogBrand === null || this.commonSeries.text !== text) return;
+    }
     const generation = ++this.#catalogGeneration;
     const current = (): boolean => !this.#closed() && generation === this.#catalogGeneration;
     const series = this.currentCatalogSeries().find((candidate) => candidate.name === text) ?? null;
