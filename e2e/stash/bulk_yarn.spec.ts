@@ -4,6 +4,7 @@
 // and the page drafts in the device store, in both languages.
 
 import type { Page } from '@playwright/test';
+import { expectedBulkBatchItemKeys, expectedBulkDraftKeys } from '../../src/ui/inventory_pages/bulk_yarn_key_test_support.ts';
 import { readPreference, recordApiRequests } from '../app/app_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { expect, newMaker, openStashPage, startAsGuest, startSignedIn, test, uiTexts } from './stash_support.ts';
@@ -75,31 +76,6 @@ const _texts = {
     gate: '库存 requires sign-in.',
   },
 } as const;
-
-const _itemKeys = [
-  'client_id',
-  'name',
-  'brand',
-  'brand_id',
-  'image_url',
-  'series_id',
-  'series_name',
-  'yarn_type',
-  'catalog_product_id',
-  'catalog_colorway_id',
-  'ply_count',
-  'color_name',
-  'color_code',
-  'color_family',
-  'skein_weight_grams',
-  'full_skeins',
-  'loose_weight_grams',
-  'storage_location',
-  'unit',
-  'total_quantity',
-  'remaining_quantity',
-  'notes',
-];
 
 async function openBulkPage(page: Page, locale: StashLocale): Promise<void> {
   await openStashPage(page, 'bulk');
@@ -173,7 +149,7 @@ for (const locale of ['zh', 'en'] as const) {
       const body = JSON.parse((await batch).postData() ?? '{}') as { user_id: string; items: Record<string, unknown>[] };
       expect(Object.keys(body)).toEqual(['user_id', 'items']);
       expect(body.user_id).toBe(maker.id);
-      expect(body.items.map((item) => Object.keys(item))).toEqual([_itemKeys, _itemKeys]);
+      expect(body.items.map((item) => Object.keys(item))).toEqual([[...expectedBulkBatchItemKeys], [...expectedBulkBatchItemKeys]]);
       const [first] = body.items;
       expect(first).toMatchObject({
         name: '暖阳线坊 牛奶棉 01',
@@ -267,19 +243,7 @@ test.describe('bulk yarn page drafts', () => {
     await expect.poll(() => bulkDrafts(page)).toHaveLength(1);
     const [payload] = await bulkDrafts(page);
     const draft = JSON.parse(payload ?? '{}') as Record<string, unknown>;
-    expect(Object.keys(draft)).toEqual([
-      'id',
-      'mode',
-      'commonBrand',
-      'commonSeries',
-      'commonType',
-      'commonPly',
-      'commonWeight',
-      'commonLocation',
-      'sameRows',
-      'recognizedRows',
-      'updatedAt',
-    ]);
+    expect(Object.keys(draft)).toEqual([...expectedBulkDraftKeys]);
     expect(draft).toMatchObject({ mode: 'same', commonPly: '4', commonWeight: '50', recognizedRows: [] });
     expect(draft.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(payload).toContain('"mode":"same"');

@@ -12,6 +12,7 @@ import {
 import type { BulkYarnDraftStore, BulkYarnPageDraft } from './bulk_yarn_drafts.ts';
 import { BulkYarnDraft } from './bulk_yarn_rows.ts';
 import type { BulkYarnDraftSnapshot } from './bulk_yarn_rows.ts';
+import { expectedBulkDraftKeys } from './bulk_yarn_key_test_support.ts';
 
 class MemoryDraftStore implements BulkYarnDraftStore {
   constructor(public payloads: string[] = []) {}
@@ -59,19 +60,7 @@ afterEach(() => {
 describe('a page draft as JSON', () => {
   it('writes its keys in order, the rows in theirs, and the local time without a zone', () => {
     const json = bulkYarnPageDraftToJson(draft('d1'));
-    expect(Object.keys(json)).toEqual([
-      'id',
-      'mode',
-      'commonBrand',
-      'commonSeries',
-      'commonType',
-      'commonPly',
-      'commonWeight',
-      'commonLocation',
-      'sameRows',
-      'recognizedRows',
-      'updatedAt',
-    ]);
+    expect(Object.keys(json)).toEqual([...expectedBulkDraftKeys]);
     expect(json.updatedAt).toBe('2026-03-05T09:04:07.089');
     expect(json.updatedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     const rows = json.sameRows as Record<string, unknown>[];

@@ -6,6 +6,7 @@ import type { BulkYarnDraftField } from './bulk_yarn_rows.ts';
 import { bulkGuestRecordCount, bulkWeightMismatchMessage, bulkWeightMismatches, bulkYarnBatchItem } from './bulk_yarn_save.ts';
 import type { BulkBatchContext, BulkCatalogSelection } from './bulk_yarn_save.ts';
 import { testYarn } from './yarn_test_support.ts';
+import { expectedBulkBatchItemKeys } from './bulk_yarn_key_test_support.ts';
 
 const brand = YarnCatalogBrand.fromJson({ id: 'b1', name: '暖阳线坊' });
 const series = YarnCatalogSeries.fromJson({ id: 's1', name: '牛奶棉' });
@@ -38,30 +39,7 @@ function context(fields: Partial<BulkBatchContext> = {}): BulkBatchContext {
 describe('batch items', () => {
   it('are written with their keys in order, the catalogue ids and the colourway’s family', () => {
     const item = bulkYarnBatchItem(row({ colorFamily: '自填' }), context());
-    expect(Object.keys(item)).toEqual([
-      'client_id',
-      'name',
-      'brand',
-      'brand_id',
-      'image_url',
-      'series_id',
-      'series_name',
-      'yarn_type',
-      'catalog_product_id',
-      'catalog_colorway_id',
-      'ply_count',
-      'color_name',
-      'color_code',
-      'color_family',
-      'skein_weight_grams',
-      'full_skeins',
-      'loose_weight_grams',
-      'storage_location',
-      'unit',
-      'total_quantity',
-      'remaining_quantity',
-      'notes',
-    ]);
+    expect(Object.keys(item)).toEqual([...expectedBulkBatchItemKeys]);
     expect(JSON.parse(encodeJson(item))).toEqual({
       client_id: 'client-1',
       name: '暖阳线坊 牛奶棉 01',

@@ -8,29 +8,15 @@ import { ToolFormController, parseSpecificationQuantity, toolFormProblem } from 
 import type { ToolFormHost, ToolFormInput, ToolFormOptions, ToolFormState, ToolImageSource, ToolSpecificationDraft } from './tool_form_controller.ts';
 import { testSpecification, testTool } from './tool_test_support.ts';
 import { defaultToolUnit, localizedToolUnit, toolUnitSuggestions } from './tool_units.ts';
-
-interface _Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): _Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../state/list_test_support.ts';
+import type { Deferred } from '../../state/list_test_support.ts';
 
 class FakeToolState implements ToolFormState {
   locale: AppLocale = 'zh';
   errorMessage: string | null = null;
   readonly created: ToolEntry[] = [];
   readonly updated: { tool: ToolItem; entry: ToolEntry }[] = [];
-  uploads: _Deferred<string>[] = [];
+  uploads: Deferred<string>[] = [];
   /** Set to make the next save fail with this text. */
   refusal: string | null = null;
 

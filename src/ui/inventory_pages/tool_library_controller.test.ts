@@ -6,22 +6,7 @@ import type { ToolSearchRequest } from '../../state/stash_entry.ts';
 import { ToolLibraryController, toolGridLayout, toolSortLabel } from './tool_library_controller.ts';
 import type { ToolLibraryState } from './tool_library_controller.ts';
 import { testTool } from './tool_test_support.ts';
-
-interface _Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(reason: unknown): void;
-}
-
-function deferred<T>(): _Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../state/list_test_support.ts';
 
 function tools(count: number, prefix = 't'): ToolItem[] {
   return Array.from({ length: count }, (_, i) => testTool({ id: `${prefix}${String(i)}`, name: `${prefix}${String(i)}` }));

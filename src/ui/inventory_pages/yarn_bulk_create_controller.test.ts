@@ -6,6 +6,7 @@ import type { BulkYarnDraft, BulkYarnDraftField } from './bulk_yarn_rows.ts';
 import { YarnBulkCreateController } from './yarn_bulk_create_controller.ts';
 import { FakeBulkHost, FakeBulkState, catalogColorway } from './yarn_bulk_test_support.ts';
 import { testYarn } from './yarn_test_support.ts';
+import { expectedBulkDraftKeys } from './bulk_yarn_key_test_support.ts';
 
 function page(fields: Partial<Pick<FakeBulkState, 'locale' | 'isAuthenticated'>> = {}) {
   const state = new FakeBulkState();
@@ -454,19 +455,7 @@ describe('the draft left on closing', () => {
     });
     const [draft] = state.storedDrafts();
     expect(draft).toMatchObject({ id: 'draft-1', mode: 'same', commonPly: '4', commonWeight: '50', recognizedRows: [], updatedAt: '2026-03-05T09:00:00.005' });
-    expect(Object.keys(draft ?? {})).toEqual([
-      'id',
-      'mode',
-      'commonBrand',
-      'commonSeries',
-      'commonType',
-      'commonPly',
-      'commonWeight',
-      'commonLocation',
-      'sameRows',
-      'recognizedRows',
-      'updatedAt',
-    ]);
+    expect(Object.keys(draft ?? {})).toEqual([...expectedBulkDraftKeys]);
     expect(rowAt(controller, 0).colorCode.isDisposed).toBe(true);
   });
 
