@@ -21,6 +21,8 @@ const _texts = {
     save: '保存',
     saveChanges: '保存修改',
     duplicate: '规格不能重复',
+    manage: '管理规格',
+    moveUp: '上移',
     unit: '件',
     search: '搜索工具名称、品牌或规格',
     sort: '工具排序',
@@ -40,6 +42,8 @@ const _texts = {
     save: 'Save',
     saveChanges: 'Save changes',
     duplicate: 'Specifications must be unique',
+    manage: 'Manage spec',
+    moveUp: 'Move up',
     unit: 'pc',
     search: 'Search tools, brands, or specs',
     sort: 'Sort tools',
@@ -85,6 +89,12 @@ for (const locale of ['zh', 'en'] as const) {
       const second = specRow(page, 1);
       await second.getByLabel(t.spec).fill(' m ');
       await second.getByLabel(t.quantity, { exact: true }).fill('3');
+      // Each row's menu (two rows and more): the first row can only move down.
+      await first.getByRole('button', { name: t.manage }).click();
+      await expect(page.getByRole('button', { name: t.moveUp })).toBeDisabled();
+      await expectAccessible(page, { include: '[role="dialog"]' });
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('button', { name: t.moveUp })).toHaveCount(0);
       await page.getByRole('button', { name: t.save, exact: true }).click();
       await expect(page.getByText(t.duplicate)).toBeVisible();
       expect(toolRequests(sent, 'POST')).toEqual([]);
