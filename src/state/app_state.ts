@@ -83,6 +83,7 @@ import { TaskChangeMembers } from './task_changes.ts';
 import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
+import { YarnLibraryMembers } from './yarn_library.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
 
@@ -229,6 +230,8 @@ export class AppState extends ChangeNotifier {
 
   // ---- stash_entry.ts: no fields; the tool and bulk yarn pages keep their own ----
 
+  // ---- yarn_library.ts: no fields; the yarn library and picker keep their lists on their pages ----
+
   // ---- input_histories.ts ----
   yarnBrandHistory: string[] = [];
   yarnTypeHistory: string[] = [];
@@ -321,6 +324,7 @@ const _concerns = [
   AndroidUpdateMembers,
   FeatureListMembers,
   YarnCatalogMembers,
+  YarnLibraryMembers,
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
