@@ -7,12 +7,16 @@ import type { Page } from '@playwright/test';
 import { expectedBulkBatchItemKeys, expectedBulkDraftKeys } from '../../src/ui/inventory_pages/bulk_yarn_key_test_support.ts';
 import { readPreference, recordApiRequests } from '../app/app_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { expect, newMaker, openStashPage, startAsGuest, startSignedIn, test, uiTexts } from './stash_support.ts';
-import type { Maker, StashLocale } from './stash_support.ts';
+import { openBulkPage as openBulkEntry, startAsGuest, startSignedIn, uiTexts } from './stash_entry_support.ts';
+import type { StashLocale } from './stash_entry_support.ts';
+import { expect, newMaker, test } from './stash_support.ts';
+import type { Maker } from './stash_support.ts';
 
 const _texts = {
   zh: {
     title: '同款复制',
+    currentBrand: '当前品牌：暖阳线坊',
+    seriesGroup: '系列',
     brand: '品牌',
     series: '系列（选填）',
     type: '线材类型',
@@ -45,6 +49,8 @@ const _texts = {
   },
   en: {
     title: 'Duplicate a yarn',
+    currentBrand: 'Current brand: 暖阳线坊',
+    seriesGroup: 'Series',
     brand: 'Brand',
     series: 'Series (optional)',
     type: 'Yarn type',
@@ -78,7 +84,7 @@ const _texts = {
 } as const;
 
 async function openBulkPage(page: Page, locale: StashLocale): Promise<void> {
-  await openStashPage(page, 'bulk');
+  await openBulkEntry(page, locale);
   await expect(page.getByRole('heading', { level: 1, name: _texts[locale].title })).toBeVisible();
 }
 
@@ -101,7 +107,7 @@ function rows(page: Page) {
 }
 
 async function yarnsOnService(page: Page, maker: Maker): Promise<{ color_code: string; skein_weight_grams: number; remaining_quantity: number }[]> {
-  const reply = await page.request.get(`/api/v1/yarns?user_id=${maker.id}&limit=50`, { headers: { authorization: `Bearer ${maker.token}` } });
+  const reply = await page.request.get(`/api/v1/yarns?user_id=${maker.userId}&limit=50`, { headers: { authorization: `Bearer ${maker.token}` } });
   return ((await reply.json()) as { data: { color_code: string; skein_weight_grams: number; remaining_quantity: number }[] }).data;
 }
 
@@ -148,7 +154,7 @@ for (const locale of ['zh', 'en'] as const) {
       await page.getByRole('button', { name: t.saveTwo }).click();
       const body = JSON.parse((await batch).postData() ?? '{}') as { user_id: string; items: Record<string, unknown>[] };
       expect(Object.keys(body)).toEqual(['user_id', 'items']);
-      expect(body.user_id).toBe(maker.id);
+      expect(body.user_id).toBe(maker.userId);
       expect(body.items.map((item) => Object.keys(item))).toEqual([[...expectedBulkBatchItemKeys], [...expectedBulkBatchItemKeys]]);
       const [first] = body.items;
       expect(first).toMatchObject({
@@ -162,6 +168,10 @@ for (const locale of ['zh', 'en'] as const) {
       for (const key of ['brand_id', 'series_id', 'catalog_product_id', 'catalog_colorway_id']) expect(first?.[key]).toEqual(expect.any(String));
       await expect(page.getByText(t.addedTwo)).toBeVisible();
       await expect(page.getByRole('heading', { level: 1, name: t.title })).toHaveCount(0);
+      // The library turns to the new yarn: its brand, with its series chosen.
+      await expect(page.getByText(t.currentBrand)).toBeVisible();
+      await expect(page.getByRole('group', { name: t.seriesGroup }).getByRole('button', { name: '牛奶棉', exact: true })).toHaveAttribute('aria-pressed', 'true');
+      await expect(page.locator('[data-yarn-card]')).toHaveCount(2);
       expect(sent.filter((r) => r.path.startsWith('/api/v1/yarns/batch'))).toHaveLength(1);
       // A saved page leaves no draft behind.
       expect(await bulkDrafts(page)).toEqual([]);
@@ -257,6 +267,8 @@ test.describe('bulk yarn page drafts', () => {
     const ids = (await bulkDrafts(page)).map((text) => (JSON.parse(text) as { id: string }).id);
     expect(new Set(ids).size).toBe(6);
 
+    // Back from the yarn library to the profile tab.
+    await page.goBack();
     await page.getByRole('button', { name: uiTexts('zh').signOut }).click();
     await expect.poll(() => readPreference(page, 'bulk_yarn_drafts')).toBeUndefined();
   });

@@ -6,8 +6,9 @@ import type { Page } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { createTool, expect, newMaker, openStashPage, reloadApp, startAsGuest, startSignedIn, test } from './stash_support.ts';
-import type { StashLocale } from './stash_support.ts';
+import { createTool, openToolLibrary, reloadApp, startAsGuest, startSignedIn } from './stash_entry_support.ts';
+import type { StashLocale } from './stash_entry_support.ts';
+import { expect, newMaker, test } from './stash_support.ts';
 
 const _texts = {
   zh: {
@@ -59,7 +60,7 @@ function toolRequests(sent: readonly SentRequest[], method: string): SentRequest
 }
 
 async function openLibrary(page: Page, locale: StashLocale): Promise<void> {
-  await openStashPage(page, 'tools');
+  await openToolLibrary(page);
   await expect(page.getByRole('heading', { level: 1, name: _texts[locale].library })).toBeVisible();
 }
 
@@ -104,7 +105,7 @@ for (const locale of ['zh', 'en'] as const) {
       await page.getByRole('button', { name: t.save, exact: true }).click();
       const body = (await posted).postDataJSON() as Record<string, unknown>;
       expect(body).toMatchObject({
-        user_id: maker.id,
+        user_id: maker.userId,
         name: 'Hook set',
         size_spec: 'M',
         quantity: 5,
@@ -145,7 +146,7 @@ for (const locale of ['zh', 'en'] as const) {
       await expectAccessible(page, { include: '[role="dialog"]' });
       await question.getByRole('button', { name: t.confirmDelete, exact: true }).click();
       await expect(page.locator('[data-tool-card]')).toHaveCount(0);
-      expect(toolRequests(sent, 'DELETE').map((r) => r.path)).toEqual([`/api/v1/tools/${id}?user_id=${maker.id}`]);
+      expect(toolRequests(sent, 'DELETE').map((r) => r.path)).toEqual([`/api/v1/tools/${id}?user_id=${maker.userId}`]);
     });
   });
 }
@@ -174,7 +175,7 @@ for (const locale of ['zh', 'en'] as const) {
       // An empty result shows the empty picture (its text is not shown).
       await expect(page.locator('[data-empty-illustration]')).toBeVisible();
       const searches = toolRequests(sent, 'GET').filter((r) => r.path.includes('q='));
-      expect(searches.map((r) => r.path)).toEqual([`/api/v1/tools?user_id=${maker.id}&limit=21&q=abc&sort=updated_desc`]);
+      expect(searches.map((r) => r.path)).toEqual([`/api/v1/tools?user_id=${maker.userId}&limit=21&q=abc&sort=updated_desc`]);
       await page.getByRole('button', { name: locale === 'zh' ? '清除搜索' : 'Clear search' }).click();
       await expect(cards).toHaveCount(10);
 
@@ -182,10 +183,10 @@ for (const locale of ['zh', 'en'] as const) {
       await expectAccessible(page, { include: '[role="listbox"]' });
       const byName = page.waitForRequest((r) => r.url().includes('sort=name_asc'));
       await page.getByRole('option', { name: t.byName }).click();
-      expect(new URL((await byName).url()).search).toBe(`?user_id=${maker.id}&limit=21&sort=name_asc`);
+      expect(new URL((await byName).url()).search).toBe(`?user_id=${maker.userId}&limit=21&sort=name_asc`);
       await expect(cards.first()).toContainText('Tool 00');
 
-      await reloadApp(page);
+      await reloadApp(page, locale);
       const again = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/tools');
       await openLibrary(page, locale);
       expect(new URL((await again).url()).searchParams.get('sort')).toBe('name_asc');

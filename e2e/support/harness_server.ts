@@ -34,8 +34,6 @@ export interface HarnessEntry {
   readonly react?: boolean;
   /** Files copied into the build as they stand (Vite's default: the root's public/). */
   readonly publicDir?: string;
-  /** The path the built page is served under (default "/"), for a page served beside another site. */
-  readonly base?: string;
 }
 
 /**
@@ -66,7 +64,6 @@ export function buildHarnessOnce(entry: HarnessEntry): Promise<string> {
         configFile: false,
         root: entry.root,
         ...(entry.publicDir === undefined ? {} : { publicDir: entry.publicDir }),
-        ...(entry.base === undefined ? {} : { base: entry.base }),
         logLevel: 'warn',
         plugins: entry.react === true ? [react()] : [],
         define: { __APP_VERSION__: '"0.0.0"', __APP_BUILD_NUMBER__: '"1"' },
