@@ -2,6 +2,7 @@
 // `npm run bench -- WORD…` runs only those whose name holds one of the words.
 // A new benchmark is a file exporting a Benchmark, added to this list.
 
+import { bulkYarnTypingBenchmark } from './bulk_yarn_typing.bench.ts';
 import { deepReplyRefusal } from './deep_reply_refusal.ts';
 import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
@@ -23,6 +24,7 @@ const benchmarks: Benchmark[] = [
   firstLoadBenchmark,
   homeFirstPaintBenchmark,
   patternLibraryRevealBenchmark,
+  bulkYarnTypingBenchmark,
   yarnLibraryBenchmark,
   patternEditUploadsBenchmark,
 ];

@@ -12,6 +12,7 @@ import { chromiumPath } from './chromium_path.ts';
 /** Source SVG (in scripts/artwork/) → picture (in public/assets/images/), and the picture's size. */
 const _pictures = [
   { svg: 'wire.svg', webp: 'wire.webp', width: 480, height: 480 },
+  { svg: 'tool_library.svg', webp: 'tool_library.webp', width: 480, height: 480 },
   // Drawn at three times its 232 × 58 layout size, for sharp edges on dense screens.
   { svg: 'pattern_section_title_bg.svg', webp: 'pattern_section_title_bg.webp', width: 696, height: 174 },
   // The poster of a library card without a picture; a square cover shows it at up to about 250 wide.

@@ -80,6 +80,7 @@ import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
+import { StashEntryMembers } from './stash_entry.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
 import { TaskCounterPageMembers } from './task_counter_page.ts';
@@ -189,6 +190,8 @@ export class AppState extends ChangeNotifier {
   toolLibraryItems: ToolItem[] = [];
   toolLibraryHasMore = true;
   toolLibraryLoadingMore = false;
+  /** The last next tool page failed (not merely dropped because the library was refreshed meanwhile). */
+  toolLibraryPageError = false;
   toolLibraryGeneration = 0;
   toolLibraryRevision = '';
   toolLibraryRevisionUserId = '';
@@ -235,6 +238,8 @@ export class AppState extends ChangeNotifier {
   yarnCatalogSeriesCache = new Map<string, YarnCatalogSeries[]>();
   yarnCatalogProductCache = new Map<string, YarnCatalogProduct[]>();
   yarnCatalogColorwayCache = new Map<string, YarnCatalogColorway[]>();
+
+  // ---- stash_entry.ts: no fields; the tool and bulk yarn pages keep their own ----
 
   // ---- yarn_library.ts: no fields; the yarn library and picker keep their lists on their pages ----
 
@@ -335,6 +340,7 @@ const _concerns = [
   HomeActivityMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  StashEntryMembers,
   PatternDetailMembers,
   PatternLibraryMembers,
   TaskPatternCacheMembers,
