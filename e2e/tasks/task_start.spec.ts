@@ -11,6 +11,7 @@ import { bodyOf, createTask, createYarn, openTaskList, signedInMaker, startTaskO
 const texts = {
   zh: {
     available: '线材库存充足',
+    checking: '正在核对线材库存…',
     notNow: '暂不扣除',
     deduct: '扣除线材库存',
     reserveTitle: '扣除线材库存',
@@ -27,6 +28,7 @@ const texts = {
   },
   en: {
     available: 'Yarn available',
+    checking: 'Checking yarn inventory…',
     notNow: 'Not now',
     deduct: 'Deduct yarn inventory',
     reserveTitle: 'Reserve yarn from stock',
@@ -175,7 +177,7 @@ for (const locale of ['zh', 'en'] as const) {
       expect(bodyOf(start).yarns).toEqual([{ yarn_id: substitutes[2], planned_quantity: 150, unit: 'g' }]);
     });
 
-    test('a stash that cannot be read stops the start and the later deduction with the failure in the error snack bar', async ({ page, request }) => {
+    test('the stash check cannot be dismissed; a stash that cannot be read stops the start and the later deduction with the failure in the error snack bar', async ({ page, request }) => {
       const maker = await signedInMaker(page, request, locale);
       const yarnId = await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 200, remaining_quantity: 200 });
       const [patternId] = await createPatterns(request, maker, [
@@ -188,16 +190,29 @@ for (const locale of ['zh', 'en'] as const) {
         yarn_reserved: false,
       });
       await startTaskOnService(request, maker, planned.id);
-      // Every stash list the flows ask for answers a reply no yarn can be read from.
-      await page.route('**/api/v1/yarns?*', (route) =>
-        route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [{ id: 'bad', remaining_quantity: 'lots' }] }) }),
-      );
+      // Every stash list the flows ask for answers a reply no yarn can be read from, the first ones once the gate opens.
+      let openGate!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        openGate = resolve;
+      });
+      await page.route('**/api/v1/yarns?*', async (route) => {
+        await gate;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [{ id: 'bad', remaining_quantity: 'lots' }] }) });
+      });
       const sent = recordApiRequests(page);
       const errorSnack = page.locator('[data-snack-bar][data-tone="error"]');
       await openTaskList(page, locale);
 
       await taskCard(page, fresh.id).getByRole('button', { name: taskTexts[locale].start }).click();
       await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      // The check cannot be dismissed while the stash is read: neither a tap outside nor back closes it.
+      const checking = page.getByRole('dialog', { name: say.checking });
+      await expect(checking).toBeVisible();
+      await expectAccessible(page);
+      await page.mouse.click(10, 10);
+      await page.goBack();
+      await expect(checking).toBeVisible();
+      openGate();
       await expect(errorSnack).toBeVisible();
       await expect(errorSnack).not.toHaveText('');
       await expect(page.getByRole('dialog')).toHaveCount(0);
