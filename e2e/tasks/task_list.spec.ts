@@ -116,11 +116,14 @@ for (const locale of ['zh', 'en'] as const) {
       await page.getByLabel(say.name).fill('First');
       await page.getByRole('button', { name: taskTexts[locale].save }).click();
       await expect(page.locator('[data-task-card]')).toHaveCount(1);
+      const sent = recordApiRequests(page);
       await page.getByRole('button', { name: taskTexts[locale].add }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText(say.signInTitle)).toBeVisible();
       await expect(dialog.getByText(say.signInMessage)).toBeVisible();
       await expectAccessible(page);
+      // Refused before any request.
+      expect(sent.filter((r) => r.path.startsWith('/api/v1/tasks'))).toEqual([]);
     });
 
     test('stopping an in-progress task asks first and leaves its card only the resume, which starts it again', async ({ page, request }) => {
