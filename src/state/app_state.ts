@@ -82,6 +82,7 @@ import { TaskChangeMembers } from './task_changes.ts';
 import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
+import { WorksCabinetMembers } from './works_cabinet.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
 
@@ -242,6 +243,13 @@ export class AppState extends ChangeNotifier {
   /** The user whose inbox `notifications` and its paging fields describe; "" before the first inbox load. */
   notificationsUserId = '';
 
+  // ---- works_cabinet.ts: the patterns the works name, as far as the service has answered ----
+  /** Ids the service answered without a pattern; a new set on every change. */
+  worksMissingPatternIds: ReadonlySet<string> = new Set();
+  /** The user `worksMissingPatternIds` belongs to. */
+  worksMissingPatternUserId: string | null = null;
+  worksPatternIdsLoading = new Set<string>();
+
   // ---- android_update.ts ----
   androidUpdateCache: AndroidUpdateCache | null = null;
   androidUpdateCacheRestore: Promise<void> | null = null;
@@ -330,6 +338,7 @@ const _concerns = [
   PlainCounterMembers,
   FeedbackNotificationMembers,
   FeedbackImageMembers,
+  WorksCabinetMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */
