@@ -16,6 +16,8 @@ const _pictures = [
   { svg: 'pattern_section_title_bg.svg', webp: 'pattern_section_title_bg.webp', width: 696, height: 174 },
   // The poster of a library card without a picture; a square cover shows it at up to about 250 wide.
   { svg: 'pattern_library_placeholder_default.svg', webp: 'pattern_library_placeholder_default.webp', width: 600, height: 600 },
+  // The picture of a finished work without one (cards, detail pages); cropped to fill its box.
+  { svg: 'finished_work_placeholder_default.svg', webp: 'finished_work_placeholder_default.webp', width: 600, height: 600 },
 ] as const;
 
 async function _main(): Promise<void> {

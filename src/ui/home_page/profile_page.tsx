@@ -5,12 +5,16 @@ import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
+import { openLoginRequiredFeature } from '../auth_pages/sign_in_gates.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
+import { LazyWorksCabinetPage } from '../work_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
 
 export function ProfilePage() {
   const t = useL10n();
   const state = useAppStateRead();
   const navigator = useNavigator();
+  const context = usePageContext();
   const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
   const signedIn = useAppStateSelector((s) => s.isAuthenticated);
   return (
@@ -35,6 +39,16 @@ export function ProfilePage() {
         }}
       >
         {t('图解符号', 'Crochet symbols')}
+      </button>
+      {/* Until the feature hub stands here, the works cabinet opens from this entry, through its sign-in gate. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void openLoginRequiredFeature(context, <LazyWorksCabinetPage />);
+        }}
+      >
+        {t('作品柜', 'Works')}
       </button>
       {signedIn ? (
         <button

@@ -13,7 +13,7 @@ function works(count: number, prefix: string): FinishedWork[] {
 
 interface BrowseRequest {
   readonly offset?: number;
-  readonly searchQuery?: string;
+  readonly searchQuery?: string | undefined;
   readonly sort?: string;
   readonly limit: number;
 }

@@ -325,6 +325,13 @@ export class WorksCabinetController extends ChangeNotifier {
     }
   }
 
+  /** A pull to refresh: its own indicator turns, so no loading veil. */
+  refreshSilently(): Promise<void> {
+    const state = this.#state;
+    if (state === null) return Promise.resolve();
+    return state.withoutGlobalLoading(() => this.refreshActive());
+  }
+
   /** After a card's page changed or deleted a work. */
   async reconcileAfterMutation(): Promise<void> {
     const state = this.#state;
