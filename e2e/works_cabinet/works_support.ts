@@ -115,3 +115,20 @@ export async function scrollCabinetToEnd(page: Page): Promise<void> {
     if (scroller !== null) scroller.scrollTop = scroller.scrollHeight;
   });
 }
+
+/** A task made and completed at once: the service keeps a finished work of it with these notes. */
+export async function completeTask(
+  request: APIRequestContext,
+  maker: Maker,
+  name: string,
+  taskNotes: Record<string, unknown>,
+  workNotes: string,
+): Promise<{ taskId: string; workId: string }> {
+  const taskId = await createTask(request, maker, name, taskNotes);
+  const reply = await request.post(`/api/v1/tasks/${taskId}/complete`, {
+    headers: _auth(maker),
+    data: { user_id: maker.userId, work_name: name, notes: workNotes, yarn_returns: [] },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+  return { taskId, workId: ((await reply.json()) as { data: { id: string } }).data.id };
+}
