@@ -75,7 +75,7 @@ test('a work beyond the first page, found by search, sells under its own id and 
   await expect(page.getByText('已售卖 1 / 1')).toBeVisible();
   const patch = sent.find((r) => r.method === 'PATCH');
   expect(patch?.path).toMatch(/^\/api\/v1\/finished-works\/fwk/);
-  const notes = JSON.parse(String((JSON.parse(patch?.body ?? '{}') as { notes: string }).notes)) as { note: string };
+  const notes = JSON.parse((JSON.parse(patch?.body ?? '{}') as { notes: string }).notes) as { note: string };
   expect(notes.note).toBe('旧备注');
 });
 
