@@ -103,8 +103,7 @@ export function FinishedWorkCreatePage({ work, group }: FinishedWorkCreatePagePr
   const body = (
     <SubpageBackground>
       <main className={styles.form} style={{ padding: `${insets.top + 56 + 10}px 16px ${keyboard + 116}px` }}>
-        <div className={styles.photoCard}>
-          <InventoryImagePicker
+        <InventoryImagePicker
             title={t('成品图片', 'Work photo')}
             imageUrl={controller.imageURL}
             onTakePhoto={() => {
@@ -114,7 +113,6 @@ export function FinishedWorkCreatePage({ work, group }: FinishedWorkCreatePagePr
               void pick('gallery');
             }}
           />
-        </div>
         <SoftCard padding={12}>
           <div className={styles.rows}>
             <AppTextField

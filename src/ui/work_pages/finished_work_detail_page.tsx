@@ -259,18 +259,15 @@ export function FinishedWorkDetailPage({ workId, groupKey, work: openedWith }: F
       plainTitle={t('成品详情', 'Work details')}
       actions={actions}
       onScroll={onScroll}
+      onHeroTap={() => {
+        openPatternImageViewer(context.navigator, [cover]);
+      }}
+      heroTapLabel={t('查看成品大图', 'View work photo')}
       hero={
         cover === ''
           ? null
           : () => (
-              <WorkHeroPicture
-                cover={cover}
-                shade={heroShade(progress)}
-                onTap={() => {
-                  openPatternImageViewer(context.navigator, [cover]);
-                }}
-                tapLabel={t('查看成品大图', 'View work photo')}
-              />
+<WorkHeroPicture cover={cover} shade={heroShade(progress)} />
             )
       }
       heroOverlay={(height) => (

@@ -206,14 +206,12 @@ export function FinishedWorkPatternCollectionDetailPage({ collectionKey, groups:
           : () => (
               <div className={styles.collectionHero}>
                 <WorkHeroPicture cover={cover} shade="linear-gradient(to bottom, rgba(0,0,0,0.04) 0%, rgba(0,0,0,0.12) 45%, rgba(0,0,0,0.62) 100%)" />
+                <div className={styles.heroMetaInPicture}>
+                  <WorkDetailMetaBlock title={title} chips={chips} status={status} onPicture />
+                </div>
               </div>
             )
       }
-      heroOverlay={(height) => (
-        <div className={styles.heroMeta} style={{ top: Math.max(0, height - 46), transform: 'translateY(-100%)', pointerEvents: 'none' }}>
-          <WorkDetailMetaBlock title={title} chips={chips} status={status} onPicture />
-        </div>
-      )}
       sheet={cards}
       plain={
         <>

@@ -152,12 +152,18 @@ export function UnfinishedWorkDetailPage({ work, groupKey }: UnfinishedWorkDetai
     <WorkDetailFrame
       plainTitle={t('半成品详情', 'In-progress work details')}
       onScroll={onScroll}
-      hero={cover === '' ? null : () => <WorkHeroPicture cover={cover} shade={heroShade(progress)} />}
-      heroOverlay={(height) => (
-        <div className={styles.heroMeta} style={{ top: Math.max(0, height - 46), transform: 'translateY(-100%)', pointerEvents: 'none' }}>
-          <WorkDetailMetaBlock title={title} chips={heroChips} status={status} onPicture />
-        </div>
-      )}
+      hero={
+        cover === ''
+          ? null
+          : () => (
+              <div className={styles.collectionHero}>
+                <WorkHeroPicture cover={cover} shade={heroShade(progress)} />
+                <div className={styles.heroMetaInPicture}>
+                  <WorkDetailMetaBlock title={title} chips={heroChips} status={status} onPicture />
+                </div>
+              </div>
+            )
+      }
       sheet={body}
       plain={
         <>

@@ -64,6 +64,8 @@ export function WorkDetailFrame({
   plain,
   actions,
   onScroll,
+  onHeroTap,
+  heroTapLabel,
 }: {
   plainTitle: string;
   /** The picture layer; null for the plain layout. */
@@ -74,12 +76,25 @@ export function WorkDetailFrame({
   plain: ReactNode;
   actions?: ReactNode;
   onScroll?: ((event: UIEvent<HTMLElement>) => void) | undefined;
+  /** A tap on the visible picture. */
+  onHeroTap?: (() => void) | undefined;
+  heroTapLabel?: string | undefined;
 }) {
   const insets = useSafeAreaInsets();
   const frame = useRef<HTMLDivElement>(null);
   const width = useElementWidth(frame);
   const heroHeight = width / 0.9;
   const onHero = hero !== null;
+  // Once the sheet has reached the title bar, the bar takes the page colour and dark icons,
+  // so that back, edit and delete stay visible over the sheet.
+  const [overSheet, setOverSheet] = useState(false);
+  const barBottom = insets.top + 56;
+  const scrolled = (event: UIEvent<HTMLElement>) => {
+    const next = event.currentTarget.scrollTop >= heroHeight - 34 - barBottom;
+    if (next !== overSheet) setOverSheet(next);
+    onScroll?.(event);
+  };
+  const light = onHero && !overSheet;
   return (
     <div ref={frame} className={styles.page}>
       {onHero ? (
@@ -87,8 +102,13 @@ export function WorkDetailFrame({
           <div className={styles.heroHolder} style={{ height: heroHeight }}>
             {hero(heroHeight)}
           </div>
-          <div className={styles.scroller} onScroll={onScroll} data-testid="work-detail-scroller">
-            <div className={styles.heroSpace} style={{ height: Math.max(0, heroHeight - 34) }} />
+          <div className={styles.scroller} onScroll={scrolled} data-testid="work-detail-scroller">
+            {/* The visible part of the picture scrolls the list like the rest of it; a tap there is a tap on the picture. */}
+            {onHeroTap !== undefined ? (
+              <button type="button" className={styles.heroSpace} style={{ height: Math.max(0, heroHeight - 34) }} aria-label={heroTapLabel} onClick={onHeroTap} />
+            ) : (
+              <div className={styles.heroSpace} style={{ height: Math.max(0, heroHeight - 34) }} />
+            )}
             <div className={styles.sheet} style={{ paddingBottom: 24 + insets.bottom }}>
               <span className={styles.handle} aria-hidden="true" />
               {sheet}
@@ -108,8 +128,8 @@ export function WorkDetailFrame({
       )}
       <AppTopBar
         tinted={false}
-        colors={onHero ? { background: 'transparent', foreground: '#FFFFFF' } : { background: detailPageColor, foreground: '#352B1D' }}
-        title={onHero ? '' : plainTitle}
+        colors={light ? { background: 'transparent', foreground: '#FFFFFF' } : { background: detailPageColor, foreground: '#352B1D' }}
+        title={light ? '' : plainTitle}
         actions={actions}
       />
     </div>
