@@ -9,6 +9,7 @@ import { patternDetailBenchmark } from './pattern_detail.bench.ts';
 import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
+import { worksCabinetListsBenchmark } from './works_cabinet_lists.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
 const benchmarks: Benchmark[] = [
@@ -19,6 +20,7 @@ const benchmarks: Benchmark[] = [
   patternDetailBenchmark,
   firstLoadBenchmark,
   patternLibraryRevealBenchmark,
+  worksCabinetListsBenchmark,
 ];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 

@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../../data/api_exception.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
@@ -13,7 +12,7 @@ interface Sent {
   readonly request: Record<string, unknown>;
 }
 
-function setup(reply: (request: Record<string, unknown>) => FinishedWork | Error = (r) => testWork({ id: String(r['workId'] ?? 'new'), version: 2 })) {
+function setup(reply: (request: Record<string, unknown>) => FinishedWork | Error = (r) => testWork({ id: typeof r['workId'] === 'string' ? r['workId'] : 'new', version: 2 })) {
   const { state, api } = createListTestState();
   const sent: Sent[] = [];
   const target = api as unknown as Record<string, (request: Record<string, unknown>) => Promise<FinishedWork>>;
@@ -81,7 +80,7 @@ describe('a new record', () => {
   });
 
   it('a failed save shows the message once, keeps every field and allows saving again', async () => {
-    const { state } = setup(() => new ApiException('服务暂时不可用', 500));
+    const { state } = setup(() => new Error('服务暂时不可用'));
     const controller = controllerFor(state);
     controller.setName('小兔');
     controller.setCategory('玩偶');

@@ -45,24 +45,24 @@ function _soldOut(total: number, sold: number): boolean {
 
 /** What one work made of one pattern. */
 export class FinishedWorkPatternGroup {
+  readonly totalQuantity: number;
+  readonly soldQuantity: number;
+
   constructor(
     readonly work: FinishedWork,
     readonly key: string,
     readonly title: string,
     readonly coverImageURL: string,
     readonly variants: readonly FinishedWorkPatternVariant[],
-  ) {}
-
-  get totalQuantity(): number {
-    let sum = 0;
-    for (const variant of this.variants) sum += variant.quantity;
-    return sum;
-  }
-
-  get soldQuantity(): number {
-    let sum = 0;
-    for (const variant of this.variants) sum += variant.soldQuantity;
-    return sum;
+  ) {
+    let total = 0;
+    let sold = 0;
+    for (const variant of variants) {
+      total += variant.quantity;
+      sold += variant.soldQuantity;
+    }
+    this.totalQuantity = total;
+    this.soldQuantity = sold;
   }
 
   get soldOut(): boolean {
@@ -77,6 +77,11 @@ export class FinishedWorkPatternGroup {
 
 /** All groups of one pattern, or all hand-recorded works. */
 export class FinishedWorkPatternCollection {
+  #categoryLabel: string | undefined;
+  #taskSummary: string | undefined;
+  #total: number | undefined;
+  #sold: number | undefined;
+
   constructor(
     readonly key: string,
     readonly title: string,
@@ -91,15 +96,21 @@ export class FinishedWorkPatternCollection {
   ) {}
 
   get totalQuantity(): number {
-    let sum = 0;
-    for (const group of this.groups) sum += group.totalQuantity;
-    return sum;
+    if (this.#total === undefined) {
+      let sum = 0;
+      for (const group of this.groups) sum += group.totalQuantity;
+      this.#total = sum;
+    }
+    return this.#total;
   }
 
   get soldQuantity(): number {
-    let sum = 0;
-    for (const group of this.groups) sum += group.soldQuantity;
-    return sum;
+    if (this.#sold === undefined) {
+      let sum = 0;
+      for (const group of this.groups) sum += group.soldQuantity;
+      this.#sold = sum;
+    }
+    return this.#sold;
   }
 
   get soldOut(): boolean {
@@ -115,15 +126,22 @@ export class FinishedWorkPatternCollection {
   }
 
   get categoryLabel(): string {
+    if (this.#categoryLabel !== undefined) return this.#categoryLabel;
     const labels: string[] = [];
     for (const group of this.groups) {
       const label = finishedWorkGroupCategoryLabel(group);
       if (label !== notProvidedLabel && !labels.includes(label)) labels.push(label);
     }
-    return labels.length === 0 ? notProvidedLabel : labels.join('、');
+    this.#categoryLabel = labels.length === 0 ? notProvidedLabel : labels.join('、');
+    return this.#categoryLabel;
   }
 
   get taskSummary(): string {
+    this.#taskSummary ??= this.#summary();
+    return this.#taskSummary;
+  }
+
+  #summary(): string {
     const labels: string[] = [];
     for (const group of this.groups) {
       const label = finishedWorkListTaskLabel(group.work).trim();

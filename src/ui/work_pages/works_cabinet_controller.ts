@@ -11,22 +11,20 @@ import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import type { Clock, ClockTimer } from '../../foundation/clock.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { JsonObject } from '../../models/json.ts';
-import type { CraftTask, FinishedWork, PatternItem, UnfinishedWork } from '../../models/v1_models/index.ts';
+import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import { InfinitePaginationController } from '../widgets/infinite_pagination.tsx';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
+import { finishedServerSort, finishedWorkPatternGroups } from './finished_work_groups.ts';
 import {
-  applyFinishedWorkGroupFiltersAndSort,
-  applyFinishedWorkPatternCollectionFiltersAndSort,
-  filterFinishedWorkPatternCollections,
-  filterFinishedWorkPatternGroups,
-  finishedServerSort,
-  finishedWorkPatternCollections,
-  finishedWorkPatternGroups,
-  type FinishedWorkPatternCollection,
-  type FinishedWorkPatternGroup,
-} from './finished_work_groups.ts';
-import { unfinishedWorkPatternGroups, type UnfinishedWorkPatternGroup } from './unfinished_works.ts';
+  computeWorksCabinetListsOf,
+  worksPatternIds,
+  type FinishedFilterSettings,
+  type WorksCabinetLists,
+  type WorksCabinetSource,
+} from './works_cabinet_lists.ts';
+
+export type { FinishedFilterSettings, WorksCabinetLists, WorksCabinetSource } from './works_cabinet_lists.ts';
 
 export const worksSearchDelayMs = 280;
 const _browsePageSize = 20;
@@ -52,12 +50,6 @@ export function unfinishedSortLabel(locale: string, value: string): string {
 
 export function readUnfinishedSort(stored: string | null): string {
   return stored === 'created_desc' || stored === 'created_asc' || stored === 'name_asc' ? stored : 'updated_desc';
-}
-
-export interface FinishedFilterSettings {
-  readonly saleStatus: string;
-  readonly period: string;
-  readonly sort: string;
 }
 
 export const defaultFinishedFilters: FinishedFilterSettings = { saleStatus: 'all', period: 'all', sort: 'recent' };
@@ -94,21 +86,6 @@ export function worksCabinetBrowsePrefsJson(prefs: WorksCabinetBrowsePrefs): Jso
   };
 }
 
-/** The lists the cabinet draws from, as the view selects them from the state. */
-export interface WorksCabinetSource {
-  readonly finishedWorks: readonly FinishedWork[];
-  readonly unfinishedWorks: readonly UnfinishedWork[];
-  readonly tasks: readonly CraftTask[];
-  readonly patterns: readonly PatternItem[];
-  readonly missingPatternIds: ReadonlySet<string>;
-}
-
-export interface WorksCabinetLists {
-  readonly groups: readonly FinishedWorkPatternGroup[];
-  readonly collections: readonly FinishedWorkPatternCollection[];
-  readonly unfinishedGroups: readonly UnfinishedWorkPatternGroup[];
-}
-
 function _stateSource(state: AppState): WorksCabinetSource {
   return {
     finishedWorks: state.finishedWorks,
@@ -117,29 +94,6 @@ function _stateSource(state: AppState): WorksCabinetSource {
     patterns: state.patterns,
     missingPatternIds: state.worksMissingPatternIdsOfCurrentUser(),
   };
-}
-
-/** The pattern ids the works name, their tasks included; a line standing for the work itself names none. */
-export function worksPatternIds(
-  works: readonly FinishedWork[],
-  groups: readonly FinishedWorkPatternGroup[],
-  unfinished: readonly UnfinishedWork[],
-  tasks: readonly CraftTask[],
-): Set<string> {
-  const ids = new Set<string>();
-  const workIds = new Set(works.map((work) => work.id));
-  for (const group of groups) {
-    for (const variant of group.variants) {
-      const id = variant.patternId.trim();
-      if (id !== '' && !workIds.has(id)) ids.add(id);
-    }
-  }
-  const taskIds = new Set<string>([...works.map((w) => w.taskID), ...unfinished.map((w) => w.taskID)]);
-  for (const task of tasks) {
-    if (!taskIds.has(task.id)) continue;
-    for (const id of task.patternIDs) if (id.trim() !== '') ids.add(id.trim());
-  }
-  return ids;
 }
 
 export class WorksCabinetController extends ChangeNotifier {
@@ -268,7 +222,7 @@ export class WorksCabinetController extends ChangeNotifier {
     const key = [works, source.unfinishedWorks, source.tasks, source.patterns, source.missingPatternIds, saleStatus, period, sort, this.searchText];
     const memo = this.#memo;
     if (memo !== null && memo.key.length === key.length && memo.key.every((value, i) => value === key[i])) return memo.lists;
-    const lists = _computeLists(works, source, this.filters, this.searchText, this.#clock.now());
+    const lists = computeWorksCabinetListsOf(works, source, this.filters, this.searchText, this.#clock.now());
     this.#memo = { key, lists };
     return lists;
   }
@@ -496,42 +450,3 @@ export class WorksCabinetController extends ChangeNotifier {
   }
 }
 
-function _computeLists(
-  works: readonly FinishedWork[],
-  source: WorksCabinetSource,
-  filters: FinishedFilterSettings,
-  searchText: string,
-  nowMs: number,
-): WorksCabinetLists {
-  const { saleStatus, period, sort } = filters;
-  const missing = source.missingPatternIds;
-  const groups = applyFinishedWorkGroupFiltersAndSort(
-    finishedWorkPatternGroups(works, source.tasks, source.patterns, missing),
-    period,
-    saleStatus,
-    sort,
-    nowMs,
-  );
-  const collections = applyFinishedWorkPatternCollectionFiltersAndSort(
-    finishedWorkPatternCollections(groups, source.patterns, missing),
-    period,
-    saleStatus,
-    sort,
-    nowMs,
-  );
-  return {
-    groups: filterFinishedWorkPatternGroups(groups, searchText),
-    collections: filterFinishedWorkPatternCollections(collections, searchText),
-    unfinishedGroups: unfinishedWorkPatternGroups(source.unfinishedWorks, source.tasks, source.patterns, missing),
-  };
-}
-
-/** The whole pipeline once, for the benchmark and the dashboard. */
-export function computeWorksCabinetLists(
-  source: WorksCabinetSource,
-  filters: FinishedFilterSettings,
-  searchText: string,
-  nowMs: number,
-): WorksCabinetLists {
-  return _computeLists(source.finishedWorks, source, filters, searchText, nowMs);
-}
