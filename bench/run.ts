@@ -10,6 +10,7 @@ import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
 import { worksCabinetListsBenchmark } from './works_cabinet_lists.bench.ts';
+import { yarnLibraryBenchmark } from './yarn_library.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
 const benchmarks: Benchmark[] = [
@@ -21,6 +22,7 @@ const benchmarks: Benchmark[] = [
   firstLoadBenchmark,
   patternLibraryRevealBenchmark,
   worksCabinetListsBenchmark,
+  yarnLibraryBenchmark,
 ];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 

@@ -83,6 +83,7 @@ import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
 import { WorksCabinetMembers } from './works_cabinet.ts';
+import { YarnLibraryMembers } from './yarn_library.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
 
@@ -225,6 +226,8 @@ export class AppState extends ChangeNotifier {
   yarnCatalogProductCache = new Map<string, YarnCatalogProduct[]>();
   yarnCatalogColorwayCache = new Map<string, YarnCatalogColorway[]>();
 
+  // ---- yarn_library.ts: no fields; the yarn library and picker keep their lists on their pages ----
+
   // ---- input_histories.ts ----
   yarnBrandHistory: string[] = [];
   yarnTypeHistory: string[] = [];
@@ -324,6 +327,7 @@ const _concerns = [
   AndroidUpdateMembers,
   FeatureListMembers,
   YarnCatalogMembers,
+  YarnLibraryMembers,
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,

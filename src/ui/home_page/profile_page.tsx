@@ -6,15 +6,19 @@ import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_sc
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
 import { openLoginRequiredFeature } from '../auth_pages/sign_in_gates.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
 import { LazyWorksCabinetPage } from '../work_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
+import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
+import { LazyNotificationsPage } from '../notifications_page/lazy_pages.ts';
+import { usePageContext } from '../navigation/page_context.tsx';
+import { showInviteFriendsSheet } from './invite_friends_sheet.tsx';
+import { buildInviteFriendsMessage } from './invite_friends_message.ts';
 
 export function ProfilePage() {
   const t = useL10n();
+  const context = usePageContext();
   const state = useAppStateRead();
   const navigator = useNavigator();
-  const context = usePageContext();
   const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
   const signedIn = useAppStateSelector((s) => s.isAuthenticated);
   return (
@@ -49,6 +53,34 @@ export function ProfilePage() {
         }}
       >
         {t('作品柜', 'Works')}
+      </button>
+      {/* Until the more menu stands here, invitations, notices and feedback open from these entries. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void showInviteFriendsSheet(context, buildInviteFriendsMessage(context.locale, context.state.currentUser));
+        }}
+      >
+        {t('邀请好友', 'Invite friends')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyNotificationsPage />);
+        }}
+      >
+        {t('通知', 'Notifications')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyFeedbackInboxPage />);
+        }}
+      >
+        {t('意见箱', 'My feedback')}
       </button>
       {signedIn ? (
         <button
