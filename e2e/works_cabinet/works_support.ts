@@ -40,18 +40,8 @@ export async function createWorks(request: APIRequestContext, maker: Maker, seed
   return ids;
 }
 
-/** The notes of a hand-recorded work of one line. */
-export function manualNotes(name: string, quantity: number, sold = 0, note = ''): string {
-  return JSON.stringify({
-    source_type: 'manual',
-    source_label: '手动记录',
-    note,
-    finished_product_links: [
-      { pattern_id: '', pattern_name: name, colorway_id: '', colorway_name: '', product_category: '玩偶', quantity, image_url: '' },
-    ],
-    pattern_sales: [{ pattern_id: '', colorway_id: '', sold_quantity: sold }],
-  });
-}
+/** The notes of a hand-recorded work of one line (the unit tests' own builder). */
+export { manualNotesFor as manualNotes } from '../../src/ui/work_pages/works_test_support.ts';
 
 /** A work as the service holds it now. */
 export async function workOnService(request: APIRequestContext, maker: Maker, id: string): Promise<{ version: number; notes: string; tag: string }> {

@@ -31,6 +31,29 @@ export function stateWorkCopy(state: Pick<AppState, 'finishedWorks' | 'homeRecen
   return state.finishedWorks.find((work) => work.id === id) ?? state.homeRecentFinishedWorks.find((work) => work.id === id);
 }
 
+/**
+ * Runs one sale and waits for it: the saved copy goes to `onSaved`; when
+ * nothing was saved and the page still stands, the state's error is shown
+ * and cleared.
+ */
+export async function runWorkSale(
+  state: AppState,
+  feedback: WorkPageFeedback,
+  run: () => Promise<FinishedWork | null>,
+  onSaved: (work: FinishedWork) => void,
+): Promise<void> {
+  const saved = await run();
+  if (saved !== null) {
+    onSaved(saved);
+    return;
+  }
+  const message = state.errorMessage;
+  if (feedback.isLive() && message !== null && message !== '') {
+    feedback.showError(message);
+    state.clearErrorMessage();
+  }
+}
+
 export class FinishedWorkDetailController extends ChangeNotifier {
   #lastSaved: FinishedWork | null = null;
   #deleted = false;
@@ -66,19 +89,11 @@ export class FinishedWorkDetailController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async #sale(feedback: WorkPageFeedback, run: () => Promise<FinishedWork | null>): Promise<void> {
-    const saved = await run();
-    if (saved !== null) {
+  #sale(feedback: WorkPageFeedback, run: () => Promise<FinishedWork | null>): Promise<void> {
+    return runWorkSale(this.state, feedback, run, (saved) => {
       this.#lastSaved = saved;
       this.notifyListeners();
-      return;
-    }
-    if (!feedback.isLive()) return;
-    const message = this.state.errorMessage;
-    if (message !== null && message !== '') {
-      feedback.showError(message);
-      this.state.clearErrorMessage();
-    }
+    });
   }
 
   setVariantSold(feedback: WorkPageFeedback, work: FinishedWork, variant: FinishedWorkPatternVariant, sold: number): Promise<void> {

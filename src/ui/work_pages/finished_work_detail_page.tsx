@@ -18,9 +18,9 @@ import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx'
 import { openPatternImageViewer } from '../widgets/image_previews/open_pattern_image_viewer.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { shortDate } from '../widgets/text_helpers.ts';
-import { FinishedWorkCornerTag, forSaleColor, soldOutColor } from './finished_work_cards.tsx';
+import { forSaleColor } from './finished_work_cards.tsx';
 import { FinishedWorkDetailController, stateWorkCopy, type WorkPageFeedback } from './finished_work_detail_controller.ts';
-import { FinishedWorkVariantSaleCard, FinishedWorkYarnInfoCard, localizedFinishedWorkSummaryChips } from './finished_work_detail_parts.tsx';
+import { FinishedWorkVariantSaleCard, FinishedWorkYarnInfoCard, localizedFinishedWorkSummaryChips, WorkSiblingCard } from './finished_work_detail_parts.tsx';
 import { localizedFinishedAvailability, type FinishedWorkPatternGroup } from './finished_work_groups.ts';
 import { LazyFinishedWorkCreatePage, LazyFinishedWorkDetailPage } from './lazy_pages.ts';
 import {
@@ -293,29 +293,15 @@ export function FinishedWorkDetailPage({ workId, groupKey, work: openedWith }: F
 function SiblingCard({ group, current, onOpen }: { group: FinishedWorkPatternGroup; current: boolean; onOpen: () => void }) {
   const t = useL10n();
   const locale = useLocale();
-  const inner = (
-    <>
-      <div className={styles.siblingText}>
-        <span className={styles.bold}>{group.title}</span>
-        <span className={styles.muted}>
-          {l10n(locale, `${group.totalQuantity} 件 · 已售 ${group.soldQuantity}`, `${group.totalQuantity} total · ${group.soldQuantity} sold`)}
-        </span>
-      </div>
-      {current ? null : <span className={styles.chevron} aria-hidden="true">›</span>}
-      <span className={styles.siblingTag}>
-        {current ? (
-          <FinishedWorkCornerTag label={t('当前成品', 'Current work')} color={soldOutColor} />
-        ) : (
-          <FinishedWorkCornerTag label={localizedFinishedAvailability(locale, group.soldOut)} color={forSaleColor} />
-        )}
-      </span>
-    </>
-  );
-  return current ? (
-    <div className={styles.sibling}>{inner}</div>
-  ) : (
-    <button type="button" className={`${styles.sibling} ${styles.siblingButton}`} onClick={onOpen}>
-      {inner}
-    </button>
+  return (
+    <WorkSiblingCard
+      title={group.title}
+      line={l10n(locale, `${group.totalQuantity} 件 · 已售 ${group.soldQuantity}`, `${group.totalQuantity} total · ${group.soldQuantity} sold`)}
+      current={current}
+      currentLabel={t('当前成品', 'Current work')}
+      otherTag={localizedFinishedAvailability(locale, group.soldOut)}
+      otherColor={forSaleColor}
+      onOpen={onOpen}
+    />
   );
 }

@@ -9,7 +9,7 @@ import { taskElapsedDurationLabel } from '../../models/task_notes/index.ts';
 import type { PatternItem } from '../../models/v1_models/index.ts';
 import { localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
-import { localizedFinishedWorkGroupCategoryLabel } from './finished_work_cards.tsx';
+import { FinishedWorkCornerTag, localizedFinishedWorkGroupCategoryLabel, soldOutColor } from './finished_work_cards.tsx';
 import { finishedWorkGroupCategoryLabel, notProvidedLabel, type FinishedWorkPatternGroup, type FinishedWorkPatternVariant } from './finished_work_groups.ts';
 import {
   finishedWorkGroupSinglePieceYarnLines,
@@ -160,5 +160,52 @@ export function FinishedWorkYarnInfoCard({
       </button>
       {body}
     </SoftCard>
+  );
+}
+
+/**
+ * A card for another group of the same work: its title and a line, a corner
+ * tag ("current" in the accent on the shown one) and, on the others, a
+ * chevron and a tap that opens that group's page.
+ */
+export function WorkSiblingCard({
+  title,
+  line,
+  current,
+  currentLabel,
+  otherTag,
+  otherColor,
+  onOpen,
+}: {
+  title: string;
+  line: string;
+  current: boolean;
+  currentLabel: string;
+  otherTag: string;
+  otherColor: string;
+  onOpen: () => void;
+}) {
+  const inner = (
+    <>
+      <div className={styles.siblingText}>
+        <span className={styles.bold}>{title}</span>
+        <span className={styles.muted}>{line}</span>
+      </div>
+      {current ? null : (
+        <span className={styles.chevron} aria-hidden="true">
+          ›
+        </span>
+      )}
+      <span className={styles.siblingTag}>
+        {current ? <FinishedWorkCornerTag label={currentLabel} color={soldOutColor} /> : <FinishedWorkCornerTag label={otherTag} color={otherColor} />}
+      </span>
+    </>
+  );
+  return current ? (
+    <div className={styles.sibling}>{inner}</div>
+  ) : (
+    <button type="button" className={`${styles.sibling} ${styles.siblingButton}`} onClick={onOpen}>
+      {inner}
+    </button>
   );
 }

@@ -21,7 +21,7 @@ import { PatternDetailInlineChip, PatternDetailSectionTitle } from '../pattern_p
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { shortDate } from '../widgets/text_helpers.ts';
 import { FinishedWorkPreview, localizedCategoryList, localizedFinishedWorkCollectionTitle } from './finished_work_cards.tsx';
-import { newestWorkCopy, stateWorkCopy, type WorkPageFeedback } from './finished_work_detail_controller.ts';
+import { newestWorkCopy, runWorkSale, stateWorkCopy, type WorkPageFeedback } from './finished_work_detail_controller.ts';
 import { FinishedWorkVariantSaleCard, localizedFinishedWorkSummaryChips } from './finished_work_detail_parts.tsx';
 import {
   finishedWorkListTaskLabel,
@@ -86,18 +86,11 @@ export class CollectionDetailController extends ChangeNotifier {
     return result;
   }
 
-  async #sale(feedback: WorkPageFeedback, run: () => Promise<FinishedWork | null>): Promise<void> {
-    const saved = await run();
-    if (saved !== null) {
+  #sale(feedback: WorkPageFeedback, run: () => Promise<FinishedWork | null>): Promise<void> {
+    return runWorkSale(this.state, feedback, run, (saved) => {
       this.#saved.set(saved.id, saved);
       this.notifyListeners();
-      return;
-    }
-    const message = this.state.errorMessage;
-    if (feedback.isLive() && message !== null && message !== '') {
-      feedback.showError(message);
-      this.state.clearErrorMessage();
-    }
+    });
   }
 
   setVariantSold(feedback: WorkPageFeedback, work: FinishedWork, variant: FinishedWorkPatternVariant, sold: number): Promise<void> {

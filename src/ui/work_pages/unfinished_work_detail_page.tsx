@@ -17,7 +17,8 @@ import { openTaskWorkspace } from '../task_pages/open_task_workspace.tsx';
 import { localizedTaskSource } from '../task_pages/task_sources.ts';
 import { continueTaskWithOptionalDelivery } from '../task_pages/task_status_actions.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
-import { FinishedWorkCornerTag, forSaleColor, soldOutColor } from './finished_work_cards.tsx';
+import { forSaleColor } from './finished_work_cards.tsx';
+import { WorkSiblingCard } from './finished_work_detail_parts.tsx';
 import { LazyUnfinishedWorkDetailPage } from './lazy_pages.ts';
 import {
   localizedUnfinishedWorkTimeLabel,
@@ -198,31 +199,15 @@ function UnfinishedSiblingCard({
     (own?.percentMode ?? percentMode) && own !== null
       ? l10n(locale, `进度 ${percent}% · 总 ${total} 件`, `${percent}% progress · ${total} total`)
       : l10n(locale, `已完成 ${group.completedCopies}/${total} 件 · 总 ${total} 件`, `${group.completedCopies}/${total} completed · ${total} total`);
-  const inner = (
-    <>
-      <div className={styles.siblingText}>
-        <span className={styles.bold}>{group.title}</span>
-        <span className={styles.muted}>{line}</span>
-      </div>
-      {current ? null : (
-        <span className={styles.chevron} aria-hidden="true">
-          ›
-        </span>
-      )}
-      <span className={styles.siblingTag}>
-        {current ? (
-          <FinishedWorkCornerTag label={t('当前半成品', 'Current work')} color={soldOutColor} />
-        ) : (
-          <FinishedWorkCornerTag label={t('同任务', 'Same task')} color={forSaleColor} />
-        )}
-      </span>
-    </>
-  );
-  return current ? (
-    <div className={styles.sibling}>{inner}</div>
-  ) : (
-    <button type="button" className={`${styles.sibling} ${styles.siblingButton}`} onClick={onOpen}>
-      {inner}
-    </button>
+  return (
+    <WorkSiblingCard
+      title={group.title}
+      line={line}
+      current={current}
+      currentLabel={t('当前半成品', 'Current work')}
+      otherTag={t('同任务', 'Same task')}
+      otherColor={forSaleColor}
+      onOpen={onOpen}
+    />
   );
 }

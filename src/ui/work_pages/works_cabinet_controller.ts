@@ -13,6 +13,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import type { JsonObject } from '../../models/json.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
+import { isPatternSortKey, patternSortKeys, patternSortLabel } from '../pattern_pages/pattern_library_controller.ts';
 import { InfinitePaginationController } from '../widgets/infinite_pagination.tsx';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
 import { finishedServerSort, finishedWorkPatternGroups } from './finished_work_groups.ts';
@@ -32,24 +33,12 @@ const _browsePageSize = 20;
 export type WorksCabinetTab = 'finished' | 'unfinished';
 export type FinishedViewMode = 'default' | 'pattern';
 
-/** The in-progress sorts in menu order; the first is the default. */
-export const unfinishedSortValues = ['updated_desc', 'created_desc', 'created_asc', 'name_asc'] as const;
-
-export function unfinishedSortLabel(locale: string, value: string): string {
-  switch (value) {
-    case 'created_desc':
-      return l10n(locale, '最新添加', 'Newest added');
-    case 'created_asc':
-      return l10n(locale, '最早添加', 'Oldest added');
-    case 'name_asc':
-      return l10n(locale, '名称', 'Name');
-    default:
-      return l10n(locale, '最近修改', 'Recently edited');
-  }
-}
+/** The in-progress sorts in menu order, labelled as the libraries' sorts are; the first is the default. */
+export const unfinishedSortValues = patternSortKeys;
+export const unfinishedSortLabel = patternSortLabel;
 
 export function readUnfinishedSort(stored: string | null): string {
-  return stored === 'created_desc' || stored === 'created_asc' || stored === 'name_asc' ? stored : 'updated_desc';
+  return isPatternSortKey(stored) ? stored : 'updated_desc';
 }
 
 export const defaultFinishedFilters: FinishedFilterSettings = { saleStatus: 'all', period: 'all', sort: 'recent' };
