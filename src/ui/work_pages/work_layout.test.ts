@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { filterSectionChoice } from './works_cabinet_controls.tsx';
 import { localizedCategoryList, localizedFinishedWorkCollectionTitle, worksGridColumns, worksGridTileWidth } from './finished_work_cards.tsx';
 import { detailMetaOpacity, nextDetailScrollProgress } from './work_detail_frame.tsx';
 
@@ -52,5 +53,20 @@ describe('titles', () => {
   it('categories are named in the screen’s language', () => {
     expect(localizedCategoryList('en', '玩偶、包包')).toBe('Amigurumi, Bags');
     expect(localizedCategoryList('zh', '玩偶、杯垫')).toBe('玩偶、杯垫');
+  });
+});
+
+describe('filter sections', () => {
+  const labelOf = (value: string) => ({ saleable: '可售卖', sold_out: '已售罄' })[value] ?? value;
+  it.each([
+    ['全部', ''],
+    ['可售卖', 'saleable'],
+    ['已售罄', 'sold_out'],
+  ])('choosing %j reports %j', (label, value) => {
+    expect(filterSectionChoice(['saleable', 'sold_out'], labelOf, '全部', label)).toBe(value);
+  });
+
+  it('a section without options offers only "all"', () => {
+    expect(filterSectionChoice([], labelOf, '全部', '全部')).toBe('');
   });
 });
