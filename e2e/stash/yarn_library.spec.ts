@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
+import { touchDrag } from '../support/touch_input.ts';
 import { enTexts, recordApiRequests, zhTexts } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
 import {
@@ -148,6 +149,43 @@ test.describe('zh-CN', () => {
       `DELETE /api/v1/yarns/${kept.id}?user_id=${encodeURIComponent(maker.userId)}&expected_version=3`,
     );
     await expect(yarnCards(page)).toHaveCount(2);
+  });
+
+  test('a pull brings in a yarn stored elsewhere without the veil, and an edit is sent at the yarn\'s version', async ({ page, request }) => {
+    const maker = await newMaker(request);
+    const [first] = await createYarns(request, maker, [{ brand: 'Acme', color_code: '12', color_name: '红' }]);
+    if (first === undefined) throw new Error('no yarn stored');
+    await signInOnPage(page, maker, zhTexts);
+    const sent = recordApiRequests(page);
+    await openYarnLibrary(page);
+    await expect(yarnCards(page)).toHaveCount(1);
+
+    // Another device adds a yarn; pulling the list down shows it, the loading veil never does.
+    await createYarns(request, maker, [{ brand: 'Bee', color_code: '5' }]);
+    const veilSeen = await watchVeil(page);
+    const beforePull = sent.length;
+    const card = await yarnCards(page).first().boundingBox();
+    if (card === null) throw new Error('no card on screen');
+    const x = card.x + card.width / 2;
+    await touchDrag(page, { x, y: card.y + 10 }, { x, y: card.y + 330 });
+    await expect(yarnCards(page)).toHaveCount(2);
+    await expect(page.getByRole('button', { name: 'Bee', exact: true })).toBeVisible();
+    expect(yarnRequests(sent, beforePull).some((r) => r.includes('/api/v1/yarns/bootstrap?'))).toBe(true);
+    expect(await veilSeen()).toBe(false);
+
+    // Editing sends the yarn's version and the card shows the change once the library has asked again.
+    await page.locator(`[data-yarn-card="${first.id}"]`).click();
+    await page.getByRole('dialog', { name: 'Acme · 12 红' }).getByRole('button', { name: '编辑线材' }).click();
+    await expect(page.getByRole('heading', { name: '编辑线材' })).toBeVisible();
+    await page.getByRole('textbox', { name: '颜色（必填）', exact: true }).fill('深红');
+    const beforeEdit = sent.length;
+    await page.getByRole('button', { name: '保存', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '线材库' })).toBeVisible();
+    await expect(page.locator(`[data-yarn-card="${first.id}"]`)).toContainText('深红');
+    const patch = sent.slice(beforeEdit).find((r) => r.method === 'PATCH');
+    expect(patch?.path).toBe(`/api/v1/yarns/${first.id}`);
+    expect(JSON.parse(patch?.body ?? '{}')).toMatchObject({ expected_version: first.version, color_name: '深红', brand: 'Acme' });
+    expect(yarnRequests(sent, beforeEdit).some((r) => r.startsWith('GET /api/v1/yarns/bootstrap?'))).toBe(true);
   });
 
   test('pages through a stash of 45 yarns and says when no more follow', async ({ page, request }) => {

@@ -7,6 +7,7 @@ import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
 import { openLoginRequiredFeature } from '../auth_pages/sign_in_gates.tsx';
 import { LazyWorksCabinetPage } from '../work_pages/lazy_pages.ts';
+import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
 import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
 import { LazyNotificationsPage } from '../notifications_page/lazy_pages.ts';
@@ -25,7 +26,16 @@ export function ProfilePage() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
       <p className={styles.greeting}>{nickname}</p>
-      {/* Until the feature hub stands here, the pattern pages open from these two entries. */}
+      {/* Until the feature hub stands here, the task and pattern pages open from these entries. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyTaskListPage />);
+        }}
+      >
+        {t('任务', 'Tasks')}
+      </button>
       <button
         type="button"
         className={styles.action}

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { YarnItem } from '../../models/v1_models/index.ts';
 import { yarnData } from '../../state/request_test_support.ts';
-import { openSingleYarnEntry } from './yarn_create_options.tsx';
+import { openBulkSameYarnEntry, openSingleYarnEntry, yarnCreateChoices } from './yarn_create_options.tsx';
 import type { SingleYarnEntryHost } from './yarn_create_options.tsx';
 
 const _yarn = (id: string) => YarnItem.fromJson(yarnData(id));
@@ -54,5 +54,35 @@ describe('openSingleYarnEntry', () => {
     await openSingleYarnEntry(host, (yarn) => focused.push(yarn.id));
     expect(focused).toEqual([]);
     expect(host.snacks).toEqual([]);
+  });
+});
+
+describe('openBulkSameYarnEntry', () => {
+  it.each([
+    ['a save of new colourways turns to the newest of them', true, ['new-2', 'new-1'], ['new-2']],
+    ['a save that only topped up stock turns to the first of the list', true, [], ['kept']],
+    ['a page left without a save turns nowhere', undefined, [], []],
+    ['a page left after new yarns came in turns to the newest', undefined, ['new-1'], ['new-1']],
+  ])('%s', async (_case, result, added, expected) => {
+    const state = { yarns: [_yarn('kept')] };
+    const focused: string[] = [];
+    await openBulkSameYarnEntry(
+      {
+        state,
+        pushBulkPage: () => {
+          state.yarns = [...added.map(_yarn), ...state.yarns];
+          return Promise.resolve(result);
+        },
+      },
+      (yarn) => focused.push(yarn.id),
+    );
+    expect(focused).toEqual(expected);
+  });
+
+  it('is the second way of adding in the popup', () => {
+    expect(yarnCreateChoices.map((choice) => [choice.value, choice.title, choice.subtitle])).toEqual([
+      ['single', ['新增单条', 'Add one yarn'], ['录入一款线材', 'Add one yarn']],
+      ['bulk_same', ['同款复制', 'Duplicate a yarn'], ['同品牌多色号快速录入', 'Add more colorways']],
+    ]);
   });
 });

@@ -3,7 +3,7 @@
 // after the entry page closes the library turns to the new yarn. Each way is
 // one row of `yarnCreateChoices`, so another way of adding is one more row.
 
-import { ChevronRight, CirclePlus } from 'lucide-react';
+import { ChevronRight, CirclePlus, Copy } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import type { RefObject } from 'react';
 import { l10n } from '../../l10n/l10n.ts';
@@ -12,7 +12,7 @@ import { ensureAuthenticatedForFeature } from '../auth_pages/sign_in_gates.tsx';
 import type { PageContext } from '../navigation/page_context.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
 import { SoftIconBlock } from './inventory_display_pieces.tsx';
-import { LazyYarnCreatePage } from './lazy_pages.ts';
+import { LazyYarnBulkCreatePage, LazyYarnCreatePage } from './lazy_pages.ts';
 import styles from './yarn_library_page.module.css';
 
 /** Receives the yarn the library should turn to. */
@@ -59,6 +59,29 @@ export async function openSingleYarnEntry(host: SingleYarnEntryHost, onCreated: 
   host.showSnackBar(report.merged ? l10n(host.locale, '已合并到现有线材', 'Merged into existing yarn') : l10n(host.locale, '线材已保存', 'Yarn saved'));
 }
 
+/** What opening the bulk page needs; the page passes its context, tests their fakes. */
+export interface BulkYarnEntryHost {
+  readonly state: Pick<PageContext['state'], 'yarns'>;
+  /** Pushes the bulk page in mode "same"; resolves with its result (true after a save). */
+  pushBulkPage(): Promise<unknown>;
+}
+
+/**
+ * Many colourways of one yarn through the bulk page. Afterwards the library
+ * turns to the newest yarn that was not there before, else (a save that only
+ * topped up stock) to the first of the state's list. The page has said what
+ * it saved; nothing more is said here.
+ */
+export async function openBulkSameYarnEntry(host: BulkYarnEntryHost, onCreated: YarnCreatedCallback): Promise<void> {
+  const known = new Set(host.state.yarns.map((y) => y.id));
+  const result = await host.pushBulkPage();
+  const yarns = host.state.yarns;
+  const fresh = yarns.find((y) => !known.has(y.id)) ?? null;
+  const first = yarns[0];
+  if ((result !== true && fresh === null) || first === undefined) return;
+  onCreated(fresh ?? first);
+}
+
 export const yarnCreateChoices: readonly YarnCreateChoice[] = [
   {
     value: 'single',
@@ -80,6 +103,14 @@ export const yarnCreateChoices: readonly YarnCreateChoice[] = [
         },
         onCreated,
       ),
+  },
+  {
+    value: 'bulk_same',
+    icon: Copy,
+    title: ['同款复制', 'Duplicate a yarn'],
+    subtitle: ['同品牌多色号快速录入', 'Add more colorways'],
+    open: (context, onCreated) =>
+      openBulkSameYarnEntry({ state: context.state, pushBulkPage: () => context.navigator.push(<LazyYarnBulkCreatePage mode="same" />) }, onCreated),
   },
 ];
 

@@ -3,8 +3,7 @@
 // behaviour is the controller's; this view draws it and forwards taps.
 
 import { ArrowDownUp, Check, ChevronDown, Leaf, Plus } from 'lucide-react';
-import { memo, useCallback, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { RefObject } from 'react';
+import { memo, useCallback, useEffect, useId, useMemo, useRef } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
@@ -20,7 +19,9 @@ import { FeatureListPage } from '../widgets/feature_list_page.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
 import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { useElementWidth } from '../widgets/use_element_width.ts';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
 import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
@@ -35,25 +36,6 @@ import styles from './yarn_library_page.module.css';
 
 /** Two columns of cards from this width on. */
 const _gridMinWidth = 700;
-
-/** The width of an element, following its resizes. */
-function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (element === null) return;
-    setWidth(element.clientWidth);
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      setWidth(element.clientWidth);
-    });
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [ref]);
-  return width;
-}
 
 function YarnSearchField({ controller }: { controller: YarnLibraryController }) {
   return (
@@ -369,7 +351,7 @@ function YarnSortButton({ controller }: { controller: YarnLibraryController }) {
   return (
     <button ref={anchor} type="button" className={styles.sortButton} onClick={() => void open()}>
       <ArrowDownUp size={16} aria-hidden="true" />
-      <span>{yarnSortLabel(locale, sortNow)}</span>
+      <FittedLabel>{yarnSortLabel(locale, sortNow)}</FittedLabel>
     </button>
   );
 }
