@@ -71,11 +71,13 @@ export const worksCabinetListsBenchmark: Benchmark = {
       worst = Math.max(worst, ms);
       report(c.label, ms);
     }
-    // A reload brings new records: nothing decoded yet.
+    // A reload brings new records: nothing decoded yet. Each timed run gets
+    // copies of its own, made before the clock starts.
+    const copies = Array.from({ length: 26 }, () => source.finishedWorks.map((work) => FinishedWork.fromJson(work.toJson())));
     const fresh = medianMs(
       () => {
-        const copies = source.finishedWorks.map((work) => FinishedWork.fromJson(work.toJson()));
-        computeWorksCabinetLists({ ...source, finishedWorks: copies }, cases[0]?.filters ?? { saleStatus: 'all', period: 'all', sort: 'recent' }, '', _now);
+        const finishedWorks = copies.pop() ?? source.finishedWorks;
+        computeWorksCabinetLists({ ...source, finishedWorks }, cases[0]?.filters ?? { saleStatus: 'all', period: 'all', sort: 'recent' }, '', _now);
       },
       { warmup: 5, runs: 21 },
     );

@@ -441,37 +441,45 @@ export function applyFinishedWorkPatternCollectionFiltersAndSort(
   return _filterAndSort(collections, (collection) => collection.finishedAt.epochMs, period, saleStatus, sort, nowMs);
 }
 
+// The query is trimmed, so a text holds it exactly when its trimmed form does.
 function _matches(query: string, texts: Iterable<string>): boolean {
-  for (const text of texts) if (text.trim().toLowerCase().includes(query)) return true;
+  for (const text of texts) if (text.toLowerCase().includes(query)) return true;
   return false;
 }
 
+// A work's own texts, lower-cased once: typing a search reads every loaded work
+// on each change, and records are values.
+const _workTexts = new WeakMap<object, { readonly notes: string; readonly name: string; readonly texts: readonly string[] }>();
+
+function _workMatches(query: string, work: FinishedWork): boolean {
+  let cached = _workTexts.get(work);
+  if (cached === undefined || cached.notes !== work.notes || cached.name !== work.name) {
+    const texts = [finishedWorkListTaskLabel(work), work.name, finishedWorkSourceLabel(work)].map((text) => text.toLowerCase());
+    cached = { notes: work.notes, name: work.name, texts };
+    _workTexts.set(work, cached);
+  }
+  return cached.texts.some((text) => text.includes(query));
+}
+
+/** The groups whose title, work name, source or categories hold the query, case aside. */
 export function filterFinishedWorkPatternGroups(groups: readonly FinishedWorkPatternGroup[], query: string): FinishedWorkPatternGroup[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...groups];
-  return groups.filter((group) =>
-    _matches(q, [group.title, group.work.name, finishedWorkSourceLabel(group.work), finishedWorkGroupCategoryLabel(group)]),
-  );
+  return groups.filter((group) => _matches(q, [group.title]) || _workMatches(q, group.work) || _matches(q, [finishedWorkGroupCategoryLabel(group)]));
 }
 
-function* _collectionTexts(collection: FinishedWorkPatternCollection): Generator<string> {
-  yield collection.title;
-  yield collection.categoryLabel;
-  yield collection.taskSummary;
-  for (const group of collection.groups) {
-    yield finishedWorkListTaskLabel(group.work);
-    yield group.work.name;
-    yield finishedWorkSourceLabel(group.work);
-  }
-}
-
+/** The collections whose title, categories, task summary or any work's task, name or source hold the query. */
 export function filterFinishedWorkPatternCollections(
   collections: readonly FinishedWorkPatternCollection[],
   query: string,
 ): FinishedWorkPatternCollection[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...collections];
-  return collections.filter((collection) => _matches(q, _collectionTexts(collection)));
+  return collections.filter(
+    (collection) =>
+      _matches(q, [collection.title, collection.categoryLabel, collection.taskSummary]) ||
+      collection.groups.some((group) => _workMatches(q, group.work)),
+  );
 }
 
 /** "已售罄" / "Sold out", or "可售卖" / "For sale". */

@@ -98,12 +98,40 @@ function _elements(map: NotesMap, key: string): NotesMap[] {
   return taskJsonList(map.get(key)).map((element) => taskJsonMap(element));
 }
 
+interface _CachedLines {
+  readonly text: string;
+  readonly tasks: readonly WorksTaskFields[];
+  readonly patterns: readonly WorksPatternFields[];
+  readonly missing: MissingPatternIds;
+  readonly lines: readonly FinishedWorkProductLink[];
+}
+
+// The lines of a work depend on its notes and, without stored lines, on the
+// tasks and patterns on hand: kept per work while those lists stay the same,
+// so a change of the cabinet's filters or search reads no notes again.
+const _linesOfWork = new WeakMap<object, _CachedLines>();
+
 /** The work's product lines, in order. */
 export function finishedWorkProductLinks(
   work: FinishedWorkNotesFields,
   tasks: readonly WorksTaskFields[],
   patterns: readonly WorksPatternFields[],
   missing?: MissingPatternIds,
+): FinishedWorkProductLink[] {
+  const cached = _linesOfWork.get(work);
+  if (cached !== undefined && cached.text === work.notes && cached.tasks === tasks && cached.patterns === patterns && cached.missing === missing) {
+    return [...cached.lines];
+  }
+  const lines = _productLinks(work, tasks, patterns, missing);
+  _linesOfWork.set(work, { text: work.notes, tasks, patterns, missing, lines });
+  return [...lines];
+}
+
+function _productLinks(
+  work: FinishedWorkNotesFields,
+  tasks: readonly WorksTaskFields[],
+  patterns: readonly WorksPatternFields[],
+  missing: MissingPatternIds,
 ): FinishedWorkProductLink[] {
   const notes = _readNotes(work);
   const stored = _elements(notes, 'finished_product_links');
