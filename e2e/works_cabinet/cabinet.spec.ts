@@ -100,8 +100,9 @@ test.describe('in English', () => {
     await page.getByRole('button', { name: 'Profile' }).click();
     await openWorksCabinet(page, true);
     await expect(workCards(page)).toHaveCount(1);
-    await expect(page.getByText('2 total · 0 sold')).toBeVisible();
-    await expect(page.getByText('For sale', { exact: true })).toBeVisible();
+    await expect(workCards(page).getByText('2 total · 0 sold')).toBeVisible();
+    // The home dashboard under the cabinet shows the same work among its recent ones.
+    await expect(workCards(page).getByText('For sale', { exact: true })).toBeVisible();
     await expectAccessible(page, { contrastAllowed: fixedColours });
     await expect(page.getByRole('button', { name: 'Add finished work' })).toBeVisible();
     await page.getByRole('button', { name: 'Filters', exact: true }).click();
