@@ -133,6 +133,24 @@ describe('remote paging', () => {
   });
 });
 
+describe('lists', () => {
+  it('a rebuild with the same inputs (a ticking counter elsewhere) recomputes nothing; a changed input does', async () => {
+    const { controller, state } = setup();
+    controller.attach(state);
+    await settle();
+    const missing = new Set<string>();
+    const source = () => ({ finishedWorks: state.finishedWorks, unfinishedWorks: state.unfinishedWorks, tasks: state.craftTasks, patterns: state.patterns, missingPatternIds: missing });
+    const first = controller.lists(source());
+    expect(first.groups).toHaveLength(3);
+    state.notifyListeners();
+    expect(controller.lists(source())).toBe(first);
+    expect(controller.lists({ ...source(), tasks: [...state.craftTasks] })).not.toBe(first);
+    const again = controller.lists(source());
+    controller.setSearchText('state 2');
+    expect(controller.lists(source())).not.toBe(again);
+  });
+});
+
 describe('preferences', () => {
   it.each([
     [{ finished_view_mode: 'pattern', sale_filter: 'sold_out', period_filter: '90d', sort_filter: 'name' }, ['pattern', 'sold_out', '90d', 'name']],
