@@ -175,6 +175,7 @@ export function FinishedWorkCreatePage({ work, group }: FinishedWorkCreatePagePr
                 prefixIcon={<StickyNote size={20} />}
                 value={controller.notes}
                 maxLength={finishedWorkNotesLimit}
+                minLines={3}
                 maxLines={5}
                 onChange={(text) => {
                   controller.setNotes(text);
