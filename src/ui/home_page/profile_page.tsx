@@ -5,6 +5,8 @@ import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
+import { openLoginRequiredFeature } from '../auth_pages/sign_in_gates.tsx';
+import { LazyWorksCabinetPage } from '../work_pages/lazy_pages.ts';
 import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
 import { LazyToolLibraryPage } from '../inventory_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
@@ -61,6 +63,16 @@ export function ProfilePage() {
         }}
       >
         {t('工具库', 'Tools')}
+      </button>
+      {/* Until the feature hub stands here, the works cabinet opens from this entry, through its sign-in gate. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void openLoginRequiredFeature(context, <LazyWorksCabinetPage />);
+        }}
+      >
+        {t('作品柜', 'Works')}
       </button>
       {/* Until the more menu stands here, invitations, notices and feedback open from these entries. */}
       <button
