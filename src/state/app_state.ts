@@ -63,6 +63,7 @@ import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';
 import { AccountActionMembers } from './account_actions.ts';
 import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
+import type { AndroidUpdateCheckOutcome } from './android_update.ts';
 import { FeatureListMembers } from './feature_lists.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
@@ -231,7 +232,7 @@ export class AppState extends ChangeNotifier {
   // ---- android_update.ts ----
   androidUpdateCache: AndroidUpdateCache | null = null;
   androidUpdateCacheRestore: Promise<void> | null = null;
-  androidUpdateCheck: Promise<AndroidUpdateInfo | null> | null = null;
+  androidUpdateCheck: Promise<AndroidUpdateCheckOutcome> | null = null;
 
   static isNewerAndroidBuild = isNewerAndroidBuild;
   static isNewerAndroidVersion = isNewerAndroidVersion;
