@@ -235,3 +235,33 @@ describe('browser history', () => {
     await expect(next).resolves.toBeUndefined();
   });
 });
+
+describe('route liveness', () => {
+  it('keeps a covered route live, ends it when it leaves the stack, and ends the first page with the navigator', () => {
+    const navigator = makeNavigator();
+    const handles = new Map<string, ReturnType<typeof useRoute>>();
+    function Probe({ name }: { name: string }) {
+      handles.set(name, useRoute());
+      return <p>{name}</p>;
+    }
+    render(<NavigatorView navigator={navigator} home={<Probe name="home" />} />);
+    act(() => {
+      void navigator.push(<Probe name="list" />);
+      void navigator.push(<Probe name="detail" />);
+    });
+    const list = handles.get('list');
+    const detail = handles.get('detail');
+    expect([handles.get('home')?.isLive(), list?.isLive(), detail?.isLive()]).toEqual([true, true, true]);
+    act(() => {
+      navigator.pop();
+    });
+    expect([list?.isLive(), detail?.isLive()]).toEqual([true, false]);
+    act(() => {
+      if (list?.route) navigator.removeRoute(list.route);
+    });
+    expect(list?.isLive()).toBe(false);
+    expect(navigator.isLive(null)).toBe(true);
+    navigator.dispose();
+    expect(handles.get('home')?.isLive()).toBe(false);
+  });
+});

@@ -218,6 +218,12 @@ export class Navigator extends ChangeNotifier {
     return this.#routes.length > 0;
   }
 
+  /** `route` still stands in the stack; null, the first page, while the navigator lives. */
+  isLive(route: NavigatorRoute | null): boolean {
+    if (this.isDisposed) return false;
+    return route === null || this.#routes.includes(route);
+  }
+
   /** Pushes a full page; resolves with what the page is popped with (undefined by the back button). */
   push<T = unknown>(page: ReactNode): Promise<T | undefined> {
     return this.#add(new NavigatorRoute('page', page, null)) as Promise<T | undefined>;
@@ -301,6 +307,13 @@ export interface RouteHandle {
   readonly canPop: boolean;
   /** Closes this route with `result`. */
   pop(result?: unknown): void;
+  /**
+   * The route still stands in the stack: it has not been popped or removed,
+   * covered or not. Asked after an await, it tells whether the page that
+   * started the work is still there to take its result. The first page is
+   * live while its navigator is.
+   */
+  isLive(): boolean;
 }
 
 const _NavigatorContext = createContext<Navigator | null>(null);
@@ -480,6 +493,7 @@ function RouteLayer({
       pop: (result?: unknown) => {
         if (route !== null) navigator.removeRoute(route, result);
       },
+      isLive: () => navigator.isLive(route),
     }),
     [navigator, route, isTop],
   );

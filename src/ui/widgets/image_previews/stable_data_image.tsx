@@ -13,6 +13,8 @@ export interface StableDataImageProps {
   readonly width?: number | string;
   readonly height?: number | string;
   readonly fit?: CSSProperties['objectFit'];
+  /** The picture has been decoded; its element tells its natural size. */
+  readonly onLoad?: (image: HTMLImageElement) => void;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface StableDataImageProps {
  * text is no image data URL or its Base64 is malformed. A new text keeps the
  * old picture on screen until the new one has loaded.
  */
-export function StableDataImage({ dataURL, width, height, fit }: StableDataImageProps) {
+export function StableDataImage({ dataURL, width, height, fit, onLoad }: StableDataImageProps) {
   const blob = useMemo(() => {
     const bytes = decodeDataImageBytes(dataURL);
     return bytes ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: dataURLMimeType(dataURL) }) : null;
@@ -34,6 +36,13 @@ export function StableDataImage({ dataURL, width, height, fit }: StableDataImage
       draggable={false}
       decoding="async"
       style={{ display: 'block', width: width ?? 'auto', height: height ?? 'auto', objectFit: fit, maxWidth: '100%' }}
+      onLoad={
+        onLoad === undefined
+          ? undefined
+          : (event) => {
+              onLoad(event.currentTarget);
+            }
+      }
     />
   );
 }

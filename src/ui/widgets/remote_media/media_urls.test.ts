@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   cachePixelsForLogicalSize,
+  isNetworkImageAddress,
   isYarnCatalogMediaURL,
   normalizedRemoteMediaURL,
   previewThumbnailURL,
@@ -73,5 +74,22 @@ describe('cachePixelsForLogicalSize', () => {
 
   it('takes a ratio of 2 when no screen reports one', () => {
     expect(cachePixelsForLogicalSize(44)).toBe(88);
+  });
+});
+
+describe('isNetworkImageAddress', () => {
+  it.each([
+    ['https://h/a.jpg', true],
+    [' HTTP://h/a.jpg ', true],
+    ['blob:http://127.0.0.1/5e1c', true],
+    ['javascript:alert(1)', false],
+    ['data:image/png;base64,AA==', false],
+    ['/media/a.jpg', false],
+    ['//h/a.jpg', false],
+    ['ftp://h/a.jpg', false],
+    ['https:a.jpg', false],
+    ['', false],
+  ])('%j is %s', (url, expected) => {
+    expect(isNetworkImageAddress(url)).toBe(expected);
   });
 });

@@ -112,3 +112,12 @@ export function cachePixelsForLogicalSize(logicalSize: number, devicePixelRatio?
     devicePixelRatio ?? (typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 2);
   return Math.max(1, Math.round(logicalSize * ratio));
 }
+
+/**
+ * Addresses a picture may be loaded from over the network: http(s) and the
+ * object URLs the app makes itself. Anything else (a script address, a
+ * relative path, a made-up scheme) is never handed to an <img>.
+ */
+export function isNetworkImageAddress(url: string): boolean {
+  return /^(https?:\/\/|blob:)/i.test(url.trim());
+}

@@ -1,0 +1,11 @@
+// The tool stash.
+// For now a plain page under its title; the page itself is built here,
+// under this name and with these props.
+
+import { useL10n } from '../../l10n/locale_context.tsx';
+import { PlaceholderPage } from '../widgets/placeholder_page.tsx';
+
+export function ToolLibraryPage() {
+  const t = useL10n();
+  return <PlaceholderPage title={t('工具库', 'Tools')} />;
+}

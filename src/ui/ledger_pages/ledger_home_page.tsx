@@ -1,0 +1,11 @@
+// The ledger: expenses and income by period, with category statistics.
+// For now a plain page under its title; the page itself is built here,
+// under this name and with these props.
+
+import { useL10n } from '../../l10n/locale_context.tsx';
+import { PlaceholderPage } from '../widgets/placeholder_page.tsx';
+
+export function LedgerHomePage() {
+  const t = useL10n();
+  return <PlaceholderPage title={t('记账', 'Ledger')} />;
+}

@@ -1,0 +1,12 @@
+// The works pages, loaded on demand: whoever opens one, in this feature or
+// another, pushes these handles, never the pages' own modules. The cabinet
+// needs an account: open it through `openLoginRequiredFeature`.
+
+import { lazyPage } from '../navigation/lazy_page.tsx';
+
+export const LazyWorksCabinetPage = lazyPage(() => import('./works_cabinet_page.tsx'), (m) => m.WorksCabinetPage);
+/** Closes with true after a deletion or a saved edit. */
+export const LazyFinishedWorkDetailPage = lazyPage(
+  () => import('./finished_work_detail_page.tsx'),
+  (m) => m.FinishedWorkDetailPage,
+);
