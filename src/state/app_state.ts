@@ -71,7 +71,7 @@ import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
-import { ProfileMediaMembers } from './profile_media.ts';
+import { ProfileMembers } from './profile_members.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
@@ -313,7 +313,7 @@ const _concerns = [
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
-  ProfileMediaMembers,
+  ProfileMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */

@@ -54,7 +54,7 @@ export function ProfileSectionHeader({ title }: { title: string }) {
   return <h2 className={styles.sectionHeader}>{title}</h2>;
 }
 
-export function ProfileSectionCard({ children, className }: { children?: ReactNode; className?: string }) {
+export function ProfileSectionCard({ children, className }: { children?: ReactNode; className?: string | undefined }) {
   return <div className={`${styles.sectionCard} ${className ?? ''}`}>{children}</div>;
 }
 
@@ -129,7 +129,7 @@ export function unreadBadgeText(count: number): string {
   return count > 99 ? '99+' : String(count);
 }
 
-export function ProfileUnreadBadge({ count, className }: { count: number; className?: string }) {
+export function ProfileUnreadBadge({ count, className }: { count: number; className?: string | undefined }) {
   return (
     <span className={`${styles.badge} ${className ?? ''}`} data-fixed-colour="">
       {unreadBadgeText(count)}
@@ -137,6 +137,6 @@ export function ProfileUnreadBadge({ count, className }: { count: number; classN
   );
 }
 
-export function ProfileAttentionDot({ className, label }: { className?: string; label?: string }) {
+export function ProfileAttentionDot({ className, label }: { className?: string | undefined; label?: string | undefined }) {
   return <span className={`${styles.dot} ${className ?? ''}`} role={label === undefined ? undefined : 'img'} aria-label={label} aria-hidden={label === undefined ? true : undefined} />;
 }

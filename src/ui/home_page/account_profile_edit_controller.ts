@@ -1,0 +1,150 @@
+// The account edit page's behaviour. The form is filled once, from the user
+// as the page opens; later notifications of the state (the page's own busy
+// ones, the avatar upload) never overwrite what the user has typed. The
+// avatar is uploaded on its own as soon as it is picked; the other fields
+// only by "Save changes".
+
+import { ChangeNotifier } from '../../foundation/change_notifier.ts';
+import { l10n } from '../../l10n/l10n.ts';
+import { DateTimeValue } from '../../models/date_time.ts';
+import type { AppState } from '../../state/app_state.ts';
+import { genderValueFromLabel, profileShortDate } from './profile_texts.ts';
+
+export const nicknameMaxLength = 24;
+export const inspirationBioMaxLength = 50;
+
+/** The number of characters as the counters count them: code points. */
+export function codePointCount(text: string): number {
+  return Array.from(text).length;
+}
+
+/** `text` cut to at most `max` code points. */
+export function limitCodePoints(text: string, max: number): string {
+  const points = Array.from(text);
+  return points.length <= max ? text : points.slice(0, max).join('');
+}
+
+export interface PickedPicture {
+  readonly name: string;
+  bytes(): Promise<Uint8Array<ArrayBuffer>>;
+}
+
+export interface AccountEditDependencies {
+  readonly state: AppState;
+  readonly locale: () => string;
+  /** The shared snack bar, information tone. */
+  readonly showMessage: (message: string) => void;
+  readonly close: () => void;
+  readonly pickPicture: () => Promise<PickedPicture | null>;
+  /** Answers the chosen day, or none when the picker is dismissed. */
+  readonly pickDate: (options: { firstDate: DateTimeValue; initialDate: DateTimeValue; lastDate: DateTimeValue }) => Promise<DateTimeValue | undefined>;
+  readonly now?: () => Date;
+}
+
+export class AccountProfileEditController extends ChangeNotifier {
+  // A method, not the property: the page or dialog may have gone during each wait.
+  #gone(): boolean {
+    return this.isDisposed;
+  }
+
+  nickname: string;
+  inspirationBio: string;
+  gender: string;
+  birthday: string;
+  readonly #deps: AccountEditDependencies;
+
+  constructor(dependencies: AccountEditDependencies) {
+    super();
+    this.#deps = dependencies;
+    const user = dependencies.state.currentUser;
+    this.nickname = user?.nickname ?? '';
+    this.inspirationBio = user?.inspirationBio ?? '';
+    this.gender = user?.gender ?? '';
+    this.birthday = user?.birthday ?? '';
+  }
+
+  get busy(): boolean {
+    return this.#deps.state.isBusy;
+  }
+
+  /** While an input method composes, the text is kept whole; the limit applies once it is done. */
+  setNickname(text: string, composing = false): void {
+    this.#set('nickname', composing ? text : limitCodePoints(text, nicknameMaxLength));
+  }
+
+  setInspirationBio(text: string, composing = false): void {
+    this.#set('inspirationBio', composing ? text : limitCodePoints(text, inspirationBioMaxLength));
+  }
+
+  /** A gender entry's label; "未设置" / "Not set" clears it. */
+  chooseGender(label: string): void {
+    if (this.busy) return;
+    this.#set('gender', genderValueFromLabel(label));
+  }
+
+  clearBirthday(): void {
+    if (this.busy) return;
+    this.#set('birthday', '');
+  }
+
+  async pickBirthday(): Promise<void> {
+    if (this.busy) return;
+    const today = this.#deps.now?.() ?? new Date();
+    const todayValue = DateTimeValue.fromDate(today, false);
+    const chosen = DateTimeValue.tryParse(this.birthday.trim());
+    const picked = await this.#deps.pickDate({
+      firstDate: DateTimeValue.localParts(1900, 1, 1),
+      initialDate: chosen ?? todayValue,
+      lastDate: todayValue,
+    });
+    if (picked === undefined || this.#gone()) return;
+    this.#set('birthday', profileShortDate(picked.year, picked.month, picked.day));
+  }
+
+  async pickAvatar(): Promise<void> {
+    if (this.busy) return;
+    const picture = await this.#deps.pickPicture();
+    if (picture === null || this.#gone()) return;
+    const state = this.#deps.state;
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      bytes = await picture.bytes();
+    } catch {
+      if (!this.#gone()) this.#deps.showMessage(l10n(this.#deps.locale(), '图片文件无法读取', 'Couldn’t read this image.'));
+      return;
+    }
+    await state.uploadCurrentUserAvatar(bytes, picture.name);
+    if (this.#gone()) return;
+    this.#showStateMessage(l10n(this.#deps.locale(), '头像已更新', 'Avatar updated'));
+  }
+
+  async save(): Promise<void> {
+    if (this.busy) return;
+    const state = this.#deps.state;
+    await state.updateCurrentUserProfile(this.birthday, this.gender, this.inspirationBio, this.nickname);
+    if (this.#gone()) return;
+    if (state.errorMessage === null || state.errorMessage === '') {
+      this.#deps.close();
+      return;
+    }
+    this.#showStateMessage(null);
+  }
+
+  /** The state's error text when there is one (then cleared), else `success`. */
+  #showStateMessage(success: string | null): void {
+    const state = this.#deps.state;
+    const failure = state.errorMessage;
+    if (failure !== null && failure !== '') {
+      this.#deps.showMessage(failure);
+      state.clearErrorMessage();
+    } else if (success !== null) {
+      this.#deps.showMessage(success);
+    }
+  }
+
+  #set(field: 'nickname' | 'inspirationBio' | 'gender' | 'birthday', value: string): void {
+    if (this[field] === value) return;
+    this[field] = value;
+    this.notifyListeners();
+  }
+}
