@@ -37,14 +37,16 @@ function _rootPopToFirst(navigator: Navigator): void {
   navigator.popUntilFirst();
 }
 
-export function AccountSecuritySection() {
-  const t = useL10n();
+/**
+ * The section's controller, made by the settings page: it lives as long as the
+ * page, so a step that ends after signing out (when the account block is no
+ * longer drawn) still says so and returns to the first page.
+ */
+export function useAccountSecurityController(): AccountSecurityController {
   const locale = useLocale();
   const state = useAppStateRead();
   const navigator = useNavigator();
   const showSnackBar = useAppSnackBar();
-  const user = useAppStateSelector((s) => s.currentUser);
-  const busy = useAppStateSelector((s) => s.isBusy);
   const localeRef = useRef(locale);
   useEffect(() => {
     localeRef.current = locale;
@@ -77,10 +79,18 @@ export function AccountSecuritySection() {
         afterNextFrame: _afterNextFrame,
       }),
   );
-  useListenable(controller);
   useEffect(() => {
     void controller.loadHuaweiDevice();
   }, [controller]);
+  return controller;
+}
+
+export function AccountSecuritySection({ controller }: { controller: AccountSecurityController }) {
+  const t = useL10n();
+  const navigator = useNavigator();
+  const user = useAppStateSelector((s) => s.currentUser);
+  const busy = useAppStateSelector((s) => s.isBusy);
+  useListenable(controller);
 
   const email = user?.email.trim() ?? '';
   const linked = user?.linkedProviders.includes('huawei') ?? false;

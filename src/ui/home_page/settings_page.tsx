@@ -18,7 +18,7 @@ import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import { AccountSecuritySection } from './account_security_section.tsx';
+import { AccountSecuritySection, useAccountSecurityController } from './account_security_section.tsx';
 import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
 import { AndroidUpdateSectionController } from './android_update_section_controller.ts';
 import { ProfileActionTile } from './profile_kit.tsx';
@@ -64,6 +64,7 @@ export function SettingsPage() {
   const signedIn = useAppStateSelector((s) => s.isAuthenticated);
   const email = useAppStateSelector((s) => s.currentUser?.email.trim() ?? '');
   const number = useAppStateSelector((s) => s.currentUser?.morvoID.trim() ?? '');
+  const security = useAccountSecurityController();
   return (
     <ScrollAwareSubpageScaffold
       title={t('设置', 'Settings')}
@@ -109,7 +110,7 @@ export function SettingsPage() {
                     </span>
                   </div>
                   <div className={styles.hairline} />
-                  <AccountSecuritySection />
+                  <AccountSecuritySection controller={security} />
                 </SettingsBlock>
               ) : null}
               <AndroidUpdateSettingsSection />

@@ -168,6 +168,8 @@ export function OnboardingPage({ replay = false }: { replay?: boolean }) {
       <div
         ref={pagerRef}
         className={styles.pager}
+        role="region"
+        tabIndex={0}
         aria-roledescription={t('轮播', 'carousel')}
         aria-label={t('功能介绍', 'Introduction')}
         onScroll={(event) => {
