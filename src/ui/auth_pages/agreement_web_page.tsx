@@ -31,7 +31,7 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
   return (
     <div className={styles.page}>
       <AppTopBar title={title} tinted={false} />
-      <div className={styles.body} style={{ marginTop: insets.top + 56 }}>
+      <main className={styles.body} style={{ marginTop: insets.top + 56 }}>
         {controller.html !== null ? (
           <iframe
             key={controller.htmlVersion}
@@ -67,7 +67,7 @@ export function AgreementWebPage({ title, url }: { title: string; url: string })
             </button>
           </div>
         ) : null}
-      </div>
+      </main>
     </div>
   );
 }

@@ -41,11 +41,11 @@ export function AuthFrame({ onBack, children }: { onBack: (() => void) | null; c
         onTouchMove={_blurActive}
         style={{ paddingTop: insets.top + (keyboard > 0 ? 8 : 48), paddingBottom: keyboard + 24 }}
       >
-        <div className={styles.column}>
+        <main className={styles.column}>
           <div className={styles.above} />
           <div className={styles.card}>{children}</div>
           <div className={styles.below} />
-        </div>
+        </main>
       </div>
       {onBack !== null ? (
         <button

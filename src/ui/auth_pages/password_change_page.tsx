@@ -59,66 +59,68 @@ export function PasswordChangePage() {
       title={hasPassword ? t('修改密码', 'Change password') : t('设置密码', 'Set password')}
       body={
         <SubpageBackground>
-          <form
-            className={styles.list}
-            style={{ paddingTop: insets.top + 56 + 16 }}
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              if (!busy) void controller.submit();
-            }}
-          >
-            {hasPassword ? (
+          <main className={styles.main}>
+            <form
+              className={styles.list}
+              style={{ paddingTop: insets.top + 56 + 16 }}
+              noValidate
+              onSubmit={(event) => {
+                event.preventDefault();
+                if (!busy) void controller.submit();
+              }}
+            >
+              {hasPassword ? (
+                <AuthField
+                  value={controller.currentPassword}
+                  onChange={(value) => {
+                    controller.setField('currentPassword', value);
+                  }}
+                  hint={t('当前密码', 'Current password')}
+                  icon={Lock}
+                  obscure
+                  visible={controller.currentPasswordVisible}
+                  onToggleVisibility={() => {
+                    controller.toggleVisible('currentPassword');
+                  }}
+                  autoComplete="current-password"
+                  errorText={errors.currentPassword}
+                />
+              ) : null}
               <AuthField
-                value={controller.currentPassword}
+                value={controller.newPassword}
                 onChange={(value) => {
-                  controller.setField('currentPassword', value);
+                  controller.setField('newPassword', value);
                 }}
-                hint={t('当前密码', 'Current password')}
-                icon={Lock}
+                hint={t('新密码', 'New password')}
+                icon={KeyRound}
                 obscure
-                visible={controller.currentPasswordVisible}
+                visible={controller.newPasswordVisible}
                 onToggleVisibility={() => {
-                  controller.toggleVisible('currentPassword');
+                  controller.toggleVisible('newPassword');
                 }}
-                autoComplete="current-password"
-                errorText={errors.currentPassword}
+                autoComplete="new-password"
+                errorText={errors.newPassword}
               />
-            ) : null}
-            <AuthField
-              value={controller.newPassword}
-              onChange={(value) => {
-                controller.setField('newPassword', value);
-              }}
-              hint={t('新密码', 'New password')}
-              icon={KeyRound}
-              obscure
-              visible={controller.newPasswordVisible}
-              onToggleVisibility={() => {
-                controller.toggleVisible('newPassword');
-              }}
-              autoComplete="new-password"
-              errorText={errors.newPassword}
-            />
-            <AuthField
-              value={controller.confirmPassword}
-              onChange={(value) => {
-                controller.setField('confirmPassword', value);
-              }}
-              hint={t('确认新密码', 'Confirm new password')}
-              icon={ShieldCheck}
-              obscure
-              visible={controller.confirmPasswordVisible}
-              onToggleVisibility={() => {
-                controller.toggleVisible('confirmPassword');
-              }}
-              autoComplete="new-password"
-              errorText={errors.confirmPassword}
-            />
-            <button type="submit" className={`${buttons.base ?? ''} ${buttons.primary ?? ''} ${styles.submit ?? ''}`} disabled={busy}>
-              {hasPassword ? t('确认修改', 'Change password') : t('确认设置', 'Set password')}
-            </button>
-          </form>
+              <AuthField
+                value={controller.confirmPassword}
+                onChange={(value) => {
+                  controller.setField('confirmPassword', value);
+                }}
+                hint={t('确认新密码', 'Confirm new password')}
+                icon={ShieldCheck}
+                obscure
+                visible={controller.confirmPasswordVisible}
+                onToggleVisibility={() => {
+                  controller.toggleVisible('confirmPassword');
+                }}
+                autoComplete="new-password"
+                errorText={errors.confirmPassword}
+              />
+              <button type="submit" className={`${buttons.base ?? ''} ${buttons.primary ?? ''} ${styles.submit ?? ''}`} disabled={busy}>
+                {hasPassword ? t('确认修改', 'Change password') : t('确认设置', 'Set password')}
+              </button>
+            </form>
+          </main>
         </SubpageBackground>
       }
     />

@@ -82,7 +82,7 @@ export function AccountProfileEditPage() {
       title={t('编辑个人资料', 'Edit profile')}
       body={
         <SubpageBackground>
-          <div className={styles.scroll}>
+          <main className={styles.scroll}>
             <div className={styles.content} style={{ paddingTop: insets.top + 56 + 16 }}>
               <div className={styles.headerCard}>
                 <span className={styles.avatarHolder}>
@@ -110,7 +110,11 @@ export function AccountProfileEditPage() {
                   floating={nicknameFocused || controller.nickname !== ''}
                   focused={nicknameFocused}
                   prefixIcon={<BadgeCheck size={18} />}
-                  suffix={<span className={styles.inlineCounter}><InlineCounterText count={codePointCount(controller.nickname)} max={nicknameMaxLength} /></span>}
+                  suffix={
+                    <span className={styles.inlineCounter} data-fixed-colour="">
+                      <InlineCounterText count={codePointCount(controller.nickname)} max={nicknameMaxLength} />
+                    </span>
+                  }
                 >
                   <input
                     id={nicknameId}
@@ -201,13 +205,13 @@ export function AccountProfileEditPage() {
                       }}
                     />
                   </div>
-                  <div className={styles.bottomCounter}>
+                  <div className={styles.bottomCounter} data-fixed-colour="">
                     <InlineCounterText count={codePointCount(controller.inspirationBio)} max={inspirationBioMaxLength} />
                   </div>
                 </div>
               </div>
             </div>
-          </div>
+          </main>
         </SubpageBackground>
       }
       bottomBar={

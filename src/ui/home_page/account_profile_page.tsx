@@ -41,7 +41,7 @@ export function AccountProfilePage() {
       title={t('个人资料', 'Profile')}
       body={
         <SubpageBackground>
-          <div className={styles.scroll}>
+          <main className={styles.scroll}>
             <div className={styles.content} style={{ paddingTop: insets.top + 56 + 16 }}>
               <div className={`${styles.headerCard} ${styles.warmHeader}`}>
                 <AvatarView url={user?.avatarURL ?? ''} size={76} />
@@ -93,7 +93,7 @@ export function AccountProfilePage() {
                 </ProfileSectionCard>
               </section>
             </div>
-          </div>
+          </main>
         </SubpageBackground>
       }
       bottomBar={

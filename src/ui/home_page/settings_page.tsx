@@ -70,7 +70,7 @@ export function SettingsPage() {
       title={t('设置', 'Settings')}
       body={
         <SubpageBackground>
-          <div className={styles.scroll}>
+          <main className={styles.scroll}>
             <div className={styles.content} style={{ paddingTop: insets.top + 56 + 16 }}>
               <SettingsBlock title={t('语言', 'Language')}>
                 <div role="radiogroup" aria-label={t('语言', 'Language')}>
@@ -132,7 +132,7 @@ export function SettingsPage() {
                 />
               </SettingsBlock>
             </div>
-          </div>
+          </main>
         </SubpageBackground>
       }
     />

@@ -110,7 +110,7 @@ function OnboardingCopy({ index, leaving }: { index: number; leaving: boolean })
         </FitText>
       )}
       <FitText className={styles.textBox ?? ''}>
-        <p className={styles.text}>{t(slide.text[0], slide.text[1])}</p>
+        <p className={styles.text} data-fixed-colour="">{t(slide.text[0], slide.text[1])}</p>
       </FitText>
     </div>
   );
