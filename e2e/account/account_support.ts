@@ -69,3 +69,8 @@ export function recordRequestsTo(page: Page, prefix: string): { method: string; 
   });
   return seen;
 }
+
+/** The page on top of the navigation stack (pages under it stay in the document, hidden). */
+export function topPage(page: Page) {
+  return page.locator('[data-route-kind="page"]').last();
+}
