@@ -319,6 +319,7 @@ function ProfileMenu({ place, facts }: { place: { top: number; right: number }; 
           route?.pop(undefined);
         }}
       />
+      <div role="dialog" aria-modal="true" aria-label={t('更多操作', 'More')}>
       <div className={styles.menu} role="menu" aria-label={t('更多操作', 'More')} style={{ top: place.top, right: place.right }} data-autofocus="" tabIndex={-1}>
         {entries.map((entry) => (
           <button
@@ -338,6 +339,7 @@ function ProfileMenu({ place, facts }: { place: { top: number; right: number }; 
             <span className={styles.menuLabel}>{entry.label}</span>
           </button>
         ))}
+      </div>
       </div>
     </div>
   );
