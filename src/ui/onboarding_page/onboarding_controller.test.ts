@@ -48,6 +48,18 @@ describe('the first-run slides', () => {
     expect(complete).not.toHaveBeenCalled();
   });
 
+  it('a tap during a turn goes one slide further', () => {
+    const { controller, frames, pager } = setUp();
+    controller.next();
+    frames.advance(0);
+    frames.advance(100);
+    controller.next();
+    frames.advance(0);
+    frames.advance(onboardingTurnMs);
+    expect(pager.position).toBe(780);
+    expect(controller.currentIndex).toBe(2);
+  });
+
   it('on the last slide Next ends the slides; swiping back makes it Next again', () => {
     const { controller, complete } = setUp();
     controller.pageChanged(3);

@@ -18,6 +18,8 @@ export interface OnboardingPager {
 
 export class OnboardingController extends ChangeNotifier {
   currentIndex = 0;
+  /** The slide a running turn goes to; a tap meanwhile goes one further. */
+  #turningTo: number | null = null;
   #pager: OnboardingPager | null = null;
   readonly #animator: ScrollAnimator;
 
@@ -30,7 +32,7 @@ export class OnboardingController extends ChangeNotifier {
   }
 
   get isLast(): boolean {
-    return this.currentIndex >= onboardingSlideCount - 1;
+    return (this.#turningTo ?? this.currentIndex) >= onboardingSlideCount - 1;
   }
 
   attachPager(pager: OnboardingPager | null): void {
@@ -51,11 +53,12 @@ export class OnboardingController extends ChangeNotifier {
       return;
     }
     const pager = this.#pager;
-    const target = this.currentIndex + 1;
+    const target = (this.#turningTo ?? this.currentIndex) + 1;
     if (pager === null || pager.pageWidth <= 0) {
       this.pageChanged(target);
       return;
     }
+    this.#turningTo = target;
     this.#animator.animate(
       pager.position,
       target * pager.pageWidth,
@@ -63,6 +66,7 @@ export class OnboardingController extends ChangeNotifier {
         pager.scrollTo(position);
       },
       () => {
+        this.#turningTo = null;
         this.pageChanged(target);
       },
     );
