@@ -31,7 +31,7 @@ export interface CommitsPerTick {
 
 const _pixel = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mP8/x8AAwMCAO+ip1sAAAAASUVORK5CYII=';
 
-const _neverResumes = { onResumed: () => () => undefined };
+const _neverResumes = { onResumed: () => () => undefined, onStateChange: () => () => undefined };
 
 /** Lets the effects' promises (the vendor sign-in check, say) settle inside `act`. */
 function _settle(): Promise<void> {

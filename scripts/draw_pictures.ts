@@ -1,11 +1,12 @@
-// Paints the pictures of the sign-in, profile and first-run pages from the
+// Paints the pictures of the profile tab and the first-run slides from the
 // drawings below (SVG written here, by hand): Debian's Chromium draws each SVG
-// on a canvas and encodes it as WebP into public/assets/images/.
+// on a canvas and encodes it as WebP into public/assets/images/. (The sign-in
+// pages' background is one of the invitation posters, painted by
+// scripts/draw_invite_posters.ts.)
 //
 //   npx tsx scripts/draw_pictures.ts          (run again after changing a drawing)
 //   npx tsx scripts/draw_pictures.ts flow     (only the pictures whose name holds the word)
 //
-// auth_crochet_bg         the sign-in and recovery pages' background (portrait, under a wash)
 // profile_feature_bg_v2   the top of the profile tab (cropped from the top, under a white fade)
 // flow_chart, wire_diagram, graphic_diagram, task_diagram (+ _en)
 //                         the four first-run slides, in Chinese and in English
@@ -129,29 +130,6 @@ function dots(width: number, height: number, color: string, seed: number, count:
 }
 
 // ---- the pictures ----
-
-function authBackground(): string {
-  const w = 780;
-  const h = 1688;
-  const body = [
-    dots(w, h, c.amberLight, 7, 46),
-    grannySquare(-40, 70, 230, [c.amber, c.blush, c.sage, c.cream], -12),
-    grannySquare(610, 230, 200, [c.sage, c.amberLight, c.blush, c.paper], 14),
-    flower(560, 110, 46, c.blush, c.amber),
-    flower(200, 360, 30, c.sage, c.amber),
-    flower(690, 520, 26, c.amberLight, c.brown),
-    stitchedWave(-20, 560, 820, 22, c.amber, 6),
-    hook(60, 1010, 300, 780, c.brown, 14),
-    yarnBall(640, 1180, 120, c.blush, '#E7A99A'),
-    yarnBall(150, 1330, 140, c.amber, '#C9962B'),
-    yarnBall(470, 1440, 95, c.sage, c.sageDark),
-    flower(330, 1230, 40, c.lilac, c.amber),
-    flower(720, 1440, 34, c.amberLight, c.brown),
-    grannySquare(560, 1540, 190, [c.blush, c.amber, c.sage, c.paper], 10),
-    stitchedWave(-20, 1600, 520, 18, c.brown, 5),
-  ].join('');
-  return svg(w, h, body, softBackground(w, h, '#FFF3D6', '#FCEBDD'));
-}
 
 function profileBackground(): string {
   const w = 880;
@@ -369,7 +347,6 @@ interface _Picture {
 }
 
 const _pictures: readonly _Picture[] = [
-  { name: 'auth_crochet_bg', svg: authBackground(), width: 780, height: 1688, quality: 0.72 },
   { name: 'profile_feature_bg_v2', svg: profileBackground(), width: 880, height: 1000, quality: 0.76 },
   ...(['zh', 'en'] as const).flatMap((lang) => {
     const suffix = lang === 'en' ? '_en' : '';

@@ -85,7 +85,7 @@ const probe = {
     await store.setAppLanguage('en');
     const event = PendingCounterEvent.fromJson({ client_id: 'e1', event_type: 'row_increment', row_delta: 1, row_after: 4 });
     await store.savePendingCounterEvents('u1', [event]);
-    await store.savePendingTaskCounterDraft('t1', '{"row":4}');
+    await store.savePendingTaskCounterDraft('u1', 't1', '{"row":4}');
     await store.cacheAvatarBytes(_avatarURL, new TextEncoder().encode('PICTURE'));
   },
 
@@ -99,7 +99,7 @@ const probe = {
       userId: session?.user.id ?? null,
       language: await store.getAppLanguage(),
       queue: (await store.getPendingCounterEvents('u1')).map((e) => `${e.clientID}:${e.rowAfter}`),
-      draft: await store.getPendingTaskCounterDraft('t1'),
+      draft: await store.getPendingTaskCounterDraft('u1', 't1'),
       avatar: avatar === null ? null : await avatar.text(),
       fileBacking: await new BrowserFileStore().backing(),
     };

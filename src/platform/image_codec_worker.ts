@@ -26,6 +26,13 @@ export interface ImageCodec<I extends DecodedImage = DecodedImage> {
   release(image: I): void;
 }
 
+/**
+ * Which preparation a worker run performs: the shared upload preparation
+ * (the default), or the feedback pages' own, which reads only the bytes and
+ * the name.
+ */
+export type ImageWorkerRecipe = 'upload' | 'feedback';
+
 /** The message a worker run receives; the keys are the worker's wire form. */
 export interface ImageWorkerMessage {
   bytes: Uint8Array;
@@ -33,6 +40,7 @@ export interface ImageWorkerMessage {
   max_dimension: number | null;
   jpeg_quality: number | null;
   prefer_jpeg: boolean | null;
+  recipe?: ImageWorkerRecipe;
 }
 
 export interface ImageWorkerReply {

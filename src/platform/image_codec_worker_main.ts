@@ -2,6 +2,7 @@
 // the message, runs the preparation with the browser codec and posts the reply
 // (or the failure's text) back. Started and ended by `createModuleImageWorkerRunner`.
 
+import { optimizeFeedbackImageInBackground } from '../utils/image_preparation/feedback_image_preparation.ts';
 import { optimizeImageBytesForUploadInBackground } from '../utils/image_preparation/optimize_image_bytes.ts';
 import { createBrowserImageCodec, type ImageWorkerEnvelope, type ImageWorkerMessage } from './image_codec_worker.ts';
 
@@ -19,6 +20,7 @@ function _readMessage(data: unknown): ImageWorkerMessage {
     max_dimension: orNull(map.max_dimension, (v): v is number => typeof v === 'number' && Number.isFinite(v)),
     jpeg_quality: orNull(map.jpeg_quality, (v): v is number => typeof v === 'number' && Number.isFinite(v)),
     prefer_jpeg: orNull(map.prefer_jpeg, (v): v is boolean => typeof v === 'boolean'),
+    recipe: map.recipe === 'feedback' ? 'feedback' : 'upload',
   };
 }
 
@@ -34,7 +36,11 @@ _scope.onmessage = (event: MessageEvent<unknown>) => {
   void (async () => {
     let envelope: ImageWorkerEnvelope;
     try {
-      const reply = await optimizeImageBytesForUploadInBackground(_readMessage(event.data), _codec);
+      const message = _readMessage(event.data);
+      const reply =
+        message.recipe === 'feedback'
+          ? await optimizeFeedbackImageInBackground(message, _codec)
+          : await optimizeImageBytesForUploadInBackground(message, _codec);
       envelope = { ok: true, reply };
     } catch (error) {
       envelope = { ok: false, error: error instanceof Error ? error.message : String(error) };

@@ -65,6 +65,7 @@ import { AccountActionMembers } from './account_actions.ts';
 import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
 import type { AndroidUpdateCheckOutcome } from './android_update.ts';
 import { FeatureListMembers } from './feature_lists.ts';
+import { FeedbackImageMembers } from './feedback_images.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
@@ -77,6 +78,7 @@ import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
+import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
 import type { AppStateServices } from './services.ts';
@@ -309,11 +311,13 @@ const _concerns = [
   LibraryBrowseMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
+  TaskCounterPageMembers,
   RecordChangeMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
   ProfileMembers,
+  FeedbackImageMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */

@@ -70,6 +70,11 @@ export class RequestFake extends FakeApiClient {
   }
 
   /** Answers with a refusal of the service. */
+  static refusal(message: string, status = 500): ApiException {
+    return new ApiException(message, status);
+  }
+
+  /** Answers with a refusal of the service. */
   refuse(method: string, pattern: string, message: string, status = 500): this {
     return this.on(method, pattern, () => {
       throw new ApiException(message, status);

@@ -58,6 +58,15 @@ describe('the counter road', () => {
     expect(api.writes()).toEqual([]);
   });
 
+  it('a local step asks the service nothing, not even whether its patterns changed', async () => {
+    const { state, api } = createRequestTestState();
+    const linked = task('t1', { notes: JSON.stringify({ pattern_ids: ['p1'] }) });
+    state.craftTasks = [linked];
+    state.updateCraftTaskCounterLocally(1, 0, linked.notes, linked);
+    await flush();
+    expect(api.requests).toEqual([]);
+  });
+
   it('the quiet send patches name, notes, row and stitch without a version or the veil', async () => {
     const { state, api } = createRequestTestState();
     state.craftTasks = tasks(5);

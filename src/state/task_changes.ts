@@ -47,15 +47,23 @@ export class TaskChangeMembers {
     void this.ensureTaskProgressPatternsLoaded([task]);
   }
 
-  /** A counting step shown at once: row, stitch, notes and the update time change, the version stays. */
+  /**
+   * A counting step shown at once: row, stitch, notes and the update time
+   * change, the version stays. No request: the step links no other pattern,
+   * so the linked patterns are not checked again on every tap.
+   */
   updateCraftTaskCounterLocally(this: AppState, row: number, stitch: number, notes: string, task: CraftTask): void {
-    this._replaceTask(task.copyWith({ currentRow: row, currentStitch: stitch, notes, updatedAt: DateTimeValue.now() }));
+    const counted = task.copyWith({ currentRow: row, currentStitch: stitch, notes, updatedAt: DateTimeValue.now() });
+    this._fileTask(counted);
+    this._reconcileHomeRecentTask(counted);
+    this._reconcileHomeDueReminderTask(counted);
     this.notifyListeners();
   }
 
   /**
    * The counter page's quiet save: no loading veil, no error text, and no
    * version, so the service applies the counter whatever version it holds.
+   * Row and stitch go only when given (a timer change alone carries neither).
    * True when the service accepted the change; a failure is only logged and
    * the page keeps its draft.
    */
@@ -65,8 +73,8 @@ export class TaskChangeMembers {
     name: string,
     notes: string,
     deliveryAt: string,
-    row: number,
-    stitch: number,
+    row: number | undefined,
+    stitch: number | undefined,
   ): Promise<boolean> {
     const user = this.currentUser;
     if (user === null) return false;

@@ -188,3 +188,52 @@ describe('brands and the catalogue revision', () => {
     expect(state.yarnCatalogSeriesCache.get('b1')).toHaveLength(1);
   });
 });
+
+describe('loaders that report failure', () => {
+  it('tell a failed load from a real "nothing", sharing the one request with callers that do not ask', async () => {
+    const { state, lists } = createListTestState();
+    const answer = deferred<YarnCatalogColorway[]>();
+    lists.handlers.listYarnCatalogColorways = () => answer.promise;
+    const plain = state.loadYarnCatalogColorways('p1');
+    const reporting = state.loadYarnCatalogColorways('p1', { reportFailure: true });
+    answer.reject(new Error('offline'));
+    expect(await plain).toEqual([]);
+    expect(await reporting).toEqual({ items: [], failed: true });
+    expect(lists.callsOf('listYarnCatalogColorways')).toHaveLength(1);
+
+    lists.handlers.listYarnCatalogColorways = () => Promise.resolve([]);
+    expect(await state.loadYarnCatalogColorways('p1', { reportFailure: true })).toEqual({ items: [], failed: false });
+    // Kept now: an empty catalogue entry is an answer, not a failure.
+    expect(await state.loadYarnCatalogColorways('p1', { reportFailure: true })).toEqual({ items: [], failed: false });
+    expect(lists.callsOf('listYarnCatalogColorways')).toHaveLength(2);
+  });
+
+  it.each([
+    ['series', (s: ReturnType<typeof createListTestState>) => s.state.loadYarnCatalogSeries('b1', { reportFailure: true })],
+    ['products', (s: ReturnType<typeof createListTestState>) => s.state.loadYarnCatalogProducts('b1', { seriesID: 's1', reportFailure: true })],
+    ['colourways', (s: ReturnType<typeof createListTestState>) => s.state.loadYarnCatalogColorways('p1', { reportFailure: true })],
+  ])('%s: a failure is marked, a blank id is not, and nothing throws', async (_list, load) => {
+    const setup = createListTestState();
+    setup.lists.handlers.listYarnCatalogSeries = () => Promise.reject(new Error('500'));
+    setup.lists.handlers.listYarnCatalogProducts = () => Promise.reject(new Error('500'));
+    setup.lists.handlers.listYarnCatalogColorways = () => Promise.reject(new Error('500'));
+    await expect(load(setup)).resolves.toEqual({ items: [], failed: true });
+    const blank = createListTestState();
+    await expect(blank.state.loadYarnCatalogSeries(' ', { reportFailure: true })).resolves.toEqual({ items: [], failed: false });
+    expect(blank.lists.calls).toEqual([]);
+  });
+
+  it('brands: a failed load answers the kept brands marked failed; kept brands after a failed revision check are no failure', async () => {
+    const { state, lists } = createListTestState();
+    state.yarnCatalogBrands = [brand('kept')];
+    lists.handlers.listYarnCatalogBrands = () => Promise.reject(new Error('offline'));
+    const failed = await state.loadYarnCatalogBrands({ forceRefresh: true, reportFailure: true });
+    expect(failed.failed).toBe(true);
+    expect(failed.items.map((b) => b.id)).toEqual(['kept']);
+    expect(state.yarnCatalogBrandsLoad).toBeNull();
+
+    lists.handlers.checkYarnCatalogRevision = () => Promise.reject(new Error('offline'));
+    const kept = await state.loadYarnCatalogBrands({ reportFailure: true });
+    expect(kept).toEqual({ items: state.yarnCatalogBrands, failed: false });
+  });
+});

@@ -9,6 +9,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '../l10n/l10n.ts';
 import { LocaleProvider } from '../l10n/locale_context.tsx';
 import { craftTask, finishedWork, pattern as testPattern } from '../state/list_test_support.ts';
+import { createTestState } from '../state/state_test_support.ts';
+import { AppSnackBarMessenger, AppSnackBarScope } from './widgets/app_snackbar.tsx';
+import { AppStateScope } from './navigation/app_state_scope.tsx';
 import { openTaskPatternCounter } from './counter_page/open_task_pattern_counter.tsx';
 import { LazyTaskPatternCounterPage } from './counter_page/lazy_pages.ts';
 import { TaskPatternCounterExit } from './counter_page/task_pattern_counter_exit.ts';
@@ -89,12 +92,17 @@ beforeAll(async () => {
   ]);
 });
 
+// The scopes the shell puts above every page: the shared state and the snack bar.
 function _mount(locale: AppLocale = 'zh'): Navigator {
   const navigator = new Navigator();
   render(
-    <LocaleProvider locale={locale}>
-      <NavigatorView navigator={navigator} home={<p>home</p>} />
-    </LocaleProvider>,
+    <AppStateScope appState={createTestState().state}>
+      <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
+        <LocaleProvider locale={locale}>
+          <NavigatorView navigator={navigator} home={<p>home</p>} />
+        </LocaleProvider>
+      </AppSnackBarScope>
+    </AppStateScope>,
   );
   return navigator;
 }
@@ -165,6 +173,17 @@ describe('openTaskWorkspace', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(closed).toBe(true);
+  });
+});
+
+describe('openTaskWorkspace in place of the top page', () => {
+  it('replaces the page it was opened from', async () => {
+    const navigator = new Navigator();
+    const workPage = navigator.push(<p>unfinished work</p>);
+    void openTaskWorkspace({ navigator }, task, { replace: true });
+    await expect(workPage).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(navigator.topRoute?.content).toMatchObject({ type: LazyTaskDetailPage });
   });
 });
 

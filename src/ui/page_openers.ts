@@ -28,7 +28,7 @@
 // Craft tasks (src/ui/task_pages/lazy_pages.ts)
 //   LazyTaskListPage           task_list_page.tsx            TaskListPage()
 //   LazyTaskDetailPage         task_detail_page.tsx          TaskDetailPage({ taskId, task })
-//     opener: openTaskWorkspace(context, task) → Promise<void>            (open_task_workspace.tsx)
+//     opener: openTaskWorkspace(context, task, { replace? }) → Promise<void>   (open_task_workspace.tsx)
 //   LazyTaskDueReminderPage    task_due_reminder_page.tsx    TaskDueReminderPage()
 //   LazyTaskEditPage           task_edit_page.tsx            TaskEditPage({ task? }) → true after a save
 //

@@ -147,16 +147,17 @@ export class LocalStore {
     return counterEvents.transferPendingCounterEvents(this.#core, fromUserId, toUserId);
   }
 
-  getPendingTaskCounterDraft(taskId: string): Promise<string | null> {
-    return drafts.getPendingTaskCounterDraft(this.#core, taskId);
+  /** The user's counter draft of the task (one kept device-wide by older versions moves to the user). */
+  getPendingTaskCounterDraft(userId: string, taskId: string): Promise<string | null> {
+    return drafts.getPendingTaskCounterDraft(this.#core, userId, taskId);
   }
 
-  savePendingTaskCounterDraft(taskId: string, draft: string): Promise<void> {
-    return drafts.savePendingTaskCounterDraft(this.#core, taskId, draft);
+  savePendingTaskCounterDraft(userId: string, taskId: string, draft: string): Promise<void> {
+    return drafts.savePendingTaskCounterDraft(this.#core, userId, taskId, draft);
   }
 
-  clearPendingTaskCounterDraft(taskId: string): Promise<void> {
-    return drafts.clearPendingTaskCounterDraft(this.#core, taskId);
+  clearPendingTaskCounterDraft(userId: string, taskId: string): Promise<void> {
+    return drafts.clearPendingTaskCounterDraft(this.#core, userId, taskId);
   }
 
   // ---- plain counter ------------------------------------------------------

@@ -51,7 +51,7 @@ describe('writes that fail', () => {
     const flaky = new _FlakyStore();
     flaky.failNext = 99;
     const { store } = memoryLocalStore({}, { preferences: flaky });
-    const saving = store.savePendingTaskCounterDraft('t1', '{"row":2}');
+    const saving = store.savePendingTaskCounterDraft('u1', 't1', '{"row":2}');
     const outcome = expect(saving).rejects.toThrow('The disk is full');
     await vi.advanceTimersByTimeAsync(1000);
     await outcome;
@@ -75,12 +75,12 @@ describe('writes that fail', () => {
     vi.useFakeTimers();
     const flaky = new _FlakyStore();
     const { store } = memoryLocalStore({}, { preferences: flaky });
-    await store.savePendingTaskCounterDraft('t1', 'old');
+    await store.savePendingTaskCounterDraft('u1', 't1', 'old');
     flaky.failNext = 1;
-    const clearing = store.clearPendingTaskCounterDraft('t1');
-    const saving = store.savePendingTaskCounterDraft('t1', 'new');
+    const clearing = store.clearPendingTaskCounterDraft('u1', 't1');
+    const saving = store.savePendingTaskCounterDraft('u1', 't1', 'new');
     await vi.advanceTimersByTimeAsync(500);
     await Promise.all([clearing, saving]);
-    expect(await store.getPendingTaskCounterDraft('t1')).toBe('new');
+    expect(await store.getPendingTaskCounterDraft('u1', 't1')).toBe('new');
   });
 });

@@ -3,7 +3,7 @@
 
 import { CalendarDays, Copy, Pencil, Sparkles, Tag, UserRound, VenusAndMars, Cake } from 'lucide-react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
-import { systemClipboard } from '../../platform/clipboard.ts';
+import { defaultShareSheet } from '../../platform/share_sheet.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
@@ -22,7 +22,7 @@ import styles from './account_pages.module.css';
 export async function copyProfileText(text: string, announce: () => void, isLive: () => boolean): Promise<void> {
   const trimmed = text.trim();
   if (trimmed === '') return;
-  await systemClipboard().writeText(trimmed);
+  await defaultShareSheet().copyText(trimmed);
   if (isLive()) announce();
 }
 

@@ -42,6 +42,7 @@ import { SubtleBackground, assetUrl } from '../widgets/page_surfaces.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { useScrollNotifications } from '../widgets/scroll_notification.tsx';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
+import { buildInviteFriendsMessage } from './invite_friends_message.ts';
 import { showInviteFriendsSheet } from './invite_friends_sheet.tsx';
 import { LazyAccountProfilePage, LazySettingsPage } from './lazy_pages.ts';
 import { AvatarView, ProfileAttentionDot, ProfileUnreadBadge } from './profile_kit.tsx';
@@ -85,6 +86,7 @@ function _open(navigator: Navigator, page: ReactNode): void {
 
 export function ProfilePage() {
   const t = useL10n();
+  const locale = useLocale();
   const navigator = useNavigator();
   const state = useAppStateRead();
   const context = usePageContext();
@@ -141,7 +143,7 @@ export function ProfilePage() {
   ];
 
   // The invitation text is made for the user shown when the page was built.
-  const inviteMessage = '';
+  const inviteMessage = buildInviteFriendsMessage(locale, user);
   const openMenu = async () => {
     const choice = await showProfileMenu(navigator, menuButton.current, {
       signedIn,

@@ -1,5 +1,7 @@
 // The application lifecycle for views: the shell hands its one lifecycle down,
-// so pages hear the same returns to the foreground that the shell acts on.
+// so pages hear the same returns to the foreground that the shell acts on,
+// and the same steps into the background (inactive, hidden, paused, detached)
+// that pause their players and timers.
 
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';

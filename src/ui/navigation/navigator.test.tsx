@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { BrowserNavigatorHistory, Navigator, NavigatorView, useNavigator, useRoute } from './navigator.tsx';
+import { AppTopBar } from '../widgets/app_top_bar.tsx';
+import { BrowserNavigatorHistory, Navigator, NavigatorView, useBackRequestHandler, useNavigator, useRoute } from './navigator.tsx';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -263,5 +264,171 @@ describe('route liveness', () => {
     expect(navigator.isLive(null)).toBe(true);
     navigator.dispose();
     expect(handles.get('home')?.isLive()).toBe(false);
+  });
+});
+
+/** A page that takes its back requests: it counts them, and pops itself with "finished" when told. */
+function FinishingPage({ requests, handles = true }: { requests: string[]; handles?: boolean }) {
+  const route = useRoute();
+  useBackRequestHandler(
+    handles
+      ? () => {
+          requests.push('back');
+        }
+      : null,
+  );
+  return (
+    <>
+      <AppTopBar title="counter" tinted={false} />
+      <button
+        type="button"
+        onClick={() => {
+          route?.pop('finished');
+        }}
+      >
+        finish
+      </button>
+    </>
+  );
+}
+
+describe('a page that takes its back requests', () => {
+  it('runs its handler for the title-bar back and Escape, stays, and closes once it pops itself', async () => {
+    const navigator = makeNavigator();
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    const requests: string[] = [];
+    let page!: Promise<unknown>;
+    act(() => {
+      page = navigator.push(<FinishingPage requests={requests} />);
+    });
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    expect(navigator.maybePop()).toBe(true);
+    expect(requests).toEqual(['back', 'back']);
+    expect(navigator.routes).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'finish' }));
+    await expect(page).resolves.toBe('finished');
+    expect(navigator.routes).toHaveLength(0);
+
+    let dialog!: Promise<unknown>;
+    act(() => {
+      dialog = navigator.pushModal(<FinishingPage requests={requests} />);
+    });
+    await userEvent.keyboard('{Escape}');
+    expect(requests).toHaveLength(3);
+    expect(navigator.routes).toHaveLength(1);
+    act(() => {
+      navigator.pop();
+    });
+    await expect(dialog).resolves.toBeUndefined();
+  });
+
+  it('closes as usual once its handler is gone', async () => {
+    const navigator = makeNavigator();
+    const { rerender } = render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    const requests: string[] = [];
+    let page!: Promise<unknown>;
+    act(() => {
+      page = navigator.push(<FinishingPage requests={requests} handles={false} />);
+    });
+    rerender(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    await userEvent.click(screen.getByRole('button', { name: '返回' }));
+    await expect(page).resolves.toBeUndefined();
+    expect(requests).toEqual([]);
+  });
+
+  it("keeps its history entry when the browser goes back, and leaves it when it pops itself", async () => {
+    const navigator = makeNavigator(true);
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    const requests: string[] = [];
+    let page!: Promise<unknown>;
+    act(() => {
+      page = navigator.push(<FinishingPage requests={requests} />);
+    });
+    expect(window.history.state).toMatchObject({ purlina_navigator_depth: 1 });
+    act(() => {
+      window.history.back();
+    });
+    await waitFor(() => {
+      expect(requests).toEqual(['back']);
+    });
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ purlina_navigator_depth: 1 });
+    });
+    expect(navigator.routes).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'finish' }));
+    await expect(page).resolves.toBe('finished');
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ purlina_navigator_depth: 0 });
+    });
+  });
+
+  it('stops a jump back several entries at that page, closing what lies above it', async () => {
+    const navigator = makeNavigator(true);
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    const requests: string[] = [];
+    let sheet!: Promise<unknown>;
+    act(() => {
+      void navigator.push(<p>list</p>);
+      void navigator.push(<FinishingPage requests={requests} />);
+      sheet = navigator.pushModal(<p>sheet</p>);
+    });
+    act(() => {
+      window.history.go(-3);
+    });
+    await expect(sheet).resolves.toBeUndefined();
+    await waitFor(() => {
+      expect(requests).toEqual(['back']);
+    });
+    expect(navigator.routes).toHaveLength(2);
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ purlina_navigator_depth: 2 });
+    });
+    act(() => {
+      navigator.popUntilFirst();
+    });
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ purlina_navigator_depth: 0 });
+    });
+  });
+});
+
+describe('pushReplacement', () => {
+  it('puts the new page in the top route\'s place, so back returns to the page under it', async () => {
+    const navigator = makeNavigator(true);
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    let detail!: Promise<unknown>;
+    act(() => {
+      void navigator.push(<p>cabinet</p>);
+      detail = navigator.push(<p>work detail</p>);
+    });
+    let workspace!: Promise<string | undefined>;
+    act(() => {
+      workspace = navigator.pushReplacement<string>(<ClosingPage value="done" />, 'replaced');
+    });
+    await expect(detail).resolves.toBe('replaced');
+    expect(screen.queryByText('work detail')).toBeNull();
+    expect(navigator.routes).toHaveLength(2);
+    await waitFor(() => {
+      expect(window.history.state).toMatchObject({ purlina_navigator_depth: 2 });
+    });
+    act(() => {
+      window.history.back();
+    });
+    await expect(workspace).resolves.toBeUndefined();
+    expect(navigator.routes).toHaveLength(1);
+    expect(screen.getByText('cabinet')).toBeInTheDocument();
+  });
+
+  it('is a plain push over the first page', async () => {
+    const navigator = makeNavigator();
+    render(<NavigatorView navigator={navigator} home={<p>home</p>} />);
+    let page!: Promise<unknown>;
+    act(() => {
+      page = navigator.pushReplacement(<ClosingPage value="x" />);
+    });
+    expect(navigator.routes).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'close with x' }));
+    await expect(page).resolves.toBe('x');
+    expect(screen.getByText('home')).toBeInTheDocument();
   });
 });

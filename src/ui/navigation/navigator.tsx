@@ -3,7 +3,10 @@
 // stay mounted, only hidden, so their state and scroll positions survive. The
 // browser's back button (Android's back gesture in a packaged build) pops the
 // top route, Escape closes a modal route, and focus moves into a new route and
-// back to where it was when the route closes.
+// back to where it was when the route closes. A route may take its back
+// requests itself (`useBackRequestHandler`): the browser's back, the title
+// bar's back and Escape then run its handler, the route stays with its history
+// entry, and the page pops itself when its own work allows.
 
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
@@ -43,16 +46,27 @@ export class NavigatorRoute {
   readonly result: Promise<unknown>;
   #resolve: (value: unknown) => void = () => undefined;
   #completed = false;
+  #backHandler: (() => void) | null = null;
 
   constructor(
     readonly kind: RouteKind,
     readonly content: ReactNode,
     readonly modal: _ModalSettings | null,
+    returnFocus?: Element | null,
   ) {
-    this.returnFocus = typeof document === 'undefined' ? null : document.activeElement;
+    this.returnFocus = returnFocus !== undefined ? returnFocus : typeof document === 'undefined' ? null : document.activeElement;
     this.result = new Promise((resolve) => {
       this.#resolve = resolve;
     });
+  }
+
+  /** What a back request runs in place of closing the route; null: a back request closes it. */
+  get backHandler(): (() => void) | null {
+    return this.#backHandler;
+  }
+
+  setBackHandler(handler: (() => void) | null): void {
+    this.#backHandler = handler;
   }
 
   get isCompleted(): boolean {
@@ -240,6 +254,42 @@ export class Navigator extends ChangeNotifier {
     return this.#add(new NavigatorRoute('modal', content, settings)) as Promise<T | undefined>;
   }
 
+  /**
+   * Pushes `page` in the top route's place: the top route closes with
+   * `result` and the new page takes its place in the stack and its history
+   * entry, so going back from it returns to the page under the old one. With
+   * only the first page left it is an ordinary push.
+   */
+  pushReplacement<T = unknown>(page: ReactNode, result?: unknown): Promise<T | undefined> {
+    const top = this.topRoute;
+    if (top === null) return this.push<T>(page);
+    const route = new NavigatorRoute('page', page, null, top.returnFocus);
+    this.#routes = [...this.#routes.slice(0, -1), route];
+    this.#changed();
+    top.complete(result);
+    return route.result as Promise<T | undefined>;
+  }
+
+  /**
+   * The user asks to go back from `route` (the title bar's back, Escape, the
+   * browser's back): its back handler runs when it has one, otherwise the
+   * route closes with no result.
+   */
+  requestBack(route: NavigatorRoute): void {
+    if (!this.#routes.includes(route)) return;
+    const handler = route.backHandler;
+    if (handler !== null) handler();
+    else this.removeRoute(route, undefined);
+  }
+
+  /** A back request to the top route; false when only the first page is left. */
+  maybePop(): boolean {
+    const top = this.topRoute;
+    if (top === null) return false;
+    this.requestBack(top);
+    return true;
+  }
+
   /** Closes the top route with `result`; false when only the first page is left. */
   pop(result?: unknown): boolean {
     const top = this.topRoute;
@@ -277,6 +327,17 @@ export class Navigator extends ChangeNotifier {
   }
 
   #onUserNavigate(depth: number): void {
+    // Going back stops at the first route, from the top, that takes its back
+    // requests itself: the routes above it close, it stays (its history entry
+    // is pushed again) and its handler runs.
+    for (let index = this.#routes.length - 1; index >= depth; index--) {
+      const handler = this.#routes[index]?.backHandler ?? null;
+      if (handler === null) continue;
+      this.#removeDownTo(index + 1);
+      if (this.#detachHistory !== null) this.#history?.sync(this.#routes.length);
+      handler();
+      return;
+    }
     this.#removeDownTo(depth);
   }
 
@@ -307,6 +368,8 @@ export interface RouteHandle {
   readonly canPop: boolean;
   /** Closes this route with `result`. */
   pop(result?: unknown): void;
+  /** The user asks to go back from this route: its back handler runs, or it closes (the title bar's back). */
+  requestBack(): void;
   /**
    * The route still stands in the stack: it has not been popped or removed,
    * covered or not. Asked after an await, it tells whether the page that
@@ -333,6 +396,32 @@ export function useMaybeNavigator(): Navigator | null {
 /** The route the calling view is drawn in; null outside a navigator. */
 export function useRoute(): RouteHandle | null {
   return useContext(_RouteContext);
+}
+
+/**
+ * While the calling view is mounted and `handler` is not null, back requests
+ * to its route (the browser's back, the title bar's back, Escape on a dialog)
+ * run `handler` instead of closing the route; the route keeps its history
+ * entry. The page closes itself (`route.pop(result)`) once its work is done;
+ * that pop is not a back request. The latest handler given is the one run.
+ */
+export function useBackRequestHandler(handler: (() => void) | null): void {
+  const route = useRoute()?.route ?? null;
+  const latest = useRef(handler);
+  const active = handler !== null;
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => {
+    if (route === null || !active) return;
+    const run = (): void => {
+      latest.current?.();
+    };
+    route.setBackHandler(run);
+    return () => {
+      if (route.backHandler === run) route.setBackHandler(null);
+    };
+  }, [route, active]);
 }
 
 /**
@@ -415,7 +504,7 @@ export function NavigatorView({
       const top = navigator.topRoute;
       if (top?.kind !== 'modal') return;
       event.preventDefault();
-      navigator.removeRoute(top, undefined);
+      navigator.requestBack(top);
     };
     window.addEventListener('keydown', onKeyDown);
     return () => {
@@ -494,6 +583,9 @@ function RouteLayer({
         if (route !== null) navigator.removeRoute(route, result);
       },
       isLive: () => navigator.isLive(route),
+      requestBack: () => {
+        if (route !== null) navigator.requestBack(route);
+      },
     }),
     [navigator, route, isTop],
   );

@@ -19,7 +19,11 @@ export function AppTopBar({
 }: {
   title: ReactNode;
   tinted: boolean;
-  /** A back button with this action; without it, the standard back control shows when the page can be popped. */
+  /**
+   * A back button with this action; without it, the standard back control
+   * shows when the page can be popped, and asks its route to go back (a page
+   * that takes its back requests handles it).
+   */
   onBack?: (() => void) | undefined;
   actions?: ReactNode;
 }) {
@@ -41,7 +45,7 @@ export function AppTopBar({
         aria-label={t('返回', 'Back')}
         title={t('返回', 'Back')}
         onClick={() => {
-          route.pop();
+          route.requestBack();
         }}
       >
         <ArrowLeft size={24} aria-hidden="true" />

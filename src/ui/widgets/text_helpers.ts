@@ -47,18 +47,19 @@ export function responsiveInventoryTitleFontSize(screen: ScreenSize): number {
 
 const _segmenter = typeof Intl.Segmenter === 'function' ? new Intl.Segmenter(undefined, { granularity: 'grapheme' }) : null;
 
-function _graphemes(text: string): string[] {
+/** The user-perceived characters of `text`, in order. */
+export function graphemesOf(text: string): string[] {
   if (_segmenter === null) return Array.from(text);
   return Array.from(_segmenter.segment(text), (s) => s.segment);
 }
 
 /** The number of user-perceived characters (an emoji with its modifiers counts once). */
 export function graphemeCount(text: string): number {
-  return _graphemes(text).length;
+  return graphemesOf(text).length;
 }
 
 /** `text` cut to at most `max` user-perceived characters; the length limit of the form fields. */
 export function limitGraphemes(text: string, max: number): string {
-  const parts = _graphemes(text);
+  const parts = graphemesOf(text);
   return parts.length <= max ? text : parts.slice(0, max).join('');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { imageMimeTypeFromName, normalizedImageFileName } from './image_names.ts';
+import { imageMimeTypeFromName, normalizedImageFileName, replaceFileExtension } from './image_names.ts';
 
 describe('imageMimeTypeFromName', () => {
   it.each([
@@ -28,5 +28,18 @@ describe('normalizedImageFileName', () => {
     ['', 'image/jpeg', '.jpg'],
   ])('%s as %s gives %s', (name, mime, expected) => {
     expect(normalizedImageFileName(name, mime)).toBe(expected);
+  });
+});
+
+describe('replaceFileExtension', () => {
+  it.each([
+    ['photo', '.jpg', 'photo.jpg'],
+    ['IMG_1.HEIC', '.jpg', 'IMG_1.jpg'],
+    ['.hidden', '.jpg', '.hidden.jpg'],
+    ['a.b.c', '.png', 'a.b.png'],
+    ['trailing.', '.jpg', 'trailing.jpg'],
+    ['', '.jpg', '.jpg'],
+  ])('%s with %s gives %s', (name, extension, expected) => {
+    expect(replaceFileExtension(name, extension)).toBe(expected);
   });
 });

@@ -25,12 +25,18 @@ export function imageExtensionForMimeType(mimeType: string): string {
 }
 
 /**
- * `fileName` with its extension replaced by the one of `mimeType`. A name whose
- * only full stop is its first character (".x") is a name, not an extension, and
- * keeps it: ".x" becomes ".x.jpg".
+ * `fileName` with its extension (from the last full stop on) replaced by
+ * `extension`, which includes its dot. A name whose only full stop is its first
+ * character (".hidden") is a name, not an extension, and keeps it: ".hidden"
+ * becomes ".hidden.jpg".
  */
-export function normalizedImageFileName(fileName: string, mimeType: string): string {
+export function replaceFileExtension(fileName: string, extension: string): string {
   const dot = fileName.lastIndexOf('.');
   const stem = dot > 0 ? fileName.slice(0, dot) : fileName;
-  return stem + imageExtensionForMimeType(mimeType);
+  return stem + extension;
+}
+
+/** `fileName` with its extension replaced by the one of `mimeType`. */
+export function normalizedImageFileName(fileName: string, mimeType: string): string {
+  return replaceFileExtension(fileName, imageExtensionForMimeType(mimeType));
 }

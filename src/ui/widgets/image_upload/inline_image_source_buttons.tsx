@@ -1,36 +1,9 @@
 // The two sources of a picture side by side: the camera and the gallery.
 
 import { Camera, Upload } from 'lucide-react';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
+import { FittedLabel } from '../fitted_label.tsx';
 import styles from './inline_image_source_buttons.module.css';
-
-// A one-line label that shrinks to fit its button instead of wrapping.
-// Components are named in capitals for React; this one stays private to the file.
-function FittedLabel({ children }: { children: ReactNode }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const label = ref.current;
-    const button = label?.parentElement;
-    if (!label || !button) return;
-    // The label is a flex item allowed to shrink: its box is the room left, its scroll width the text's own.
-    const fit = () => {
-      label.style.transform = '';
-      const room = label.clientWidth;
-      const natural = label.scrollWidth;
-      label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
-    };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(button);
-    return () => observer?.disconnect();
-  });
-  return (
-    <span ref={ref} className={styles.label} style={{ transformOrigin: 'left center' }}>
-      {children}
-    </span>
-  );
-}
 
 export interface InlineImageSourceButtonsProps {
   readonly onCamera?: () => void;
