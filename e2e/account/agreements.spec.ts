@@ -22,14 +22,19 @@ async function openTerms(page: Page, texts: UiTexts, link: string): Promise<void
   await page.getByRole('button', { name: link }).click();
 }
 
-async function addFault(page: Page, fault: Record<string, unknown>): Promise<void> {
-  const reply = await page.request.post('/__test/faults', { data: fault });
-  expect(reply.ok()).toBe(true);
+// The site's failures are this page's own (the service's fault hooks are shared by every test running at once).
+async function failOnce(page: Page, pattern: string, answer: 'error' | 'hold'): Promise<void> {
+  let failed = false;
+  await page.route(pattern, async (route) => {
+    if (failed) {
+      await route.continue();
+      return;
+    }
+    failed = true;
+    // A held request is never answered; the page's own time limit ends it.
+    if (answer === 'error') await route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' });
+  });
 }
-
-test.afterEach(async ({ request }) => {
-  await request.delete('/__test/faults');
-});
 
 for (const [locale, texts, link, lang, title, failure] of [
   ['zh-CN', zhTexts, '《用户协议》', 'zh-CN', '用户协议', _failure.zh],
@@ -74,7 +79,7 @@ for (const [locale, texts, link, lang, title, failure] of [
     });
 
     test('a failing site shows the app’s message, and Reload loads the page', async ({ page }) => {
-      await addFault(page, { path: '/terms', status: 500 });
+      await failOnce(page, '**/terms?*', 'error');
       await openTerms(page, texts, link);
       const alert = page.getByRole('alert');
       await expect(alert).toContainText(failure.text);
@@ -89,7 +94,7 @@ for (const [locale, texts, link, lang, title, failure] of [
 
 test('a reply held past 15 s on the page’s clock ends in the failure, and Reload tries again', async ({ page }) => {
   await page.clock.install();
-  await addFault(page, { path: '/privacy', hang: true });
+  await failOnce(page, '**/privacy?*', 'hold');
   await page.goto('/');
   await skipOnboarding(page);
   await openSignInChooser(page);
@@ -101,7 +106,6 @@ test('a reply held past 15 s on the page’s clock ends in the failure, and Relo
   await expect(page.getByRole('alert')).toHaveCount(0);
   await page.clock.runFor(1_000);
   await expect(page.getByRole('alert')).toContainText(_failure.zh.text);
-  await page.request.delete('/__test/faults');
   await page.getByRole('button', { name: _failure.zh.reload }).click();
   await expect(page.frameLocator('iframe').getByRole('heading', { name: '绒册隐私政策' })).toBeVisible();
 });
