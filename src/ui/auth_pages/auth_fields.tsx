@@ -3,11 +3,12 @@
 // toggle for hidden text, and the field's error under the box (shown in the
 // screen's language through the message table).
 
-import { Eye, EyeOff } from 'lucide-react';
+import { Eye, EyeOff, Pin } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useId } from 'react';
 import type { HTMLInputAutoCompleteAttribute, HTMLAttributes } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import buttons from '../../theme/app_button_styles.module.css';
 import { localizedAuthMessage } from './account_rules.ts';
 import styles from './auth_fields.module.css';
 
@@ -99,6 +100,52 @@ export function AuthField({
         {obscure && onToggleVisibility !== undefined ? <AuthVisibilityButton visible={visible} onToggle={onToggleVisibility} /> : null}
       </div>
       {hasError ? <AuthFieldError id={errorId} message={errorText} /> : null}
+    </div>
+  );
+}
+
+/** A field of hidden text with its eye toggle. */
+export function AuthPasswordField({
+  visible,
+  onToggle,
+  ...field
+}: Omit<AuthFieldProps, 'obscure' | 'visible' | 'onToggleVisibility' | 'keyboard'> & { visible: boolean; onToggle: () => void }) {
+  return <AuthField {...field} obscure visible={visible} onToggleVisibility={onToggle} />;
+}
+
+/** The e-mail code field and, to its right, the send-code button. */
+export function AuthCodeRow({
+  value,
+  onChange,
+  errorText,
+  sendLabel,
+  sendDisabled,
+  onSend,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  errorText: string | null;
+  sendLabel: string;
+  sendDisabled: boolean;
+  onSend: () => void;
+}) {
+  const t = useL10n();
+  return (
+    <div className={styles.codeRow}>
+      <div className={styles.codeField}>
+        <AuthField
+          value={value}
+          onChange={onChange}
+          hint={t('邮箱验证码', 'Email code')}
+          icon={Pin}
+          keyboard="number"
+          autoComplete="one-time-code"
+          errorText={errorText}
+        />
+      </div>
+      <button type="button" className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.sendCode ?? ''}`} disabled={sendDisabled} onClick={onSend}>
+        {sendLabel}
+      </button>
     </div>
   );
 }

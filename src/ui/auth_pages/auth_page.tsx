@@ -5,18 +5,19 @@
 // sign-in or registration; whoever opened it reads `isAuthenticated`. Opened
 // by the shell after an expired session, it says so first.
 
-import { KeyRound, Mail, ShieldCheck, Smartphone, Pin } from 'lucide-react';
+import { KeyRound, Mail, ShieldCheck, Smartphone } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useId } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
-import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { AgreementConsentText, openAgreement } from './agreement_links.tsx';
-import { AuthField } from './auth_fields.tsx';
+import { AuthCodeRow, AuthField, AuthPasswordField } from './auth_fields.tsx';
 import { AuthCardTitle, AuthFrame } from './auth_frame.tsx';
 import { LazyEmailPasswordRecoveryPage } from './lazy_pages.ts';
 import { SignInController } from './sign_in_controller.ts';
@@ -90,24 +91,14 @@ function ChooserOption({
 
 export function EmailFirstAuthPage() {
   const t = useL10n();
-  const locale = useLocale();
-  const state = useAppStateRead();
   const busy = useAppStateSelector((s) => s.isBusy);
   const route = useRoute();
   const navigator = useNavigator();
-  const showSnackBar = useAppSnackBar();
-  const localeRef = useRef(locale);
-  useEffect(() => {
-    localeRef.current = locale;
-  }, [locale]);
+  const context = usePageContext();
   const controller = useController(
     () =>
       new SignInController({
-        state,
-        locale: () => localeRef.current,
-        showSnackBar: (message, tone) => {
-          showSnackBar(message, { tone });
-        },
+        context,
         close: () => {
           route?.pop();
         },
@@ -170,7 +161,7 @@ export function EmailFirstAuthPage() {
       : mode === 'emailCode'
         ? t('邮箱登录', 'Email sign-in')
         : t('密码登录', 'Password sign-in');
-  const resend = controller.resendSeconds;
+  const resend = controller.countdown.seconds;
   return (
     <AuthFrame
       onBack={() => {
@@ -198,16 +189,15 @@ export function EmailFirstAuthPage() {
           errorText={errors.email}
         />
         {mode !== 'emailCode' ? (
-          <AuthField
+          <AuthPasswordField
             value={controller.password}
             onChange={(value) => {
               controller.setField('password', value);
             }}
             hint={t('密码', 'Password')}
             icon={KeyRound}
-            obscure
             visible={controller.passwordVisible}
-            onToggleVisibility={() => {
+            onToggle={() => {
               controller.togglePasswordVisible();
             }}
             autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
@@ -215,16 +205,15 @@ export function EmailFirstAuthPage() {
           />
         ) : null}
         {mode === 'register' ? (
-          <AuthField
+          <AuthPasswordField
             value={controller.confirmPassword}
             onChange={(value) => {
               controller.setField('confirmPassword', value);
             }}
             hint={t('确认密码', 'Confirm password')}
             icon={ShieldCheck}
-            obscure
             visible={controller.confirmPasswordVisible}
-            onToggleVisibility={() => {
+            onToggle={() => {
               controller.toggleConfirmPasswordVisible();
             }}
             autoComplete="new-password"
@@ -232,31 +221,18 @@ export function EmailFirstAuthPage() {
           />
         ) : null}
         {mode !== 'password' ? (
-          <div className={styles.codeRow}>
-            <div className={styles.codeField}>
-              <AuthField
-                value={controller.code}
-                onChange={(value) => {
-                  controller.setField('code', value);
-                }}
-                hint={t('邮箱验证码', 'Email code')}
-                icon={Pin}
-                keyboard="number"
-                autoComplete="one-time-code"
-                errorText={errors.emailCode}
-              />
-            </div>
-            <button
-              type="button"
-              className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.sendCode ?? ''}`}
-              disabled={busy || !controller.canSendCode}
-              onClick={() => {
-                void controller.send();
-              }}
-            >
-              {resend < 1 ? t('发送验证码', 'Send code') : t(`${resend}s 后重发`, `Resend in ${resend}s`)}
-            </button>
-          </div>
+          <AuthCodeRow
+            value={controller.code}
+            onChange={(value) => {
+              controller.setField('code', value);
+            }}
+            errorText={errors.emailCode}
+            sendLabel={resend < 1 ? t('发送验证码', 'Send code') : t(`${resend}s 后重发`, `Resend in ${resend}s`)}
+            sendDisabled={busy || !controller.canSendCode}
+            onSend={() => {
+              void controller.send();
+            }}
+          />
         ) : null}
         <ConsentRow controller={controller} />
         <button type="submit" className={`${buttons.base ?? ''} ${buttons.primary ?? ''}`} disabled={busy}>

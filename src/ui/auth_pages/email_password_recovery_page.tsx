@@ -1,42 +1,28 @@
 // Password recovery: a six-digit code sent to the account's address, then a
 // new password. Drawn in the sign-in form's frame; asks for no consent.
 
-import { KeyRound, Mail, Pin, ShieldCheck } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { KeyRound, Mail, ShieldCheck } from 'lucide-react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
-import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import { useL10n } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
-import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
-import { AuthField } from './auth_fields.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
+import { AuthCodeRow, AuthField, AuthPasswordField } from './auth_fields.tsx';
 import { AuthCardTitle, AuthFrame } from './auth_frame.tsx';
 import { PasswordRecoveryController } from './password_controllers.ts';
 import styles from './auth_page.module.css';
 
 export function EmailPasswordRecoveryPage() {
   const t = useL10n();
-  const locale = useLocale();
-  const state = useAppStateRead();
   const busy = useAppStateSelector((s) => s.isBusy);
   const route = useRoute();
-  const showSnackBar = useAppSnackBar();
-  const localeRef = useRef(locale);
-  useEffect(() => {
-    localeRef.current = locale;
-  }, [locale]);
+  const context = usePageContext();
   const controller = useController(
     () =>
-      new PasswordRecoveryController({
-        state,
-        locale: () => localeRef.current,
-        showSnackBar: (message, tone) => {
-          showSnackBar(message, { tone });
-        },
-        close: () => {
-          route?.pop();
-        },
+      new PasswordRecoveryController(context, () => {
+        route?.pop();
       }),
   );
   useListenable(controller);
@@ -68,56 +54,41 @@ export function EmailPasswordRecoveryPage() {
           autoComplete="username"
           errorText={errors.email}
         />
-        <div className={styles.codeRow}>
-          <div className={styles.codeField}>
-            <AuthField
-              value={controller.code}
-              onChange={(value) => {
-                controller.setField('code', value);
-              }}
-              hint={t('邮箱验证码', 'Email code')}
-              icon={Pin}
-              keyboard="number"
-              autoComplete="one-time-code"
-              errorText={errors.code}
-            />
-          </div>
-          <button
-            type="button"
-            className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.sendCode ?? ''}`}
-            disabled={busy || !controller.canSendCode}
-            onClick={() => {
-              void controller.send();
-            }}
-          >
-            {resend < 1 ? t('发送验证码', 'Send code') : t(`${resend} 秒后重发`, `Resend in ${resend}s`)}
-          </button>
-        </div>
-        <AuthField
+        <AuthCodeRow
+          value={controller.code}
+          onChange={(value) => {
+            controller.setField('code', value);
+          }}
+          errorText={errors.code}
+          sendLabel={resend < 1 ? t('发送验证码', 'Send code') : t(`${resend} 秒后重发`, `Resend in ${resend}s`)}
+          sendDisabled={busy || !controller.canSendCode}
+          onSend={() => {
+            void controller.send();
+          }}
+        />
+        <AuthPasswordField
           value={controller.newPassword}
           onChange={(value) => {
             controller.setField('newPassword', value);
           }}
           hint={t('新密码', 'New password')}
           icon={KeyRound}
-          obscure
           visible={controller.passwordVisible}
-          onToggleVisibility={() => {
+          onToggle={() => {
             controller.togglePasswordVisible();
           }}
           autoComplete="new-password"
           errorText={errors.newPassword}
         />
-        <AuthField
+        <AuthPasswordField
           value={controller.confirmPassword}
           onChange={(value) => {
             controller.setField('confirmPassword', value);
           }}
           hint={t('确认新密码', 'Confirm new password')}
           icon={ShieldCheck}
-          obscure
           visible={controller.confirmPasswordVisible}
-          onToggleVisibility={() => {
+          onToggle={() => {
             controller.toggleConfirmPasswordVisible();
           }}
           autoComplete="new-password"

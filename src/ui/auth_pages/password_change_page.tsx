@@ -3,45 +3,33 @@
 // over it. A first password keeps the session and only closes this page.
 
 import { KeyRound, Lock, ShieldCheck } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
-import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import { useL10n } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
-import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import { AuthField } from './auth_fields.tsx';
+import { AuthPasswordField } from './auth_fields.tsx';
 import { LazyAuthPage } from './lazy_pages.ts';
 import { PasswordChangeController } from './password_controllers.ts';
 import styles from './password_change_page.module.css';
 
 export function PasswordChangePage() {
   const t = useL10n();
-  const locale = useLocale();
-  const state = useAppStateRead();
   const busy = useAppStateSelector((s) => s.isBusy);
   // Subscribed so that the texts follow the account (a first password set elsewhere).
   useAppStateSelector((s) => s.currentUser?.hasPassword ?? true);
   const route = useRoute();
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const showSnackBar = useAppSnackBar();
-  const localeRef = useRef(locale);
-  useEffect(() => {
-    localeRef.current = locale;
-  }, [locale]);
+  const context = usePageContext();
   const controller = useController(
     () =>
-      new PasswordChangeController({
-        state,
-        locale: () => localeRef.current,
-        showSnackBar: (message, tone) => {
-          showSnackBar(message, { tone });
-        },
+      new PasswordChangeController(context, {
         close: () => {
           route?.pop();
         },
@@ -70,47 +58,44 @@ export function PasswordChangePage() {
               }}
             >
               {hasPassword ? (
-                <AuthField
+                <AuthPasswordField
                   value={controller.currentPassword}
                   onChange={(value) => {
                     controller.setField('currentPassword', value);
                   }}
                   hint={t('当前密码', 'Current password')}
                   icon={Lock}
-                  obscure
                   visible={controller.currentPasswordVisible}
-                  onToggleVisibility={() => {
+                  onToggle={() => {
                     controller.toggleVisible('currentPassword');
                   }}
                   autoComplete="current-password"
                   errorText={errors.currentPassword}
                 />
               ) : null}
-              <AuthField
+              <AuthPasswordField
                 value={controller.newPassword}
                 onChange={(value) => {
                   controller.setField('newPassword', value);
                 }}
                 hint={t('新密码', 'New password')}
                 icon={KeyRound}
-                obscure
                 visible={controller.newPasswordVisible}
-                onToggleVisibility={() => {
+                onToggle={() => {
                   controller.toggleVisible('newPassword');
                 }}
                 autoComplete="new-password"
                 errorText={errors.newPassword}
               />
-              <AuthField
+              <AuthPasswordField
                 value={controller.confirmPassword}
                 onChange={(value) => {
                   controller.setField('confirmPassword', value);
                 }}
                 hint={t('确认新密码', 'Confirm new password')}
                 icon={ShieldCheck}
-                obscure
                 visible={controller.confirmPasswordVisible}
-                onToggleVisibility={() => {
+                onToggle={() => {
                   controller.toggleVisible('confirmPassword');
                 }}
                 autoComplete="new-password"

@@ -1,24 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestState, serviceFailure, userProfile } from '../../state/state_test_support.ts';
+import type { AppLocale } from '../../l10n/l10n.ts';
+import { testControllerContext } from './controller_context_test_support.ts';
 import { PasswordChangeController, PasswordRecoveryController } from './password_controllers.ts';
 
-interface Shown {
-  readonly message: string;
-  readonly tone: string;
-}
-
-function pageDeps(locale = 'zh') {
+function pageDeps(locale: AppLocale = 'zh') {
   const setup = createTestState();
-  const shown: Shown[] = [];
+  const { context, shown } = testControllerContext(setup.state, locale);
   const events: string[] = [];
   return {
     ...setup,
     shown,
     events,
-    deps: {
-      state: setup.state,
-      locale: () => locale,
-      showSnackBar: (message: string, tone: string) => shown.push({ message, tone }),
+    context,
+    close: () => events.push('close'),
+    navigation: {
       close: () => events.push('close'),
       signInAgain: () => events.push('sign in again'),
     },
@@ -35,8 +31,8 @@ afterEach(() => {
 
 describe('password recovery', () => {
   it('shows all four errors and the e-mail’s in the snack bar on an empty form', async () => {
-    const { deps, shown, api } = pageDeps('en');
-    const controller = new PasswordRecoveryController(deps);
+    const { context, close, shown, api } = pageDeps('en');
+    const controller = new PasswordRecoveryController(context, close);
     await controller.reset();
     expect(controller.errors).toEqual({
       email: '请输入邮箱地址',
@@ -49,10 +45,10 @@ describe('password recovery', () => {
   });
 
   it('sends a reset code with its 60 s wait, then resets and closes', async () => {
-    const { deps, shown, api, events } = pageDeps();
+    const { context, close, shown, api, events } = pageDeps();
     api.handlers.sendEmailCode = () => Promise.resolve();
     api.handlers.resetPasswordWithEmailCode = () => Promise.resolve();
-    const controller = new PasswordRecoveryController(deps);
+    const controller = new PasswordRecoveryController(context, close);
     controller.setField('email', ' maker@example.com ');
     await controller.send();
     expect(api.callsOf('sendEmailCode')[0]?.args[0]).toEqual({ email: 'maker@example.com', purpose: 'password_reset' });
@@ -74,9 +70,9 @@ describe('password recovery', () => {
   });
 
   it('keeps the page and its values after a refused reset, with the service’s text in English', async () => {
-    const { deps, shown, api, events } = pageDeps('en');
+    const { context, close, shown, api, events } = pageDeps('en');
     api.handlers.resetPasswordWithEmailCode = () => Promise.reject(serviceFailure('找回尝试次数过多，请 15 分钟后再试', 429));
-    const controller = new PasswordRecoveryController(deps);
+    const controller = new PasswordRecoveryController(context, close);
     controller.setField('email', 'maker@example.com');
     controller.setField('code', '654321');
     controller.setField('newPassword', 'abcd1234');
@@ -89,7 +85,7 @@ describe('password recovery', () => {
 });
 
 describe('password change', () => {
-  function signedIn(hasPassword: boolean, locale = 'zh') {
+  function signedIn(hasPassword: boolean, locale: AppLocale = 'zh') {
     const setup = pageDeps(locale);
     setup.state._replaceCurrentUser(userProfile({ email: 'maker@example.com', account: 'maker@example.com', has_password: hasPassword }));
     setup.api.handlers.changePassword = () => Promise.resolve();
@@ -99,8 +95,8 @@ describe('password change', () => {
   }
 
   it('sets a first password with an empty current one and stays signed in', async () => {
-    const { deps, api, shown, events, state } = signedIn(false);
-    const controller = new PasswordChangeController(deps);
+    const { context, navigation, api, shown, events, state } = signedIn(false);
+    const controller = new PasswordChangeController(context, navigation);
     expect(controller.hasPassword).toBe(false);
     controller.setField('newPassword', 'abcd1234');
     controller.setField('confirmPassword', 'abcd1234');
@@ -113,8 +109,8 @@ describe('password change', () => {
   });
 
   it('after a change the device is a guest and the app returns to the sign-in page', async () => {
-    const { deps, shown, events, state } = signedIn(true, 'en');
-    const controller = new PasswordChangeController(deps);
+    const { context, navigation, shown, events, state } = signedIn(true, 'en');
+    const controller = new PasswordChangeController(context, navigation);
     controller.setField('currentPassword', 'old12345');
     controller.setField('newPassword', 'new12345');
     controller.setField('confirmPassword', 'new12345');
@@ -125,9 +121,9 @@ describe('password change', () => {
   });
 
   it('refuses before sending and shows the service’s refusal through the table', async () => {
-    const { deps, shown, api, events } = signedIn(true, 'en');
+    const { context, navigation, shown, api, events } = signedIn(true, 'en');
     api.handlers.changePassword = () => Promise.reject(serviceFailure('当前密码不正确', 400));
-    const controller = new PasswordChangeController(deps);
+    const controller = new PasswordChangeController(context, navigation);
     await controller.submit();
     expect(shown).toEqual([{ message: 'Enter your current password.', tone: 'error' }]);
     expect(api.callsOf('changePassword')).toHaveLength(0);

@@ -5,44 +5,27 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
-import type { AppState } from '../../state/app_state.ts';
-import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
 import { localizedAuthMessage, passwordChangeErrors, recoveryFieldErrors } from './account_rules.ts';
 import type { PasswordChangeErrors, RecoveryFieldErrors } from './account_rules.ts';
-import { ResendCountdown } from './resend_countdown.ts';
-
-interface _PageDependencies {
-  readonly state: AppState;
-  readonly locale: () => string;
-  readonly showSnackBar: (message: string, tone: AppSnackBarTone) => void;
-  /** Closes the page. */
-  readonly close: () => void;
-}
+import { EmailCodeForm } from './email_code_form.ts';
+import type { ControllerContext } from './controller_context.ts';
 
 export type RecoveryField = 'email' | 'code' | 'newPassword' | 'confirmPassword';
 
-export class PasswordRecoveryController extends ChangeNotifier {
-  email = '';
+export class PasswordRecoveryController extends EmailCodeForm {
   code = '';
   newPassword = '';
   confirmPassword = '';
-  sendingCode = false;
   submitted = false;
-  codeRequested = false;
   passwordVisible = false;
   confirmPasswordVisible = false;
-  readonly countdown: ResendCountdown;
-  readonly #deps: _PageDependencies;
 
-  constructor(dependencies: _PageDependencies) {
-    super();
-    this.#deps = dependencies;
-    this.countdown = new ResendCountdown(
-      () => {
-        this.notifyListeners();
-      },
-      () => !this.isDisposed,
-    );
+  constructor(
+    context: ControllerContext,
+    /** Closes the page, back to the sign-in page. */
+    private readonly close: () => void,
+  ) {
+    super(context);
   }
 
   get errors(): RecoveryFieldErrors {
@@ -52,8 +35,8 @@ export class PasswordRecoveryController extends ChangeNotifier {
     );
   }
 
-  get canSendCode(): boolean {
-    return !this.#deps.state.isBusy && !this.sendingCode && this.countdown.seconds === 0;
+  protected emailError(): string | null {
+    return this.errors.email;
   }
 
   setField(field: RecoveryField, value: string): void {
@@ -72,30 +55,8 @@ export class PasswordRecoveryController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async send(): Promise<void> {
-    this.codeRequested = true;
-    this.notifyListeners();
-    const locale = this.#deps.locale();
-    const emailError = this.errors.email;
-    if (emailError !== null) {
-      this.#deps.showSnackBar(localizedAuthMessage(locale, emailError), 'error');
-      return;
-    }
-    const state = this.#deps.state;
-    this.sendingCode = true;
-    this.notifyListeners();
-    await state.sendEmailCode(this.email.trim(), 'password_reset');
-    if (this.isDisposed) return;
-    this.sendingCode = false;
-    const failure = state.errorMessage;
-    if (failure === null || failure === '') {
-      this.countdown.start();
-      this.#deps.showSnackBar(l10n(this.#deps.locale(), '验证码已发送', 'Code sent.'), 'info');
-    } else {
-      this.notifyListeners();
-      this.#deps.showSnackBar(failure, 'error');
-      state.clearErrorMessage();
-    }
+  send(): Promise<void> {
+    return this.sendCode('password_reset');
   }
 
   async reset(): Promise<void> {
@@ -104,26 +65,13 @@ export class PasswordRecoveryController extends ChangeNotifier {
     const errors = this.errors;
     const first = errors.email ?? errors.code ?? errors.newPassword ?? errors.confirmPassword;
     if (first !== null) {
-      this.#deps.showSnackBar(localizedAuthMessage(this.#deps.locale(), first), 'error');
+      this.showError(localizedAuthMessage(this.context.locale, first));
       return;
     }
-    const state = this.#deps.state;
-    await state.resetPasswordWithEmailCode(this.email.trim(), this.code.trim(), this.newPassword);
-    if (this.isDisposed) return;
-    const failure = state.errorMessage;
-    const locale = this.#deps.locale();
-    if (failure === null || failure === '') {
-      this.#deps.showSnackBar(l10n(locale, '密码已重置，请使用新密码登录', 'Password reset. Please sign in with your new password.'), 'info');
-      this.#deps.close();
-      return;
-    }
-    this.#deps.showSnackBar(localizedAuthMessage(locale, failure), 'error');
-    state.clearErrorMessage();
-  }
-
-  override dispose(): void {
-    this.countdown.dispose();
-    super.dispose();
+    await this.context.state.resetPasswordWithEmailCode(this.email.trim(), this.code.trim(), this.newPassword);
+    if (this.isDisposed || this.showStateFailure()) return;
+    this.context.showSnackBar(l10n(this.context.locale, '密码已重置，请使用新密码登录', 'Password reset. Please sign in with your new password.'));
+    this.close();
   }
 }
 
@@ -137,25 +85,28 @@ export class PasswordChangeController extends ChangeNotifier {
   newPasswordVisible = false;
   confirmPasswordVisible = false;
   submitted = false;
-  readonly #deps: _PageDependencies & {
-    /** After a changed password: back to the first page, the sign-in page over it. */
-    readonly signInAgain: () => void;
-  };
 
-  constructor(dependencies: _PageDependencies & { readonly signInAgain: () => void }) {
+  constructor(
+    private readonly context: ControllerContext,
+    private readonly navigation: {
+      /** After a first password: this page closes. */
+      readonly close: () => void;
+      /** After a changed password: back to the first page, the sign-in page over it. */
+      readonly signInAgain: () => void;
+    },
+  ) {
     super();
-    this.#deps = dependencies;
   }
 
   /** With no user the page acts as for an account with a password. */
   get hasPassword(): boolean {
-    return this.#deps.state.currentUser?.hasPassword ?? true;
+    return this.context.state.currentUser?.hasPassword ?? true;
   }
 
   get errors(): PasswordChangeErrors {
     return passwordChangeErrors(
       { currentPassword: this.currentPassword, newPassword: this.newPassword, confirmPassword: this.confirmPassword },
-      { submitted: this.submitted, hasPassword: this.hasPassword, account: this.#deps.state.currentUser?.account ?? '' },
+      { submitted: this.submitted, hasPassword: this.hasPassword, account: this.context.state.currentUser?.account ?? '' },
     );
   }
 
@@ -178,27 +129,26 @@ export class PasswordChangeController extends ChangeNotifier {
     const hadPassword = this.hasPassword;
     const errors = this.errors;
     const first = errors.currentPassword ?? errors.newPassword ?? errors.confirmPassword;
-    const locale = this.#deps.locale();
+    const { state } = this.context;
     if (first !== null) {
-      this.#deps.showSnackBar(localizedAuthMessage(locale, first), 'error');
+      this.context.showSnackBar(localizedAuthMessage(this.context.locale, first), { tone: 'error' });
       return;
     }
-    const state = this.#deps.state;
     await state.changePassword(hadPassword ? this.currentPassword : '', this.newPassword);
     if (this.isDisposed) return;
     const failure = state.errorMessage;
     if (failure !== null && failure !== '') {
-      this.#deps.showSnackBar(localizedAuthMessage(this.#deps.locale(), failure), 'error');
+      this.context.showSnackBar(localizedAuthMessage(this.context.locale, failure), { tone: 'error' });
       state.clearErrorMessage();
       return;
     }
     if (hadPassword) {
-      this.#deps.showSnackBar(l10n(this.#deps.locale(), '密码修改成功，请重新登录', 'Password changed. Please sign in again.'), 'info');
+      this.context.showSnackBar(l10n(this.context.locale, '密码修改成功，请重新登录', 'Password changed. Please sign in again.'));
       // The state is a guest's by now.
-      this.#deps.signInAgain();
+      this.navigation.signInAgain();
     } else {
-      this.#deps.showSnackBar(l10n(this.#deps.locale(), '密码设置成功，请重新登录', 'Password set. Please sign in again.'), 'info');
-      this.#deps.close();
+      this.context.showSnackBar(l10n(this.context.locale, '密码设置成功，请重新登录', 'Password set. Please sign in again.'));
+      this.navigation.close();
     }
   }
 }

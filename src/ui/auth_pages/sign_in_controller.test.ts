@@ -1,22 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHuaweiAccountService, HuaweiAccountError, huaweiSignInRequest } from '../../platform/huawei_account.ts';
 import { authSession, createTestState, serviceFailure, userProfile } from '../../state/state_test_support.ts';
+import type { AppLocale } from '../../l10n/l10n.ts';
+import { testControllerContext } from './controller_context_test_support.ts';
 import { SignInController } from './sign_in_controller.ts';
 import type { SignInDependencies } from './sign_in_controller.ts';
 
-interface Shown {
-  readonly message: string;
-  readonly tone: string;
-}
-
-function setUp(options: { locale?: string; vendor?: FakeHuaweiAccountService; vendorDevice?: boolean } = {}) {
+function setUp(options: { locale?: AppLocale; vendor?: FakeHuaweiAccountService; vendorDevice?: boolean } = {}) {
   const setup = createTestState();
-  const shown: Shown[] = [];
+  const { context, shown } = testControllerContext(setup.state, options.locale);
   let closed = 0;
   const deps: SignInDependencies = {
-    state: setup.state,
-    locale: () => options.locale ?? 'zh',
-    showSnackBar: (message, tone) => shown.push({ message, tone }),
+    context,
     close: () => {
       closed += 1;
     },
@@ -75,7 +70,7 @@ describe('submitting', () => {
   it.each([
     ['zh', '请输入邮箱地址'],
     ['en', 'Enter your email address.'],
-  ])('an empty form shows the first field error (%s) and sends nothing', async (locale, message) => {
+  ] as const)('an empty form shows the first field error (%s) and sends nothing', async (locale, message) => {
     const { controller, shown, api } = setUp({ locale });
     controller.chooseMethod(false);
     await controller.submit();
@@ -87,7 +82,7 @@ describe('submitting', () => {
   it.each([
     ['zh', '请先同意用户协议和隐私政策'],
     ['en', 'Please agree to the Terms & Privacy Policy.'],
-  ])('valid fields without the consent show the page’s own refusal (%s)', async (locale, message) => {
+  ] as const)('valid fields without the consent show the page’s own refusal (%s)', async (locale, message) => {
     const { controller, shown, api } = setUp({ locale });
     fillPasswordForm(controller);
     await controller.submit();
@@ -173,12 +168,12 @@ describe('sending a code', () => {
     await controller.send();
     expect(api.callsOf('sendEmailCode')[0]?.args[0]).toEqual({ email: 'maker@example.com', purpose: 'register' });
     expect(shown).toEqual([{ message: 'Code sent.', tone: 'info' }]);
-    expect(controller.resendSeconds).toBe(60);
+    expect(controller.countdown.seconds).toBe(60);
     expect(controller.canSendCode).toBe(false);
     await vi.advanceTimersByTimeAsync(59_000);
-    expect(controller.resendSeconds).toBe(1);
+    expect(controller.countdown.seconds).toBe(1);
     await vi.advanceTimersByTimeAsync(1_000);
-    expect(controller.resendSeconds).toBe(0);
+    expect(controller.countdown.seconds).toBe(0);
     expect(controller.canSendCode).toBe(true);
   });
 
@@ -202,7 +197,7 @@ describe('sending a code', () => {
     controller.setField('email', 'maker@example.com');
     await controller.send();
     expect(shown).toEqual([{ message: '账号已存在', tone: 'error' }]);
-    expect(controller.resendSeconds).toBe(0);
+    expect(controller.countdown.seconds).toBe(0);
     expect(controller.canSendCode).toBe(true);
   });
 
@@ -214,7 +209,7 @@ describe('sending a code', () => {
     await controller.send();
     controller.dispose();
     await vi.advanceTimersByTimeAsync(5_000);
-    expect(controller.resendSeconds).toBe(60);
+    expect(controller.countdown.seconds).toBe(60);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

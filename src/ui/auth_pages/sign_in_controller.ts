@@ -4,7 +4,6 @@
 // and forwards taps and typing; every step after a wait stops quietly when
 // the page has closed meanwhile.
 
-import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { isEnglishLocale, l10n } from '../../l10n/l10n.ts';
 import {
   huaweiAccountService,
@@ -13,20 +12,16 @@ import {
   huaweiSignInRequest,
 } from '../../platform/huawei_account.ts';
 import type { HuaweiAccountService } from '../../platform/huawei_account.ts';
-import type { AppState } from '../../state/app_state.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
 import { firstFieldError, localizedAuthMessage, signInFieldErrors } from './account_rules.ts';
 import type { SignInFieldErrors, SignInMode } from './account_rules.ts';
-import { ResendCountdown } from './resend_countdown.ts';
+import { EmailCodeForm } from './email_code_form.ts';
+import type { ControllerContext } from './controller_context.ts';
 
 export type SignInField = 'email' | 'password' | 'confirmPassword' | 'code';
 
 export interface SignInDependencies {
-  readonly state: AppState;
-  /** The screen's language, read when a text is shown. */
-  readonly locale: () => string;
-  readonly showSnackBar: (message: string, tone: AppSnackBarTone) => void;
+  readonly context: ControllerContext;
   /** Pops the sign-in page without a value. */
   readonly close: () => void;
   readonly isVendorDevice?: () => Promise<boolean>;
@@ -48,43 +43,29 @@ export function huaweiAuthorizationFailure(locale: string, error: HuaweiAccountE
   return detail === '' ? '华为授权失败' : `华为授权失败（${detail}）`;
 }
 
-export class SignInController extends ChangeNotifier {
+export class SignInController extends EmailCodeForm {
   showMethodChooser = true;
   registerMode = false;
   emailCodeMode = false;
   agreedToTerms = false;
-  sendingCode = false;
   huaweiSigningIn = false;
   huaweiSupported = false;
   passwordVisible = false;
   confirmPasswordVisible = false;
   submitted = false;
-  codeRequested = false;
-  email = '';
   password = '';
   confirmPassword = '';
   code = '';
-  readonly countdown: ResendCountdown;
   readonly #deps: SignInDependencies;
 
   constructor(dependencies: SignInDependencies) {
-    super();
+    super(dependencies.context);
     this.#deps = dependencies;
-    this.countdown = new ResendCountdown(
-      () => {
-        this.notifyListeners();
-      },
-      () => !this.isDisposed,
-    );
   }
 
   get mode(): SignInMode {
     if (this.registerMode) return 'register';
     return this.emailCodeMode ? 'emailCode' : 'password';
-  }
-
-  get resendSeconds(): number {
-    return this.countdown.seconds;
   }
 
   get fieldErrors(): SignInFieldErrors {
@@ -95,9 +76,8 @@ export class SignInController extends ChangeNotifier {
     );
   }
 
-  /** The send-code button can be pressed. */
-  get canSendCode(): boolean {
-    return !this.#deps.state.isBusy && !this.sendingCode && this.countdown.seconds === 0;
+  protected emailError(): string | null {
+    return this.fieldErrors.email;
   }
 
   /** Asks the device once whether the vendor's account service belongs here. */
@@ -162,46 +142,24 @@ export class SignInController extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async send(): Promise<void> {
-    this.codeRequested = true;
-    this.notifyListeners();
-    const emailError = this.fieldErrors.email;
-    if (emailError !== null) {
-      this.#showError(localizedAuthMessage(this.#deps.locale(), emailError));
-      return;
-    }
-    const state = this.#deps.state;
-    this.sendingCode = true;
-    this.notifyListeners();
-    await state.sendEmailCode(this.email.trim(), this.registerMode ? 'register' : 'login');
-    if (this.isDisposed) return;
-    this.sendingCode = false;
-    const failure = state.errorMessage;
-    if (failure === null || failure === '') {
-      this.countdown.start();
-      this.#deps.showSnackBar(l10n(this.#deps.locale(), '验证码已发送', 'Code sent.'), 'info');
-    } else {
-      this.notifyListeners();
-      // After a code request the service's text is shown as it came.
-      this.#showError(failure);
-      state.clearErrorMessage();
-    }
+  send(): Promise<void> {
+    return this.sendCode(this.registerMode ? 'register' : 'login');
   }
 
   async submit(): Promise<void> {
     this.submitted = true;
     this.notifyListeners();
-    const locale = this.#deps.locale();
+    const locale = this.context.locale;
     const first = firstFieldError(this.fieldErrors);
     if (first !== null) {
-      this.#showError(localizedAuthMessage(locale, first));
+      this.showError(localizedAuthMessage(locale, first));
       return;
     }
     if (!this.agreedToTerms) {
-      this.#showError(consentRefusal(locale));
+      this.showError(consentRefusal(locale));
       return;
     }
-    const state = this.#deps.state;
+    const state = this.context.state;
     const email = this.email.trim();
     const code = this.code.trim();
     switch (this.mode) {
@@ -220,11 +178,11 @@ export class SignInController extends ChangeNotifier {
   }
 
   async signInWithHuawei(): Promise<void> {
-    const state = this.#deps.state;
+    const state = this.context.state;
     if (state.isBusy || this.huaweiSigningIn) return;
-    const locale = this.#deps.locale();
+    const locale = this.context.locale;
     if (!this.agreedToTerms) {
-      this.#showError(consentRefusal(locale));
+      this.showError(consentRefusal(locale));
       return;
     }
     this.huaweiSigningIn = true;
@@ -235,7 +193,7 @@ export class SignInController extends ChangeNotifier {
       const token = (account.idToken ?? '').trim();
       if (token === '') {
         if (!this.isDisposed) {
-          this.#showError(l10n(locale, '华为未返回登录凭证，请重试。', 'Huawei did not return a sign-in token. Please try again.'));
+          this.showError(l10n(locale, '华为未返回登录凭证，请重试。', 'Huawei did not return a sign-in token. Please try again.'));
         }
       } else {
         await state.loginWithHuawei(true, token);
@@ -252,33 +210,17 @@ export class SignInController extends ChangeNotifier {
   }
 
   #afterSignIn(): void {
-    const state = this.#deps.state;
-    const failure = state.errorMessage;
-    if (failure === null || failure === '') {
-      this.#deps.close();
-      return;
-    }
-    this.#showError(localizedAuthMessage(this.#deps.locale(), failure));
-    state.clearErrorMessage();
+    if (!this.showStateFailure()) this.#deps.close();
   }
 
   #showHuaweiFailure(failure: unknown): void {
-    const locale = this.#deps.locale();
+    const locale = this.context.locale;
     if (failure instanceof HuaweiAccountError) {
       if (failure.code?.trim() === huaweiCancelledCode) return;
-      this.#showError(huaweiAuthorizationFailure(locale, failure));
+      this.showError(huaweiAuthorizationFailure(locale, failure));
       return;
     }
     const text = failure instanceof Error ? failure.message : String(failure);
-    this.#showError(l10n(locale, `华为登录失败：${text}`, `Huawei sign-in failed: ${text}`));
-  }
-
-  #showError(message: string): void {
-    this.#deps.showSnackBar(message, 'error');
-  }
-
-  override dispose(): void {
-    this.countdown.dispose();
-    super.dispose();
+    this.showError(l10n(locale, `华为登录失败：${text}`, `Huawei sign-in failed: ${text}`));
   }
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { createTestState, serviceFailure, userProfile } from '../../state/state_test_support.ts';
+import { testControllerContext } from '../auth_pages/controller_context_test_support.ts';
 import { AccountProfileEditController, codePointCount, limitCodePoints } from './account_profile_edit_controller.ts';
 import type { AccountEditDependencies, PickedPicture } from './account_profile_edit_controller.ts';
 
@@ -9,13 +10,11 @@ function setUp(overrides: Partial<AccountEditDependencies> = {}) {
   setup.state._replaceCurrentUser(
     userProfile({ nickname: 'Knit', gender: 'other', birthday: '1990-05-17', inspiration_bio: 'loops', avatar_url: 'https://cdn/a.jpg' }),
   );
-  const messages: string[] = [];
+  const { context, shown } = testControllerContext(setup.state);
   let closed = 0;
   const dates: { firstDate: DateTimeValue; initialDate: DateTimeValue; lastDate: DateTimeValue }[] = [];
   const controller = new AccountProfileEditController({
-    state: setup.state,
-    locale: () => 'zh',
-    showMessage: (message) => messages.push(message),
+    context,
     close: () => {
       closed += 1;
     },
@@ -27,7 +26,7 @@ function setUp(overrides: Partial<AccountEditDependencies> = {}) {
     now: () => new Date(2025, 5, 11),
     ...overrides,
   });
-  return { ...setup, controller, messages, dates, closed: () => closed };
+  return { ...setup, controller, messages: () => shown.map((s) => s.message), dates, closed: () => closed };
 }
 
 describe('limits', () => {
@@ -106,7 +105,7 @@ describe('the account edit form', () => {
     api.handlers.updateCurrentUserProfile = () => Promise.reject(serviceFailure('昵称太长', 400));
     await controller.save();
     expect(closed()).toBe(0);
-    expect(messages).toEqual(['昵称太长']);
+    expect(messages()).toEqual(['昵称太长']);
   });
 
   it('uploads a picked avatar at once and keeps the typed nickname', async () => {
@@ -118,7 +117,7 @@ describe('the account edit form', () => {
     await controller.pickAvatar();
     expect(api.callsOf('uploadCurrentUserAvatar')[0]?.args[0]).toMatchObject({ fileName: 'me.jpg' });
     expect(cache).toHaveBeenCalledWith('https://cdn/new.jpg', new Uint8Array([1, 2, 3]));
-    expect(messages).toEqual(['头像已更新']);
+    expect(messages()).toEqual(['头像已更新']);
     expect(controller.nickname).toBe('Typed first');
   });
 });

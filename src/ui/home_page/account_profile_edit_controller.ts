@@ -7,7 +7,7 @@
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
-import type { AppState } from '../../state/app_state.ts';
+import type { ControllerContext } from '../auth_pages/controller_context.ts';
 import { genderValueFromLabel, profileShortDate } from './profile_texts.ts';
 
 export const nicknameMaxLength = 24;
@@ -30,10 +30,7 @@ export interface PickedPicture {
 }
 
 export interface AccountEditDependencies {
-  readonly state: AppState;
-  readonly locale: () => string;
-  /** The shared snack bar, information tone. */
-  readonly showMessage: (message: string) => void;
+  readonly context: ControllerContext;
   readonly close: () => void;
   readonly pickPicture: () => Promise<PickedPicture | null>;
   /** Answers the chosen day, or none when the picker is dismissed. */
@@ -56,7 +53,7 @@ export class AccountProfileEditController extends ChangeNotifier {
   constructor(dependencies: AccountEditDependencies) {
     super();
     this.#deps = dependencies;
-    const user = dependencies.state.currentUser;
+    const user = dependencies.context.state.currentUser;
     this.nickname = user?.nickname ?? '';
     this.inspirationBio = user?.inspirationBio ?? '';
     this.gender = user?.gender ?? '';
@@ -64,7 +61,7 @@ export class AccountProfileEditController extends ChangeNotifier {
   }
 
   get busy(): boolean {
-    return this.#deps.state.isBusy;
+    return this.#deps.context.state.isBusy;
   }
 
   /** While an input method composes, the text is kept whole; the limit applies once it is done. */
@@ -105,22 +102,22 @@ export class AccountProfileEditController extends ChangeNotifier {
     if (this.busy) return;
     const picture = await this.#deps.pickPicture();
     if (picture === null || this.#gone()) return;
-    const state = this.#deps.state;
+    const state = this.#deps.context.state;
     let bytes: Uint8Array<ArrayBuffer>;
     try {
       bytes = await picture.bytes();
     } catch {
-      if (!this.#gone()) this.#deps.showMessage(l10n(this.#deps.locale(), '图片文件无法读取', 'Couldn’t read this image.'));
+      if (!this.#gone()) this.#deps.context.showSnackBar(l10n(this.#deps.context.locale, '图片文件无法读取', 'Couldn’t read this image.'));
       return;
     }
     await state.uploadCurrentUserAvatar(bytes, picture.name);
     if (this.#gone()) return;
-    this.#showStateMessage(l10n(this.#deps.locale(), '头像已更新', 'Avatar updated'));
+    this.#showStateMessage(l10n(this.#deps.context.locale, '头像已更新', 'Avatar updated'));
   }
 
   async save(): Promise<void> {
     if (this.busy) return;
-    const state = this.#deps.state;
+    const state = this.#deps.context.state;
     await state.updateCurrentUserProfile(this.birthday, this.gender, this.inspirationBio, this.nickname);
     if (this.#gone()) return;
     if (state.errorMessage === null || state.errorMessage === '') {
@@ -132,13 +129,13 @@ export class AccountProfileEditController extends ChangeNotifier {
 
   /** The state's error text when there is one (then cleared), else `success`. */
   #showStateMessage(success: string | null): void {
-    const state = this.#deps.state;
+    const state = this.#deps.context.state;
     const failure = state.errorMessage;
     if (failure !== null && failure !== '') {
-      this.#deps.showMessage(failure);
+      this.#deps.context.showSnackBar(failure);
       state.clearErrorMessage();
     } else if (success !== null) {
-      this.#deps.showMessage(success);
+      this.#deps.context.showSnackBar(success);
     }
   }
 

@@ -3,18 +3,18 @@
 // rest is sent by "Save changes", which closes the page once saved.
 
 import { BadgeCheck, Cake, Camera, VenusAndMars, X } from 'lucide-react';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import type { ChangeEvent, CompositionEvent } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
-import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { pickImageFromAppGallery } from '../widgets/app_gallery_picker/app_gallery_picker.tsx';
 import { useMediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
-import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { InputDecorator } from '../widgets/app_text_field.tsx';
 import { InlineCounterText, SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
@@ -40,26 +40,17 @@ function _composing(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>):
 export function AccountProfileEditPage() {
   const t = useL10n();
   const locale = useLocale();
-  const state = useAppStateRead();
   const navigator = useNavigator();
   const route = useRoute();
   const insets = useSafeAreaInsets();
   const pickContext = useMediaPickContext();
-  const showSnackBar = useAppSnackBar();
+  const context = usePageContext();
   const busy = useAppStateSelector((s) => s.isBusy);
   const user = useAppStateSelector((s) => s.currentUser);
-  const localeRef = useRef(locale);
-  useEffect(() => {
-    localeRef.current = locale;
-  }, [locale]);
   const controller = useController(
     () =>
       new AccountProfileEditController({
-        state,
-        locale: () => localeRef.current,
-        showMessage: (message) => {
-          showSnackBar(message);
-        },
+        context,
         close: () => {
           route?.pop();
         },

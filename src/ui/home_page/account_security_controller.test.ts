@@ -7,12 +7,9 @@ import {
   DeleteAccountDialogController,
   deletionSetupFor,
 } from './account_security_controller.ts';
+import type { AppLocale } from '../../l10n/l10n.ts';
+import { testControllerContext } from '../auth_pages/controller_context_test_support.ts';
 import type { AccountSecurityDependencies, BindEmailResult, DeletionSetup } from './account_security_controller.ts';
-
-interface Shown {
-  readonly message: string;
-  readonly tone: string;
-}
 
 function signedIn(fields: Record<string, string | boolean | string[]> = {}) {
   const setup = createTestState();
@@ -42,10 +39,11 @@ describe('the deletion setup', () => {
 });
 
 describe('the e-mail binding dialog', () => {
-  function dialog(locale = 'zh') {
+  function dialog(locale: AppLocale = 'zh') {
     const setup = signedIn({ email: '' });
     const closed: (BindEmailResult | null)[] = [];
-    const controller = new BindEmailDialogController(setup.state, () => locale, (result) => closed.push(result));
+    const { context } = testControllerContext(setup.state, locale);
+    const controller = new BindEmailDialogController(context, (result) => closed.push(result));
     return { ...setup, controller, closed };
   }
 
@@ -92,17 +90,11 @@ describe('the e-mail binding dialog', () => {
 });
 
 describe('the deletion dialog', () => {
-  function dialog(fields: Record<string, string | boolean> = {}, locale = 'zh') {
+  function dialog(fields: Record<string, string | boolean> = {}, locale: AppLocale = 'zh') {
     const setup = signedIn(fields);
-    const shown: Shown[] = [];
+    const { context, shown } = testControllerContext(setup.state, locale);
     const closed: boolean[] = [];
-    const controller = new DeleteAccountDialogController(
-      deletionSetupFor(setup.state.currentUser),
-      setup.state,
-      () => locale,
-      (message, tone) => shown.push({ message, tone }),
-      (deleted) => closed.push(deleted),
-    );
+    const controller = new DeleteAccountDialogController(deletionSetupFor(setup.state.currentUser), context, (deleted) => closed.push(deleted));
     setup.api.handlers.sendDeleteAccountCode = () => Promise.resolve();
     setup.api.handlers.deleteCurrentUserAccount = () => Promise.resolve();
     return { ...setup, controller, shown, closed };
@@ -177,13 +169,11 @@ describe('the deletion dialog', () => {
 describe('the account security section', () => {
   function section(options: { dialogDeletes?: boolean; confirms?: boolean; vendor?: FakeHuaweiAccountService } = {}) {
     const setup = signedIn();
-    const shown: Shown[] = [];
+    const { context, shown } = testControllerContext(setup.state);
     const events: string[] = [];
     const frames: (() => void)[] = [];
     const deps: AccountSecurityDependencies = {
-      state: setup.state,
-      locale: () => 'zh',
-      showSnackBar: (message, tone) => shown.push({ message, tone }),
+      context,
       confirm: (request) => {
         events.push(`confirm ${request.kind}`);
         return Promise.resolve(options.confirms ?? true);

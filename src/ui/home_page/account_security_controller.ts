@@ -11,10 +11,9 @@ import { l10n } from '../../l10n/l10n.ts';
 import type { UserProfile } from '../../models/v1_models/index.ts';
 import { huaweiAccountService, huaweiLinkRequest } from '../../platform/huawei_account.ts';
 import type { HuaweiAccountService } from '../../platform/huawei_account.ts';
-import type { AppState } from '../../state/app_state.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
 import { isValidEmailCode, isValidEmailForAccount } from '../auth_pages/account_rules.ts';
+import type { ControllerContext } from '../auth_pages/controller_context.ts';
 import { ResendCountdown } from '../auth_pages/resend_countdown.ts';
 
 export type AccountDeletionMethod = 'provider' | 'email' | 'password';
@@ -43,8 +42,6 @@ function _isFailure(message: string | null): message is string {
   return message !== null && message !== '';
 }
 
-type _Locale = () => string;
-
 // ---- the e-mail binding dialog ----
 
 export interface BindEmailResult {
@@ -65,8 +62,7 @@ export class BindEmailDialogController extends ChangeNotifier {
   readonly countdown: ResendCountdown;
 
   constructor(
-    private readonly state: AppState,
-    private readonly locale: _Locale,
+    private readonly context: ControllerContext,
     /** Closes the dialog: the typed texts to bind with, or null for cancel. */
     private readonly close: (result: BindEmailResult | null) => void,
   ) {
@@ -80,7 +76,7 @@ export class BindEmailDialogController extends ChangeNotifier {
   }
 
   get canSendCode(): boolean {
-    return !this.state.isBusy && this.countdown.seconds <= 0;
+    return !this.context.state.isBusy && this.countdown.seconds <= 0;
   }
 
   /** A new address can be sent a code at once. */
@@ -105,30 +101,30 @@ export class BindEmailDialogController extends ChangeNotifier {
 
   async send(): Promise<void> {
     if (!isValidEmailForAccount(this.email)) {
-      this.#fail(l10n(this.locale(), '请输入正确的邮箱地址', 'Enter a valid email address.'));
+      this.#fail(l10n(this.context.locale, '请输入正确的邮箱地址', 'Enter a valid email address.'));
       return;
     }
     this.error = null;
     this.notice = null;
     this.notifyListeners();
-    await this.state.sendBindEmailCode(this.email);
+    await this.context.state.sendBindEmailCode(this.email);
     if (this.#gone()) return;
-    const failure = this.state.errorMessage;
+    const failure = this.context.state.errorMessage;
     this.error = _isFailure(failure) ? failure : null;
     if (this.error === null) {
-      this.notice = l10n(this.locale(), '验证码已发送', 'Code sent.');
+      this.notice = l10n(this.context.locale, '验证码已发送', 'Code sent.');
       this.countdown.start();
     } else {
-      this.state.clearErrorMessage();
+      this.context.state.clearErrorMessage();
     }
     this.notifyListeners();
   }
 
   confirm(): void {
     if (!isValidEmailForAccount(this.email)) {
-      this.#fail(l10n(this.locale(), '请输入正确的邮箱地址', 'Enter a valid email address.'));
+      this.#fail(l10n(this.context.locale, '请输入正确的邮箱地址', 'Enter a valid email address.'));
     } else if (!isValidEmailCode(this.code)) {
-      this.#fail(l10n(this.locale(), '请输入 6 位验证码', 'Enter the 6-digit code.'));
+      this.#fail(l10n(this.context.locale, '请输入 6 位验证码', 'Enter the 6-digit code.'));
     } else {
       this.close({ email: this.email, code: this.code });
     }
@@ -164,9 +160,7 @@ export class DeleteAccountDialogController extends ChangeNotifier {
 
   constructor(
     setup: DeletionSetup,
-    private readonly state: AppState,
-    private readonly locale: _Locale,
-    private readonly showSnackBar: (message: string, tone: AppSnackBarTone) => void,
+    private readonly context: ControllerContext,
     /** Closes the dialog with true once the account is deleted. */
     private readonly close: (deleted: boolean) => void,
   ) {
@@ -191,12 +185,12 @@ export class DeleteAccountDialogController extends ChangeNotifier {
   }
 
   get canSendCode(): boolean {
-    return !this.state.isBusy && this.countdown.seconds <= 0;
+    return !this.context.state.isBusy && this.countdown.seconds <= 0;
   }
 
   /** The delete button answers taps only while no request runs. */
   get canConfirm(): boolean {
-    return !this.state.isBusy;
+    return !this.context.state.isBusy;
   }
 
   setMethod(method: AccountDeletionMethod): void {
@@ -222,18 +216,18 @@ export class DeleteAccountDialogController extends ChangeNotifier {
 
   async send(): Promise<void> {
     if (!isValidEmailForAccount(this.setup.email)) {
-      this.#fail(l10n(this.locale(), '请输入正确的邮箱地址', 'Enter a valid email address.'));
+      this.#fail(l10n(this.context.locale, '请输入正确的邮箱地址', 'Enter a valid email address.'));
       return;
     }
     this.error = null;
     this.codeSent = false;
     this.notifyListeners();
-    await this.state.sendDeleteAccountCode(this.setup.email);
+    await this.context.state.sendDeleteAccountCode(this.setup.email);
     if (this.#gone()) return;
-    const failure = this.state.errorMessage;
+    const failure = this.context.state.errorMessage;
     if (_isFailure(failure)) {
       this.error = failure;
-      this.state.clearErrorMessage();
+      this.context.state.clearErrorMessage();
     } else {
       this.codeSent = true;
       this.countdown.start();
@@ -243,7 +237,7 @@ export class DeleteAccountDialogController extends ChangeNotifier {
 
   async confirm(): Promise<void> {
     if (!this.canConfirm) return;
-    const locale = this.locale();
+    const locale = this.context.locale;
     this.error = null;
     this.notifyListeners();
     if (this.method === 'email') {
@@ -261,14 +255,14 @@ export class DeleteAccountDialogController extends ChangeNotifier {
       }
     }
     if (this.method === 'password' && this.password === '') {
-      this.showSnackBar(l10n(locale, '请输入当前密码', 'Enter your current password.'), 'error');
+      this.context.showSnackBar(l10n(locale, '请输入当前密码', 'Enter your current password.'), { tone: 'error' });
       return;
     }
-    await this.state.deleteAccount(this.code, this.setup.email, this.method, this.password);
+    await this.context.state.deleteAccount(this.code, this.setup.email, this.method, this.password);
     if (this.#gone()) return;
-    const failure = this.state.errorMessage;
+    const failure = this.context.state.errorMessage;
     if (_isFailure(failure)) {
-      this.state.clearErrorMessage();
+      this.context.state.clearErrorMessage();
       this.#fail(failure);
       return;
     }
@@ -298,9 +292,7 @@ export interface ConfirmRequest {
 }
 
 export interface AccountSecurityDependencies {
-  readonly state: AppState;
-  readonly locale: _Locale;
-  readonly showSnackBar: (message: string, tone: AppSnackBarTone) => void;
+  readonly context: ControllerContext;
   readonly confirm: (request: ConfirmRequest) => Promise<boolean>;
   readonly openBindEmailDialog: () => Promise<BindEmailResult | null>;
   readonly openDeleteDialog: (setup: DeletionSetup) => Promise<boolean>;
@@ -337,14 +329,14 @@ export class AccountSecurityController extends ChangeNotifier {
   async bindEmail(): Promise<void> {
     const result = await this.#deps.openBindEmailDialog();
     if (result === null || this.#gone()) return;
-    const state = this.#deps.state;
+    const state = this.#deps.context.state;
     await state.bindEmail(result.email, result.code);
     if (this.#gone()) return;
-    this.#report(l10n(this.#deps.locale(), '邮箱已绑定', 'Email linked.'));
+    this.#report(l10n(this.#deps.context.locale, '邮箱已绑定', 'Email linked.'));
   }
 
   async bindHuawei(): Promise<void> {
-    const state = this.#deps.state;
+    const state = this.#deps.context.state;
     try {
       const service = (this.#deps.accountService ?? huaweiAccountService)();
       const account = await service.signIn(huaweiLinkRequest);
@@ -354,15 +346,15 @@ export class AccountSecurityController extends ChangeNotifier {
     } catch (failure) {
       if (this.#gone()) return;
       const text = failure instanceof Error ? failure.message : String(failure);
-      this.#deps.showSnackBar(l10n(this.#deps.locale(), `华为绑定失败：${text}`, `Could not link HUAWEI ID: ${text}`), 'error');
+      this.#deps.context.showSnackBar(l10n(this.#deps.context.locale, `华为绑定失败：${text}`, `Could not link HUAWEI ID: ${text}`), { tone: 'error' });
       return;
     }
     if (this.#gone()) return;
-    this.#report(l10n(this.#deps.locale(), '华为账号已绑定', 'HUAWEI ID linked.'));
+    this.#report(l10n(this.#deps.context.locale, '华为账号已绑定', 'HUAWEI ID linked.'));
   }
 
   async logout(): Promise<void> {
-    const locale = this.#deps.locale();
+    const locale = this.#deps.context.locale;
     const confirmed = await this.#deps.confirm({
       kind: 'logout',
       tone: 'warm',
@@ -376,21 +368,21 @@ export class AccountSecurityController extends ChangeNotifier {
       confirmLabel: l10n(locale, '退出登录', 'Sign out'),
     });
     if (!confirmed || this.#gone()) return;
-    const state = this.#deps.state;
+    const state = this.#deps.context.state;
     await state.logout();
     if (this.#gone()) return;
     const failure = state.errorMessage;
     if (_isFailure(failure)) {
-      this.#deps.showSnackBar(failure, 'error');
+      this.#deps.context.showSnackBar(failure, { tone: 'error' });
       state.clearErrorMessage();
       return;
     }
-    this.#deps.showSnackBar(l10n(this.#deps.locale(), '已退出登录', 'Signed out'), 'info');
+    this.#deps.context.showSnackBar(l10n(this.#deps.context.locale, '已退出登录', 'Signed out'));
     this.#deps.popToFirst();
   }
 
   async confirmDeleteAccount(): Promise<void> {
-    const locale = this.#deps.locale();
+    const locale = this.#deps.context.locale;
     const confirmed = await this.#deps.confirm({
       kind: 'delete',
       tone: 'danger',
@@ -405,28 +397,28 @@ export class AccountSecurityController extends ChangeNotifier {
     });
     if (!confirmed || this.#gone()) return;
     if (!(await this.requestDeleteVerification())) return;
-    const done = l10n(this.#deps.locale(), '账号注销成功', 'Account deleted');
-    const state = this.#deps.state;
+    const done = l10n(this.#deps.context.locale, '账号注销成功', 'Account deleted');
+    const state = this.#deps.context.state;
     this.#deps.rootPopToFirst();
     this.#deps.afterNextFrame(() => {
       void state.leaveDeletedAccount();
-      this.#deps.showSnackBar(done, 'info');
+      this.#deps.context.showSnackBar(done);
     });
   }
 
   /** True when the account was deleted. */
   requestDeleteVerification(): Promise<boolean> {
-    return this.#deps.openDeleteDialog(deletionSetupFor(this.#deps.state.currentUser));
+    return this.#deps.openDeleteDialog(deletionSetupFor(this.#deps.context.state.currentUser));
   }
 
   #report(success: string): void {
-    const state = this.#deps.state;
+    const state = this.#deps.context.state;
     const failure = state.errorMessage;
     if (_isFailure(failure)) {
-      this.#deps.showSnackBar(failure, 'error');
+      this.#deps.context.showSnackBar(failure, { tone: 'error' });
       state.clearErrorMessage();
     } else {
-      this.#deps.showSnackBar(success, 'info');
+      this.#deps.context.showSnackBar(success);
     }
   }
 }

@@ -5,16 +5,17 @@
 
 import { CircleUser, Eye, EyeOff, Info, CircleCheck, LockKeyhole, LogOut, Mail, ShieldCheck, Trash2 } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
-import type { AppState } from '../../state/app_state.ts';
 import { LazyPasswordChangePage } from '../auth_pages/lazy_pages.ts';
-import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import { snackBarDisplayText, useAppSnackBar } from '../widgets/app_snackbar.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../navigation/page_context.tsx';
+import { snackBarDisplayText } from '../widgets/app_snackbar.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import {
@@ -43,22 +44,12 @@ function _rootPopToFirst(navigator: Navigator): void {
  * longer drawn) still says so and returns to the first page.
  */
 export function useAccountSecurityController(): AccountSecurityController {
-  const locale = useLocale();
-  const state = useAppStateRead();
   const navigator = useNavigator();
-  const showSnackBar = useAppSnackBar();
-  const localeRef = useRef(locale);
-  useEffect(() => {
-    localeRef.current = locale;
-  }, [locale]);
+  const context = usePageContext();
   const controller = useController(
     () =>
       new AccountSecurityController({
-        state,
-        locale: () => localeRef.current,
-        showSnackBar: (message, tone) => {
-          showSnackBar(message, { tone });
-        },
+        context,
         confirm: (request) =>
           showElegantConfirmDialog(navigator, {
             title: request.title,
@@ -207,29 +198,103 @@ function DialogCard({ labelledBy, children }: { labelledBy: string; children?: R
   );
 }
 
-function useDialogLocale(): () => string {
-  const locale = useLocale();
-  const ref = useRef(locale);
-  useEffect(() => {
-    ref.current = locale;
-  }, [locale]);
-  return () => ref.current;
+/** The dialog's context; subscribed to the busy flag, which its buttons follow. */
+function useDialogContext(): PageContext {
+  useAppStateSelector((s) => s.isBusy);
+  return usePageContext();
 }
 
-function useBusyAwareState(): AppState {
-  // Busy notifications reach the dialog's buttons.
-  useAppStateSelector((s) => s.isBusy);
-  return useAppStateRead();
+/** The code field and its send button, with the wait between codes. */
+function DialogCodeRow({
+  value,
+  onChange,
+  countdown,
+  canSend,
+  onSend,
+  error,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  countdown: number;
+  canSend: boolean;
+  onSend: () => void;
+  /** Shown under the field as well (the deletion dialog). */
+  error?: string | null;
+}) {
+  const t = useL10n();
+  const locale = useLocale();
+  return (
+    <div className={styles.codeRow}>
+      <div className={styles.codeField}>
+        <AppTextField
+          label={t('验证码', 'Code')}
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          maxLength={6}
+          value={value}
+          aria-invalid={error !== undefined && error !== null}
+          onChange={onChange}
+        />
+        {error !== undefined && error !== null ? (
+          <p className={styles.fieldError} data-fixed-colour="">
+            {snackBarDisplayText(locale, error)}
+          </p>
+        ) : null}
+      </div>
+      <button type="button" className={styles.sendButton} disabled={!canSend} onClick={onSend}>
+        {countdown < 1 ? t('发送验证码', 'Send code') : t(`${countdown} 秒后重发`, `Resend in ${countdown}s`)}
+      </button>
+    </div>
+  );
+}
+
+/** Cancel (closes with `cancelResult`) and the dialog's filled confirm button. */
+function DialogButtons({
+  cancelResult,
+  confirmLabel,
+  danger,
+  confirmDisabled,
+  onConfirm,
+}: {
+  cancelResult: unknown;
+  confirmLabel: string;
+  danger: boolean;
+  confirmDisabled: boolean;
+  onConfirm: () => void;
+}) {
+  const t = useL10n();
+  const route = useRoute();
+  return (
+    <div className={styles.dialogButtons}>
+      <button
+        type="button"
+        className={styles.cancelButton}
+        onClick={() => {
+          route?.pop(cancelResult);
+        }}
+      >
+        {t('取消', 'Cancel')}
+      </button>
+      <button
+        type="button"
+        className={`${styles.confirmButton} ${danger ? styles.dangerConfirm : styles.accentConfirm}`}
+        disabled={confirmDisabled}
+        data-fixed-colour={danger ? '' : undefined}
+        onClick={onConfirm}
+      >
+        {confirmLabel}
+      </button>
+    </div>
+  );
 }
 
 function BindEmailDialog() {
   const t = useL10n();
-  const state = useBusyAwareState();
+  const context = useDialogContext();
   const route = useRoute();
-  const locale = useDialogLocale();
   const controller = useController(
     () =>
-      new BindEmailDialogController(state, locale, (result) => {
+      new BindEmailDialogController(context, (result) => {
         route?.pop(result);
       }),
   );
@@ -257,74 +322,39 @@ function BindEmailDialog() {
           controller.setEmail(value);
         }}
       />
-      <div className={styles.codeRow}>
-        <div className={styles.codeField}>
-          <AppTextField
-            label={t('验证码', 'Code')}
-            inputMode="numeric"
-            autoComplete="one-time-code"
-            maxLength={6}
-            value={controller.code}
-            onChange={(value) => {
-              controller.setCode(value);
-            }}
-          />
-        </div>
-        <button
-          type="button"
-          className={styles.sendButton}
-          disabled={!controller.canSendCode}
-          onClick={() => {
-            void controller.send();
-          }}
-        >
-          {countdown < 1 ? t('发送验证码', 'Send code') : t(`${countdown} 秒后重发`, `Resend in ${countdown}s`)}
-        </button>
-      </div>
-      <div className={styles.dialogButtons}>
-        <button
-          type="button"
-          className={styles.cancelButton}
-          onClick={() => {
-            route?.pop(null);
-          }}
-        >
-          {t('取消', 'Cancel')}
-        </button>
-        <button
-          type="button"
-          className={`${styles.confirmButton} ${styles.accentConfirm}`}
-          disabled={state.isBusy}
-          onClick={() => {
-            controller.confirm();
-          }}
-        >
-          {t('确认绑定', 'Bind email')}
-        </button>
-      </div>
+      <DialogCodeRow
+        value={controller.code}
+        onChange={(value) => {
+          controller.setCode(value);
+        }}
+        countdown={countdown}
+        canSend={controller.canSendCode}
+        onSend={() => {
+          void controller.send();
+        }}
+      />
+      <DialogButtons
+        cancelResult={null}
+        confirmLabel={t('确认绑定', 'Bind email')}
+        danger={false}
+        confirmDisabled={context.state.isBusy}
+        onConfirm={() => {
+          controller.confirm();
+        }}
+      />
     </DialogCard>
   );
 }
 
 function DeleteAccountDialog({ setup }: { setup: DeletionSetup }) {
   const t = useL10n();
-  const state = useBusyAwareState();
+  const context = useDialogContext();
   const route = useRoute();
-  const locale = useDialogLocale();
-  const showSnackBar = useAppSnackBar();
   const controller = useController(
     () =>
-      new DeleteAccountDialogController(
-        setup,
-        state,
-        locale,
-        (message, tone) => {
-          showSnackBar(message, { tone });
-        },
-        (deleted) => {
-          route?.pop(deleted);
-        },
-      ),
+      new DeleteAccountDialogController(setup, context, (deleted) => {
+        route?.pop(deleted);
+      }),
   );
   useListenable(controller);
   const countdown = controller.countdown.seconds;
@@ -365,36 +395,18 @@ function DeleteAccountDialog({ setup }: { setup: DeletionSetup }) {
         {controller.method === 'email' ? (
           <>
             <AppTextField label={t('绑定邮箱', 'Bound email')} value={setup.email} disabled onChange={() => undefined} />
-            <div className={styles.codeRow}>
-              <div className={styles.codeField}>
-                <AppTextField
-                  label={t('验证码', 'Code')}
-                  inputMode="numeric"
-                  autoComplete="one-time-code"
-                  maxLength={6}
-                  value={controller.code}
-                  aria-invalid={controller.error !== null}
-                  onChange={(value) => {
-                    controller.setCode(value);
-                  }}
-                />
-                {controller.error !== null ? (
-                  <p className={styles.fieldError} data-fixed-colour="">
-                    {snackBarDisplayText(locale(), controller.error)}
-                  </p>
-                ) : null}
-              </div>
-              <button
-                type="button"
-                className={styles.sendButton}
-                disabled={!controller.canSendCode}
-                onClick={() => {
-                  void controller.send();
-                }}
-              >
-                {countdown < 1 ? t('发送验证码', 'Send code') : t(`${countdown} 秒后重发`, `Resend in ${countdown}s`)}
-              </button>
-            </div>
+            <DialogCodeRow
+              value={controller.code}
+              onChange={(value) => {
+                controller.setCode(value);
+              }}
+              countdown={countdown}
+              canSend={controller.canSendCode}
+              onSend={() => {
+                void controller.send();
+              }}
+              error={controller.error}
+            />
           </>
         ) : null}
         {controller.method === 'password' ? (
@@ -425,28 +437,15 @@ function DeleteAccountDialog({ setup }: { setup: DeletionSetup }) {
           <p className={styles.providerText}>{t('将直接注销当前第三方登录账号。', 'Your current third-party account will be deleted directly.')}</p>
         ) : null}
       </div>
-      <div className={styles.dialogButtons}>
-        <button
-          type="button"
-          className={styles.cancelButton}
-          onClick={() => {
-            route?.pop(undefined);
-          }}
-        >
-          {t('取消', 'Cancel')}
-        </button>
-        <button
-          type="button"
-          className={`${styles.confirmButton} ${styles.dangerConfirm}`}
-          disabled={!controller.canConfirm}
-          data-fixed-colour=""
-          onClick={() => {
-            void controller.confirm();
-          }}
-        >
-          {t('确认注销', 'Delete account')}
-        </button>
-      </div>
+      <DialogButtons
+        cancelResult={undefined}
+        confirmLabel={t('确认注销', 'Delete account')}
+        danger
+        confirmDisabled={!controller.canConfirm}
+        onConfirm={() => {
+          void controller.confirm();
+        }}
+      />
     </DialogCard>
   );
 }

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AndroidUpdateInfo } from '../../models/android_update.ts';
 import { createTestState, serviceFailure } from '../../state/state_test_support.ts';
+import type { AppLocale } from '../../l10n/l10n.ts';
+import { testControllerContext } from '../auth_pages/controller_context_test_support.ts';
 import { AndroidUpdateSectionController } from './android_update_section_controller.ts';
 
 const offer = new AndroidUpdateInfo({ version: '9.9.9', comparisonVersion: '9.9.9', buildNumber: 999, downloadURL: 'https://dl/app.apk' });
 
-function setUp(options: { vendor?: boolean; locale?: string } = {}) {
+function setUp(options: { vendor?: boolean; locale?: AppLocale } = {}) {
   const { state } = createTestState();
   const check = vi.spyOn(state, 'checkAndroidUpdate');
-  const shown: { message: string; tone: string }[] = [];
+  const { context, shown } = testControllerContext(state, options.locale);
   const offers: AndroidUpdateInfo[] = [];
   const controller = new AndroidUpdateSectionController({
-    state,
-    locale: () => options.locale ?? 'zh',
-    showSnackBar: (message, tone) => shown.push({ message, tone }),
+    context,
     showOffer: (info) => {
       offers.push(info);
       return Promise.resolve();
@@ -62,7 +62,7 @@ describe('the settings page’s update section', () => {
     ['en', null, { message: 'You are up to date.', tone: 'info' }],
     ['zh', serviceFailure('internal server error', 500), { message: '暂时无法检查更新，请稍后重试', tone: 'error' }],
     ['en', serviceFailure('网络连接失败'), { message: 'Could not check for updates. Try again later.', tone: 'error' }],
-  ])('(%s) answers %s with its own text, never "up to date" for a failure', async (locale, failure, expected) => {
+  ] as const)('(%s) answers %s with its own text, never "up to date" for a failure', async (locale, failure, expected) => {
     const { controller, check, shown, offers } = setUp({ locale });
     if (failure === null) check.mockResolvedValue(null);
     else check.mockRejectedValue(failure);

@@ -5,15 +5,12 @@
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AndroidUpdateInfo } from '../../models/android_update.ts';
-import type { AppState } from '../../state/app_state.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
 import { debugLog, failureText } from '../../state/debug_log.ts';
+import type { ControllerContext } from '../auth_pages/controller_context.ts';
 
 export interface AndroidUpdateSectionDependencies {
-  readonly state: AppState;
-  readonly locale: () => string;
-  readonly showSnackBar: (message: string, tone: AppSnackBarTone) => void;
+  readonly context: ControllerContext;
   readonly showOffer: (info: AndroidUpdateInfo) => Promise<void>;
   readonly isVendorDevice?: () => Promise<boolean>;
 }
@@ -41,7 +38,7 @@ export class AndroidUpdateSectionController extends ChangeNotifier {
     this.notifyListeners();
     if (!this.supported) return;
     // Within 6 h of a successful check this only reads the stored offer; its failures are never shown.
-    void this.#deps.state.checkAndroidUpdate().catch((failure: unknown) => {
+    void this.#deps.context.state.checkAndroidUpdate().catch((failure: unknown) => {
       debugLog(`Failed to check for an update quietly: ${failureText(failure)}`);
     });
   }
@@ -53,16 +50,18 @@ export class AndroidUpdateSectionController extends ChangeNotifier {
     try {
       let offer: AndroidUpdateInfo | null;
       try {
-        offer = await this.#deps.state.checkAndroidUpdate({ force: true });
+        offer = await this.#deps.context.state.checkAndroidUpdate({ force: true });
       } catch {
         if (!this.#gone()) {
-          this.#deps.showSnackBar(l10n(this.#deps.locale(), '暂时无法检查更新，请稍后重试', 'Could not check for updates. Try again later.'), 'error');
+          this.#deps.context.showSnackBar(l10n(this.#deps.context.locale, '暂时无法检查更新，请稍后重试', 'Could not check for updates. Try again later.'), {
+            tone: 'error',
+          });
         }
         return;
       }
       if (this.#gone()) return;
       if (offer === null) {
-        this.#deps.showSnackBar(l10n(this.#deps.locale(), '当前已是最新版本', 'You are up to date.'), 'info');
+        this.#deps.context.showSnackBar(l10n(this.#deps.context.locale, '当前已是最新版本', 'You are up to date.'));
         return;
       }
       await this.#deps.showOffer(offer);

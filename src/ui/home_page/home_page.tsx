@@ -2,18 +2,18 @@
 // the profile) under a floating tab bar, and the automatic offer of a newer
 // Android build. Every other screen is pushed over this frame.
 
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
-import { useAppStrings, useLocale } from '../../l10n/locale_context.tsx';
+import { useAppStrings } from '../../l10n/locale_context.tsx';
 import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
 import { preloadPages } from '../navigation/lazy_page.tsx';
-import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
 import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
@@ -66,26 +66,12 @@ function HomeFrame() {
   const state = useAppStateRead();
   const lifecycle = useAppLifecycle();
   const navigator = useNavigator();
-  const locale = useLocale();
   const strings = useAppStrings();
-  const showSnackBar = useAppSnackBar();
-  const localeRef = useRef(locale);
-  useEffect(() => {
-    localeRef.current = locale;
-  }, [locale]);
-  const tabs = useController(
-    () =>
-      new HomeTabs(
-        state,
-        () => localeRef.current,
-        (message) => {
-          showSnackBar(message);
-        },
-      ),
-  );
+  const context = usePageContext();
+  const tabs = useController(() => new HomeTabs(context));
   useListenable(tabs);
   const updateCheck = useController(
-    () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, localeRef.current, info)),
+    () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, context.locale, info)),
   );
   useEffect(() => {
     updateCheck.start();

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createTestState } from '../../state/state_test_support.ts';
+import type { AppLocale } from '../../l10n/l10n.ts';
+import { testControllerContext } from '../auth_pages/controller_context_test_support.ts';
 import { HomeTabs } from './home_tabs.ts';
 
-function setUp(locale = 'zh') {
+function setUp(locale: AppLocale = 'zh') {
   const { state } = createTestState();
   const pause = vi.spyOn(state, 'pausePlainCounterTimer');
-  const shown: string[] = [];
-  const tabs = new HomeTabs(state, () => locale, (message) => shown.push(message));
+  const { context, shown } = testControllerContext(state, locale);
+  const tabs = new HomeTabs(context);
   return { state, pause, shown, tabs };
 }
 
@@ -30,7 +32,7 @@ describe('changing the home tab', () => {
     state.startPlainCounterTimer();
     tabs.changeTab(0);
     expect(pause).toHaveBeenCalledTimes(2);
-    expect(shown).toEqual(['Timer paused']);
+    expect(shown).toEqual([{ message: 'Timer paused', tone: 'info' }]);
     expect(state.plainCounterTimerStartedAt).toBeNull();
     tabs.dispose();
     state.dispose();
@@ -41,7 +43,7 @@ describe('changing the home tab', () => {
     tabs.changeTab(1);
     state.startPlainCounterTimer();
     tabs.changeTab(2);
-    expect(shown).toEqual(['计时已暂停']);
+    expect(shown).toEqual([{ message: '计时已暂停', tone: 'info' }]);
     state.dispose();
   });
 });

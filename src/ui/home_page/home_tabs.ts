@@ -3,26 +3,22 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
-import type { AppState } from '../../state/app_state.ts';
+import type { ControllerContext } from '../auth_pages/controller_context.ts';
 
 export const counterTabIndex = 1;
 
 export class HomeTabs extends ChangeNotifier {
   index = 0;
 
-  constructor(
-    private readonly state: AppState,
-    private readonly locale: () => string,
-    private readonly showMessage: (message: string) => void,
-  ) {
+  constructor(private readonly context: ControllerContext) {
     super();
   }
 
   changeTab(index: number): void {
     if (index === this.index || this.isDisposed) return;
-    const paused = this.index === counterTabIndex ? this.state.pausePlainCounterTimer() : false;
+    const paused = this.index === counterTabIndex ? this.context.state.pausePlainCounterTimer() : false;
     this.index = index;
     this.notifyListeners();
-    if (paused) this.showMessage(l10n(this.locale(), '计时已暂停', 'Timer paused'));
+    if (paused) this.context.showSnackBar(l10n(this.context.locale, '计时已暂停', 'Timer paused'));
   }
 }

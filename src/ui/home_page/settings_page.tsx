@@ -5,7 +5,7 @@
 
 import { ChevronRight, Circle, CircleCheck, FileText, MailCheck, RefreshCw, ShieldCheck } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import type { ReactNode } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -13,7 +13,7 @@ import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { openAgreement } from '../auth_pages/agreement_links.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
@@ -141,24 +141,14 @@ export function SettingsPage() {
 
 function AndroidUpdateSettingsSection() {
   const t = useL10n();
-  const locale = useLocale();
-  const state = useAppStateRead();
   const navigator = useNavigator();
-  const showSnackBar = useAppSnackBar();
+  const context = usePageContext();
   const offerVersion = useAppStateSelector((s) => s.availableAndroidUpdate?.version ?? null);
-  const localeRef = useRef(locale);
-  useEffect(() => {
-    localeRef.current = locale;
-  }, [locale]);
   const controller = useController(
     () =>
       new AndroidUpdateSectionController({
-        state,
-        locale: () => localeRef.current,
-        showSnackBar: (message, tone) => {
-          showSnackBar(message, { tone });
-        },
-        showOffer: (info) => showAndroidUpdateDialog(navigator, localeRef.current, info),
+        context,
+        showOffer: (info) => showAndroidUpdateDialog(navigator, context.locale, info),
       }),
   );
   useListenable(controller);
