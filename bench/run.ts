@@ -6,11 +6,22 @@ import { deepReplyRefusal } from './deep_reply_refusal.ts';
 import { entryScriptsBenchmark } from './entry_scripts.bench.ts';
 import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
+import { patternDetailBenchmark } from './pattern_detail.bench.ts';
+import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
-const benchmarks: Benchmark[] = [yarnReplyDecoding, deepReplyRefusal, patternTextBenchmark, renderCommitsBenchmark, entryScriptsBenchmark, firstLoadBenchmark];
+const benchmarks: Benchmark[] = [
+  yarnReplyDecoding,
+  deepReplyRefusal,
+  patternTextBenchmark,
+  renderCommitsBenchmark,
+  patternDetailBenchmark,
+  entryScriptsBenchmark,
+  firstLoadBenchmark,
+  patternLibraryRevealBenchmark,
+];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 
 for (const benchmark of benchmarks) {
