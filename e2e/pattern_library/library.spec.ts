@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
-import { enTexts, holdRequests, recordApiRequests, zhTexts } from '../app/app_support.ts';
+import { enTexts, holdRequests, recordApiRequests, skipOnboarding, zhTexts } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
 import { createPatterns, newMaker, openPatternLibrary, patternCards, signInOnPage } from './library_support.ts';
 import type { PatternSeed } from './library_support.ts';
@@ -138,7 +138,7 @@ for (const [language, texts] of [
       await expect(cards.nth(0)).toContainText(english ? 'Videos' : '视频');
       await expect(cards.nth(1)).toContainText(english ? 'Text' : '文本');
       await expect(cards.nth(2)).toContainText(english ? 'Unnamed pattern' : '未命名图解');
-      await expect(cards.nth(2).locator('img')).toHaveAttribute('src', /pattern_library_placeholder_default\.webp$/);
+      await expect(cards.nth(2).locator('[data-poster]')).toHaveCSS('background-image', /pattern_library_placeholder_default\.webp/);
       await expect(page.getByRole('button', { name: english ? 'Add pattern' : '新增图解' })).toBeVisible();
       await expectAccessible(page);
       await page.screenshot({ path: `/tmp/p17a/library-${language}.png` });
@@ -150,3 +150,68 @@ for (const [language, texts] of [
     });
   });
 }
+
+test.describe('adding a pattern as a guest', () => {
+  test('a first pattern opens the pattern form; a second asks the guest to sign in first', async ({ page, request }) => {
+    const guestReply = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/guest') && r.request().method() === 'POST');
+    await page.goto('/');
+    const guest = ((await (await guestReply).json()) as { data: { id: string; client_id: string } }).data;
+    await skipOnboarding(page);
+    await page.getByRole('button', { name: zhTexts.profile }).click();
+    await openPatternLibrary(page);
+    await expect(page.locator('[data-library-empty="noPatterns"]')).toBeVisible();
+    await page.getByRole('button', { name: '新增图解' }).click();
+    await expect(page.getByRole('heading', { name: '新增图解' })).toBeVisible();
+    await page.getByRole('button', { name: '返回' }).click();
+
+    // The guest's one pattern, made on another screen of the same device.
+    const made = await request.post('/api/v1/patterns', {
+      headers: { 'x-client-id': guest.client_id },
+      data: { user_id: guest.id, client_id: 'guest-first', name: '第一个图解', accessories: {} },
+    });
+    expect(made.ok()).toBe(true);
+    await page.reload();
+    await page.getByRole('button', { name: zhTexts.profile }).click();
+    await openPatternLibrary(page);
+    await expect(patternCards(page)).toHaveCount(1);
+    await page.getByRole('button', { name: '新增图解' }).click();
+    const dialog = page.getByRole('dialog', { name: '登录后继续织作' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('图解库 需要登录后使用。');
+    await expectAccessible(page);
+    await dialog.getByRole('button', { name: '先逛逛' }).click();
+    await expect(page.getByRole('heading', { name: '图解库' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: '新增图解' })).toHaveCount(0);
+  });
+});
+
+test('after a pattern is deleted from its detail page, the library asks for its categories and list again', async ({ page, request }) => {
+  const maker = await newMaker(request);
+  await createPatterns(request, maker, [
+    { name: '留下的图解', category: '包包' },
+    { name: '要删的图解', category: '玩偶' },
+  ]);
+  await signInOnPage(page, maker);
+  await openPatternLibrary(page);
+  await expect(patternCards(page)).toHaveCount(2);
+  const sent = recordApiRequests(page);
+
+  await patternCards(page).filter({ hasText: '要删的图解' }).click();
+  await expect(page.getByRole('heading', { name: '图解详情' })).toBeVisible();
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await page.getByRole('button', { name: '确认删除' }).click();
+
+  await expect(page.getByRole('heading', { name: '图解库' })).toBeVisible();
+  await expect(patternCards(page)).toHaveCount(1);
+  const u = encodeURIComponent(maker.userId);
+  const after = sent.map((r) => `${r.method} ${r.path}`);
+  const deleted = after.findIndex((line) => line.startsWith('DELETE /api/v1/patterns/'));
+  expect(deleted).toBeGreaterThanOrEqual(0);
+  const libraryAfter = after.slice(deleted + 1).filter((line) => line.startsWith('GET /api/v1/patterns'));
+  expect(libraryAfter).toHaveLength(3);
+  expect(libraryAfter[0]).toBe(`GET /api/v1/patterns/categories?user_id=${u}`);
+  expect(libraryAfter[1]).toMatch(new RegExp(`^GET /api/v1/patterns/revision\\?user_id=${u}&version=`));
+  expect(libraryAfter[2]).toBe(`GET /api/v1/patterns?user_id=${u}&limit=21&offset=0&summary=1&sort=updated_desc`);
+  const rail = page.locator('[data-category-rail] button');
+  await expect(rail).toHaveText(['全部图解', '包包']);
+});

@@ -67,6 +67,7 @@ const _pages: readonly [string, ReactNode, string, string][] = [
   ['notifications', <LazyNotificationsPage />, '通知', 'Notifications'],
 ];
 
+// Every page's code is compiled for this file on first import, which takes long on a busy machine.
 beforeAll(async () => {
   await preloadPages([
     LazyPatternLibraryPage,
@@ -90,7 +91,8 @@ beforeAll(async () => {
     LazyFeedbackInboxPage,
     LazyNotificationsPage,
   ]);
-});
+  // Every page's code is transformed on first import; many real pages take a while on a busy machine.
+}, 60_000);
 
 // The scopes the shell puts above every page: the shared state and the snack bar.
 function _mount(locale: AppLocale = 'zh'): Navigator {

@@ -20,6 +20,7 @@ function layOut(width: number): void {
     const w = Number.isFinite(side) && this.getAttribute('role') === 'img' ? side : width;
     return DOMRect.fromRect({ x: 0, y: 0, width: w, height: w });
   });
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(width);
 }
 
 afterEach(() => {

@@ -4,12 +4,14 @@
 // kept by the slice's key, so it survives new data while that slice exists.
 
 import { arc } from 'd3-shape';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import type { MouseEvent as ReactMouseEvent } from 'react';
 import { useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
 import { withOpacity } from '../../theme/app_theme.ts';
+import { useElementSize } from '../widgets/use_element_width.ts';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { ledgerExpenseTone, ledgerIncomeTone } from './ledger_cards.tsx';
 import { ledgerCategoryStatsData, ledgerDonutArcs, ledgerDonutHitTest, ledgerDonutRing, ledgerSharePercentText } from './ledger_category_slices.ts';
@@ -21,45 +23,6 @@ import styles from './ledger_category_stats.module.css';
 const _wideFrom = 600;
 const _trackColor = '#FFF7E0';
 const _selectedStrokeFactor = 1.18;
-
-/** The width of `element`, followed as it changes; 0 before it is laid out. */
-function useElementWidth(element: HTMLElement | null): number {
-  const [width, setWidth] = useState(0);
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const measure = () => {
-      setWidth(element.getBoundingClientRect().width);
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [element]);
-  return width;
-}
-
-/** One line of text scaled down, never up, to the width its box offers. */
-function FitOneLine({ text, className, fontSize }: { text: string; className: string | undefined; fontSize: number }) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useLayoutEffect(() => {
-    const line = ref.current;
-    const box = line?.parentElement;
-    if (!line || !box) return;
-    const style = getComputedStyle(box);
-    const room = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-    line.style.transform = '';
-    const natural = line.scrollWidth;
-    line.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
-  });
-  return (
-    <span ref={ref} className={className} style={{ fontSize }}>
-      {text}
-    </span>
-  );
-}
 
 /** The SVG path of each slice's arc: a band around the ring's radius, wider for the selected slice. */
 function _arcPaths(size: number, slices: readonly LedgerCategorySlice[], selectedIndex: number): string[] {
@@ -109,7 +72,9 @@ export function LedgerExpenseDonutChart({
         </g>
       </svg>
       <div className={styles.hole} style={{ width: size / 2, height: size / 2 }} aria-hidden="true">
-        <FitOneLine text={totalText} className={styles.total} fontSize={small ? 12 : 14} />
+        <span className={styles.total} style={{ fontSize: small ? 12 : 14 }}>
+          <FittedLabel align="center">{totalText}</FittedLabel>
+        </span>
         <span className={styles.centerLabel} style={{ fontSize: small ? 9 : 10 }}>
           {centerLabel}
         </span>
@@ -142,6 +107,13 @@ function LedgerExpenseLegendTile({ slice, selected, width }: { slice: LedgerCate
   );
 }
 
+/** The heading and the centre label for the type filter. */
+function _statsTexts(locale: string, typeFilter: string): readonly [heading: string, centerLabel: string] {
+  if (typeFilter === 'income') return [l10n(locale, '收入分类', 'Income by category'), l10n(locale, '总收入', 'Total income')];
+  if (typeFilter === 'expense') return [l10n(locale, '支出分类', 'Spending by category'), l10n(locale, '总支出', 'Total expenses')];
+  return [l10n(locale, '收支分类', 'By Category'), l10n(locale, '收支总额', 'Total activity')];
+}
+
 export interface LedgerCategoryStatsProps {
   /** The entries shown; the slices come from them when no totals are given. */
   readonly entries: readonly LedgerEntry[];
@@ -158,29 +130,18 @@ export interface LedgerCategoryStatsProps {
 /** The category statistics of the ledger home page and the home dashboard's finances. */
 export function LedgerCategoryStats({ entries, emptyText, categoryTotals, typeFilter, inCard }: LedgerCategoryStatsProps) {
   const locale = useLocale();
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const width = useElementWidth(element);
+  const ref = useRef<HTMLDivElement>(null);
+  const { width } = useElementSize(ref);
   const [selectedKey, setSelectedKey] = useState<string | null>(null);
   const { total, slices } = ledgerCategoryStatsData(locale, entries, categoryTotals, typeFilter);
   const selectedIndex = selectedKey === null ? -1 : slices.findIndex((s) => s.key === selectedKey);
   const wide = width >= _wideFrom;
-  const heading =
-    typeFilter === 'income'
-      ? l10n(locale, '收入分类', 'Income by category')
-      : typeFilter === 'expense'
-        ? l10n(locale, '支出分类', 'Spending by category')
-        : l10n(locale, '收支分类', 'By Category');
-  const centerLabel =
-    typeFilter === 'income'
-      ? l10n(locale, '总收入', 'Total income')
-      : typeFilter === 'expense'
-        ? l10n(locale, '总支出', 'Total expenses')
-        : l10n(locale, '收支总额', 'Total activity');
+  const [heading, centerLabel] = _statsTexts(locale, typeFilter);
   const select = (index: number) => {
     setSelectedKey(index === selectedIndex ? null : (slices[index]?.key ?? null));
   };
   const body = (
-    <div ref={setElement} className={styles.stats}>
+    <div ref={ref} className={styles.stats}>
       <h3 className={styles.heading}>{heading}</h3>
       {slices.length === 0 ? (
         <p className={styles.empty}>{emptyText}</p>

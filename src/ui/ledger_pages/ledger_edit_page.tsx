@@ -29,6 +29,7 @@ import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx'
 import { LedgerEditController, ledgerNoteMaxLength } from './ledger_edit_controller.ts';
 import type { LedgerSaveOutcome } from './ledger_edit_controller.ts';
 import { ledgerCurrencySymbol, ledgerIncomeType, ledgerPaymentMethods, localizedLedgerPaymentMethod } from './ledger_vocabulary.ts';
+import buttons from '../../theme/app_button_styles.module.css';
 import styles from './ledger_edit_page.module.css';
 
 interface _Accent {
@@ -191,7 +192,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       editing ? (
         <button
           type="button"
-          className={`${styles.button} ${styles.outlined}`}
+          className={`${buttons.base} ${buttons.secondary} ${styles.secondary}`}
           disabled={controller.isSaving}
           onClick={() => {
             route?.pop();
@@ -202,7 +203,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       ) : (
         <button
           type="button"
-          className={`${styles.button} ${styles.outlined}`}
+          className={`${buttons.base} ${buttons.secondary} ${styles.secondary}`}
           style={{ background: accent.soft, color: accent.color, borderColor: accent.color }}
           disabled={!canSave}
           onClick={() => {
@@ -215,11 +216,11 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
     ) : null;
 
   const bottomBar = (
-    <div className={styles.bottomBar} style={{ paddingBottom: 16 + insets.bottom }}>
+    <footer className={styles.bottomBar} style={{ paddingBottom: 16 + insets.bottom }}>
       {secondary !== null ? <div className={styles.secondarySlot}>{secondary}</div> : null}
       <button
         type="button"
-        className={`${styles.button} ${styles.primary}`}
+        className={`${buttons.base} ${buttons.primary} ${styles.primary}`}
         style={{ background: accent.color }}
         disabled={!canSave}
         onClick={() => {
@@ -228,12 +229,12 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       >
         {controller.isSaving ? savingLabel : t('保存账单', 'Save entry')}
       </button>
-    </div>
+    </footer>
   );
 
   const body = (
     <SubpageBackground>
-      <div
+      <main
         className={styles.form}
         style={{ padding: `${insets.top + 56 + 10}px 16px ${keyboard > 0 ? keyboard + 24 : 152}px` }}
         onTouchMove={() => {
@@ -333,7 +334,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
             </div>
           </div>
         </SoftCard>
-      </div>
+      </main>
       {controller.isNoticeShown ? (
         <div className={styles.notice} style={{ top: insets.top + 84 }} role="status">
           <CircleCheck size={20} color="#8F650B" aria-hidden="true" />

@@ -3,7 +3,7 @@
 // day, newest first, paged from the service. The behaviour lives in
 // LedgerHomeController; this view draws it and forwards taps and scrolls.
 
-import { ChevronLeft, ChevronRight, RefreshCw } from 'lucide-react';
+import { ChevronLeft, ChevronRight } from 'lucide-react';
 import { useEffect } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -69,18 +69,17 @@ export function LedgerHomePage() {
   let list;
   if (entries.length === 0) {
     if (controller.isLoading) list = null;
+    // The same retry as the footer's: a centred text button with the refresh icon and the error.
     else if (errorText !== null)
       list = (
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
+        <InfinitePaginationFooter
+          hasMore={false}
+          isLoading={false}
+          errorText={errorText}
+          onRetry={() => {
             void controller.loadLedger(true);
           }}
-        >
-          <RefreshCw size={18} aria-hidden="true" />
-          <span>{errorText}</span>
-        </button>
+        />
       );
     else list = <EmptyFeature text={ledgerListEmptyLabel(locale, periodType, typeFilter)} />;
   } else {
@@ -127,79 +126,81 @@ export function LedgerHomePage() {
       padding={padding}
       onScrollNotification={(notification) => controller.handleScroll(notification)}
     >
-      <LedgerDashboardCard
-        periodLabel={periodLabel}
-        balanceLabel={ledgerBalanceLabel(locale, periodType)}
-        income={ledgerSummaryAmount(summary, 'income')}
-        expense={expense}
-        yarnCost={ledgerSummaryAmount(summary, 'yarn_expense')}
-        entryCount={ledgerSummaryEntryCount(summary)}
-        dailySpending={expense / dayCount}
-      />
-      <div className={styles.gap16} />
-      <div className={styles.listHeading}>
-        <h2 className={styles.heading}>{t('账单列表', 'Entries')}</h2>
-        <div className={styles.periodChips}>
-          {_periodChips.map(([value, zh, en]) => (
+      <main className={styles.main} aria-label={t('记账', 'Finances')}>
+        <LedgerDashboardCard
+          periodLabel={periodLabel}
+          balanceLabel={ledgerBalanceLabel(locale, periodType)}
+          income={ledgerSummaryAmount(summary, 'income')}
+          expense={expense}
+          yarnCost={ledgerSummaryAmount(summary, 'yarn_expense')}
+          entryCount={ledgerSummaryEntryCount(summary)}
+          dailySpending={expense / dayCount}
+        />
+        <div className={styles.gap16} />
+        <div className={styles.listHeading}>
+          <h2 className={styles.heading}>{t('账单列表', 'Entries')}</h2>
+          <div className={styles.periodChips}>
+            {_periodChips.map(([value, zh, en]) => (
+              <LedgerFilterChip
+                key={value}
+                label={t(zh, en)}
+                selected={periodType === value}
+                onTap={() => {
+                  controller.selectPeriodType(value);
+                }}
+              />
+            ))}
+          </div>
+        </div>
+        <div className={styles.gap8} />
+        {periodType === 'all' ? (
+          <p className={`${styles.periodLabel} ${styles.periodLabelAlone}`}>{periodLabel}</p>
+        ) : (
+          <div className={styles.periodRow}>
+            <button
+              type="button"
+              className={styles.periodButton}
+              aria-label={t('上一周期', 'Previous period')}
+              title={t('上一周期', 'Previous period')}
+              onClick={() => {
+                controller.shiftPeriod(-1);
+              }}
+            >
+              <ChevronLeft size={22} aria-hidden="true" />
+            </button>
+            <p className={styles.periodLabel} aria-live="polite">
+              {periodLabel}
+            </p>
+            <button
+              type="button"
+              className={styles.periodButton}
+              aria-label={t('下一周期', 'Next period')}
+              title={t('下一周期', 'Next period')}
+              disabled={controller.isCurrentPeriod}
+              onClick={() => {
+                controller.shiftPeriod(1);
+              }}
+            >
+              <ChevronRight size={22} aria-hidden="true" />
+            </button>
+          </div>
+        )}
+        <div className={styles.gap8} />
+        <div className={styles.typeChips}>
+          {_typeChips.map(([value, zh, en]) => (
             <LedgerFilterChip
               key={value}
               label={t(zh, en)}
-              selected={periodType === value}
+              selected={typeFilter === value}
               onTap={() => {
-                controller.selectPeriodType(value);
+                controller.selectTypeFilter(value);
               }}
             />
           ))}
         </div>
-      </div>
-      <div className={styles.gap8} />
-      {periodType === 'all' ? (
-        <p className={`${styles.periodLabel} ${styles.periodLabelAlone}`}>{periodLabel}</p>
-      ) : (
-        <div className={styles.periodRow}>
-          <button
-            type="button"
-            className={styles.periodButton}
-            aria-label={t('上一周期', 'Previous period')}
-            title={t('上一周期', 'Previous period')}
-            onClick={() => {
-              controller.shiftPeriod(-1);
-            }}
-          >
-            <ChevronLeft size={22} aria-hidden="true" />
-          </button>
-          <p className={styles.periodLabel} aria-live="polite">
-            {periodLabel}
-          </p>
-          <button
-            type="button"
-            className={styles.periodButton}
-            aria-label={t('下一周期', 'Next period')}
-            title={t('下一周期', 'Next period')}
-            disabled={controller.isCurrentPeriod}
-            onClick={() => {
-              controller.shiftPeriod(1);
-            }}
-          >
-            <ChevronRight size={22} aria-hidden="true" />
-          </button>
-        </div>
-      )}
-      <div className={styles.gap8} />
-      <div className={styles.typeChips}>
-        {_typeChips.map(([value, zh, en]) => (
-          <LedgerFilterChip
-            key={value}
-            label={t(zh, en)}
-            selected={typeFilter === value}
-            onTap={() => {
-              controller.selectTypeFilter(value);
-            }}
-          />
-        ))}
-      </div>
-      <div className={styles.gap12} />
-      {list}
+        <div className={styles.gap12} />
+        {list}
+      </main>
     </FeatureListPage>
   );
 }

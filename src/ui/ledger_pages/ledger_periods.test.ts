@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { ledgerNowForDisplay, ledgerWallClock } from '../../utils/ledger_time.ts';
 import type { LedgerWallClock } from '../../utils/ledger_time.ts';
+import { runInDeviceTimeZone } from '../../utils/time_zone_test_support.ts';
 import {
   groupLedgerEntriesByDay,
   isCurrentLedgerPeriod,
@@ -116,5 +117,29 @@ describe('ledgerCacheKey', () => {
       'u1|zh|month|all|2026-02-28T16:00:00.000Z|2026-03-31T16:00:00.000Z',
     );
     expect(ledgerCacheKey('u1', 'en', 'all', 'income', null)).toBe('u1|en|all|income||');
+  });
+});
+
+// The periods are calendar arithmetic on the ledger's own zone: a device zone with
+// daylight saving changes nothing, also across the night Berlin springs forward.
+describe('periods on a device in Berlin', () => {
+  runInDeviceTimeZone('Europe/Berlin');
+
+  it('keeps the ranges, the day counts and the day groups', () => {
+    expect(new Date(2026, 6, 15).getTimezoneOffset()).toBe(-120);
+    const march = ledgerWallClock(2026, 3);
+    const range = ledgerPeriodRange('zh', 'month', march);
+    expect([range?.start.toUtcIsoString(), range?.end.toUtcIsoString()]).toEqual(['2026-02-28T16:00:00.000Z', '2026-03-31T16:00:00.000Z']);
+    expect(ledgerPeriodDayCount('en', 'year', ledgerWallClock(2026, 1), ledgerWallClock(2026, 3, 30), null, null)).toBe(31 + 28 + 30);
+    expect(ledgerPeriodDayCount('en', 'all', march, march, at('2026-03-28T12:00:00Z'), at('2026-03-30T12:00:00Z'))).toBe(3);
+    const groups = groupLedgerEntriesByDay('en', [
+      testLedgerEntry({ id: 'a', occurred_at: '2026-03-29T00:30:00Z' }),
+      testLedgerEntry({ id: 'b', occurred_at: '2026-03-29T23:30:00Z' }),
+      testLedgerEntry({ id: 'c', occurred_at: '2026-03-28T23:30:00Z' }),
+    ]);
+    expect(groups.map((g) => [g.key, g.entries.map((e) => e.id)])).toEqual([
+      ['2026-03-29', ['a', 'b']],
+      ['2026-03-28', ['c']],
+    ]);
   });
 });

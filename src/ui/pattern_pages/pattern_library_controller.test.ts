@@ -415,6 +415,15 @@ describe('after other pages', () => {
   });
 });
 
+describe("a guest's trial pattern", () => {
+  it('is known from the directory even where the shown list is empty', async () => {
+    const none = await opened({ count: 0 });
+    expect(none.page.knowsAnyPattern(none.state.patternLibraryItems)).toBe(false);
+    const one = await opened({ count: 1, unfiled: 1 });
+    expect(one.page.knowsAnyPattern([])).toBe(true);
+  });
+});
+
 describe('what the result area shows', () => {
   it('shows the empty picture for an empty library and for a search whose results the name filter removes', async () => {
     const empty = await opened({ count: 0 });

@@ -402,6 +402,16 @@ export class PatternLibraryController extends ChangeNotifier {
     if (typeof category === 'string' && this.isLive()) await this.showSavedPatternCategory(category);
   }
 
+  /**
+   * Whether the page knows of any pattern of the user: in the directory, the
+   * browse list or a search. A guest's one trial pattern may be known here
+   * while the state's own pattern list, which its guest check reads, has not
+   * been loaded since the application started.
+   */
+  knowsAnyPattern(browseItems: readonly PatternItem[]): boolean {
+    return this.categories.length > 0 || this.unfiledCount > 0 || browseItems.length > 0 || (this.searchResults?.length ?? 0) > 0;
+  }
+
   // ---- what the page shows ----
 
   /** The header's name of the current selection. */

@@ -2,7 +2,7 @@
 // and sorted, in a grid of cards that grows by paging as the maker scrolls.
 // Behaviour lives in PatternLibraryController; this view draws it.
 
-import { ArrowDownWideNarrow, Check, RefreshCw, X } from 'lucide-react';
+import { ArrowDownWideNarrow, Check, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -11,6 +11,7 @@ import type { PatternItem } from '../../models/v1_models/index.ts';
 import { ensureGuestTrialCreationAllowed } from '../auth_pages/sign_in_gates.tsx';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { preloadPages } from '../navigation/lazy_page.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { FeatureListPage } from '../widgets/feature_list_page.tsx';
@@ -24,7 +25,7 @@ import { LazyPatternDetailPage, LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternLibraryController, patternSortKeys, patternSortLabel } from './pattern_library_controller.ts';
 import type { PatternBrowseList, PatternLibraryContent } from './pattern_library_controller.ts';
 import { PatternCategoryPanelHeader, PatternCategoryRail, PatternLibraryWaterfall } from './pattern_library_parts.tsx';
-import { PatternSearchField, SearchFieldButton } from './pattern_search_field.tsx';
+import { ClearSearchButton, PatternSearchField } from './pattern_search_field.tsx';
 import styles from './pattern_library_page.module.css';
 
 function _blurFocus(): void {
@@ -44,6 +45,10 @@ export function PatternLibraryPage() {
   useEffect(() => {
     controller.attach(state);
   }, [controller, state]);
+  // A card is the likely next tap: its page's code is fetched once the library has shown.
+  useEffect(() => {
+    void preloadPages([LazyPatternDetailPage]);
+  }, []);
 
   const sortAnchor = useRef<HTMLButtonElement>(null);
   const openSort = async (): Promise<void> => {
@@ -69,8 +74,10 @@ export function PatternLibraryPage() {
 
   const addPattern = (): void => {
     void controller.createPattern(async () => {
-      const allowed = await ensureGuestTrialCreationAllowed(context, state.canCreateGuestPatternTrial, t('图解库', 'Patterns'));
-      if (!allowed || !context.isLive()) return undefined;
+      const allowed =
+        state.canCreateGuestPatternTrial && (state.isAuthenticated || !controller.knowsAnyPattern(state.patternLibraryItems));
+      if (!(await ensureGuestTrialCreationAllowed(context, allowed, t('图解库', 'Patterns')))) return undefined;
+      if (!context.isLive()) return undefined;
       return context.navigator.push<string>(<LazyPatternEditPage />);
     });
   };
@@ -102,14 +109,11 @@ export function PatternLibraryPage() {
           }}
           trailing={
             query.trim() !== '' ? (
-              <SearchFieldButton
-                label={t('清除搜索', 'Clear search')}
-                onClick={() => {
+              <ClearSearchButton
+                onClear={() => {
                   controller.clearQuery();
                 }}
-              >
-                <X size={20} aria-hidden="true" />
-              </SearchFieldButton>
+              />
             ) : null
           }
         />

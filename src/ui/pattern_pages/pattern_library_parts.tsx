@@ -3,13 +3,13 @@
 // grid that lays the cards out and the poster of a pattern without a picture.
 // They hold no state of their own; the page rebuilds them from its own.
 
-import { BookOpen, Clock3 } from 'lucide-react';
+import { BookOpen } from 'lucide-react';
 import { Fragment, memo, useRef } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { PatternCategoryCount, PatternItem } from '../../models/v1_models/index.ts';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { responsiveInventoryTitleFontSize, shortDate } from '../widgets/text_helpers.ts';
-import { useElementWidth } from '../widgets/use_element_width.ts';
+import { useElementSize } from '../widgets/use_element_width.ts';
 import { useScreenSize } from '../widgets/view_insets.tsx';
 import { localizedPatternCategory } from './pattern_categories.ts';
 import { PatternCover } from './pattern_cover.tsx';
@@ -86,8 +86,9 @@ export function PatternCategoryPanelHeader({ label }: { label: string }) {
 
 // ---- cards ----
 
+/** The packaged poster, covering the card's picture area; a background, so a page of cards holds no picture elements for it. */
 export function PatternLibraryPosterFallback() {
-  return <img className={styles.poster} src={assetUrl(patternLibraryPosterAsset)} alt="" draggable={false} decoding="async" />;
+  return <span className={styles.poster} style={{ backgroundImage: `url("${assetUrl(patternLibraryPosterAsset)}")` }} data-poster="" />;
 }
 
 /** The product picture of a card: the accessories' own, else the record's cover (as the record reads it). */
@@ -141,10 +142,7 @@ export const PatternLibraryCard = memo(function PatternLibraryCard({
         <span className={styles.cardName} style={{ fontSize: titleFontSize - (compact ? 1 : 0) }}>
           {name}
         </span>
-        <span className={styles.cardDate}>
-          <Clock3 size={13} aria-hidden="true" />
-          <span>{shortDate(pattern.uploadedAt)}</span>
-        </span>
+        <span className={styles.cardDate}>{shortDate(pattern.uploadedAt)}</span>
       </span>
     </button>
   );
@@ -164,14 +162,16 @@ export function PatternLibraryWaterfall({
   onOpen: (pattern: PatternItem) => void;
 }) {
   const box = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(box);
+  const { width } = useElementSize(box);
   const titleFontSize = responsiveInventoryTitleFontSize(useScreenSize());
   const layout = patternWaterfallLayout(width);
   const blockSize = patternWaterfallBlockSize(layout.columns);
   const blocks: (readonly PatternItem[])[] = [];
   for (let start = 0; start < patterns.length; start += blockSize) blocks.push(patterns.slice(start, start + blockSize));
   return (
-    <div ref={box} className={styles.waterfall} data-columns={layout.columns}>
+    <div className={styles.waterfall} data-columns={layout.columns}>
+      {/* Measured instead of the grid itself, which grows taller with every reveal: only its width matters. */}
+      <div ref={box} className={styles.waterfallRuler} aria-hidden="true" />
       {width > 0
         ? blocks.map((block, index) => (
             <PatternWaterfallBlock

@@ -2,9 +2,9 @@
 // search glyph in front, the hint as placeholder (smaller in English, where
 // the hints run long), and the page's own button at the end.
 
-import { Search } from 'lucide-react';
+import { Search, X } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { useLocale } from '../../l10n/locale_context.tsx';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { isEnglishLocale } from '../../l10n/l10n.ts';
 import styles from './pattern_search_field.module.css';
 
@@ -56,5 +56,15 @@ export function SearchFieldButton({ label, onClick, children }: { label: string;
     <button type="button" className={styles.button} aria-label={label} title={label} onClick={onClick}>
       {children}
     </button>
+  );
+}
+
+/** The × at the end of a search box that holds text: "清除搜索" / "Clear search". */
+export function ClearSearchButton({ onClear }: { onClear: () => void }) {
+  const t = useL10n();
+  return (
+    <SearchFieldButton label={t('清除搜索', 'Clear search')} onClick={onClear}>
+      <X size={20} aria-hidden="true" />
+    </SearchFieldButton>
   );
 }

@@ -2,7 +2,7 @@
 // sections by use scene, searched by name, symbol, alias or English wording.
 // Behaviour lives in SymbolLibraryController; this view draws it.
 
-import { Check, X } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useEffect } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -11,7 +11,7 @@ import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_sc
 import { usePageContext } from '../navigation/page_context.tsx';
 import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_page.tsx';
 import { EmptyFeature, SoftSegmentedControl } from '../widgets/page_surfaces.tsx';
-import { PatternSearchField, SearchFieldButton } from './pattern_search_field.tsx';
+import { ClearSearchButton, PatternSearchField, SearchFieldButton } from './pattern_search_field.tsx';
 import { SymbolLibraryController } from './symbol_library_controller.ts';
 import type { SymbolLibraryTab } from './symbol_library_controller.ts';
 import { SymbolSections } from './symbol_sections.tsx';
@@ -67,14 +67,11 @@ export function SymbolLibraryPage() {
         }}
         trailing={
           query.trim() !== '' ? (
-            <SearchFieldButton
-              label={t('清除搜索', 'Clear search')}
-              onClick={() => {
+            <ClearSearchButton
+              onClear={() => {
                 controller.clearQuery();
               }}
-            >
-              <X size={20} aria-hidden="true" />
-            </SearchFieldButton>
+            />
           ) : (
             <SearchFieldButton
               label={t('搜索', 'Search')}

@@ -28,4 +28,11 @@ describe('AppTextArea', () => {
     fireEvent.compositionEnd(area);
     expect(area).toHaveValue('abcd中');
   });
+
+  it('at its limit keeps the text already there when more is typed in the middle', () => {
+    render(<Notes initial="abcd" />);
+    const area = screen.getByLabelText('备注');
+    fireEvent.change(area, { target: { value: 'abXYZcd' } });
+    expect(area).toHaveValue('abXcd');
+  });
 });
