@@ -39,7 +39,7 @@ function LanguageOptionTile({ label, selected, lang, onTap }: { label: string; s
       <span className={styles.languageLabel} lang={lang}>
         {label}
       </span>
-      {selected ? <CircleCheck size={22} color="#8F650B" aria-hidden="true" /> : <Circle size={22} color="#81725B" aria-hidden="true" />}
+      {selected ? <CircleCheck size={22} color="#FFFFFF" fill="#8F650B" aria-hidden="true" /> : <Circle size={22} color="#81725B" aria-hidden="true" />}
     </button>
   );
 }
