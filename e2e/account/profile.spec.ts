@@ -119,6 +119,14 @@ test('the account page and the edit form: limits, gender, an avatar that keeps w
   await nickname.fill('线'.repeat(30));
   await expect(nickname).toHaveValue('线'.repeat(24));
   await expect(edit.getByText('24/24')).toBeVisible();
+  // Typed into the middle of a nearly full nickname: what fits is kept there, the end stays, and so does the cursor.
+  await nickname.fill(`${'线'.repeat(20)}尾巴`);
+  await nickname.evaluate((field: HTMLInputElement) => {
+    field.setSelectionRange(3, 3);
+  });
+  await page.keyboard.insertText('一二三');
+  await expect(nickname).toHaveValue(`线线线一二${'线'.repeat(17)}尾巴`);
+  expect(await nickname.evaluate((field: HTMLInputElement) => field.selectionStart)).toBe(5);
   await nickname.fill('  小织  ');
   await expectAccessibleEverywhere(page);
 

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { createTestState, serviceFailure, userProfile } from '../../state/state_test_support.ts';
 import { testControllerContext } from '../auth_pages/controller_context_test_support.ts';
-import { AccountProfileEditController, codePointCount, limitCodePoints } from './account_profile_edit_controller.ts';
+import { limitEdit } from '../widgets/text_limit.ts';
+import { AccountProfileEditController, codePointCount } from './account_profile_edit_controller.ts';
 import type { AccountEditDependencies, PickedPicture } from './account_profile_edit_controller.ts';
 
 function setUp(overrides: Partial<AccountEditDependencies> = {}) {
@@ -29,12 +30,20 @@ function setUp(overrides: Partial<AccountEditDependencies> = {}) {
   return { ...setup, controller, messages: () => shown.map((s) => s.message), dates, closed: () => closed };
 }
 
-describe('limits', () => {
-  it('count and cut by code points', () => {
+describe('limits by code points', () => {
+  it('counts an emoji once', () => {
     expect(codePointCount('a😀b')).toBe(3);
-    expect(limitCodePoints('x'.repeat(30), 24)).toHaveLength(24);
-    expect(limitCodePoints('😀'.repeat(30), 24)).toBe('😀'.repeat(24));
-    expect(limitCodePoints('short', 24)).toBe('short');
+  });
+
+  // A family emoji is one user-perceived character but five code points: the account's limits count the points.
+  it.each([
+    ['a paste into an empty field', '', 'x'.repeat(30), 24, 'x'.repeat(24)],
+    ['emoji, one point each', '', '😀'.repeat(30), 24, '😀'.repeat(24)],
+    ['an edit that fits', 'short', 'shorter', 24, 'shorter'],
+    ['typing into the middle of a full field keeps its end', 'abcd', 'ab12cd', 5, 'ab1cd'],
+    ['a family emoji counts its points', 'abc', 'abc👨‍👩‍👧', 4, 'abc👨'],
+  ])('%s', (_case, previous, next, max, expected) => {
+    expect(limitEdit(previous, next, max, 'codePoint').text).toBe(expected);
   });
 });
 
@@ -58,6 +67,21 @@ describe('the account edit form', () => {
     expect(codePointCount(controller.nickname)).toBe(24);
     controller.setInspirationBio('b'.repeat(80));
     expect(codePointCount(controller.inspirationBio)).toBe(50);
+  });
+
+  it('keeps the end of a nearly full nickname when typing in its middle, and says where the cursor goes', () => {
+    const { controller } = setUp();
+    const head = 'a'.repeat(12);
+    const tail = 'z'.repeat(11);
+    expect(controller.setNickname(head + tail)).toBe(-1);
+    expect(controller.setNickname(head + '线线' + tail)).toBe(13);
+    expect(controller.nickname).toBe(head + '线' + tail);
+    // A composition committed into a full field is measured against the text before it began: nothing fits.
+    const full = controller.nickname;
+    controller.setNickname(head + '线xian' + tail, true);
+    expect(controller.nickname).toBe(head + '线xian' + tail);
+    expect(controller.setNickname(head + '线限' + tail, false, full)).toBe(13);
+    expect(controller.nickname).toBe(full);
   });
 
   it('keeps "other" until another entry is chosen; "Not set" clears the gender', () => {

@@ -8,6 +8,7 @@ import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
 import type { ControllerContext } from '../auth_pages/controller_context.ts';
+import { limitEdit } from '../widgets/text_limit.ts';
 import { genderValueFromLabel, profileShortDate } from './profile_texts.ts';
 
 export const nicknameMaxLength = 24;
@@ -16,12 +17,6 @@ export const inspirationBioMaxLength = 50;
 /** The number of characters as the counters count them: code points. */
 export function codePointCount(text: string): number {
   return Array.from(text).length;
-}
-
-/** `text` cut to at most `max` code points. */
-export function limitCodePoints(text: string, max: number): string {
-  const points = Array.from(text);
-  return points.length <= max ? text : points.slice(0, max).join('');
 }
 
 export interface PickedPicture {
@@ -64,13 +59,36 @@ export class AccountProfileEditController extends ChangeNotifier {
     return this.#deps.context.state.isBusy;
   }
 
-  /** While an input method composes, the text is kept whole; the limit applies once it is done. */
-  setNickname(text: string, composing = false): void {
-    this.#set('nickname', composing ? text : limitCodePoints(text, nicknameMaxLength));
+  /**
+   * The nickname as typed. While an input method composes, the text is kept
+   * whole; once it is done, of what was added only what fits the limit stays
+   * and the rest of the text is kept (`previous`: the text before the edit,
+   * or before the composition began). Answers where the cursor belongs when
+   * the limit cut the addition, else -1.
+   */
+  setNickname(text: string, composing = false, previous: string = this.nickname): number {
+    return this.#setLimited('nickname', text, nicknameMaxLength, composing, previous);
   }
 
-  setInspirationBio(text: string, composing = false): void {
-    this.#set('inspirationBio', composing ? text : limitCodePoints(text, inspirationBioMaxLength));
+  /** The creative note as typed, as `setNickname` takes the nickname. */
+  setInspirationBio(text: string, composing = false, previous: string = this.inspirationBio): number {
+    return this.#setLimited('inspirationBio', text, inspirationBioMaxLength, composing, previous);
+  }
+
+  #setLimited(field: 'nickname' | 'inspirationBio', text: string, max: number, composing: boolean, previous: string): number {
+    if (composing) {
+      this.#set(field, text);
+      return -1;
+    }
+    const limited = limitEdit(previous, text, max, 'codePoint');
+    if (limited.text === text) {
+      this.#set(field, text);
+      return -1;
+    }
+    // Notified even when nothing of the addition fit, so the view puts the field's text and cursor back.
+    this[field] = limited.text;
+    this.notifyListeners();
+    return limited.cursor;
   }
 
   /** A gender entry's label; "未设置" / "Not set" clears it. */

@@ -3,8 +3,8 @@
 // rest is sent by "Save changes", which closes the page once saved.
 
 import { BadgeCheck, Cake, Camera, VenusAndMars, X } from 'lucide-react';
-import { useId, useState } from 'react';
-import type { ChangeEvent, CompositionEvent } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import type { ChangeEvent, CompositionEvent, RefObject } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
@@ -31,10 +31,54 @@ import { AvatarView } from './profile_kit.tsx';
 import { genderLabel } from './profile_texts.ts';
 import styles from './account_pages.module.css';
 
-/** Whether the change came while an input method is still composing. */
-function _composing(event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): boolean {
-  const native = event.nativeEvent as Partial<InputEvent>;
-  return native.isComposing === true;
+type _TextInput = HTMLInputElement | HTMLTextAreaElement;
+
+/**
+ * Typing into a field with a limit: a running composition reaches the form
+ * whole; once committed, the form keeps what fits and the cursor stands after
+ * what was kept of the addition.
+ */
+function useLimitedTyping<E extends _TextInput>(
+  value: string,
+  set: (text: string, composing: boolean, previous: string) => number,
+): {
+  ref: RefObject<E | null>;
+  onChange: (event: ChangeEvent<E>) => void;
+  onCompositionStart: () => void;
+  onCompositionEnd: (event: CompositionEvent<E>) => void;
+} {
+  const ref = useRef<E>(null);
+  // The text before the running composition began; null while none runs.
+  const beforeComposition = useRef<string | null>(null);
+  const pendingCursor = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const cursor = pendingCursor.current;
+    const field = ref.current;
+    if (cursor === null || field === null) return;
+    pendingCursor.current = null;
+    if (document.activeElement === field) field.setSelectionRange(cursor, cursor);
+  });
+  const commit = (text: string, previous: string): void => {
+    const cursor = set(text, false, previous);
+    if (cursor >= 0) pendingCursor.current = cursor;
+  };
+  return {
+    ref,
+    onChange: (event) => {
+      const text = event.target.value;
+      const composing = beforeComposition.current !== null || (event.nativeEvent as Partial<InputEvent>).isComposing === true;
+      if (composing) set(text, true, value);
+      else commit(text, value);
+    },
+    onCompositionStart: () => {
+      beforeComposition.current = value;
+    },
+    onCompositionEnd: (event) => {
+      const previous = beforeComposition.current ?? value;
+      beforeComposition.current = null;
+      commit(event.currentTarget.value, previous);
+    },
+  };
 }
 
 export function AccountProfileEditPage() {
@@ -67,6 +111,12 @@ export function AccountProfileEditPage() {
   const [nicknameFocused, setNicknameFocused] = useState(false);
   const [bioFocused, setBioFocused] = useState(false);
   const genderOptions = [t('未设置', 'Not set'), t('女', 'Female'), t('男', 'Male')];
+  const nicknameTyping = useLimitedTyping<HTMLInputElement>(controller.nickname, (text, composing, previous) =>
+    controller.setNickname(text, composing, previous),
+  );
+  const bioTyping = useLimitedTyping<HTMLTextAreaElement>(controller.inspirationBio, (text, composing, previous) =>
+    controller.setInspirationBio(text, composing, previous),
+  );
 
   return (
     <ScrollAwareSubpageScaffold
@@ -119,12 +169,7 @@ export function AccountProfileEditPage() {
                     onBlur={() => {
                       setNicknameFocused(false);
                     }}
-                    onChange={(event) => {
-                      controller.setNickname(event.target.value, _composing(event));
-                    }}
-                    onCompositionEnd={(event: CompositionEvent<HTMLInputElement>) => {
-                      controller.setNickname(event.currentTarget.value);
-                    }}
+                    {...nicknameTyping}
                   />
                 </InputDecorator>
                 <div className={busy ? styles.lockedField : undefined} aria-disabled={busy ? true : undefined}>
@@ -188,12 +233,7 @@ export function AccountProfileEditPage() {
                       onBlur={() => {
                         setBioFocused(false);
                       }}
-                      onChange={(event) => {
-                        controller.setInspirationBio(event.target.value, _composing(event));
-                      }}
-                      onCompositionEnd={(event: CompositionEvent<HTMLTextAreaElement>) => {
-                        controller.setInspirationBio(event.currentTarget.value);
-                      }}
+                      {...bioTyping}
                     />
                   </div>
                   <div className={styles.bottomCounter} data-fixed-colour="">
