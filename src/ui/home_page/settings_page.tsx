@@ -3,7 +3,7 @@
 // section where a newer Android build can always be asked for, and the legal
 // pages.
 
-import { ChevronRight, Circle, CircleCheck, FileText, MailCheck, RefreshCw, ShieldCheck } from 'lucide-react';
+import { Check, ChevronRight, Circle, FileText, MailCheck, RefreshCw, ShieldCheck } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useEffect } from 'react';
 import type { ReactNode } from 'react';
@@ -39,7 +39,7 @@ function LanguageOptionTile({ label, selected, lang, onTap }: { label: string; s
       <span className={styles.languageLabel} lang={lang}>
         {label}
       </span>
-      {selected ? <CircleCheck size={22} color="#FFFFFF" fill="#8F650B" aria-hidden="true" /> : <Circle size={22} color="#81725B" aria-hidden="true" />}
+      {selected ? <span className={styles.checkDisc} aria-hidden="true"><Check size={14} strokeWidth={3} color="#FFFFFF" /></span> : <Circle size={22} color="#81725B" aria-hidden="true" />}
     </button>
   );
 }
