@@ -138,5 +138,13 @@ export function ProfileUnreadBadge({ count, className }: { count: number; classN
 }
 
 export function ProfileAttentionDot({ className, label }: { className?: string | undefined; label?: string | undefined }) {
-  return <span className={`${styles.dot} ${className ?? ''}`} role={label === undefined ? undefined : 'img'} aria-label={label} aria-hidden={label === undefined ? true : undefined} />;
+  return (
+    <span
+      className={`${styles.dot} ${className ?? ''}`}
+      data-attention-dot=""
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
+      aria-hidden={label === undefined ? true : undefined}
+    />
+  );
 }
