@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import type { AppLocale } from '../../l10n/l10n.ts';
-import { LocaleProvider } from '../../l10n/locale_context.tsx';
-import { createTestState, userProfile } from '../../state/state_test_support.ts';
+import { userProfile } from '../../state/state_test_support.ts';
 import type { TestStateSetup } from '../../state/state_test_support.ts';
 import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
-import { AppStateScope } from '../navigation/app_state_scope.tsx';
-import { Navigator, NavigatorView } from '../navigation/navigator.tsx';
-import { AppSnackBarMessenger, AppSnackBarScope } from '../widgets/app_snackbar.tsx';
 import { unreadBadgeText } from './profile_kit.tsx';
 import { featureTileWidth, nextHeaderProgress, ProfilePage, profileMenuMarker } from './profile_page.tsx';
+import { renderProfileView } from './profile_view_test_support.tsx';
 
 describe('the profile tab’s decisions', () => {
   it.each([
@@ -48,19 +44,8 @@ describe('the profile tab’s decisions', () => {
   });
 });
 
-function _renderProfile(prepare: (setup: TestStateSetup) => void, locale: AppLocale = 'zh'): TestStateSetup {
-  const setup = createTestState();
-  prepare(setup);
-  render(
-    <AppStateScope appState={setup.state}>
-      <LocaleProvider locale={locale}>
-        <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
-          <NavigatorView navigator={new Navigator()} home={<ProfilePage />} />
-        </AppSnackBarScope>
-      </LocaleProvider>
-    </AppStateScope>,
-  );
-  return setup;
+function _renderProfile(prepare: (setup: TestStateSetup) => void): TestStateSetup {
+  return renderProfileView(<ProfilePage />, prepare);
 }
 
 const _menuButton = () => screen.getByRole('button', { name: '更多操作' });

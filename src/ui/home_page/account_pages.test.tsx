@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { userProfile } from '../../state/state_test_support.ts';
+import { AccountProfilePage } from './account_profile_page.tsx';
+import { renderProfileView } from './profile_view_test_support.tsx';
+import { SettingsPage } from './settings_page.tsx';
+
+describe('the account page', () => {
+  it.each([
+    ['a user with a number', { morvo_id: ' 12345678 ' }, '12345678', 1],
+    ['a user without one', { morvo_id: '' }, '未生成', 0],
+  ])('shows the Purlina ID of %s, with a copy button only for a number', (_case, fields, shown, copyButtons) => {
+    renderProfileView(<AccountProfilePage />, ({ state }) => {
+      state._replaceCurrentUser(userProfile(fields));
+    });
+    expect(screen.getByText(shown)).toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: '复制绒册号' })).toHaveLength(copyButtons);
+  });
+});
+
+describe('the settings page', () => {
+  it('shows a guest the language, the updates and the legal pages, but no account block', () => {
+    renderProfileView(<SettingsPage />, ({ state }) => {
+      state._replaceCurrentUser(userProfile({ login_provider: 'guest' }));
+    });
+    expect(screen.getByRole('heading', { name: '语言' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '法律与隐私' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: '账号' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /退出登录/ })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ['zh', '登录邮箱：未设置', '绒册号：未生成', /绑定邮箱/],
+    ['en', 'Email: Not set', 'Purlina ID: Not generated', /Bind email/],
+  ] as const)('in %s, names a missing address and number, and offers the binding instead of a password', (locale, title, subtitle, bind) => {
+    renderProfileView(
+      <SettingsPage />,
+      ({ state }) => {
+        state._replaceCurrentUser(userProfile({ email: ' ', morvo_id: '', has_password: true }));
+      },
+      locale,
+    );
+    expect(screen.getByText(title)).toBeInTheDocument();
+    expect(screen.getByText(subtitle)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: bind })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: /修改密码|Change password|设置密码|Set password/ })).not.toBeInTheDocument();
+  });
+
+  it('reads the password entry by whether the account has one, and switches the language on a tap', async () => {
+    const { state } = renderProfileView(<SettingsPage />, ({ state: s }) => {
+      s._replaceCurrentUser(userProfile({ email: 'maker@example.com', morvo_id: '42', has_password: false }));
+    });
+    expect(screen.getByText('登录邮箱：maker@example.com')).toBeInTheDocument();
+    expect(screen.getByText('绒册号：42')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /设置密码/ })).toBeInTheDocument();
+    expect(screen.getByRole('radio', { name: '简体中文' })).toHaveAttribute('aria-checked', 'true');
+    await userEvent.click(screen.getByRole('radio', { name: 'English' }));
+    expect(state.locale).toBe('en');
+  });
+});
