@@ -1,9 +1,11 @@
 // @vitest-environment jsdom
-import { screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { userProfile } from '../../state/state_test_support.ts';
 import { AccountProfilePage } from './account_profile_page.tsx';
+import { AccountSecurityController } from './account_security_controller.ts';
+import { AccountSecuritySection } from './account_security_section.tsx';
 import { renderProfileView } from './profile_view_test_support.tsx';
 import { SettingsPage } from './settings_page.tsx';
 
@@ -58,5 +60,57 @@ describe('the settings page', () => {
     expect(screen.getByRole('radio', { name: '简体中文' })).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(screen.getByRole('radio', { name: 'English' }));
     expect(state.locale).toBe('en');
+  });
+});
+
+describe('the account security section', () => {
+  async function renderSection(fields: Parameters<typeof userProfile>[0], vendorDevice: boolean) {
+    const bed = renderProfileView(<span />, ({ state }) => {
+      state._replaceCurrentUser(userProfile(fields));
+    });
+    const controller = new AccountSecurityController({
+      context: { state: bed.state, locale: 'zh', showSnackBar: () => undefined },
+      confirm: () => Promise.resolve(false),
+      openBindEmailDialog: () => Promise.resolve(null),
+      openDeleteDialog: () => Promise.resolve(false),
+      popToFirst: () => undefined,
+      rootPopToFirst: () => undefined,
+      afterNextFrame: () => undefined,
+      isVendorDevice: () => Promise.resolve(vendorDevice),
+    });
+    await act(() => controller.loadHuaweiDevice());
+    act(() => {
+      void bed.navigator.push(<AccountSecuritySection controller={controller} />);
+    });
+    await screen.findByRole('button', { name: '注销账号' });
+    return bed;
+  }
+
+  const titles = () => screen.getAllByRole('button').map((button) => button.textContent);
+
+  const roads: [string, Parameters<typeof userProfile>[0], boolean, string[]][] = [
+    ['an address and a password', { email: 'maker@example.com', has_password: true }, false, ['修改密码', '退出登录', '注销账号']],
+    ['no address: the binding, no password entry', { email: '' }, false, ['绑定邮箱用于在其他设备登录和找回密码', '退出登录', '注销账号']],
+    [
+      'a vendor phone, not linked, no password yet',
+      { email: 'maker@example.com', has_password: false },
+      true,
+      ['绑定华为账号', '设置密码', '退出登录', '注销账号'],
+    ],
+    ['a vendor phone, already linked', { email: 'maker@example.com', has_password: true, linked_providers: ['huawei'] }, true, ['修改密码', '退出登录', '注销账号']],
+  ];
+  it.each(roads)('offers, for %s, its entries in order', async (_case, fields, vendorDevice, expected) => {
+    await renderSection(fields, vendorDevice);
+    expect(titles()).toEqual(expected);
+  });
+
+  it('locks every entry but the password page while the state is busy', async () => {
+    const { state } = await renderSection({ email: 'maker@example.com', has_password: true }, true);
+    act(() => {
+      state.isBusy = true;
+      state.notifyListeners();
+    });
+    expect(screen.getByRole('button', { name: '修改密码' })).toBeEnabled();
+    for (const name of ['绑定华为账号', '退出登录', '注销账号']) expect(screen.getByRole('button', { name })).toBeDisabled();
   });
 });
