@@ -3,8 +3,7 @@
 // rest is sent by "Save changes", which closes the page once saved.
 
 import { BadgeCheck, Cake, Camera, VenusAndMars, X } from 'lucide-react';
-import { useId, useLayoutEffect, useRef, useState } from 'react';
-import type { ChangeEvent, CompositionEvent, RefObject } from 'react';
+import { useId, useRef, useState } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
@@ -19,6 +18,7 @@ import { InputDecorator } from '../widgets/app_text_field.tsx';
 import { InlineCounterText, SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { ReadonlySelectionField } from '../widgets/suggestion_fields.tsx';
+import { useLimitedTyping } from '../widgets/use_limited_typing.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import {
   AccountProfileEditController,
@@ -30,56 +30,6 @@ import { AccountHeaderTexts, StickyPageActionBar } from './account_page_parts.ts
 import { AvatarView } from './profile_kit.tsx';
 import { genderLabel } from './profile_texts.ts';
 import styles from './account_pages.module.css';
-
-type _TextInput = HTMLInputElement | HTMLTextAreaElement;
-
-/**
- * Typing into a field with a limit: a running composition reaches the form
- * whole; once committed, the form keeps what fits and the cursor stands after
- * what was kept of the addition.
- */
-function useLimitedTyping<E extends _TextInput>(
-  value: string,
-  set: (text: string, composing: boolean, previous: string) => number,
-): {
-  ref: RefObject<E | null>;
-  onChange: (event: ChangeEvent<E>) => void;
-  onCompositionStart: () => void;
-  onCompositionEnd: (event: CompositionEvent<E>) => void;
-} {
-  const ref = useRef<E>(null);
-  // The text before the running composition began; null while none runs.
-  const beforeComposition = useRef<string | null>(null);
-  const pendingCursor = useRef<number | null>(null);
-  useLayoutEffect(() => {
-    const cursor = pendingCursor.current;
-    const field = ref.current;
-    if (cursor === null || field === null) return;
-    pendingCursor.current = null;
-    if (document.activeElement === field) field.setSelectionRange(cursor, cursor);
-  });
-  const commit = (text: string, previous: string): void => {
-    const cursor = set(text, false, previous);
-    if (cursor >= 0) pendingCursor.current = cursor;
-  };
-  return {
-    ref,
-    onChange: (event) => {
-      const text = event.target.value;
-      const composing = beforeComposition.current !== null || (event.nativeEvent as Partial<InputEvent>).isComposing === true;
-      if (composing) set(text, true, value);
-      else commit(text, value);
-    },
-    onCompositionStart: () => {
-      beforeComposition.current = value;
-    },
-    onCompositionEnd: (event) => {
-      const previous = beforeComposition.current ?? value;
-      beforeComposition.current = null;
-      commit(event.currentTarget.value, previous);
-    },
-  };
-}
 
 export function AccountProfileEditPage() {
   const t = useL10n();
@@ -111,11 +61,14 @@ export function AccountProfileEditPage() {
   const [nicknameFocused, setNicknameFocused] = useState(false);
   const [bioFocused, setBioFocused] = useState(false);
   const genderOptions = [t('未设置', 'Not set'), t('女', 'Female'), t('男', 'Male')];
-  const nicknameTyping = useLimitedTyping<HTMLInputElement>(controller.nickname, (text, composing, previous) =>
-    controller.setNickname(text, composing, previous),
+  const nicknameField = useRef<HTMLInputElement>(null);
+  const bioField = useRef<HTMLTextAreaElement>(null);
+  // The form holds the limits (code points); the fields keep a composition whole and the cursor in place.
+  const nicknameTyping = useLimitedTyping(nicknameField, controller.nickname, (text, previous) =>
+    controller.setNickname(text, previous === null, previous ?? controller.nickname),
   );
-  const bioTyping = useLimitedTyping<HTMLTextAreaElement>(controller.inspirationBio, (text, composing, previous) =>
-    controller.setInspirationBio(text, composing, previous),
+  const bioTyping = useLimitedTyping(bioField, controller.inspirationBio, (text, previous) =>
+    controller.setInspirationBio(text, previous === null, previous ?? controller.inspirationBio),
   );
 
   return (
@@ -169,6 +122,7 @@ export function AccountProfileEditPage() {
                     onBlur={() => {
                       setNicknameFocused(false);
                     }}
+                    ref={nicknameField}
                     {...nicknameTyping}
                   />
                 </InputDecorator>
@@ -233,6 +187,7 @@ export function AccountProfileEditPage() {
                       onBlur={() => {
                         setBioFocused(false);
                       }}
+                      ref={bioField}
                       {...bioTyping}
                     />
                   </div>

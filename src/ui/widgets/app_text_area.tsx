@@ -5,10 +5,10 @@
 // limit applies once a composition (an input method's pinyin, say) has been
 // committed, never to the half-typed text inside it.
 
-import { useId, useLayoutEffect, useRef, useState } from 'react';
-import type { ChangeEvent, CompositionEvent, ReactNode, TextareaHTMLAttributes } from 'react';
+import { useId, useRef, useState } from 'react';
+import type { ReactNode, TextareaHTMLAttributes } from 'react';
 import { InputDecorator } from './app_text_field.tsx';
-import { limitEdit } from './text_limit.ts';
+import { limitedTextApply, useLimitedTyping } from './use_limited_typing.ts';
 import styles from './app_text_area.module.css';
 
 type _AreaProps = Omit<TextareaHTMLAttributes<HTMLTextAreaElement>, 'value' | 'onChange' | 'maxLength' | 'rows' | 'prefix'>;
@@ -38,27 +38,7 @@ export function AppTextArea({
   const inputId = id ?? generated;
   const [focused, setFocused] = useState(false);
   const area = useRef<HTMLTextAreaElement>(null);
-  // The text before the running composition began; null while none runs.
-  const beforeComposition = useRef<string | null>(null);
-  const pendingCursor = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const cursor = pendingCursor.current;
-    const field = area.current;
-    if (cursor === null || field === null) return;
-    pendingCursor.current = null;
-    if (document.activeElement === field) field.setSelectionRange(cursor, cursor);
-  });
-
-  const commit = (previous: string, next: string): void => {
-    if (maxLength === undefined) {
-      onChange(next);
-      return;
-    }
-    const limited = limitEdit(previous, next, maxLength);
-    if (limited.text !== next && limited.cursor >= 0) pendingCursor.current = limited.cursor;
-    onChange(limited.text);
-  };
+  const typing = useLimitedTyping(area, value, limitedTextApply(onChange, maxLength));
 
   return (
     <InputDecorator label={label} labelFor={inputId} floating={focused || value !== ''} focused={focused} prefixIcon={prefixIcon}>
@@ -70,20 +50,7 @@ export function AppTextArea({
         rows={1}
         style={{ maxHeight: maxLines * _lineHeight }}
         value={value}
-        onChange={(event: ChangeEvent<HTMLTextAreaElement>) => {
-          const next = event.target.value;
-          const composing = beforeComposition.current !== null || (event.nativeEvent as InputEvent).isComposing;
-          if (composing) onChange(next);
-          else commit(value, next);
-        }}
-        onCompositionStart={() => {
-          beforeComposition.current = value;
-        }}
-        onCompositionEnd={(event: CompositionEvent<HTMLTextAreaElement>) => {
-          const before = beforeComposition.current ?? value;
-          beforeComposition.current = null;
-          commit(before, event.currentTarget.value);
-        }}
+        {...typing}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);
