@@ -23,7 +23,8 @@ async function _layerFindings(filePath: string, code: string): Promise<string[]>
   return (result?.messages ?? []).map((message) => message.message);
 }
 
-describe('the layer rule', () => {
+// The first lint loads the whole configuration (typescript-eslint among it), which takes seconds on a busy machine.
+describe('the layer rule', { timeout: 60_000 }, () => {
   it.each([
     ['a view importing the data layer', 'src/ui/home_page/fixture.tsx', "import { ApiClient } from '../../data/api_client.ts';", 'src/data/api_client.ts'],
     ['a kit file importing the shell', 'src/ui/widgets/fixture.tsx', "import { MorvoApp } from '../../app/app.tsx';", 'src/app/app.tsx'],
