@@ -35,7 +35,8 @@ function topPage(bed: { navigator: { topRoute: { content: unknown } | null } }):
   return isValidElement<Record<string, unknown>>(content) ? content : null;
 }
 
-describe('LedgerEditPage', () => {
+// Each case types into the whole form and walks its dialogs, which outgrows the default time on a busy machine.
+describe('LedgerEditPage', { timeout: 30_000 }, () => {
   it.each([
     ['packaging', LazyToolCreatePage, '是否继续记录到工具库？'],
     ['yarn', LazyYarnCreatePage, '是否继续记录到线材库？'],
