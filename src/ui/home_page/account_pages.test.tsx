@@ -9,7 +9,8 @@ import { AccountSecuritySection } from './account_security_section.tsx';
 import { renderProfileView } from './profile_view_test_support.tsx';
 import { SettingsPage } from './settings_page.tsx';
 
-describe('the account page', () => {
+// The first render of a page loads its whole module tree, which takes seconds on a busy machine.
+describe('the account page', { timeout: 20_000 }, () => {
   it.each([
     ['a user with a number', { morvo_id: ' 12345678 ' }, '12345678', 1],
     ['a user without one', { morvo_id: '' }, '未生成', 0],
@@ -22,7 +23,7 @@ describe('the account page', () => {
   });
 });
 
-describe('the settings page', () => {
+describe('the settings page', { timeout: 20_000 }, () => {
   it('shows a guest the language, the updates and the legal pages, but no account block', () => {
     renderProfileView(<SettingsPage />, ({ state }) => {
       state._replaceCurrentUser(userProfile({ login_provider: 'guest' }));
@@ -63,7 +64,7 @@ describe('the settings page', () => {
   });
 });
 
-describe('the account security section', () => {
+describe('the account security section', { timeout: 20_000 }, () => {
   async function renderSection(fields: Parameters<typeof userProfile>[0], vendorDevice: boolean) {
     const bed = renderProfileView(<span />, ({ state }) => {
       state._replaceCurrentUser(userProfile(fields));
