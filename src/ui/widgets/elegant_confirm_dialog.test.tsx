@@ -38,7 +38,8 @@ function open(options: Partial<ElegantConfirmOptions> = {}): Promise<boolean> {
   return result;
 }
 
-describe('showElegantConfirmDialog', () => {
+// The first case renders the kit's dialogs for the first time, which takes seconds on a busy machine.
+describe('showElegantConfirmDialog', { timeout: 20_000 }, () => {
   it('resolves true on confirm and false on cancel', async () => {
     setup();
     const confirmed = open();
