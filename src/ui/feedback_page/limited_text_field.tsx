@@ -5,7 +5,7 @@
 
 import { forwardRef, useImperativeHandle, useRef } from 'react';
 import type { InputHTMLAttributes, TextareaHTMLAttributes } from 'react';
-import { limitedTextApply, useLimitedTyping } from '../widgets/use_limited_typing.ts';
+import { useLimitedInput } from '../widgets/text_limit.ts';
 import styles from './feedback.module.css';
 
 type _Shared = {
@@ -24,11 +24,17 @@ export const LimitedTextField = forwardRef<HTMLInputElement | HTMLTextAreaElemen
   const { value, onValueChange, maxLength, className } = props;
   const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   useImperativeHandle(ref, () => element.current as HTMLInputElement | HTMLTextAreaElement);
-  const handlers = useLimitedTyping(element, value, limitedTextApply(onValueChange, maxLength));
+  const limited = useLimitedInput<HTMLInputElement | HTMLTextAreaElement>(value, onValueChange, maxLength);
 
   const classes = `${styles.field} ${className ?? ''}`;
+  const handlers = {
+    onChange: limited.onChange,
+    onCompositionStart: limited.onCompositionStart,
+    onCompositionEnd: limited.onCompositionEnd,
+  };
   const setElement = (node: HTMLInputElement | HTMLTextAreaElement | null): void => {
     element.current = node;
+    limited.ref(node);
   };
   if (props.multiline === true) {
     const { value: _v, onValueChange: _c, maxLength: _m, className: _n, multiline: _l, ...area } = props;

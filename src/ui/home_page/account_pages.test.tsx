@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { userProfile } from '../../state/state_test_support.ts';
+import { AccountProfileEditPage } from './account_profile_edit_page.tsx';
 import { AccountProfilePage } from './account_profile_page.tsx';
 import { AccountSecurityController } from './account_security_controller.ts';
 import { AccountSecuritySection } from './account_security_section.tsx';
 import { renderProfileView } from './profile_view_test_support.tsx';
 import { SettingsPage } from './settings_page.tsx';
 
-// The first render of a page loads its whole module tree, which takes seconds on a busy machine.
-describe('the account page', { timeout: 20_000 }, () => {
+describe('the account page', () => {
   it.each([
     ['a user with a number', { morvo_id: ' 12345678 ' }, '12345678', 1],
     ['a user without one', { morvo_id: '' }, '未生成', 0],
@@ -23,7 +23,47 @@ describe('the account page', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the settings page', { timeout: 20_000 }, () => {
+describe('the account edit form', () => {
+  function renderForm() {
+    renderProfileView(<AccountProfileEditPage />, ({ state }) => {
+      state._replaceCurrentUser(userProfile({ nickname: 'Knit', inspiration_bio: '' }));
+    });
+    return { nickname: screen.getByRole('textbox', { name: '昵称' }), note: screen.getByRole('textbox', { name: '灵感宣言' }) };
+  }
+
+  it('holds the nickname to 24 and the note to 50 code points, counting an emoji once', () => {
+    const { nickname, note } = renderForm();
+    fireEvent.change(nickname, { target: { value: 'n'.repeat(30) } });
+    expect(nickname).toHaveValue('n'.repeat(24));
+    expect(screen.getByText('24/24')).toBeInTheDocument();
+    fireEvent.change(note, { target: { value: '😀'.repeat(80) } });
+    expect(note).toHaveValue('😀'.repeat(50));
+  });
+
+  it('never cuts a running composition; the committed one is measured against the text before it', () => {
+    const { nickname } = renderForm();
+    const full = 'a'.repeat(12) + 'z'.repeat(12);
+    fireEvent.change(nickname, { target: { value: full } });
+    fireEvent.compositionStart(nickname);
+    fireEvent.change(nickname, { target: { value: 'a'.repeat(12) + 'xian' + 'z'.repeat(12) } });
+    expect(nickname).toHaveValue('a'.repeat(12) + 'xian' + 'z'.repeat(12));
+    fireEvent.compositionEnd(nickname, { target: { value: 'a'.repeat(12) + '线' + 'z'.repeat(12) } });
+    expect(nickname).toHaveValue(full);
+  });
+
+  it('keeps the end of a nearly full nickname when typing in its middle, the cursor after what fitted', () => {
+    const { nickname } = renderForm();
+    const head = 'a'.repeat(12);
+    const tail = 'z'.repeat(11);
+    fireEvent.change(nickname, { target: { value: head + tail } });
+    (nickname as HTMLInputElement).focus();
+    fireEvent.change(nickname, { target: { value: head + '线线' + tail } });
+    expect(nickname).toHaveValue(head + '线' + tail);
+    expect((nickname as HTMLInputElement).selectionStart).toBe(13);
+  });
+});
+
+describe('the settings page', () => {
   it('shows a guest the language, the updates and the legal pages, but no account block', () => {
     renderProfileView(<SettingsPage />, ({ state }) => {
       state._replaceCurrentUser(userProfile({ login_provider: 'guest' }));
@@ -64,7 +104,7 @@ describe('the settings page', { timeout: 20_000 }, () => {
   });
 });
 
-describe('the account security section', { timeout: 20_000 }, () => {
+describe('the account security section', () => {
   async function renderSection(fields: Parameters<typeof userProfile>[0], vendorDevice: boolean) {
     const bed = renderProfileView(<span />, ({ state }) => {
       state._replaceCurrentUser(userProfile(fields));

@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { createTestState, serviceFailure, userProfile } from '../../state/state_test_support.ts';
 import { testControllerContext } from '../auth_pages/controller_context_test_support.ts';
-import { limitEdit } from '../widgets/text_limit.ts';
 import { AccountProfileEditController, codePointCount } from './account_profile_edit_controller.ts';
 import type { AccountEditDependencies, PickedPicture } from './account_profile_edit_controller.ts';
 
@@ -30,20 +29,9 @@ function setUp(overrides: Partial<AccountEditDependencies> = {}) {
   return { ...setup, controller, messages: () => shown.map((s) => s.message), dates, closed: () => closed };
 }
 
-describe('limits by code points', () => {
+describe('codePointCount', () => {
   it('counts an emoji once', () => {
     expect(codePointCount('a😀b')).toBe(3);
-  });
-
-  // A family emoji is one user-perceived character but five code points: the account's limits count the points.
-  it.each([
-    ['a paste into an empty field', '', 'x'.repeat(30), 24, 'x'.repeat(24)],
-    ['emoji, one point each', '', '😀'.repeat(30), 24, '😀'.repeat(24)],
-    ['an edit that fits', 'short', 'shorter', 24, 'shorter'],
-    ['typing into the middle of a full field keeps its end', 'abcd', 'ab12cd', 5, 'ab1cd'],
-    ['a family emoji counts its points', 'abc', 'abc👨‍👩‍👧', 4, 'abc👨'],
-  ])('%s', (_case, previous, next, max, expected) => {
-    expect(limitEdit(previous, next, max, 'codePoint').text).toBe(expected);
   });
 });
 
@@ -55,33 +43,6 @@ describe('the account edit form', () => {
     state._replaceCurrentUser(userProfile({ nickname: 'Stored', avatar_url: 'https://cdn/b.jpg' }));
     state.notifyListeners();
     expect(controller.nickname).toBe('New name');
-  });
-
-  it('cuts a 30-character nickname to 24 and a long note to 50, but not while composing', () => {
-    const { controller } = setUp();
-    controller.setNickname('n'.repeat(30));
-    expect(codePointCount(controller.nickname)).toBe(24);
-    controller.setNickname('字'.repeat(30), true);
-    expect(codePointCount(controller.nickname)).toBe(30);
-    controller.setNickname('字'.repeat(30));
-    expect(codePointCount(controller.nickname)).toBe(24);
-    controller.setInspirationBio('b'.repeat(80));
-    expect(codePointCount(controller.inspirationBio)).toBe(50);
-  });
-
-  it('keeps the end of a nearly full nickname when typing in its middle, and says where the cursor goes', () => {
-    const { controller } = setUp();
-    const head = 'a'.repeat(12);
-    const tail = 'z'.repeat(11);
-    expect(controller.setNickname(head + tail)).toBe(-1);
-    expect(controller.setNickname(head + '线线' + tail)).toBe(13);
-    expect(controller.nickname).toBe(head + '线' + tail);
-    // A composition committed into a full field is measured against the text before it began: nothing fits.
-    const full = controller.nickname;
-    controller.setNickname(head + '线xian' + tail, true);
-    expect(controller.nickname).toBe(head + '线xian' + tail);
-    expect(controller.setNickname(head + '线限' + tail, false, full)).toBe(13);
-    expect(controller.nickname).toBe(full);
   });
 
   it('keeps "other" until another entry is chosen; "Not set" clears the gender', () => {

@@ -8,7 +8,6 @@ import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
 import type { ControllerContext } from '../auth_pages/controller_context.ts';
-import { limitEdit } from '../widgets/text_limit.ts';
 import { genderValueFromLabel, profileShortDate } from './profile_texts.ts';
 
 export const nicknameMaxLength = 24;
@@ -60,35 +59,16 @@ export class AccountProfileEditController extends ChangeNotifier {
   }
 
   /**
-   * The nickname as typed. While an input method composes, the text is kept
-   * whole; once it is done, of what was added only what fits the limit stays
-   * and the rest of the text is kept (`previous`: the text before the edit,
-   * or before the composition began). Answers where the cursor belongs when
-   * the limit cut the addition, else -1.
+   * The nickname as typed. Its field holds it to `nicknameMaxLength` code
+   * points once an input method has finished composing (see the page).
    */
-  setNickname(text: string, composing = false, previous: string = this.nickname): number {
-    return this.#setLimited('nickname', text, nicknameMaxLength, composing, previous);
+  setNickname(text: string): void {
+    this.#set('nickname', text);
   }
 
-  /** The creative note as typed, as `setNickname` takes the nickname. */
-  setInspirationBio(text: string, composing = false, previous: string = this.inspirationBio): number {
-    return this.#setLimited('inspirationBio', text, inspirationBioMaxLength, composing, previous);
-  }
-
-  #setLimited(field: 'nickname' | 'inspirationBio', text: string, max: number, composing: boolean, previous: string): number {
-    if (composing) {
-      this.#set(field, text);
-      return -1;
-    }
-    const limited = limitEdit(previous, text, max, 'codePoint');
-    if (limited.text === text) {
-      this.#set(field, text);
-      return -1;
-    }
-    // Notified even when nothing of the addition fit, so the view puts the field's text and cursor back.
-    this[field] = limited.text;
-    this.notifyListeners();
-    return limited.cursor;
+  /** The creative note as typed, held by its field to `inspirationBioMaxLength` code points. */
+  setInspirationBio(text: string): void {
+    this.#set('inspirationBio', text);
   }
 
   /** A gender entry's label; "未设置" / "Not set" clears it. */

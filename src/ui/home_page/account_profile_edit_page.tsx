@@ -3,7 +3,7 @@
 // rest is sent by "Save changes", which closes the page once saved.
 
 import { BadgeCheck, Cake, Camera, VenusAndMars, X } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
@@ -18,7 +18,7 @@ import { InputDecorator } from '../widgets/app_text_field.tsx';
 import { InlineCounterText, SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { ReadonlySelectionField } from '../widgets/suggestion_fields.tsx';
-import { useLimitedTyping } from '../widgets/use_limited_typing.ts';
+import { useLimitedInput } from '../widgets/text_limit.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import {
   AccountProfileEditController,
@@ -61,14 +61,22 @@ export function AccountProfileEditPage() {
   const [nicknameFocused, setNicknameFocused] = useState(false);
   const [bioFocused, setBioFocused] = useState(false);
   const genderOptions = [t('未设置', 'Not set'), t('女', 'Female'), t('男', 'Male')];
-  const nicknameField = useRef<HTMLInputElement>(null);
-  const bioField = useRef<HTMLTextAreaElement>(null);
-  // The form holds the limits (code points); the fields keep a composition whole and the cursor in place.
-  const nicknameTyping = useLimitedTyping(nicknameField, controller.nickname, (text, previous) =>
-    controller.setNickname(text, previous === null, previous ?? controller.nickname),
+  // The service counts the account's texts by code points; the fields keep a composition whole and the cursor in place.
+  const nicknameTyping = useLimitedInput<HTMLInputElement>(
+    controller.nickname,
+    (text) => {
+      controller.setNickname(text);
+    },
+    nicknameMaxLength,
+    'codePoint',
   );
-  const bioTyping = useLimitedTyping(bioField, controller.inspirationBio, (text, previous) =>
-    controller.setInspirationBio(text, previous === null, previous ?? controller.inspirationBio),
+  const bioTyping = useLimitedInput<HTMLTextAreaElement>(
+    controller.inspirationBio,
+    (text) => {
+      controller.setInspirationBio(text);
+    },
+    inspirationBioMaxLength,
+    'codePoint',
   );
 
   return (
@@ -122,8 +130,10 @@ export function AccountProfileEditPage() {
                     onBlur={() => {
                       setNicknameFocused(false);
                     }}
-                    ref={nicknameField}
-                    {...nicknameTyping}
+                    ref={nicknameTyping.ref}
+                    onChange={nicknameTyping.onChange}
+                    onCompositionStart={nicknameTyping.onCompositionStart}
+                    onCompositionEnd={nicknameTyping.onCompositionEnd}
                   />
                 </InputDecorator>
                 <div className={busy ? styles.lockedField : undefined} aria-disabled={busy ? true : undefined}>
@@ -187,8 +197,10 @@ export function AccountProfileEditPage() {
                       onBlur={() => {
                         setBioFocused(false);
                       }}
-                      ref={bioField}
-                      {...bioTyping}
+                      ref={bioTyping.ref}
+                      onChange={bioTyping.onChange}
+                      onCompositionStart={bioTyping.onCompositionStart}
+                      onCompositionEnd={bioTyping.onCompositionEnd}
                     />
                   </div>
                   <div className={styles.bottomCounter} data-fixed-colour="">

@@ -50,8 +50,7 @@ function _renderProfile(prepare: (setup: TestStateSetup) => void): TestStateSetu
 
 const _menuButton = () => screen.getByRole('button', { name: '更多操作' });
 
-// The first render of a page loads its whole module tree, which takes seconds on a busy machine.
-describe('the profile tab', { timeout: 20_000 }, () => {
+describe('the profile tab', () => {
   it('shows a guest the sign-in button and a menu without the account entry', async () => {
     _renderProfile(({ state }) => {
       state._replaceCurrentUser(userProfile({ login_provider: 'guest', nickname: 'guest-device' }));

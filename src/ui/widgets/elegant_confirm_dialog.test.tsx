@@ -38,8 +38,7 @@ function open(options: Partial<ElegantConfirmOptions> = {}): Promise<boolean> {
   return result;
 }
 
-// The first case renders the kit's dialogs for the first time, which takes seconds on a busy machine.
-describe('showElegantConfirmDialog', { timeout: 20_000 }, () => {
+describe('showElegantConfirmDialog', () => {
   it('resolves true on confirm and false on cancel', async () => {
     setup();
     const confirmed = open();

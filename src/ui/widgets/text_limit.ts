@@ -5,6 +5,8 @@
 // user-perceived ones unless a field counts code points (as the service does
 // for the account's texts).
 
+import { useLayoutEffect, useReducer, useRef } from 'react';
+import type { ChangeEvent, CompositionEvent } from 'react';
 import { graphemesOf } from './text_helpers.ts';
 
 /** What a field's limit counts: user-perceived characters, or Unicode code points. */
@@ -45,4 +47,73 @@ export function limitEdit(previous: string, next: string, max: number, unit: Tex
   const head = after.slice(0, prefix).join('') + added.slice(0, room).join('');
   const text = _units(head + after.slice(after.length - suffix).join(''), unit).slice(0, max).join('');
   return { text, cursor: Math.min(head.length, text.length) };
+}
+
+export interface LimitedInputHandlers<E extends HTMLInputElement | HTMLTextAreaElement> {
+  readonly ref: (element: E | null) => void;
+  readonly onChange: (event: ChangeEvent<E>) => void;
+  readonly onCompositionStart: () => void;
+  readonly onCompositionEnd: (event: CompositionEvent<E>) => void;
+}
+
+/**
+ * The handlers of a text field held to `maxLength` characters counted by
+ * `unit` (none: no limit). While an input method composes (pinyin, for one) the field
+ * takes everything, so a composition is never cut; once it is committed, and
+ * on every other edit, what was added is cut to the room left, with the cursor
+ * after what was kept.
+ */
+export function useLimitedInput<E extends HTMLInputElement | HTMLTextAreaElement>(
+  value: string,
+  onValueChange: (value: string) => void,
+  maxLength: number | undefined,
+  unit: TextLimitUnit = 'grapheme',
+): LimitedInputHandlers<E> {
+  const element = useRef<E | null>(null);
+  // The text before the running composition began; null while none runs.
+  const beforeComposition = useRef<string | null>(null);
+  const pendingCursor = useRef<number | null>(null);
+  // When nothing of an addition fits, the text stays as it was and the owner
+  // need not render again; the field still has to, to put its cursor back.
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
+
+  useLayoutEffect(() => {
+    const cursor = pendingCursor.current;
+    const field = element.current;
+    if (cursor === null || field === null) return;
+    pendingCursor.current = null;
+    if (document.activeElement === field) field.setSelectionRange(cursor, cursor);
+  });
+
+  const commit = (previous: string, next: string): void => {
+    if (maxLength === undefined) {
+      onValueChange(next);
+      return;
+    }
+    const limited = limitEdit(previous, next, maxLength, unit);
+    if (limited.text !== next && limited.cursor >= 0) {
+      pendingCursor.current = limited.cursor;
+      renderAgain();
+    }
+    onValueChange(limited.text);
+  };
+  return {
+    ref: (node) => {
+      element.current = node;
+    },
+    onChange: (event) => {
+      const next = event.target.value;
+      const composing = beforeComposition.current !== null || (event.nativeEvent as InputEvent).isComposing;
+      if (composing) onValueChange(next);
+      else commit(value, next);
+    },
+    onCompositionStart: () => {
+      beforeComposition.current = value;
+    },
+    onCompositionEnd: (event) => {
+      const before = beforeComposition.current ?? value;
+      beforeComposition.current = null;
+      commit(before, event.currentTarget.value);
+    },
+  };
 }

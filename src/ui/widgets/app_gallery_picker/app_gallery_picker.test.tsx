@@ -18,8 +18,7 @@ beforeEach(() => {
 
 const photo = (name: string) => new File(['x'], name, { type: 'image/jpeg' });
 
-// The first case renders the kit's dialogs for the first time, which takes seconds on a busy machine.
-describe('the in-app gallery', { timeout: 20_000 }, () => {
+describe('the in-app gallery', () => {
   it('asks the device at once when its album is empty, for pictures only and several at a time', async () => {
     const { context } = setUp();
     let result: File[] | null = null;
