@@ -130,7 +130,9 @@ export function AccountProfileEditPage() {
                     onBlur={() => {
                       setNicknameFocused(false);
                     }}
-                    ref={nicknameTyping.ref}
+                    ref={(node) => {
+                      nicknameTyping.ref(node);
+                    }}
                     onChange={nicknameTyping.onChange}
                     onCompositionStart={nicknameTyping.onCompositionStart}
                     onCompositionEnd={nicknameTyping.onCompositionEnd}
@@ -197,7 +199,9 @@ export function AccountProfileEditPage() {
                       onBlur={() => {
                         setBioFocused(false);
                       }}
-                      ref={bioTyping.ref}
+                      ref={(node) => {
+                        bioTyping.ref(node);
+                      }}
                       onChange={bioTyping.onChange}
                       onCompositionStart={bioTyping.onCompositionStart}
                       onCompositionEnd={bioTyping.onCompositionEnd}
