@@ -34,20 +34,11 @@ export function QuickStartSection() {
   const context = usePageContext();
   // A second tap while the first is still asking or its page is open pushes nothing more.
   const running = useRef(false);
+  // The card is drawn beneath an empty button of its size, so the button's name is the one label
+  // ("Quick start crafting") and its visible lines are not read a second time.
   return (
     <div className={styles.frame}>
-      <button
-        type="button"
-        className={styles.card}
-        aria-label={l10n(locale, '快速开始钩织', 'Quick start crafting')}
-        onClick={() => {
-          if (running.current) return;
-          running.current = true;
-          void startQuickStart(context).finally(() => {
-            running.current = false;
-          });
-        }}
-      >
+      <div className={styles.card}>
         <span className={styles.plate} aria-hidden="true">
           <Play size={22} fill="#8F650B" color="#8F650B" />
         </span>
@@ -56,7 +47,19 @@ export function QuickStartSection() {
           <span className={styles.line}>{l10n(locale, '输入图解，即可创建任务并开始计行', 'Add instructions, then start counting.')}</span>
         </span>
         <ChevronRight size={22} color="#8F650B" aria-hidden="true" />
-      </button>
+        <button
+          type="button"
+          className={styles.tapArea}
+          aria-label={l10n(locale, '快速开始钩织', 'Quick start crafting')}
+          onClick={() => {
+            if (running.current) return;
+            running.current = true;
+            void startQuickStart(context).finally(() => {
+              running.current = false;
+            });
+          }}
+        />
+      </div>
     </div>
   );
 }
