@@ -23,6 +23,7 @@ const texts = {
     editInput: '返回修改识别内容',
     images: '图片',
     addImages: '添加图片',
+    videos: '视频',
     // The task counter page's title.
     counter: '图解计行',
     back: '返回',
@@ -41,6 +42,7 @@ const texts = {
     editInput: 'Edit input',
     images: 'Images',
     addImages: 'Add images',
+    videos: 'Videos',
     counter: 'Pattern counter',
     back: 'Back',
     guestUsed: 'Quick Start is available once in guest mode. Sign in to continue.',
@@ -73,9 +75,12 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(page.getByRole('button', { name: t.editInput })).toBeVisible();
       await expectAccessible(page, { contrastAllowed });
 
-      // Switching views keeps the sections; the picture view is checked too.
+      // The picture and video views, checked too; the sections stay while they show.
       await page.getByRole('button', { name: t.images, exact: true }).click();
       await expect(page.getByRole('button', { name: t.addImages })).toBeVisible();
+      await expectAccessible(page, { contrastAllowed });
+      await page.getByRole('button', { name: t.videos, exact: true }).click();
+      await expect(page.getByRole('button', { name: t.videos, exact: true })).toHaveAttribute('aria-pressed', 'true');
       await expectAccessible(page, { contrastAllowed });
 
       const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/patterns/quick-start' && r.method() === 'POST');
