@@ -4,6 +4,7 @@ import { useL10n } from '../../l10n/locale_context.tsx';
 import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
+import { LazyLedgerHomePage } from '../ledger_pages/lazy_pages.ts';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
 import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
@@ -24,7 +25,7 @@ export function ProfilePage() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
       <p className={styles.greeting}>{nickname}</p>
-      {/* Until the feature hub stands here, the task and pattern pages open from these entries. */}
+      {/* Until the feature hub stands here, the task, pattern and ledger pages open from these entries. */}
       <button
         type="button"
         className={styles.action}
@@ -51,6 +52,15 @@ export function ProfilePage() {
         }}
       >
         {t('图解符号', 'Crochet symbols')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyLedgerHomePage />);
+        }}
+      >
+        {t('记账', 'Finances')}
       </button>
       {/* Until the more menu stands here, invitations, notices and feedback open from these entries. */}
       <button
