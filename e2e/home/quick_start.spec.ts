@@ -2,11 +2,12 @@
 // languages: a guest names a pattern, pastes a row, is held back until the
 // text is split into sections, creates the pattern with its task in one
 // request and lands on the task counter; the guest's second quick start is
-// refused on the dashboard.
+// refused on the dashboard. A maker with pictures and a video alone has them
+// uploaded as picked and creates a pattern of both kinds.
 
 import { expect, test } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
-import { jsonBody } from '../pattern_edit/edit_support.ts';
+import { chooseInGallery, drawnPictures, jsonBody, testVideoFile } from '../pattern_edit/edit_support.ts';
 import { startAsGuest } from '../ledger/ledger_support.ts';
 
 const texts = {
@@ -103,3 +104,37 @@ for (const locale of ['zh', 'en'] as const) {
     });
   });
 }
+
+test.describe('quick start with pictures and a video (en)', () => {
+  test.use({ locale: 'en-US', timezoneId: 'Asia/Shanghai' });
+
+  test('uploads them as they are picked and creates a pattern of both kinds, then counts on it', async ({ page }) => {
+    const t = texts.en;
+    await startAsGuest(page, 'en');
+    await page.getByRole('button', { name: t.card }).click();
+    await page.getByLabel(t.name).fill('Bunny');
+
+    await page.getByRole('button', { name: t.images, exact: true }).click();
+    await chooseInGallery(page, page.getByRole('button', { name: t.addImages }), await drawnPictures(page, 2, 'bunny'), /^Done \(/);
+    await expect(page.getByRole('button', { name: 'Add more images' })).toBeVisible();
+
+    await page.getByRole('button', { name: t.videos, exact: true }).click();
+    await chooseInGallery(page, page.getByRole('button', { name: /Add video pattern/ }), [testVideoFile()], /^Done \(/);
+    await expect(page.getByRole('button', { name: 'Remove video' })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole('button', { name: t.create })).toBeEnabled();
+
+    const sent = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/v1/patterns/quick-start' && r.method() === 'POST');
+    await page.getByRole('button', { name: t.create }).click();
+    const body = jsonBody(await sent);
+    expect(body.pattern_type).toBe('mixed');
+    const accessories = body.accessories as Record<string, unknown>;
+    expect(accessories.media_types).toEqual(['image', 'video']);
+    expect(accessories.text_parts).toEqual([]);
+    expect(accessories.image_names).toEqual(['bunny1.jpg', 'bunny2.jpg']);
+    expect(accessories.video_names).toEqual(['pattern_video_a.webm']);
+    for (const address of [...(accessories.image_urls as string[]), ...(accessories.video_urls as string[])]) {
+      expect(address).toMatch(/^https?:\/\//);
+    }
+    await expect(page.getByRole('heading', { level: 1, name: t.counter })).toBeVisible();
+  });
+});
