@@ -7,6 +7,7 @@ import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyLedgerHomePage } from '../ledger_pages/lazy_pages.ts';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
 import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
+import { LazyToolLibraryPage } from '../inventory_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
 import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
 import { LazyNotificationsPage } from '../notifications_page/lazy_pages.ts';
@@ -25,7 +26,7 @@ export function ProfilePage() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
       <p className={styles.greeting}>{nickname}</p>
-      {/* Until the feature hub stands here, the task, pattern and ledger pages open from these entries. */}
+      {/* Until the feature hub stands here, the task, pattern, tool and ledger pages open from these entries. */}
       <button
         type="button"
         className={styles.action}
@@ -52,6 +53,15 @@ export function ProfilePage() {
         }}
       >
         {t('图解符号', 'Crochet symbols')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyToolLibraryPage />);
+        }}
+      >
+        {t('工具库', 'Tools')}
       </button>
       <button
         type="button"
