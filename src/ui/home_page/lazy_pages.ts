@@ -7,3 +7,4 @@ export const LazyAccountProfilePage = lazyPage(() => import('./account_profile_p
 export const LazyAccountProfileEditPage = lazyPage(() => import('./account_profile_edit_page.tsx'), (m) => m.AccountProfileEditPage);
 export const LazySettingsPage = lazyPage(() => import('./settings_page.tsx'), (m) => m.SettingsPage);
 export const LazyInvitePosterPage = lazyPage(() => import('./invite_poster_page.tsx'), (m) => m.InvitePosterPage);
+export const LazyQuickStartPage = lazyPage(() => import('./quick_start_page.tsx'), (m) => m.QuickStartPage);
