@@ -34,7 +34,7 @@ function fakeWindow(innerHeight: number) {
 describe('the screen insets views ask for on every render', () => {
   it('the keyboard inset is read on each resize while listened to, not on each question', () => {
     const { win, reads, openKeyboard } = fakeWindow(800);
-    const inset = new VisualViewportKeyboardInset(win as unknown as Window);
+    const inset = new VisualViewportKeyboardInset(win);
     const listener = vi.fn();
     const stop = inset.subscribe(listener);
     const readsAfterSubscribing = reads.count;
