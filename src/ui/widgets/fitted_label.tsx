@@ -31,7 +31,11 @@ export function FittedLabel({
     const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
     observer?.observe(holder);
     return () => observer?.disconnect();
-  });
+    // Measured again when its text or look changes (a label given as text is
+    // the same text on a rebuild; elements are new each time), and by the
+    // observer when its room does: measuring forces a layout of the page,
+    // which a page of many pictures would pay on every rebuild.
+  }, [children, className, align]);
   return (
     <span ref={ref} className={`${styles.label} ${className ?? ''}`} style={{ transformOrigin: `${align} center` }}>
       {children}
