@@ -12,7 +12,7 @@ import type { PageContext } from '../navigation/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { DetailImagePreview } from '../widgets/image_previews/upload_preview.tsx';
 import { showInventoryDetailDialog } from '../widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';
-import { YarnPreview } from './inventory_display_pieces.tsx';
+import { YarnListPreview, YarnPreview } from './inventory_display_pieces.tsx';
 import { LazyYarnCreatePage } from './lazy_pages.ts';
 import { yarnCardBrandLine, yarnCardColorLine, yarnCardStockLine, yarnDetailItems, yarnDetailTitle, yarnStockState } from './yarn_library_texts.ts';
 import { yarnLibraryCompactTitle } from './yarn_naming.ts';
@@ -158,7 +158,7 @@ export const YarnInventoryCard = memo(function YarnInventoryCard({
       data-yarn-card={yarn.id}
     >
       <span className={styles.picture}>
-        <YarnPreview yarn={yarn} size={108} />
+        <YarnListPreview yarn={yarn} size={108} />
         {stock === 'out' ? <span className={styles.outOfStock}>{l10n(locale, '无库存', 'Out of stock')}</span> : null}
         {stock === 'low' ? <span className={styles.lowStock}>{l10n(locale, '库存较少', 'Low stock')}</span> : null}
       </span>
