@@ -4,7 +4,8 @@
 // and scrolls until all 200 are loaded. Clearing a search then shows ten
 // cards again over the 200 held (the list is unchanged, so nothing reloads),
 // and with the processor slowed down 4× each scroll to the end is timed from
-// the scroll to the first paint after the ten new cards are in the page.
+// the scroll to the first paint after the ten new cards are in the page. The
+// same measure of a plain page follows, as the browser's floor.
 
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -102,6 +103,54 @@ function _timedReveal(page: Page): Promise<number> {
   return page.evaluate<number>(_timedRevealScript);
 }
 
+// The browser's floor for the same measure on this machine: a page with no
+// framework, whose scroll handler appends ten plain cards (a cover box and two
+// lines of text in a contained grid cell) as a block, timed by the same script
+// at the same slowdown. What the library takes beyond it is our own work.
+const _floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+body { margin: 0; font-family: sans-serif; }
+#scroller { height: 844px; overflow-y: auto; padding: 0 16px 0 8px; }
+.block { display: grid; grid-template-columns: repeat(2, 140px); grid-auto-rows: 210px; gap: 10px; margin-bottom: 10px; }
+.card { display: flex; flex-direction: column; border: 1px solid #f0e2be; border-radius: 18px; background: #fff; overflow: hidden; contain: strict; }
+.cover { display: block; height: 140px; background: #fffbf0; }
+.text { display: block; padding: 0 10px; }
+</style></head><body><div id="scroller"><div id="list"></div><div style="height: 112px"></div></div><script>
+let shown = 0;
+const list = document.getElementById('list');
+const scroller = document.getElementById('scroller');
+function reveal() {
+  const block = document.createElement('div');
+  block.className = 'block';
+  for (let i = 0; i < 10; i++) {
+    shown++;
+    const card = document.createElement('button');
+    card.className = 'card';
+    card.dataset.patternCard = String(shown);
+    card.innerHTML = '<span class="cover"></span><span class="text"><b>Pattern ' + shown + '</b></span><span class="text">2026-12-27</span>';
+    block.appendChild(card);
+  }
+  list.appendChild(block);
+}
+window.restart = () => { list.textContent = ''; shown = 0; scroller.scrollTop = 0; reveal(); };
+scroller.addEventListener('scroll', () => {
+  if (shown < ${_patterns} && scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop < 160) reveal();
+});
+reveal();
+</script></body></html>`;
+
+async function _floorTimes(page: Page): Promise<number[]> {
+  await page.setContent(_floorPage);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: _cpuSlowdown });
+  const times: number[] = [];
+  for (let round = 0; round < _rounds; round++) {
+    await page.evaluate('window.restart()');
+    while ((await _cardCount(page)) < _patterns) times.push(await _timedReveal(page));
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  return times;
+}
+
 function _percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
@@ -156,6 +205,16 @@ export const patternLibraryRevealBenchmark: Benchmark = {
           console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
         }
         console.log(`  ${'p95 within 50 ms'.padEnd(44)} ${String(_percentile(sorted, 95) <= 50).padStart(9)}`);
+
+        const floor = (await _floorTimes(await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }))).sort(
+          (a, b) => a - b,
+        );
+        for (const [label, value] of [
+          ['browser floor (plain page): median', _percentile(floor, 50)],
+          ['browser floor (plain page): p95', _percentile(floor, 95)],
+        ] as const) {
+          console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
+        }
       } finally {
         await browser.close();
         await service.close();

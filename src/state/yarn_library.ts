@@ -175,17 +175,24 @@ export class YarnLibraryMembers {
       const brandCache = await _readCache(() => store.getYarnLibraryBrandsCache(user.id));
       const cachedBrands = cachedDirectoryValues(brandCache, 'brands');
       const cacheVersion = request.forceRemote ? '' : directoryCacheVersion(brandCache);
+      const requestedBrand = request.showAllBrands ? '' : (request.selectedBrand ?? cachedBrands[0] ?? '');
+      // The brand's copies are read while the revision is asked, so that an
+      // unchanged stash (the usual return to the page) waits on the device
+      // once, not twice. A copy of another version is simply not used.
+      const deviceCopies =
+        requestedBrand !== '' && cachedBrands.length > 0
+          ? Promise.all([
+              _readCache(() => store.getYarnLibrarySeriesCache(user.id, requestedBrand)),
+              _readCache(() => store.getYarnLibraryPageCache(user.id, requestedBrand, request.selectedSeries, request.sort)),
+            ])
+          : null;
       const check = await _request(this, request.silently, () =>
         this.apiClient.checkYarnLibraryRevision({ userId: user.id, revision: cacheVersion }),
       );
-      const requestedBrand = request.showAllBrands ? '' : (request.selectedBrand ?? cachedBrands[0] ?? '');
 
       let view: YarnLibraryView | null = null;
-      if (check.unchanged && requestedBrand !== '' && cachedBrands.length > 0) {
-        const [seriesCache, pageCache] = await Promise.all([
-          _readCache(() => store.getYarnLibrarySeriesCache(user.id, requestedBrand)),
-          _readCache(() => store.getYarnLibraryPageCache(user.id, requestedBrand, request.selectedSeries, request.sort)),
-        ]);
+      if (check.unchanged && deviceCopies !== null) {
+        const [seriesCache, pageCache] = await deviceCopies;
         if (directoryCacheVersion(seriesCache) === check.version && directoryCacheVersion(pageCache) === check.version) {
           const result = new YarnLibraryBootstrapResult({
             version: check.version,

@@ -5,7 +5,7 @@ import { Leaf } from 'lucide-react';
 import { describe, expect, it, vi } from 'vitest';
 import type { AppLocale } from '../../l10n/l10n.ts';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
-import { CatalogReferenceTag, InventoryImagePicker, SoftIconBlock, YarnPreview } from './inventory_display_pieces.tsx';
+import { CatalogReferenceTag, InventoryImagePicker, SoftIconBlock, YarnListPreview, YarnPreview } from './inventory_display_pieces.tsx';
 
 const _picture = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
@@ -66,6 +66,24 @@ describe('YarnPreview', () => {
       if (picture === null) break;
       fireEvent.error(picture);
     }
+    expect(container.querySelector('[data-yarn-artwork]')).not.toBeNull();
+  });
+
+  it('in a list, draws the artwork as the square’s background: no picture element unless the yarn has a picture', () => {
+    const { container, rerender } = render(<YarnListPreview yarn={{ imageURL: '' }} size={108} />);
+    const artwork = container.querySelector<HTMLElement>('[data-yarn-artwork]');
+    expect(container.querySelector('img')).toBeNull();
+    expect(artwork?.style.backgroundImage).toMatch(/assets\/images\/wire\.webp/);
+    expect([artwork?.style.width, artwork?.style.height]).toEqual(['108px', '108px']);
+
+    rerender(<YarnListPreview yarn={{ imageURL: 'https://media.example.com/yarn/a.jpg' }} size={108} />);
+    expect(container.querySelector('[data-yarn-artwork]')).toBeNull();
+    for (let attempt = 0; attempt < 2; attempt++) {
+      const picture = container.querySelector('img');
+      if (picture === null) break;
+      fireEvent.error(picture);
+    }
+    expect(container.querySelector('img')).toBeNull();
     expect(container.querySelector('[data-yarn-artwork]')).not.toBeNull();
   });
 });

@@ -68,6 +68,22 @@ export function YarnPreview({ yarn, size, radius = 0 }: { yarn: Pick<YarnItem, '
   return <YarnImageSquare url={yarn.imageURL} size={size} radius={radius} placeholder={artwork} />;
 }
 
+/**
+ * The same square for a list of many cards: the built-in artwork is the
+ * square's background rather than a picture element, so a page of cards does
+ * not create, load and announce twenty copies of one packaged picture.
+ */
+export function YarnListPreview({ yarn, size }: { yarn: Pick<YarnItem, 'imageURL'>; size: number }) {
+  const artwork = (
+    <span
+      className={styles.artworkBackground}
+      style={{ width: size, height: size, backgroundImage: `url("${assetUrl(yarnArtworkPath)}")` }}
+      data-yarn-artwork=""
+    />
+  );
+  return <YarnImageSquare url={yarn.imageURL} size={size} placeholder={artwork} />;
+}
+
 /** Marks a value taken from the yarn catalogue, which the maker may still change. */
 export function CatalogReferenceTag({ text }: { text: string }) {
   return (

@@ -3,8 +3,7 @@
 // dialog, from which the yarn is edited (in the entry form) or deleted (after
 // asking). The card keeps nothing; it tells the page what changed.
 
-import { Box, Palette, Pencil, Trash2 } from 'lucide-react';
-import type { LucideIcon } from 'lucide-react';
+import { Pencil, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { l10n } from '../../l10n/l10n.ts';
 import type { YarnItem } from '../../models/v1_models/index.ts';
@@ -12,7 +11,7 @@ import type { PageContext } from '../navigation/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { DetailImagePreview } from '../widgets/image_previews/upload_preview.tsx';
 import { showInventoryDetailDialog } from '../widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';
-import { YarnPreview } from './inventory_display_pieces.tsx';
+import { YarnListPreview, YarnPreview } from './inventory_display_pieces.tsx';
 import { LazyYarnCreatePage } from './lazy_pages.ts';
 import { yarnCardBrandLine, yarnCardColorLine, yarnCardStockLine, yarnDetailItems, yarnDetailTitle, yarnStockState } from './yarn_library_texts.ts';
 import { yarnLibraryCompactTitle } from './yarn_naming.ts';
@@ -85,35 +84,9 @@ export async function showYarnDetailSheet(context: YarnSheetContext, yarn: YarnI
   }
 }
 
-/** Where a list of cards keeps its two row icons, drawn once and used by every card. */
-export interface YarnCardIconIds {
-  readonly palette: string;
-  readonly box: string;
-}
-
-/** The row icons of a list of cards, once: each card's rows point at them instead of drawing their own. */
-export function YarnCardIconSprite({ ids }: { ids: YarnCardIconIds }) {
-  const icons: readonly (readonly [string, LucideIcon])[] = [
-    [ids.palette, Palette],
-    [ids.box, Box],
-  ];
+function YarnCardInfoRow({ kind, text }: { kind: 'color' | 'stock'; text: string }) {
   return (
-    <svg className={styles.sprite} aria-hidden="true" focusable="false">
-      {icons.map(([id, Icon]) => (
-        <symbol key={id} id={id} viewBox="0 0 14 14">
-          <Icon size={14} />
-        </symbol>
-      ))}
-    </svg>
-  );
-}
-
-function YarnCardInfoRow({ icon, text }: { icon: string; text: string }) {
-  return (
-    <span className={styles.infoRow}>
-      <svg className={styles.infoIcon} width={14} height={14} aria-hidden="true" focusable="false">
-        <use href={`#${icon}`} />
-      </svg>
+    <span className={`${styles.infoRow} ${kind === 'color' ? styles.colorRow : styles.stockRow}`}>
       <span className={styles.infoText}>{text}</span>
     </span>
   );
@@ -129,7 +102,6 @@ export const YarnInventoryCard = memo(function YarnInventoryCard({
   compact,
   context,
   titleSize,
-  icons,
   onUpdated,
   onDeleted,
 }: {
@@ -137,7 +109,6 @@ export const YarnInventoryCard = memo(function YarnInventoryCard({
   compact: boolean;
   context: YarnSheetContext;
   titleSize: number;
-  icons: YarnCardIconIds;
   onUpdated: () => void;
   onDeleted: (yarnId: string) => void;
 }) {
@@ -158,7 +129,7 @@ export const YarnInventoryCard = memo(function YarnInventoryCard({
       data-yarn-card={yarn.id}
     >
       <span className={styles.picture}>
-        <YarnPreview yarn={yarn} size={108} />
+        <YarnListPreview yarn={yarn} size={108} />
         {stock === 'out' ? <span className={styles.outOfStock}>{l10n(locale, '无库存', 'Out of stock')}</span> : null}
         {stock === 'low' ? <span className={styles.lowStock}>{l10n(locale, '库存较少', 'Low stock')}</span> : null}
       </span>
@@ -167,8 +138,8 @@ export const YarnInventoryCard = memo(function YarnInventoryCard({
           {yarnLibraryCompactTitle(yarn)}
         </span>
         {brandLine === '' ? null : <span className={styles.brandLine}>{brandLine}</span>}
-        {colorLine === '' ? null : <YarnCardInfoRow icon={icons.palette} text={colorLine} />}
-        <YarnCardInfoRow icon={icons.box} text={yarnCardStockLine(locale, yarn)} />
+        {colorLine === '' ? null : <YarnCardInfoRow kind="color" text={colorLine} />}
+        <YarnCardInfoRow kind="stock" text={yarnCardStockLine(locale, yarn)} />
       </span>
     </button>
   );

@@ -3,7 +3,7 @@
 // behaviour is the controller's; this view draws it and forwards taps.
 
 import { ArrowDownUp, Check, ChevronDown, Leaf, Plus } from 'lucide-react';
-import { memo, useCallback, useEffect, useId, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
@@ -28,7 +28,7 @@ import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { useChipTextMeasurer } from './chip_text_measurer.tsx';
 import { showYarnCreateOptions } from './yarn_create_options.tsx';
 import { YarnSearchInput } from './yarn_search_input.tsx';
-import { YarnCardIconSprite, YarnInventoryCard } from './yarn_inventory_card.tsx';
+import { YarnInventoryCard } from './yarn_inventory_card.tsx';
 import { YarnLibraryController } from './yarn_library_controller.ts';
 import { yarnBrandHeader, yarnBrandLabel, yarnSortLabel } from './yarn_library_texts.ts';
 import { fitSeriesStrip, seriesChipWidth } from './yarn_series_strip.ts';
@@ -230,8 +230,6 @@ function YarnResults({ controller, screenWidth, titleSize }: { controller: YarnL
   useListenable(pager);
   const visible = pager.visibleItems(controller.shownList);
   const grid = screenWidth >= _gridMinWidth;
-  const iconPrefix = useId();
-  const icons = useMemo(() => ({ palette: `${iconPrefix}palette`, box: `${iconPrefix}box` }), [iconPrefix]);
   const onUpdated = useCallback(() => {
     void controller.reconcileAfterMutation();
   }, [controller]);
@@ -253,7 +251,6 @@ function YarnResults({ controller, screenWidth, titleSize }: { controller: YarnL
   );
   return (
     <div className={grid ? styles.grid : styles.column} data-yarn-results={visible.length} data-yarn-list-revision={controller.listRevision}>
-      <YarnCardIconSprite ids={icons} />
       {visible.map((yarn) => (
         <YarnInventoryCard
           key={yarn.id}
@@ -261,7 +258,6 @@ function YarnResults({ controller, screenWidth, titleSize }: { controller: YarnL
           compact={grid}
           context={context}
           titleSize={titleSize}
-          icons={icons}
           onUpdated={onUpdated}
           onDeleted={onDeleted}
         />
