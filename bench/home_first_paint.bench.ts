@@ -20,6 +20,7 @@ import { writePreference } from '../e2e/home/home_support.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
+import { signInThroughApp } from './sign_in.ts';
 
 const _loads = 10;
 const _taskName = '晨光开衫';
@@ -119,16 +120,9 @@ async function _signIn(context: BrowserContext, baseURL: string): Promise<string
     await api.dispose();
   }
   const page = await context.newPage();
-  await page.goto(`${baseURL}/`);
-  await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(_password);
   const reply = page.waitForResponse('**/api/v1/auth/password/login');
-  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await signInThroughApp(page, baseURL, email, _password);
   const userId = ((await (await reply).json()) as { data: { user: { id: string } } }).data.user.id;
-  await page.getByRole('button', { name: '退出登录' }).waitFor();
   await page.waitForLoadState('networkidle');
   await writePreference(page, `home_snapshot.${userId}`, JSON.stringify(_snapshot()));
   await page.close();

@@ -17,6 +17,7 @@ import { buildAppForBenchmark } from './build_app.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
+import { signInThroughApp } from './sign_in.ts';
 
 const _patterns = 200;
 const _rounds = 4;
@@ -166,14 +167,7 @@ export const patternLibraryRevealBenchmark: Benchmark = {
       try {
         const email = await _seedMaker(service.url);
         const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
-        await page.goto(`${service.url}/`);
-        await page.getByRole('button', { name: '跳过' }).click();
-        await page.getByRole('button', { name: '我的' }).click();
-        await page.getByRole('button', { name: '登录 / 注册' }).click();
-        await page.getByLabel('邮箱').fill(email);
-        await page.getByLabel('密码').fill(_password);
-        await page.getByRole('button', { name: '登录', exact: true }).click();
-        await page.getByRole('button', { name: '退出登录' }).waitFor();
+        await signInThroughApp(page, service.url, email, _password);
         await page.getByRole('button', { name: '图解库', exact: true }).click();
         await page.locator('[data-pattern-card]').nth(9).waitFor();
         while ((await _cardCount(page)) < _patterns) {

@@ -14,6 +14,7 @@ import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import { buildHarnessOnce } from '../e2e/support/harness_server.ts';
 import type { Benchmark } from './harness.ts';
+import { signInThroughApp } from './sign_in.ts';
 import { report } from './harness.ts';
 
 const _stashDir = fileURLToPath(new URL('../e2e/stash/', import.meta.url));
@@ -76,17 +77,6 @@ async function _maker(origin: string): Promise<{ email: string }> {
     await _post(`${origin}/api/v1/yarns/batch`, { user_id: userId, items }, token);
   }
   return { email };
-}
-
-async function _signIn(page: Page, origin: string, email: string): Promise<void> {
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: '跳过' }).click();
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '登录 / 注册' }).click();
-  await page.getByLabel('邮箱').fill(email);
-  await page.getByLabel('密码').fill(_password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await page.getByRole('button', { name: '退出登录' }).waitFor();
 }
 
 // In the page: times from a start (a trip to the background and back, or a
@@ -169,7 +159,7 @@ export const yarnLibraryBenchmark: Benchmark = {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
       const page = await context.newPage();
       await page.addInitScript(_pageTools);
-      await _signIn(page, service.url, maker.email);
+      await signInThroughApp(page, service.url, maker.email, _password);
       await page.evaluate(() => {
         (window as unknown as { stashHarness: { openLibrary(): void } }).stashHarness.openLibrary();
       });
