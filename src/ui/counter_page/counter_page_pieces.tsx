@@ -1,0 +1,105 @@
+// Small pieces both counter pages are drawn with: an icon button named by its
+// tooltip, a press that shrinks what is held, a settings switch, and the wait
+// of one frame before a notice after the app returns.
+
+import { useEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { TooltipBubble, useLongPressTooltip } from '../widgets/app_tooltip.tsx';
+import styles from './counter_page_pieces.module.css';
+
+/** An icon button whose accessible name is its tooltip, shown on a long press or a mouse hover. */
+export function TooltipIconButton({
+  tooltip,
+  onPressed,
+  className,
+  style,
+  children,
+  disabled = false,
+}: {
+  tooltip: string;
+  onPressed?: (() => void) | undefined;
+  className?: string | undefined;
+  style?: CSSProperties;
+  children: ReactNode;
+  disabled?: boolean;
+}) {
+  const tip = useLongPressTooltip();
+  return (
+    <span className={styles.tooltipWrap}>
+      <button
+        type="button"
+        className={className}
+        style={style}
+        aria-label={tooltip}
+        disabled={disabled || onPressed === undefined}
+        onClick={() => {
+          onPressed?.();
+        }}
+        {...tip.handlers}
+      >
+        {children}
+      </button>
+      {tip.visible ? <TooltipBubble text={tooltip} /> : null}
+    </span>
+  );
+}
+
+/**
+ * Draws its child at 0.94 of its size while a pointer is down on it (90 ms,
+ * ease-out cubic); a disabled control does not react.
+ */
+export function CounterPressScale({ enabled, children }: { enabled: boolean; children: ReactNode }) {
+  const [pressed, setPressed] = useState(false);
+  const release = () => {
+    setPressed(false);
+  };
+  return (
+    <span
+      className={styles.pressScale}
+      style={{ transform: pressed && enabled ? 'scale(0.94)' : 'scale(1)' }}
+      onPointerDown={() => {
+        if (enabled) setPressed(true);
+      }}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
+    >
+      {children}
+    </span>
+  );
+}
+
+/** A settings switch: a row's flag, always enabled. */
+export function CounterSwitch({ checked, label, onChanged }: { checked: boolean; label: string; onChanged: (value: boolean) => void }) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={checked}
+      aria-label={label}
+      className={`${styles.switch} ${checked ? styles.switchOn : ''}`}
+      onClick={() => {
+        onChanged(!checked);
+      }}
+    >
+      <span className={styles.switchThumb} />
+    </button>
+  );
+}
+
+/** Runs `callback` after the next frame, unless the calling view has gone by then. */
+export function useAfterNextFrame(): (callback: () => void) => void {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [run] = useState(() => (callback: () => void) => {
+    requestAnimationFrame(() => {
+      if (mounted.current) callback();
+    });
+  });
+  return run;
+}
