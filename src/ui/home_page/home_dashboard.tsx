@@ -1,13 +1,20 @@
 // The home frame's dashboard tab: the greeting and the recent task for now.
 
-import { useL10n } from '../../l10n/locale_context.tsx';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import { openTaskPatternCounter } from '../counter_page/open_task_pattern_counter.tsx';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import styles from '../widgets/tab_placeholder.module.css';
+import { recentTaskCounterTarget } from './recent_task_counter_target.ts';
 
 export function HomeDashboard() {
   const t = useL10n();
   const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
   const recentTaskName = useAppStateSelector((s) => s.homeRecentTask?.name ?? null);
+  const [recentTask, patterns] = useAppStateSelector((s) => [s.homeRecentTask, s.patterns]);
+  const locale = useLocale();
+  const context = usePageContext();
+  const target = recentTask === null ? null : recentTaskCounterTarget(locale, recentTask, patterns);
   return (
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('首页', 'Home')}</h1>
@@ -15,6 +22,17 @@ export function HomeDashboard() {
       {recentTaskName !== null && (
         <section className={styles.recentTask} aria-label={t('最近进行中的任务', 'Recent task in progress')}>
           {recentTaskName}
+          {recentTask !== null && target?.ready === true ? (
+            <button
+              type="button"
+              className={styles.action}
+              onClick={() => {
+                openTaskPatternCounter(context, target.mediaTab, target.patternId, recentTask);
+              }}
+            >
+              {t('继续计行', 'Resume')}
+            </button>
+          ) : null}
         </section>
       )}
     </div>

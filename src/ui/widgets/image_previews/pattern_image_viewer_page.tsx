@@ -2,13 +2,12 @@
 // with the previous and next buttons, each picture scrollable and zoomable.
 
 import { ArrowLeft, ChevronLeft, ChevronRight, X } from 'lucide-react';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { useRoute } from '../../navigation/navigator.tsx';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { PatternScrollableImage } from './pattern_scrollable_image.tsx';
 import styles from './image_previews.module.css';
-import { ScrollAnimator } from './page_animation.ts';
-import { clampViewerIndex, viewerCounterText } from './viewer_index.ts';
+import { useHorizontalPager } from './horizontal_pager.ts';
+import { viewerCounterText } from './viewer_index.ts';
 
 export interface PatternImageViewerPageProps {
   readonly images: readonly string[];
@@ -19,61 +18,7 @@ export function PatternImageViewerPage({ images, initialIndex }: PatternImageVie
   const t = useL10n();
   const route = useRoute();
   const count = images.length;
-  const [currentIndex, setCurrentIndex] = useState(() => clampViewerIndex(initialIndex, count));
-  const [animator] = useState(() => new ScrollAnimator());
-  const pager = useRef<HTMLDivElement>(null);
-  const shown = useRef(currentIndex);
-
-  // The pager opens on the start page, and keeps its page when the screen changes size.
-  useLayoutEffect(() => {
-    const element = pager.current;
-    if (!element) return;
-    element.scrollLeft = shown.current * element.clientWidth;
-    const settle = (): void => {
-      if (animator.isRunning || element.clientWidth === 0) return;
-      const page = clampViewerIndex(Math.round(element.scrollLeft / element.clientWidth), count);
-      if (page !== shown.current) {
-        shown.current = page;
-        setCurrentIndex(page);
-      }
-    };
-    const observer =
-      typeof ResizeObserver === 'undefined'
-        ? null
-        : new ResizeObserver(() => {
-            animator.cancel();
-            element.style.scrollSnapType = '';
-            element.scrollLeft = shown.current * element.clientWidth;
-          });
-    observer?.observe(element);
-    element.addEventListener('scrollend', settle);
-    return () => {
-      observer?.disconnect();
-      element.removeEventListener('scrollend', settle);
-      animator.cancel();
-    };
-  }, [animator, count]);
-
-  const goToPage = useCallback(
-    (target: number) => {
-      const element = pager.current;
-      if (!element || target < 0 || target >= count) return;
-      element.style.scrollSnapType = 'none';
-      animator.animate(
-        element.scrollLeft,
-        target * element.clientWidth,
-        (position) => {
-          element.scrollLeft = position;
-        },
-        () => {
-          element.style.scrollSnapType = '';
-          shown.current = target;
-          setCurrentIndex(target);
-        },
-      );
-    },
-    [animator, count],
-  );
+  const { pagerRef: pager, currentIndex, goToPage } = useHorizontalPager(count, initialIndex);
 
   const counter = viewerCounterText(currentIndex, count);
   const close = () => {
