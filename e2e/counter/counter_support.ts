@@ -5,6 +5,9 @@
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { skipOnboarding } from '../app/app_support.ts';
+import type { SentRequest } from '../app/app_support.ts';
+import { expectAccessible } from '../support/accessibility.ts';
+import type { AccessibilityCheck } from '../support/accessibility.ts';
 
 export interface Guest {
   readonly clientId: string;
@@ -55,4 +58,82 @@ export async function openCounterFromDashboard(page: Page, resumeLabel = '继续
   await page.reload();
   await page.getByRole('button', { name: resumeLabel }).click();
   await expect(page.locator('[data-task-counter-page]')).toBeVisible();
+}
+
+/** A yarn of the guest's stash; its id. */
+export async function seedYarn(request: APIRequestContext, guest: Guest, fields: Record<string, unknown>): Promise<string> {
+  const yarn = await _post(request, guest, '/api/v1/yarns', { unit: 'g', ...fields });
+  return String(yarn.id);
+}
+
+/** A started task of the guest's, with yarn reserved for it from the stash; its id. */
+export async function seedTaskReserving(
+  request: APIRequestContext,
+  guest: Guest,
+  name: string,
+  notes: Record<string, unknown>,
+  yarns: readonly { yarn_id: string; planned_quantity: number; unit: string }[],
+): Promise<string> {
+  const task = await _post(request, guest, '/api/v1/tasks', { name, notes: JSON.stringify(notes) });
+  const id = String(task.id);
+  await _post(request, guest, `/api/v1/tasks/${id}/start`, { yarns });
+  return id;
+}
+
+/** The task as the service holds it now. */
+export async function serviceTask(request: APIRequestContext, guest: Guest, taskId: string): Promise<Record<string, unknown>> {
+  const reply = await request.get(`/api/v1/tasks/${taskId}?user_id=${encodeURIComponent(guest.userId)}`, { headers: { 'X-Client-ID': guest.clientId } });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+/** Changes the task on the service, as another device would. */
+export async function editTaskOnService(
+  request: APIRequestContext,
+  guest: Guest,
+  taskId: string,
+  edit: (notes: Record<string, unknown>) => Record<string, unknown>,
+): Promise<void> {
+  const task = await serviceTask(request, guest, taskId);
+  const notes = edit(JSON.parse(String(task.notes)) as Record<string, unknown>);
+  const reply = await request.patch(`/api/v1/tasks/${taskId}`, {
+    data: { user_id: guest.userId, name: task.name, notes: JSON.stringify(notes), expected_version: task.version },
+    headers: { 'X-Client-ID': guest.clientId },
+  });
+  expect(reply.ok(), await reply.text()).toBe(true);
+}
+
+/** The bodies of the task's PATCHes the page sent, read back as objects. */
+export function taskPatches(sent: readonly SentRequest[], taskId: string): Record<string, unknown>[] {
+  return sent
+    .filter((r) => r.method === 'PATCH' && r.path === `/api/v1/tasks/${taskId}`)
+    .map((r) => JSON.parse(r.body ?? '{}') as Record<string, unknown>);
+}
+
+/** The notes object a PATCH body carries. */
+export function notesOf(body: Record<string, unknown> | undefined): Record<string, unknown> {
+  return JSON.parse(typeof body?.notes === 'string' ? body.notes : '{}') as Record<string, unknown>;
+}
+
+/** Stops the page's clock where it is; the page's timers then move only with `runFor`. */
+export async function pauseClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 50);
+  await page.clock.runFor(50);
+}
+
+/** Makes the document hidden (the app sent to the background) or visible again, as the browser reports it. */
+export async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+/** Axe over the page while its clock runs (axe waits on timers of its own), the clock paused again after. */
+export async function expectAccessibleNow(page: Page, check: AccessibilityCheck = {}): Promise<void> {
+  await page.clock.resume();
+  await expectAccessible(page, check);
+  await pauseClock(page);
 }

@@ -48,7 +48,6 @@ export function TaskMainCounterButton({ onPressed, disabled = false }: { onPress
   return (
     <button
       type="button"
-      aria-label={enabled ? `+1 ${label}` : label}
       className={`${styles.mainButton} ${enabled ? styles.mainEnabled : styles.mainDisabled}`}
       style={{
         width: size,
@@ -63,10 +62,13 @@ export function TaskMainCounterButton({ onPressed, disabled = false }: { onPress
         onPressed();
       }}
     >
+      {/* The visible words are the name: "+1 下一行", or "下一行" alone while disabled. */}
       {enabled ? (
-        <span className={styles.plusOne} style={{ fontSize: size * 0.33 }}>
-          +1
-        </span>
+        <>
+          <span className={styles.plusOne} style={{ fontSize: size * 0.33 }}>
+            +1
+          </span>{' '}
+        </>
       ) : null}
       <span className={styles.mainLabel} style={{ fontSize: labelSize }}>
         {label}

@@ -7,9 +7,14 @@ import type { CSSProperties, ReactNode } from 'react';
 import { TooltipBubble, useLongPressTooltip } from '../widgets/app_tooltip.tsx';
 import styles from './counter_page_pieces.module.css';
 
-/** An icon button whose accessible name is its tooltip, shown on a long press or a mouse hover. */
+/**
+ * An icon button whose accessible name is its tooltip, shown on a long press
+ * or a mouse hover; a button that shows a caption of its own is named by the
+ * caption (`name`), its tooltip then only shown.
+ */
 export function TooltipIconButton({
   tooltip,
+  name,
   onPressed,
   className,
   style,
@@ -17,6 +22,7 @@ export function TooltipIconButton({
   disabled = false,
 }: {
   tooltip: string;
+  name?: string | undefined;
   onPressed?: (() => void) | undefined;
   className?: string | undefined;
   style?: CSSProperties;
@@ -30,7 +36,7 @@ export function TooltipIconButton({
         type="button"
         className={className}
         style={style}
-        aria-label={tooltip}
+        aria-label={name ?? tooltip}
         disabled={disabled || onPressed === undefined}
         onClick={() => {
           onPressed?.();

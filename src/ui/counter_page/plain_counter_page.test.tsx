@@ -100,7 +100,7 @@ describe('counting', () => {
     state.setRowStitchTotal(5);
     state.incrementRow();
     state.setCounterLocked(true);
-    await tap('重置计行器');
+    await tap('重置行针');
     expect(screen.getByRole('dialog', { name: '重置计行器' })).toBeInTheDocument();
     await tap('确认重置');
     expect([state.plainCounterRow, state.plainCounterStitch, state.plainCounterRowTotal, state.plainCounterLocked]).toEqual([0, 0, 0, false]);
@@ -130,7 +130,7 @@ describe('counting', () => {
     for (const name of ['下一针', '上一针', '+1 下一行', '上一行']) expect(screen.getByRole('button', { name })).toBeDisabled();
     expect(within(screen.getByRole('button', { name: '+1 下一行' })).getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByRole('switch', { name: '屏幕常亮' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '重置计行器' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '重置行针' })).toBeEnabled();
   });
 });
 

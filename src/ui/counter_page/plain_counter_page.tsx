@@ -98,6 +98,7 @@ function CounterHero() {
       <div className={styles.heroReset}>
         <TooltipIconButton
           tooltip={t('重置计行器', 'Reset counter')}
+          name={t('重置行针', 'Reset counter')}
           className={styles.resetButton}
           onPressed={() => {
             void _confirmPlainCounterReset(navigator, t).then((confirmed) => {
@@ -106,7 +107,7 @@ function CounterHero() {
           }}
         >
           <RotateCcw size={22} aria-hidden="true" />
-          <span className={styles.resetCaption} aria-hidden="true">
+          <span className={styles.resetCaption}>
             {t('重置行针', 'Reset counter')}
           </span>
         </TooltipIconButton>
@@ -208,16 +209,17 @@ function MainCounterButton({ scale: s, busy, onPressed }: { scale: number; busy:
         className={styles.mainButton}
         style={{ width: size, height: size }}
         disabled={onPressed === undefined}
-        aria-label={t('+1 下一行', '+1 Next row')}
+        // While busy only a spinner shows: the button keeps its words as its name.
+        aria-label={busy ? t('+1 下一行', '+1 Next row') : undefined}
         onClick={onPressed}
       >
         {busy ? (
-          <CircularProgress size={28 * s} stroke={3} color="#352B1D" label={t('加载中...', 'Loading...')} />
+          <CircularProgress size={28 * s} stroke={3} color="#352B1D" />
         ) : (
           <>
             <span className={styles.plusOne} style={{ fontSize: 38 * s }}>
               +1
-            </span>
+            </span>{' '}
             <span className={styles.mainLabel} style={{ fontSize: 14 * s }}>
               {t('下一行', 'Next row')}
             </span>

@@ -156,6 +156,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
     <div className={styles.actions}>
       <TooltipIconButton
         tooltip={t('重置计行', 'Reset counter')}
+        name={t('重置行针', 'Reset counter')}
         className={styles.resetAction}
         disabled={pattern === null}
         onPressed={() => {
@@ -165,7 +166,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
         }}
       >
         <RotateCcw size={22} aria-hidden="true" />
-        <span className={styles.resetLabel} aria-hidden="true">
+        <span className={styles.resetLabel}>
           {t('重置行针', 'Reset counter')}
         </span>
       </TooltipIconButton>
