@@ -27,7 +27,7 @@ async function account(request: APIRequestContext): Promise<_Account> {
 async function post(request: APIRequestContext, who: _Account, path: string, data: Record<string, unknown>): Promise<string> {
   const reply = await request.post(path, { data: { user_id: who.userId, ...data }, headers: { Authorization: `Bearer ${who.token}` } });
   expect(reply.ok(), await reply.text()).toBe(true);
-  return String(((await reply.json()) as { data: { id: string } }).data.id);
+  return ((await reply.json()) as { data: { id: string } }).data.id;
 }
 
 async function signIn(page: Page, who: _Account): Promise<void> {
