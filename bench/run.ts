@@ -7,9 +7,17 @@ import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
+import { taskCounterTapBenchmark } from './task_counter_tap.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
-const benchmarks: Benchmark[] = [yarnReplyDecoding, deepReplyRefusal, patternTextBenchmark, renderCommitsBenchmark, firstLoadBenchmark];
+const benchmarks: Benchmark[] = [
+  yarnReplyDecoding,
+  deepReplyRefusal,
+  patternTextBenchmark,
+  renderCommitsBenchmark,
+  taskCounterTapBenchmark,
+  firstLoadBenchmark,
+];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 
 for (const benchmark of benchmarks) {

@@ -17,15 +17,28 @@ type _ViewportWindow = Pick<Window, 'innerHeight' | 'addEventListener' | 'remove
 
 /** The keyboard inset read from the VisualViewport API. */
 export class VisualViewportKeyboardInset implements KeyboardInsetSource {
-  constructor(private readonly win: _ViewportWindow = window) {}
+  #inset = 0;
+  #stale = true;
+
+  constructor(private readonly win: _ViewportWindow = window) {
+    // Views read the inset on every render; it is read from the viewports again only after they changed.
+    const stale = (): void => {
+      this.#stale = true;
+    };
+    win.visualViewport?.addEventListener('resize', stale);
+    win.addEventListener('resize', stale);
+  }
 
   get bottomInset(): number {
+    if (!this.#stale) return this.#inset;
+    this.#stale = false;
     const viewport = this.win.visualViewport;
-    if (viewport === null || viewport === undefined) return 0;
+    if (viewport === null || viewport === undefined) return (this.#inset = 0);
     // The visual viewport's height is in its own (zoomed) pixels; scaled back it
     // is the part of the layout viewport not covered by the keyboard.
     const uncovered = viewport.height * viewport.scale;
-    return Math.max(0, Math.round(this.win.innerHeight - uncovered));
+    this.#inset = Math.max(0, Math.round(this.win.innerHeight - uncovered));
+    return this.#inset;
   }
 
   subscribe(listener: () => void): () => void {

@@ -25,11 +25,25 @@ function _px(value: string): number {
 export class CssEnvSafeArea implements SafeAreaSource {
   #probe: HTMLElement | null = null;
   #insets: SafeAreaInsets = zeroSafeAreaInsets;
+  #stale = true;
 
-  constructor(private readonly doc: Document = document) {}
+  constructor(private readonly doc: Document = document) {
+    // Views read the insets on every render, and reading a computed style
+    // right after the page changed forces the browser to lay it out: they are
+    // measured again only once the window changed (before its listeners hear it).
+    const win = doc.defaultView;
+    const stale = (): void => {
+      this.#stale = true;
+    };
+    win?.addEventListener('resize', stale);
+    win?.addEventListener('orientationchange', stale);
+  }
 
   get insets(): SafeAreaInsets {
-    this.#measure();
+    if (this.#stale || this.#probe?.isConnected !== true) {
+      this.#stale = false;
+      this.#measure();
+    }
     return this.#insets;
   }
 

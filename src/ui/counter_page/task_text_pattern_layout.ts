@@ -83,18 +83,38 @@ export const cardHeaderHeight = 66;
 export const cardGap = 12;
 export const noteRowHeight = 54;
 
-/** A row's estimated height: by the length of its text in user-perceived characters. */
-export function estimatedRowHeight(row: TaskTextRow): number {
+const _rowHeights = new WeakMap<TaskTextRow, number>();
+const _rowsHeights = new WeakMap<readonly TaskTextRow[], number>();
+
+function _measuredRowHeight(row: TaskTextRow): number {
   if (row.isNote) return noteRowHeight;
-  const length = graphemeCount(row.text);
+  // A text of at most 32 code units has at most 32 characters: no need to count them.
+  const length = row.text.length <= 32 ? row.text.length : graphemeCount(row.text);
   if (length <= 32) return 40;
   if (length <= 88) return 54;
   return 72;
 }
 
+/**
+ * A row's estimated height: by the length of its text in user-perceived
+ * characters. Rows are values the parse cache keeps, so each is measured once.
+ */
+export function estimatedRowHeight(row: TaskTextRow): number {
+  let height = _rowHeights.get(row);
+  if (height === undefined) {
+    height = _measuredRowHeight(row);
+    _rowHeights.set(row, height);
+  }
+  return height;
+}
+
 export function estimatedRowsHeight(rows: readonly TaskTextRow[]): number {
-  let height = 0;
-  for (const row of rows) height += estimatedRowHeight(row);
+  let height = _rowsHeights.get(rows);
+  if (height === undefined) {
+    height = 0;
+    for (const row of rows) height += estimatedRowHeight(row);
+    _rowsHeights.set(rows, height);
+  }
   return height;
 }
 

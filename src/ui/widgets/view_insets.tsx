@@ -22,8 +22,20 @@ export interface ScreenSizeSource {
 
 class _WindowScreenSize implements ScreenSizeSource {
   #size: ScreenSize = { width: 0, height: 0 };
+  #stale = true;
 
+  constructor() {
+    // Registered before any view subscribes, so the size is marked stale before they read it again.
+    window.addEventListener('resize', () => {
+      this.#stale = true;
+    });
+  }
+
+  // Read once per resize: every view reads it on every render, and reading the
+  // window's size after the page changed can force a layout each time.
   get size(): ScreenSize {
+    if (!this.#stale) return this.#size;
+    this.#stale = false;
     const width = window.innerWidth;
     const height = window.innerHeight;
     if (width !== this.#size.width || height !== this.#size.height) this.#size = { width, height };
