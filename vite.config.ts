@@ -25,6 +25,7 @@ export default defineConfig({
             { name: 'sentry', test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]|[\\/]src[\\/]data[\\/]sentry_kit\.ts$/, priority: 2 },
             // Other libraries the first screen needs; those only later pages use stay with those pages.
             { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 1 },
+            { name: 'app', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 0 },
           ],
         },
       },

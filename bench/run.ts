@@ -5,6 +5,8 @@
 import { deepReplyRefusal } from './deep_reply_refusal.ts';
 import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
+import { patternDetailBenchmark } from './pattern_detail.bench.ts';
+import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
 import { taskCounterTapBenchmark } from './task_counter_tap.bench.ts';
@@ -16,7 +18,9 @@ const benchmarks: Benchmark[] = [
   patternTextBenchmark,
   renderCommitsBenchmark,
   taskCounterTapBenchmark,
+  patternDetailBenchmark,
   firstLoadBenchmark,
+  patternLibraryRevealBenchmark,
 ];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 

@@ -10,7 +10,13 @@ import { fileURLToPath } from 'node:url';
 import { chromiumPath } from './chromium_path.ts';
 
 /** Source SVG (in scripts/artwork/) → picture (in public/assets/images/), and the picture's size. */
-const _pictures = [{ svg: 'wire.svg', webp: 'wire.webp', width: 480, height: 480 }] as const;
+const _pictures = [
+  { svg: 'wire.svg', webp: 'wire.webp', width: 480, height: 480 },
+  // Drawn at three times its 232 × 58 layout size, for sharp edges on dense screens.
+  { svg: 'pattern_section_title_bg.svg', webp: 'pattern_section_title_bg.webp', width: 696, height: 174 },
+  // The poster of a library card without a picture; a square cover shows it at up to about 250 wide.
+  { svg: 'pattern_library_placeholder_default.svg', webp: 'pattern_library_placeholder_default.webp', width: 600, height: 600 },
+] as const;
 
 async function _main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });

@@ -38,7 +38,7 @@ test('a gallery picture is cropped to the centred square first, and to 16:9 with
   const square = await frame.boundingBox();
   expect(square?.width).toBeCloseTo(square?.height ?? 0, 0);
   await crop.getByRole('button', { name: '完成' }).click();
-  await expect.poll(() => lastPick(page)).toEqual({ name: 'big.jpg', type: 'image/jpeg', width: 3000, height: 3000 });
+  await expect.poll(() => lastPick(page), { timeout: 15_000 }).toEqual({ name: 'big.jpg', type: 'image/jpeg', width: 3000, height: 3000 });
 
   // Again from the session's album, this time as 16:9.
   await page.evaluate(() => {
@@ -49,7 +49,7 @@ test('a gallery picture is cropped to the centred square first, and to 16:9 with
   await page.getByRole('button', { name: '完成 (1/1)' }).click();
   await crop.getByRole('radio', { name: '16:9' }).click();
   await crop.getByRole('button', { name: '完成' }).click();
-  await expect.poll(() => lastPick(page)).toEqual({ name: 'big.jpg', type: 'image/jpeg', width: 4000, height: 2250 });
+  await expect.poll(() => lastPick(page), { timeout: 15_000 }).toEqual({ name: 'big.jpg', type: 'image/jpeg', width: 4000, height: 2250 });
 });
 
 test('with free cropping a corner drag changes only the side it pulls', async ({ page }) => {

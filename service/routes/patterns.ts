@@ -376,3 +376,39 @@ export function registerPatternRoutes(api: Hono<AppEnv>, ctx: ServiceContext): v
     );
   });
 }
+
+/**
+ * Test mode only: adds records to the shared symbol dictionary, after the
+ * seeded ones, as an operator would. Each record takes the dictionary's
+ * fields; a drawing may stand in `image_url` as it would on a real service.
+ */
+export function registerPatternSymbolTestHook(app: Hono<AppEnv>, ctx: ServiceContext): void {
+  app.post('/__test/pattern-symbols', async (c) => {
+    const body = await readJson(c);
+    const records = body.objectList('symbols', { max: MAX_BATCH });
+    const insert = ctx.db.prepare(
+      `INSERT INTO pattern_symbols (id, position, symbol_type, name, symbol_text, image_url, explanation, instruction, aliases, use_scene)
+       VALUES (@id, @position, @symbol_type, @name, @symbol_text, @image_url, @explanation, @instruction, @aliases, @use_scene)`,
+    );
+    const ids = ctx.db.transaction(() => {
+      const last = ctx.db.prepare('SELECT COALESCE(MAX(position), -1) AS n FROM pattern_symbols').get() as { n: number };
+      return records.map((record, index) => {
+        const id = newId('sym');
+        insert.run({
+          id,
+          position: last.n + 1 + index,
+          symbol_type: record.oneOf('symbol_type', ['letter', 'chart'] as const, 'letter'),
+          name: record.text('name', { max: SHORT_TEXT }),
+          symbol_text: record.text('symbol_text', { max: SHORT_TEXT }),
+          image_url: record.text('image_url', { max: 200_000 }),
+          explanation: record.text('explanation', { max: NOTE_TEXT }),
+          instruction: record.text('instruction', { max: SHORT_TEXT }),
+          aliases: JSON.stringify(record.textList('aliases', { max: 20, maxLength: SHORT_TEXT })),
+          use_scene: record.text('use_scene', { max: SHORT_TEXT }),
+        });
+        return id;
+      });
+    })();
+    return ok(c, { ids });
+  });
+}

@@ -14,6 +14,7 @@
 //   DELETE /__test/faults                          drop every injected fault
 //   GET    /__test/users/:id/sessions              live sessions of a user (device ids and expiry only)
 //   DELETE /__test/sign-in-attempts                forget failed sign-ins (every browser test shares one address)
+//   POST   /__test/pattern-symbols                 {symbols: [{symbol_type, name, symbol_text, image_url, …}]}: dictionary records
 
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
@@ -23,10 +24,12 @@ import { ok, readJson, type AppEnv } from '../core/http.ts';
 import { newId } from '../core/ids.ts';
 import { isoAt } from '../core/time.ts';
 import { addFeedbackReply, feedbackThreadJson, findThread } from './feedback.ts';
+import { registerPatternSymbolTestHook } from './patterns.ts';
 
 export function registerTestHooks(app: Hono<AppEnv>, ctx: ServiceContext): void {
   const hooks = app.basePath('/__test');
   const { db, testState } = ctx;
+  registerPatternSymbolTestHook(app, ctx);
 
   hooks.post('/reset', (c) => {
     ctx.reset();

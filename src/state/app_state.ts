@@ -69,7 +69,10 @@ import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
+import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
+import { PatternDetailMembers } from './pattern_detail.ts';
+import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
@@ -138,7 +141,14 @@ export class AppState extends ChangeNotifier {
   screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
 
   // ---- feature_lists.ts: the first pages and the paged task and works lists ----
+  /** The symbol library page's list: the last load, filtered by its type and search text. */
   patternSymbols: PatternSymbol[] = [];
+  /**
+   * The whole symbol dictionary, filled only by loads without type and search
+   * text; the related symbols of a pattern are looked up here, never in the
+   * page's filtered list.
+   */
+  patternSymbolDictionary: PatternSymbol[] = [];
   patternSymbolsLoad: Promise<void> | null = null;
   patterns: PatternItem[] = [];
   yarns: YarnItem[] = [];
@@ -199,6 +209,8 @@ export class AppState extends ChangeNotifier {
 
   // ---- record_changes.ts ----
   ledgerEntries: LedgerEntry[] = [];
+
+  // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
 
   // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
@@ -307,10 +319,13 @@ const _concerns = [
   HomeDataMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  PatternDetailMembers,
+  PatternLibraryMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
   TaskCounterPageMembers,
   RecordChangeMembers,
+  LedgerPageMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,

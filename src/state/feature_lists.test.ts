@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import type { CraftTask, FinishedWork, UnfinishedWork } from '../models/v1_models/index.ts';
-import { UnfinishedWork as UnfinishedWorkRecord } from '../models/v1_models/index.ts';
+import { PatternSymbol, UnfinishedWork as UnfinishedWorkRecord } from '../models/v1_models/index.ts';
 import {
   craftTask,
   craftTasks,
@@ -18,6 +18,10 @@ import type { ListTestSetup } from './list_test_support.ts';
 import { captureDebugLog, settle } from './state_test_support.ts';
 
 const logLines = captureDebugLog();
+
+function symbol(instruction: string, type: string): PatternSymbol {
+  return PatternSymbol.fromJson({ id: `${type}-${instruction}`, symbol_type: type, instruction, symbol_text: instruction });
+}
 
 function unfinishedWorks(count: number): UnfinishedWork[] {
   return Array.from({ length: count }, (_, i) => UnfinishedWorkRecord.fromJson({ id: `u${String(i + 1)}` }));
@@ -409,6 +413,48 @@ describe('crochet symbols', () => {
     expect(s.lists.requestsOf('listPatternSymbols')).toEqual([{ q: '', type: 'letter' }]);
     expect(s.state.errorMessage).toBe('Service is unavailable. Try again later.');
   });
+
+  it('keeps the dictionary apart from the symbol page: only loads without type and search text fill it', async () => {
+    const s = createListTestState();
+    const all = [symbol('X', 'letter'), symbol('CH', 'letter'), symbol('CH', 'chart')];
+    const chainChart = [symbol('CH', 'chart')];
+    s.lists.handlers.listPatternSymbols = (request) =>
+      Promise.resolve((request?.q ?? '') === '' && (request?.type ?? '') === '' ? all : chainChart);
+
+    await s.state.ensurePatternSymbolsLoadedSilently();
+    expect(s.state.patternSymbolDictionary).toEqual(all);
+    expect(s.state.patternSymbols).toEqual([]);
+
+    // A search on the symbol page narrows the page's list and leaves the dictionary whole.
+    await s.state.refreshPatternSymbols('锁', 'chart');
+    expect(s.state.patternSymbols).toEqual(chainChart);
+    expect(s.state.patternSymbolDictionary).toEqual(all);
+    await s.state.ensurePatternSymbolsLoadedSilently();
+    expect(s.lists.callsOf('listPatternSymbols')).toHaveLength(2);
+
+    // An unfiltered refresh replaces both.
+    s.lists.handlers.listPatternSymbols = () => Promise.resolve(chainChart);
+    await s.state.refreshPatternSymbols('', '');
+    expect(s.state.patternSymbolDictionary).toEqual(chainChart);
+  });
+
+  it('loads the dictionary silently when only a filtered page list is held', async () => {
+    const s = createListTestState();
+    const all = [symbol('X', 'letter')];
+    s.lists.handlers.listPatternSymbols = (request) => Promise.resolve((request?.type ?? '') === '' ? all : []);
+    await s.state.refreshPatternSymbols('', 'letter');
+    await s.state.ensurePatternSymbolsLoadedSilently();
+    expect(s.lists.requestsOf('listPatternSymbols')).toEqual([{ q: '', type: 'letter' }, {}]);
+    expect(s.state.patternSymbolDictionary).toEqual(all);
+  });
+
+  it('refreshes the page list without the loading overlay for a pull-to-refresh', async () => {
+    const s = createListTestState();
+    await s.state.refreshPatternSymbolsSilently('sc', 'letter');
+    expect(s.lists.callsOf('listPatternSymbols')).toEqual([
+      { name: 'listPatternSymbols', args: [{ q: 'sc', type: 'letter' }], silent: true },
+    ]);
+  });
 });
 
 describe('_clearV1Data', () => {
@@ -423,8 +469,12 @@ describe('_clearV1Data', () => {
     s.state.taskPatternRevision = 'rev-9';
     s.state.finishedWorkSort = 'name_asc';
     s.state.v1PageLoadErrors.add('craftTasks');
+    s.state.patternSymbols = [symbol('X', 'letter')];
+    s.state.patternSymbolDictionary = [symbol('X', 'letter')];
     const generation = s.state.v1DataGeneration;
     s.state._clearV1Data();
+    expect(s.state.patternSymbols).toEqual([]);
+    expect(s.state.patternSymbolDictionary).toEqual([]);
     expect(s.state.craftTasks).toEqual([]);
     expect(s.state.finishedWorks).toEqual([]);
     expect(s.state.craftTasksHasMore).toBe(true);

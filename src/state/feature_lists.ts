@@ -1,7 +1,8 @@
 // The user's feature lists: the first pages loaded once a guest workspace is
 // set up, the paged lists of tasks, finished works and unfinished works, the
-// refreshes the task and works screens ask for, the crochet symbol list, and
-// the clearing of all list state when the user changes.
+// refreshes the task and works screens ask for, the crochet symbols (the
+// symbol page's filtered list and the whole dictionary, kept apart), and the
+// clearing of all list state when the user changes.
 //
 // Tasks and works come in pages of 20, and a full page means that more may
 // follow. Late replies are dropped three ways: a first page or a refresh only
@@ -95,7 +96,7 @@ async function _loadPatternSymbolsSilently(state: AppState, userId: string): Pro
   try {
     const symbols = await state.apiClient.withoutGlobalLoading(() => state.apiClient.listPatternSymbols({}));
     if (state.currentUser?.id !== userId) return;
-    state.patternSymbols = symbols;
+    state.patternSymbolDictionary = symbols;
     state.notifyListeners();
   } catch (failure) {
     debugLog(`Failed to load pattern symbols for task detail: ${failureText(failure)}`);
@@ -143,7 +144,9 @@ export class FeatureListMembers {
   /** Replaces every list but the ledger; the patterns cached for task progress stay behind the new page. */
   _applyV1Data(this: AppState, data: _V1Data): void {
     this.v1DataGeneration += 1;
+    // Asked for without type and search text: the whole dictionary.
     this.patternSymbols = data.symbols;
+    this.patternSymbolDictionary = data.symbols;
     const received = new Set(data.patterns.map((pattern) => pattern.id));
     this.patterns = [...data.patterns, ...this.patterns.filter((pattern) => !received.has(pattern.id))];
     this.yarns = data.yarns;
@@ -343,17 +346,29 @@ export class FeatureListMembers {
 
   // ---- crochet symbols ----
 
-  /** The symbol list for a type and search text; a failure becomes `errorMessage`. */
+  /**
+   * The symbol library page's list for a type and search text; a failure
+   * becomes `errorMessage`. Only a load without type and search text also
+   * replaces the dictionary: a filtered list must not hide symbols from the
+   * related-symbol lookups of the task pages.
+   */
   async refreshPatternSymbols(this: AppState, searchText: string, symbolType: string): Promise<void> {
     await this._run(async () => {
-      this.patternSymbols = await this.apiClient.listPatternSymbols({ q: searchText, type: symbolType });
+      const symbols = await this.apiClient.listPatternSymbols({ q: searchText, type: symbolType });
+      this.patternSymbols = symbols;
+      if (searchText === '' && symbolType === '') this.patternSymbolDictionary = symbols;
     });
   }
 
-  /** Loads the symbol list once while it is empty; callers asking meanwhile share the load. Never fails. */
+  /** `refreshPatternSymbols` without the loading overlay, for a pull-to-refresh whose own indicator turns. */
+  refreshPatternSymbolsSilently(this: AppState, searchText: string, symbolType: string): Promise<void> {
+    return this.apiClient.withoutGlobalLoading(() => this.refreshPatternSymbols(searchText, symbolType));
+  }
+
+  /** Loads the dictionary once while it is empty; callers asking meanwhile share the load. Never fails. */
   ensurePatternSymbolsLoadedSilently(this: AppState): Promise<void> {
     const user = this.currentUser;
-    if (this.patternSymbols.length > 0 || user === null) return Promise.resolve();
+    if (this.patternSymbolDictionary.length > 0 || user === null) return Promise.resolve();
     if (this.patternSymbolsLoad !== null) return this.patternSymbolsLoad;
     const load = _loadPatternSymbolsSilently(this, user.id);
     this.patternSymbolsLoad = load;
@@ -451,6 +466,7 @@ export class FeatureListMembers {
     // The generation drops every list reply still under way for the old user.
     this.v1DataGeneration += 1;
     this.patternSymbols = [];
+    this.patternSymbolDictionary = [];
     this.patternSymbolsLoad = null;
     this._clearTaskPatternCache();
     this.patterns = [];

@@ -12,6 +12,7 @@ import { taskRemainingDays } from '../models/task_notes/index.ts';
 import { CraftTask, FinishedWork, HomeActivityDay, isJsonObject, LedgerEntry } from '../models/v1_models/index.ts';
 import type { UserProfile } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
+import { ledgerDateTimeForStorage, ledgerNowForDisplay, ledgerWallClock } from '../utils/ledger_time.ts';
 import { debugLog, failureText } from './debug_log.ts';
 import { byFinishNewestFirst, withoutId } from './list_edits.ts';
 
@@ -22,7 +23,6 @@ const _taskPageSize = 20;
 /** The heat map ends today and starts on the Monday eleven weeks before this week's Monday. */
 const _heatMapWeeksBefore = 11;
 const _activityRetryDelayMs = 1000;
-const _beijingOffsetMs = 8 * 3_600_000;
 
 /** The instants of a half-open range: start included, end not. */
 export interface HomeLedgerRange {
@@ -179,18 +179,16 @@ export class HomeDataMembers {
   }
 
   /**
-   * The current month as instants: the UTC month on English screens, the
-   * Beijing-time month on Chinese ones.
+   * The current month of the ledger's time rule as instants: the UTC month on
+   * English screens, the Beijing-time month on Chinese ones.
    */
   _homeLedgerRange(this: AppState): HomeLedgerRange {
-    const offsetMs = this.locale === 'en' ? 0 : _beijingOffsetMs;
-    const shifted = new Date(Date.now() + offsetMs);
-    const year = shifted.getUTCFullYear();
-    const month = shifted.getUTCMonth() + 1;
-    const start = DateTimeValue.utcParts(year, month, 1);
-    // Month 13 is January of the next year.
-    const end = DateTimeValue.utcParts(year, month + 1, 1);
-    return { start: DateTimeValue.utc(start.epochMs - offsetMs), end: DateTimeValue.utc(end.epochMs - offsetMs) };
+    const now = ledgerNowForDisplay(this.locale);
+    return {
+      start: ledgerDateTimeForStorage(this.locale, ledgerWallClock(now.year, now.month)),
+      // Month 13 carries into January of the next year.
+      end: ledgerDateTimeForStorage(this.locale, ledgerWallClock(now.year, now.month + 1)),
+    };
   }
 
   // ---- the snapshot ----

@@ -10,8 +10,6 @@ import type { AppLocale } from '../l10n/l10n.ts';
 import { LocaleProvider } from '../l10n/locale_context.tsx';
 import { craftTask, finishedWork, pattern as testPattern } from '../state/list_test_support.ts';
 import { createTestState } from '../state/state_test_support.ts';
-import { AppSnackBarMessenger, AppSnackBarScope } from './widgets/app_snackbar.tsx';
-import { AppStateScope } from './navigation/app_state_scope.tsx';
 import { openTaskPatternCounter } from './counter_page/open_task_pattern_counter.tsx';
 import { LazyTaskPatternCounterPage } from './counter_page/lazy_pages.ts';
 import { TaskPatternCounterExit } from './counter_page/task_pattern_counter_exit.ts';
@@ -29,12 +27,14 @@ import { openYarnInventoryPicker } from './inventory_pages/open_yarn_inventory_p
 import { testYarn } from './inventory_pages/yarn_test_support.ts';
 import { LazyLedgerHomePage } from './ledger_pages/lazy_pages.ts';
 import { preloadPages } from './navigation/lazy_page.tsx';
+import { AppStateScope } from './navigation/app_state_scope.tsx';
 import { Navigator, NavigatorView } from './navigation/navigator.tsx';
 import { LazyNotificationsPage } from './notifications_page/lazy_pages.ts';
 import { LazyPatternDetailPage, LazyPatternEditPage, LazyPatternLibraryPage, LazySymbolLibraryPage } from './pattern_pages/lazy_pages.ts';
 import { LazyTaskDetailPage, LazyTaskDueReminderPage, LazyTaskEditPage, LazyTaskListPage } from './task_pages/lazy_pages.ts';
 import { openTaskWorkspace } from './task_pages/open_task_workspace.tsx';
 import { LazyFinishedWorkDetailPage, LazyWorksCabinetPage } from './work_pages/lazy_pages.ts';
+import { AppSnackBarMessenger, AppSnackBarScope } from './widgets/app_snackbar.tsx';
 
 const task = craftTask('task-1', { name: '小熊帽子' });
 const pattern = testPattern('pattern-1');
@@ -62,11 +62,12 @@ const _pages: readonly [string, ReactNode, string, string][] = [
   ['task edit', <LazyTaskEditPage task={task} />, '编辑任务', 'Edit task'],
   ['works cabinet', <LazyWorksCabinetPage />, '作品柜', 'Works'],
   ['finished work', <LazyFinishedWorkDetailPage workId="work-1" groupKey="" work={work} />, '成品详情', 'Work details'],
-  ['ledger', <LazyLedgerHomePage />, '记账', 'Ledger'],
+  ['ledger', <LazyLedgerHomePage />, '记账', 'Finances'],
   ['feedback inbox', <LazyFeedbackInboxPage />, '意见箱', 'Feedback'],
   ['notifications', <LazyNotificationsPage />, '通知', 'Notifications'],
 ];
 
+// Every page's code is compiled for this file on first import, which takes long on a busy machine.
 beforeAll(async () => {
   await preloadPages([
     LazyPatternLibraryPage,
@@ -90,7 +91,8 @@ beforeAll(async () => {
     LazyFeedbackInboxPage,
     LazyNotificationsPage,
   ]);
-});
+  // Every page's code is transformed on first import; many real pages take a while on a busy machine.
+}, 60_000);
 
 // The scopes the shell puts above every page: the shared state and the snack bar.
 function _mount(locale: AppLocale = 'zh'): Navigator {

@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../models/date_time.ts';
 import { ledgerDateTimeForDisplay, ledgerDateTimeForStorage, ledgerNowForDisplay, ledgerWallClock } from './ledger_time.ts';
 import type { LedgerWallClock } from './ledger_time.ts';
+import { runInDeviceTimeZone } from './time_zone_test_support.ts';
 
 function instant(text: string): DateTimeValue {
   const value = DateTimeValue.tryParse(text);
@@ -85,14 +86,7 @@ function ledgerTimeRules(): void {
 describe('ledger time', ledgerTimeRules);
 
 describe('ledger time on a device in Berlin', () => {
-  const previous = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = 'Europe/Berlin';
-  });
-  afterAll(() => {
-    if (previous === undefined) delete process.env.TZ;
-    else process.env.TZ = previous;
-  });
+  runInDeviceTimeZone('Europe/Berlin');
 
   it('runs in a zone with daylight saving', () => {
     expect(new Date(2026, 0, 15).getTimezoneOffset()).toBe(-60);

@@ -70,6 +70,7 @@ export function TaskMainCounterButton({ onPressed, disabled = false }: { onPress
           </span>{' '}
         </>
       ) : null}
+      {/* Keeps the text the button shows equal to its name, "+1 下一行"; a flex box draws no blank. */}{' '}
       <span className={styles.mainLabel} style={{ fontSize: labelSize }}>
         {label}
       </span>

@@ -7,7 +7,7 @@ import { ChevronLeft, ChevronRight, Maximize2 } from 'lucide-react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskPatternCounter } from '../../models/task_notes/index.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { useHorizontalPager } from '../widgets/image_previews/horizontal_pager.ts';
+import { useSnapPager } from '../widgets/image_previews/snap_pager.ts';
 import { PatternScrollableImage } from '../widgets/image_previews/pattern_scrollable_image.tsx';
 import { precachePersistentRemoteMedia } from '../widgets/remote_media/persistent_remote_media_image.tsx';
 import { TooltipIconButton } from './counter_page_pieces.tsx';
@@ -25,7 +25,7 @@ export function TaskCounterImagePatternViewer({ images, onNextRow, readCounter }
   const t = useL10n();
   const navigator = useNavigator();
   const count = images.length;
-  const { pagerRef, currentIndex, goToPage } = useHorizontalPager(count, 0);
+  const { ref: pagerRef, currentIndex, goToPage } = useSnapPager(count, 0);
   if (count === 0) {
     return <p className={styles.empty}>{t('这个图解还没有可展示内容', 'This pattern has no content to display yet.')}</p>;
   }

@@ -8,7 +8,7 @@ import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskPatternCounter } from '../../models/task_notes/index.ts';
 import { useRoute } from '../navigation/navigator.tsx';
 import { usePageLiveness } from '../navigation/page_context.tsx';
-import { useHorizontalPager } from '../widgets/image_previews/horizontal_pager.ts';
+import { useSnapPager } from '../widgets/image_previews/snap_pager.ts';
 import { PatternScrollableImage } from '../widgets/image_previews/pattern_scrollable_image.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { TaskMainCounterButton, useTaskMainCounterButtonSize } from './counter_controls.tsx';
@@ -36,7 +36,7 @@ export function TaskCounterImmersiveImageViewerPage({
   const insets = useSafeAreaInsets();
   const buttonSize = useTaskMainCounterButtonSize();
   const count = images.length;
-  const { pagerRef, currentIndex, goToPage } = useHorizontalPager(count, initialIndex);
+  const { ref: pagerRef, currentIndex, goToPage } = useSnapPager(count, initialIndex);
   const [counter, setCounter] = useState(initialCounter);
   const handleNextRow =
     onNextRow === undefined

@@ -77,6 +77,10 @@ describe('the estimated offset of the current row', () => {
     ['88 characters', 'a'.repeat(88), 54],
     ['89 characters', 'a'.repeat(89), 72],
     ['32 emoji of several code points each', '👩‍👩‍👧'.repeat(32), 40],
+    ['89 Chinese characters and full-width marks', '短针加针，'.repeat(17) + '短针加针', 72],
+    ['60 letters with combining accents (120 code units)', 'e\u0301'.repeat(60), 54],
+    ['40 kana with combining voiced marks (80 code units)', 'か\u3099'.repeat(40), 54],
+    ['50 conjoining Hangul jamo pairs (100 code units)', '\u1100\u1161'.repeat(50), 54],
   ])('a row of %s is estimated %i high', (_label, text, height) => {
     const row = { text, rowNumber: 1, rowNumbers: [1], stitchEstimate: undefined, isNote: false, partIndex: 0, lineIndex: 0, hasRowLabel: false };
     expect(estimatedRowHeight(row)).toBe(height);

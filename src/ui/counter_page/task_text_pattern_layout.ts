@@ -83,28 +83,26 @@ export const cardHeaderHeight = 66;
 export const cardGap = 12;
 export const noteRowHeight = 54;
 
-const _rowHeights = new WeakMap<TaskTextRow, number>();
 const _rowsHeights = new WeakMap<readonly TaskTextRow[], number>();
 
-function _measuredRowHeight(row: TaskTextRow): number {
-  if (row.isNote) return noteRowHeight;
-  // A text of at most 32 code units has at most 32 characters: no need to count them.
-  const length = row.text.length <= 32 ? row.text.length : graphemeCount(row.text);
-  if (length <= 32) return 40;
-  if (length <= 88) return 54;
-  return 72;
-}
+// Texts made only of characters that each stand alone (no surrogate pairs,
+// combining marks or joiners) have as many user-perceived characters as code units.
+const _singleUnitText = /^[\u0020-\u02FF\u2010-\u2027\u2030-\u205E\u3000-\u3029\u3030-\u3098\u309B-\u9FFF\uAC00-\uD7A3\uFF00-\uFFEF]*$/;
 
-/**
- * A row's estimated height: by the length of its text in user-perceived
- * characters. Rows are values the parse cache keeps, so each is measured once.
- */
+// Rows are shared, unchanging values (the parse cache hands out the same
+// objects), so each row's estimate is worked out once.
+const _rowHeights = new WeakMap<TaskTextRow, number>();
+
+/** A row's estimated height: by the length of its text in user-perceived characters. */
 export function estimatedRowHeight(row: TaskTextRow): number {
-  let height = _rowHeights.get(row);
-  if (height === undefined) {
-    height = _measuredRowHeight(row);
-    _rowHeights.set(row, height);
-  }
+  if (row.isNote) return noteRowHeight;
+  const known = _rowHeights.get(row);
+  if (known !== undefined) return known;
+  const text = row.text;
+  // A text of at most 32 code units has at most 32 user-perceived characters.
+  const length = text.length <= 32 || _singleUnitText.test(text) ? text.length : graphemeCount(text);
+  const height = length <= 32 ? 40 : length <= 88 ? 54 : 72;
+  _rowHeights.set(row, height);
   return height;
 }
 

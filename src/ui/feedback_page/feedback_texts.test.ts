@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { feedbackContentError, feedbackTitleError, formatDateTime, unreadBadgeText } from './feedback_texts.ts';
-import { limitEdit } from './text_limit.ts';
+import { limitEdit } from '../widgets/text_limit.ts';
 
 function read(text: string): DateTimeValue {
   const value = DateTimeValue.tryParse(text);

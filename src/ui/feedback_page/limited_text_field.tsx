@@ -5,7 +5,7 @@
 
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import type { ChangeEvent, CompositionEvent, InputHTMLAttributes, TextareaHTMLAttributes } from 'react';
-import { limitEdit } from './text_limit.ts';
+import { limitEdit } from '../widgets/text_limit.ts';
 import styles from './feedback.module.css';
 
 type _Shared = {

@@ -1,14 +1,18 @@
-// The home frame's dashboard tab: the greeting and the recent task for now.
+// The home frame's dashboard tab: the greeting and the recent task for now,
+// and the way into the ledger until the finance section stands here.
 
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { openTaskPatternCounter } from '../counter_page/open_task_pattern_counter.tsx';
+import { LazyLedgerHomePage } from '../ledger_pages/lazy_pages.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import styles from '../widgets/tab_placeholder.module.css';
 import { recentTaskCounterTarget } from './recent_task_counter_target.ts';
 
 export function HomeDashboard() {
   const t = useL10n();
+  const navigator = useNavigator();
   const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
   const recentTaskName = useAppStateSelector((s) => s.homeRecentTask?.name ?? null);
   const [recentTask, patterns] = useAppStateSelector((s) => [s.homeRecentTask, s.patterns]);
@@ -35,6 +39,15 @@ export function HomeDashboard() {
           ) : null}
         </section>
       )}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyLedgerHomePage />);
+        }}
+      >
+        {t('收支分类', 'By category')}
+      </button>
     </div>
   );
 }

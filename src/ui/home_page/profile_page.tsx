@@ -4,6 +4,7 @@ import { useL10n } from '../../l10n/locale_context.tsx';
 import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
+import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
 
 export function ProfilePage() {
@@ -16,6 +17,25 @@ export function ProfilePage() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
       <p className={styles.greeting}>{nickname}</p>
+      {/* Until the feature hub stands here, the pattern pages open from these two entries. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyPatternLibraryPage />);
+        }}
+      >
+        {t('图解库', 'Patterns')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazySymbolLibraryPage />);
+        }}
+      >
+        {t('图解符号', 'Crochet symbols')}
+      </button>
       {signedIn ? (
         <button
           type="button"

@@ -3,3 +3,5 @@
 import { lazyPage } from '../navigation/lazy_page.tsx';
 
 export const LazyLedgerHomePage = lazyPage(() => import('./ledger_home_page.tsx'), (m) => m.LedgerHomePage);
+/** Closes with true after a save that closes it; opened only through `openLedgerEditPage`. */
+export const LazyLedgerEditPage = lazyPage(() => import('./ledger_edit_page.tsx'), (m) => m.LedgerEditPage);

@@ -16,9 +16,12 @@ export function AppTopBar({
   tinted,
   onBack,
   actions,
+  colors,
 }: {
   title: ReactNode;
   tinted: boolean;
+  /** A page that fades its bar in itself gives the bar's fill and the colour of its icons and title. */
+  colors?: { readonly background: string; readonly foreground: string } | undefined;
   /**
    * A back button with this action; without it, the standard back control
    * shows when the page can be popped, and asks its route to go back (a page
@@ -55,7 +58,11 @@ export function AppTopBar({
   return (
     <header
       className={styles.topBar}
-      style={{ background: tinted ? scrolledTopBarColor : 'transparent', paddingTop: insets.top }}
+      style={{
+        background: colors?.background ?? (tinted ? scrolledTopBarColor : 'transparent'),
+        paddingTop: insets.top,
+        ...(colors === undefined ? {} : { color: colors.foreground }),
+      }}
       data-tinted={tinted ? 'true' : 'false'}
     >
       <div className={styles.row}>

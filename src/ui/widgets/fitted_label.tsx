@@ -6,7 +6,16 @@ import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import styles from './fitted_label.module.css';
 
-export function FittedLabel({ children, className }: { children: ReactNode; className?: string | undefined }) {
+export function FittedLabel({
+  children,
+  className,
+  align = 'left',
+}: {
+  children: ReactNode;
+  className?: string | undefined;
+  /** Where the shrunk text keeps its place: its start (a button's label) or its middle (a centred total). */
+  align?: 'left' | 'center';
+}) {
   const ref = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const label = ref.current;
@@ -24,7 +33,7 @@ export function FittedLabel({ children, className }: { children: ReactNode; clas
     return () => observer?.disconnect();
   });
   return (
-    <span ref={ref} className={`${styles.label} ${className ?? ''}`} style={{ transformOrigin: 'left center' }}>
+    <span ref={ref} className={`${styles.label} ${className ?? ''}`} style={{ transformOrigin: `${align} center` }}>
       {children}
     </span>
   );

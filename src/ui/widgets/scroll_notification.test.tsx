@@ -50,6 +50,34 @@ describe('ScrollNotificationListener', () => {
     expect(calls).toEqual(['inner vertical 50 600', 'outer', 'inner vertical 80 600']);
   });
 
+  it('reaches every nested listener within the dispatch of the event', () => {
+    // A browser runs the microtasks one listener queues before it calls the next
+    // listener, so nothing may wait for a later turn to reach the inner ones.
+    const calls: string[] = [];
+    render(
+      <ScrollNotificationListener
+        onNotification={() => {
+          calls.push('outer');
+          return false;
+        }}
+      >
+        <ScrollNotificationListener
+          onNotification={() => {
+            calls.push('inner');
+            return false;
+          }}
+        >
+          <div data-testid="list" style={{ overflowY: 'auto' }} />
+        </ScrollNotificationListener>
+      </ScrollNotificationListener>,
+    );
+    const list = screen.getByTestId('list');
+    size(list, 1000, 400);
+    list.scrollTop = 120;
+    list.dispatchEvent(new Event('scroll'));
+    expect(calls).toEqual(['inner', 'outer']);
+  });
+
   it('tells a horizontal scroll from a vertical one', async () => {
     const seen: ScrollNotification[] = [];
     render(

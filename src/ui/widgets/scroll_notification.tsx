@@ -24,12 +24,29 @@ export type ScrollNotificationHandler = (notification: ScrollNotification) => bo
 // The last offsets seen per element tell which axis a scroll event moved.
 const _lastOffsets = new WeakMap<Element, { top: number; left: number }>();
 
-interface _Dispatch {
-  readonly notifications: readonly ScrollNotification[];
-  readonly handlers: ScrollNotificationHandler[];
-}
+// The relay of every mounted listener, by its element. A browser runs the
+// microtasks queued by one listener before it calls the next, so the listeners
+// cannot wait for each other: the outermost one, which capture reaches first,
+// calls all of them at once, innermost first, and the others leave the event.
+const _relays = new WeakMap<Element, ScrollNotificationHandler>();
+const _dispatched = new WeakSet<Event>();
 
-const _dispatches = new WeakMap<Event, _Dispatch>();
+function _dispatch(event: Event, boundary: Element, compute: () => ScrollNotification[]): void {
+  if (_dispatched.has(event)) return;
+  _dispatched.add(event);
+  const handlers: ScrollNotificationHandler[] = [];
+  const start = event.target instanceof Element && boundary.contains(event.target) ? event.target : boundary;
+  for (let current: Element | null = start; current !== null; current = current.parentElement) {
+    const relay = _relays.get(current);
+    if (relay !== undefined) handlers.push(relay);
+    if (current === boundary) break;
+  }
+  for (const notification of compute()) {
+    for (const handler of handlers) {
+      if (handler(notification) === true) break;
+    }
+  }
+}
 
 function _scrolledElement(event: Event): Element | null {
   const target = event.target;
@@ -52,24 +69,6 @@ export function notificationsFor(element: Element): ScrollNotification[] {
     result.push({ axis: 'horizontal', pixels: left, maxScrollExtent: Math.max(0, element.scrollWidth - element.clientWidth), target: element });
   }
   return result;
-}
-
-function _enqueue(event: Event, handler: ScrollNotificationHandler, compute: () => ScrollNotification[]): void {
-  let dispatch = _dispatches.get(event);
-  if (dispatch === undefined) {
-    dispatch = { notifications: compute(), handlers: [] };
-    _dispatches.set(event, dispatch);
-    const current = dispatch;
-    // Capture runs outermost first; once every listener has seen the event, call them innermost first.
-    queueMicrotask(() => {
-      for (const notification of current.notifications) {
-        for (let i = current.handlers.length - 1; i >= 0; i--) {
-          if (current.handlers[i]?.(notification) === true) break;
-        }
-      }
-    });
-  }
-  dispatch.handlers.push(handler);
 }
 
 function _scrollNotifications(event: Event): ScrollNotification[] {
@@ -113,8 +112,9 @@ export function useScrollNotifications(ref: RefObject<HTMLElement | null>, handl
     const element = ref.current;
     if (element === null) return;
     const relay: ScrollNotificationHandler = (notification) => handlerRef.current(notification);
+    _relays.set(element, relay);
     const onScroll = (event: Event) => {
-      _enqueue(event, relay, () => _scrollNotifications(event));
+      _dispatch(event, element, () => _scrollNotifications(event));
     };
     let lastTouch: { x: number; y: number } | null = null;
     const onTouchStart = (event: TouchEvent) => {
@@ -129,17 +129,18 @@ export function useScrollNotifications(ref: RefObject<HTMLElement | null>, handl
       lastTouch = { x: touch.clientX, y: touch.clientY };
       if (Math.abs(dy) <= Math.abs(dx)) return;
       // A finger moving up pushes the content towards its end.
-      _enqueue(event, relay, () => _overscrollNotification(_verticalScroller(event.target, element), -dy));
+      _dispatch(event, element, () => _overscrollNotification(_verticalScroller(event.target, element), -dy));
     };
     const onWheel = (event: WheelEvent) => {
       if (Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
-      _enqueue(event, relay, () => _overscrollNotification(_verticalScroller(event.target, element), event.deltaY));
+      _dispatch(event, element, () => _overscrollNotification(_verticalScroller(event.target, element), event.deltaY));
     };
     element.addEventListener('scroll', onScroll, { capture: true, passive: true });
     element.addEventListener('touchstart', onTouchStart, { capture: true, passive: true });
     element.addEventListener('touchmove', onTouchMove, { capture: true, passive: true });
     element.addEventListener('wheel', onWheel, { capture: true, passive: true });
     return () => {
+      if (_relays.get(element) === relay) _relays.delete(element);
       element.removeEventListener('scroll', onScroll, { capture: true });
       element.removeEventListener('touchstart', onTouchStart, { capture: true });
       element.removeEventListener('touchmove', onTouchMove, { capture: true });

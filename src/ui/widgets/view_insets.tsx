@@ -20,33 +20,40 @@ export interface ScreenSizeSource {
   subscribe(listener: () => void): () => void;
 }
 
+/**
+ * The window's size, read again on each resize while anyone listens. Reading
+ * it from the window during a render would make the browser lay the page out
+ * at once, in the middle of a change to it.
+ */
 class _WindowScreenSize implements ScreenSizeSource {
   #size: ScreenSize = { width: 0, height: 0 };
-  #stale = true;
+  readonly #listeners = new Set<() => void>();
+  readonly #onResize = (): void => {
+    this.#read();
+    for (const listener of [...this.#listeners]) listener();
+  };
 
-  constructor() {
-    // Registered before any view subscribes, so the size is marked stale before they read it again.
-    window.addEventListener('resize', () => {
-      this.#stale = true;
-    });
-  }
-
-  // Read once per resize: every view reads it on every render, and reading the
-  // window's size after the page changed can force a layout each time.
   get size(): ScreenSize {
-    if (!this.#stale) return this.#size;
-    this.#stale = false;
-    const width = window.innerWidth;
-    const height = window.innerHeight;
-    if (width !== this.#size.width || height !== this.#size.height) this.#size = { width, height };
+    if (this.#listeners.size === 0) this.#read();
     return this.#size;
   }
 
   subscribe(listener: () => void): () => void {
-    window.addEventListener('resize', listener);
+    if (this.#listeners.size === 0) {
+      this.#read();
+      window.addEventListener('resize', this.#onResize);
+    }
+    this.#listeners.add(listener);
     return () => {
-      window.removeEventListener('resize', listener);
+      this.#listeners.delete(listener);
+      if (this.#listeners.size === 0) window.removeEventListener('resize', this.#onResize);
     };
+  }
+
+  #read(): void {
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    if (width !== this.#size.width || height !== this.#size.height) this.#size = { width, height };
   }
 }
 

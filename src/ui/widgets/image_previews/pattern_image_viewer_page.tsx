@@ -6,7 +6,7 @@ import { useRoute } from '../../navigation/navigator.tsx';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { PatternScrollableImage } from './pattern_scrollable_image.tsx';
 import styles from './image_previews.module.css';
-import { useHorizontalPager } from './horizontal_pager.ts';
+import { useSnapPager } from './snap_pager.ts';
 import { viewerCounterText } from './viewer_index.ts';
 
 export interface PatternImageViewerPageProps {
@@ -18,7 +18,7 @@ export function PatternImageViewerPage({ images, initialIndex }: PatternImageVie
   const t = useL10n();
   const route = useRoute();
   const count = images.length;
-  const { pagerRef: pager, currentIndex, goToPage } = useHorizontalPager(count, initialIndex);
+  const { ref: pager, currentIndex, goToPage } = useSnapPager(count, initialIndex);
 
   const counter = viewerCounterText(currentIndex, count);
   const close = () => {

@@ -4,13 +4,13 @@
 // a tap outside, Escape or back closed it. It loads and stores nothing: the
 // caller passes every value in and acts on the answer.
 
-import { X } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useId } from 'react';
 import type { ReactNode } from 'react';
 import buttons from '../../../theme/app_button_styles.module.css';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { useRoute } from '../../navigation/navigator.tsx';
+import { DialogCloseButton } from '../dialog_close_button.tsx';
 import type { Navigator } from '../../navigation/navigator.tsx';
 import styles from './inventory_detail_dialog.module.css';
 
@@ -100,17 +100,7 @@ function InventoryDetailDialog({ options }: { options: InventoryDetailDialogOpti
           </h2>
           {subtitle === '' ? null : <p className={styles.subtitle}>{options.subtitle}</p>}
         </div>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={t('关闭', 'Close')}
-          title={t('关闭', 'Close')}
-          onClick={() => {
-            route?.pop();
-          }}
-        >
-          <X size={20} aria-hidden="true" />
-        </button>
+        <DialogCloseButton className={styles.close} />
       </div>
       {rows.length === 0 ? null : (
         <div className={styles.rows}>

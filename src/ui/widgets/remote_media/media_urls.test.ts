@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import {
   cachePixelsForLogicalSize,
+  isDisplayableImageAddress,
   isNetworkImageAddress,
   isYarnCatalogMediaURL,
   normalizedRemoteMediaURL,
+  playableVideoAddressKind,
   previewThumbnailURL,
 } from './media_urls.ts';
 
@@ -91,5 +93,27 @@ describe('isNetworkImageAddress', () => {
     ['', false],
   ])('%j is %s', (url, expected) => {
     expect(isNetworkImageAddress(url)).toBe(expected);
+  });
+});
+
+describe('which media addresses reach an <img> or a <video>', () => {
+  it.each([
+    ['https://h/v.webm', 'network', true],
+    ['HTTP://h/v.mp4', 'network', true],
+    ['data:video/webm;base64,GkXf', 'data', false],
+    ['data:image/png;base64,AA', null, true],
+    ['DATA:IMAGE/jpeg;base64,AA', null, true],
+    ['blob:http://127.0.0.1/0f3c', 'network', true],
+    [' https://h/v.webm ', 'network', true],
+    ['javascript:alert(1)', null, false],
+    ['data:text/html,<script>1</script>', null, false],
+    ['data:image/svg+xml,<svg onload=1>', null, true],
+    ['file:///etc/passwd', null, false],
+    ['/media/a.jpg', null, false],
+    ['ftp://h/v.mp4', null, false],
+    ['', null, false],
+  ])('%j: video %j, picture %j', (address, video, picture) => {
+    expect(playableVideoAddressKind(address)).toBe(video);
+    expect(isDisplayableImageAddress(address)).toBe(picture);
   });
 });

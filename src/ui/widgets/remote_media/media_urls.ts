@@ -113,11 +113,31 @@ export function cachePixelsForLogicalSize(logicalSize: number, devicePixelRatio?
   return Math.max(1, Math.round(logicalSize * ratio));
 }
 
+// Addresses of the network and the object URLs the app makes itself.
+const _networkMediaAddress = /^(https?:\/\/|blob:)/i;
+
 /**
  * Addresses a picture may be loaded from over the network: http(s) and the
  * object URLs the app makes itself. Anything else (a script address, a
  * relative path, a made-up scheme) is never handed to an <img>.
  */
 export function isNetworkImageAddress(url: string): boolean {
-  return /^(https?:\/\/|blob:)/i.test(url.trim());
+  return _networkMediaAddress.test(url.trim());
+}
+
+/** Whether a picture address may reach an <img>: a network address as above, or an image data URL. */
+export function isDisplayableImageAddress(address: string): boolean {
+  return /^data:image\//i.test(address.trim()) || isNetworkImageAddress(address);
+}
+
+/**
+ * How a video address may reach a <video> source: a video data URL (played
+ * from an in-memory file), or an http(s) or object URL as it stands; null for
+ * anything else (another scheme, another kind of data, a relative path),
+ * which the player shows as a video it cannot play.
+ */
+export function playableVideoAddressKind(address: string): 'network' | 'data' | null {
+  const text = address.trim();
+  if (/^data:video\//i.test(text)) return 'data';
+  return _networkMediaAddress.test(text) ? 'network' : null;
 }

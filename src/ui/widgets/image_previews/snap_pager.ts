@@ -1,33 +1,28 @@
-// A sideways pager over a scrolling row of full-width pages: it opens on its
-// start page, keeps that page when its box changes size, settles on the page
-// a swipe stops at, and turns a page with the previous and next buttons along
-// the 220 ms ease-out curve.
+// A sideways pager of full-width pages on a scroll-snapped row: swiping
+// settles on a page, the buttons turn pages over 220 ms along an ease-out
+// cubic curve, and the shown page is kept when the row changes size.
 
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { ScrollAnimator } from './page_animation.ts';
 import { clampViewerIndex } from './viewer_index.ts';
 
-export interface HorizontalPager {
-  /** The scrolling row; its children are the pages, each as wide as it. */
-  readonly pagerRef: RefObject<HTMLDivElement | null>;
+export interface SnapPager {
+  /** The scrolling row; its children are the pages, each as wide as the row. */
+  readonly ref: RefObject<HTMLDivElement | null>;
   readonly currentIndex: number;
-  /** Turns to `target` (ignored outside the pages). */
+  /** Turns to `target`; a target outside the pages is ignored. */
   readonly goToPage: (target: number) => void;
 }
 
-export function useHorizontalPager(count: number, initialIndex: number, onPageChanged?: (index: number) => void): HorizontalPager {
+export function useSnapPager(count: number, initialIndex = 0): SnapPager {
   const [currentIndex, setCurrentIndex] = useState(() => clampViewerIndex(initialIndex, count));
   const [animator] = useState(() => new ScrollAnimator());
-  const pagerRef = useRef<HTMLDivElement>(null);
+  const ref = useRef<HTMLDivElement>(null);
   const shown = useRef(currentIndex);
-  const changed = useRef(onPageChanged);
-  useLayoutEffect(() => {
-    changed.current = onPageChanged;
-  });
 
   useLayoutEffect(() => {
-    const element = pagerRef.current;
+    const element = ref.current;
     if (!element) return;
     element.scrollLeft = shown.current * element.clientWidth;
     const settle = (): void => {
@@ -36,7 +31,6 @@ export function useHorizontalPager(count: number, initialIndex: number, onPageCh
       if (page !== shown.current) {
         shown.current = page;
         setCurrentIndex(page);
-        changed.current?.(page);
       }
     };
     const observer =
@@ -58,7 +52,7 @@ export function useHorizontalPager(count: number, initialIndex: number, onPageCh
 
   const goToPage = useCallback(
     (target: number) => {
-      const element = pagerRef.current;
+      const element = ref.current;
       if (!element || target < 0 || target >= count) return;
       element.style.scrollSnapType = 'none';
       animator.animate(
@@ -71,12 +65,12 @@ export function useHorizontalPager(count: number, initialIndex: number, onPageCh
           element.style.scrollSnapType = '';
           shown.current = target;
           setCurrentIndex(target);
-          changed.current?.(target);
         },
       );
     },
     [animator, count],
   );
 
-  return { pagerRef, currentIndex, goToPage };
+  // With fewer pages than before, the last one stands for a page that is gone.
+  return { ref, currentIndex: clampViewerIndex(currentIndex, count), goToPage };
 }

@@ -3,7 +3,7 @@
 // added, and the text already there stays whole. Used once an input method
 // has finished composing, so a composition is never cut in the middle.
 
-import { graphemeCount, graphemesOf, limitGraphemes } from '../widgets/text_helpers.ts';
+import { graphemeCount, graphemesOf, limitGraphemes } from './text_helpers.ts';
 
 export interface LimitedText {
   readonly text: string;

@@ -1,0 +1,169 @@
+// Revealing the next ten cards of the pattern library with 200 patterns
+// loaded, on a slow phone: builds the app, starts the stand-in service with a
+// maker who has 200 patterns, signs in in Debian's Chromium, opens the library
+// and scrolls until all 200 are loaded. Clearing a search then shows ten
+// cards again over the 200 held (the list is unchanged, so nothing reloads),
+// and with the processor slowed down 4× each scroll to the end is timed from
+// the scroll to the first paint after the ten new cards are in the page.
+
+import { chromium } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+import { createService } from '../service/app.ts';
+import type { Benchmark } from './harness.ts';
+
+const _repo = fileURLToPath(new URL('../', import.meta.url));
+const _patterns = 200;
+const _rounds = 4;
+const _cpuSlowdown = 4;
+const _password = 'bench1234';
+
+async function _json<T>(response: Response): Promise<T> {
+  const body = (await response.json()) as { data?: T; error?: string };
+  if (!response.ok || body.data === undefined) throw new Error(`service answered ${response.status}: ${body.error ?? ''}`);
+  return body.data;
+}
+
+/** A maker with the patterns, made on the service directly; the e-mail to sign in with. */
+async function _seedMaker(base: string): Promise<string> {
+  const email = `bench-${Date.now().toString(36)}@example.com`;
+  const post = (path: string, body: unknown, token?: string) =>
+    fetch(`${base}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+      body: JSON.stringify(body),
+    });
+  await _json(await post('/api/v1/auth/email/send-code?purpose=register', { email }));
+  const code = await _json<{ code: string }>(await fetch(`${base}/__test/email-codes/last?email=${encodeURIComponent(email)}&purpose=register`));
+  const session = await _json<{ token: string; user: { id: string } }>(
+    await post('/api/v1/auth/password/register', { password: _password, email, email_code: code.code, device_id: 'bench', agreed_to_terms: true }),
+  );
+  const categories = ['玩偶', '包包', '发饰', '摆件', ''];
+  for (let i = 0; i < _patterns; i++) {
+    await _json(
+      await post(
+        '/api/v1/patterns',
+        {
+          user_id: session.user.id,
+          client_id: `bench-${i}`,
+          name: `Pattern ${String(i + 1).padStart(3, '0')}`,
+          accessories: { category: categories[i % categories.length], media_types: i % 2 === 0 ? ['text', 'image'] : ['video'] },
+        },
+        session.token,
+      ),
+    );
+  }
+  return email;
+}
+
+async function _cardCount(page: Page): Promise<number> {
+  return page.locator('[data-pattern-card]').count();
+}
+
+/** Scrolls the result area to its end. */
+async function _scrollToEnd(page: Page): Promise<void> {
+  await page.evaluate(`(() => {
+    const first = document.querySelector('[data-pattern-card]');
+    let scroller = first === null ? null : first.parentElement;
+    while (scroller !== null && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    if (scroller !== null) scroller.scrollTop = scroller.scrollHeight;
+  })()`);
+}
+
+// Run in the page as written: the runner's transform would name the functions it holds with a helper the page lacks.
+const _timedRevealScript = `new Promise((resolve, reject) => {
+  const first = document.querySelector('[data-pattern-card]');
+  let scroller = first === null ? null : first.parentElement;
+  while (scroller !== null && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+  if (scroller === null) { reject(new Error('no result area')); return; }
+  const before = document.querySelectorAll('[data-pattern-card]').length;
+  const start = performance.now();
+  const observer = new MutationObserver(() => {
+    if (document.querySelectorAll('[data-pattern-card]').length < before + 10) return;
+    observer.disconnect();
+    // The frame that draws the new cards, then the task after its paint.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { resolve(performance.now() - start); };
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(scroller, { childList: true, subtree: true });
+  scroller.scrollTop = scroller.scrollHeight;
+  setTimeout(() => { observer.disconnect(); reject(new Error('no reveal after ' + before + ' cards')); }, 10000);
+})`;
+
+/** Milliseconds from a scroll to the end until the first paint after ten more cards are in the page. */
+function _timedReveal(page: Page): Promise<number> {
+  return page.evaluate<number>(_timedRevealScript);
+}
+
+function _percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+export const patternLibraryRevealBenchmark: Benchmark = {
+  name: `pattern library: ten more cards to the next paint, ${_patterns} patterns loaded, CPU ${_cpuSlowdown}× slower`,
+  async run() {
+    const outDir = await mkdtemp(join(tmpdir(), 'purlina-bench-library-'));
+    try {
+      await build({ configFile: join(_repo, 'vite.config.ts'), root: _repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      const service = await createService({ testMode: true, dbPath: ':memory:', distDir: outDir, log: () => undefined });
+      const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
+      try {
+        const email = await _seedMaker(service.url);
+        const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+        await page.goto(`${service.url}/`);
+        await page.getByRole('button', { name: '跳过' }).click();
+        await page.getByRole('button', { name: '我的' }).click();
+        await page.getByRole('button', { name: '登录 / 注册' }).click();
+        await page.getByLabel('邮箱').fill(email);
+        await page.getByLabel('密码').fill(_password);
+        await page.getByRole('button', { name: '登录', exact: true }).click();
+        await page.getByRole('button', { name: '退出登录' }).waitFor();
+        await page.getByRole('button', { name: '图解库', exact: true }).click();
+        await page.locator('[data-pattern-card]').nth(9).waitFor();
+        while ((await _cardCount(page)) < _patterns) {
+          const before = await _cardCount(page);
+          await _scrollToEnd(page);
+          await page.waitForFunction(`document.querySelectorAll('[data-pattern-card]').length > ${before}`);
+        }
+
+        const cdp = await page.context().newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: _cpuSlowdown });
+        const times: number[] = [];
+        const search = page.getByRole('searchbox', { name: '搜索图解名称' });
+        for (let round = 0; round < _rounds; round++) {
+          // A search cleared again: ten cards over the 200 still held.
+          await search.fill('Pattern');
+          await page.getByRole('button', { name: '清除搜索' }).click();
+          await page.waitForFunction(`document.querySelectorAll('[data-pattern-card]').length === 10`);
+          while ((await _cardCount(page)) < _patterns) times.push(await _timedReveal(page));
+        }
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+        const sorted = [...times].sort((a, b) => a - b);
+        console.log(`  ${'reveals measured'.padEnd(44)} ${String(times.length).padStart(9)}`);
+        for (const [label, value] of [
+          ['median', _percentile(sorted, 50)],
+          ['p95', _percentile(sorted, 95)],
+          ['slowest', sorted.at(-1) ?? Number.NaN],
+        ] as const) {
+          console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
+        }
+        console.log(`  ${'p95 within 50 ms'.padEnd(44)} ${String(_percentile(sorted, 95) <= 50).padStart(9)}`);
+      } finally {
+        await browser.close();
+        await service.close();
+      }
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  },
+};

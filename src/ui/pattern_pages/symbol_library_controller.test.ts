@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest';
+import { PatternSymbol } from '../../models/v1_models/index.ts';
+import { createListTestState } from '../../state/list_test_support.ts';
+import { settle } from '../../state/state_test_support.ts';
+import { SymbolLibraryController } from './symbol_library_controller.ts';
+
+function symbol(type: string, instruction: string, name: string): PatternSymbol {
+  return PatternSymbol.fromJson({ id: `${type}-${instruction}`, symbol_type: type, instruction, symbol_text: instruction, name });
+}
+
+const dictionary = [symbol('letter', 'X', '短针'), symbol('letter', 'A', '短针减针'), symbol('chart', 'X', '短针'), symbol('letter', 'CH', '锁针')];
+
+function setup(locale: string) {
+  const s = createListTestState();
+  s.lists.handlers.listPatternSymbols = () => Promise.resolve(dictionary);
+  const page = new SymbolLibraryController(s.state, () => locale);
+  return { ...s, page };
+}
+
+describe('the symbol library page', () => {
+  it('asks for the letter symbols with the search text on a Chinese screen, and for a new tab', async () => {
+    const t = setup('zh');
+    t.page.refresh();
+    t.page.setQuery(' 锁 ');
+    t.page.refresh();
+    t.page.selectTab('chart');
+    await settle();
+    expect(t.lists.callsOf('listPatternSymbols').map((c) => [c.args[0], c.silent])).toEqual([
+      [{ q: '', type: 'letter' }, false],
+      [{ q: '锁', type: 'letter' }, false],
+      [{ q: '锁', type: 'chart' }, false],
+    ]);
+  });
+
+  it('never asks the service to filter on an English screen; typing and clearing only narrow what is held', async () => {
+    const t = setup('en');
+    t.page.refresh();
+    await settle();
+    t.page.setQuery('sc2tog');
+    t.page.clearQuery();
+    t.page.setQuery('SC2TOG');
+    t.page.refresh();
+    await settle();
+    expect(t.lists.requestsOf('listPatternSymbols')).toEqual([
+      { q: '', type: 'letter' },
+      { q: '', type: 'letter' },
+    ]);
+    expect(t.page.visibleSymbols(t.state.patternSymbols).map((s) => s.name)).toEqual(['短针减针']);
+    t.page.clearQuery();
+    expect(t.page.visibleSymbols(t.state.patternSymbols).map((s) => s.name)).toEqual(['短针', '短针减针', '锁针']);
+  });
+
+  it('sends the search text from the pull-to-refresh in both languages, without the loading overlay', async () => {
+    const t = setup('en');
+    t.page.selectTab('chart');
+    t.page.setQuery(' chain ');
+    await t.page.pullToRefresh();
+    expect(t.lists.callsOf('listPatternSymbols').at(-1)).toEqual({ name: 'listPatternSymbols', args: [{ q: 'chain', type: 'chart' }], silent: true });
+    expect(t.page.visibleSymbols(t.state.patternSymbols)).toEqual([]);
+  });
+});
