@@ -5,7 +5,7 @@
 
 import { ChevronLeft, CircleCheck, Lock, Minus, MoreHorizontal, Plus, RotateCcw, Sun } from 'lucide-react';
 import type { LucideIcon, LucideProps } from 'lucide-react';
-import { forwardRef, useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
@@ -25,7 +25,10 @@ import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx'
 import { PatternMediaLoadingState } from '../widgets/image_previews/pattern_media_loading.tsx';
 import { edgeInsetsAll } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
+import { useElementSize } from '../widgets/use_element_width.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
+import { PatternVideoPager } from '../pattern_pages/pattern_video/pattern_video_pager.tsx';
+import type { ScreenPoint } from '../pattern_pages/pattern_video/pattern_video_rules.ts';
 import { confirmTaskStatusAction } from '../task_pages/task_status_actions.tsx';
 import { showCompleteTaskSheet } from '../task_pages/complete_task_sheet.tsx';
 import { TaskCompactRoundButton, TaskCopyBottomBar, TaskCounterOptionTile, useTaskMainCounterButtonSize } from './counter_controls.tsx';
@@ -286,36 +289,14 @@ function CounterTimerBar({ controller, timer }: { controller: TaskCounterControl
   );
 }
 
-/** The media area's size, measured as it is laid out. */
-function useAreaSize(): [(element: HTMLDivElement | null) => void, { width: number; height: number }] {
-  const [element, setElement] = useState<HTMLDivElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useLayoutEffect(() => {
-    if (element === null) return;
-    const measure = () => {
-      setSize((before) =>
-        before.width === element.clientWidth && before.height === element.clientHeight
-          ? before
-          : { width: element.clientWidth, height: element.clientHeight },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => {
-      observer.disconnect();
-    };
-  }, [element]);
-  return [setElement, size];
-}
-
 function MediaArea({ controller, view }: { controller: TaskCounterController; view: TaskCounterView }) {
   const t = useL10n();
   const state = useAppStateRead();
   const storedOffset = useAppStateSelector((s) => s.taskCounterFloatingButtonOffset);
   const diameter = useTaskMainCounterButtonSize();
-  const [measure, area] = useAreaSize();
+  const areaRef = useRef<HTMLDivElement>(null);
+  const area = useElementSize(areaRef);
+  const floatingButton = useRef<HTMLDivElement | null>(null);
   const pattern = view.pattern;
 
   const onRowTap = useCallback(
@@ -338,6 +319,19 @@ function MediaArea({ controller, view }: { controller: TaskCounterController; vi
   const mainPressed = useCallback(() => {
     controller.advanceCurrentMediaRow();
   }, [controller]);
+  const videoNextRow = useCallback(() => {
+    controller.advanceVisualPatternRow();
+    return Promise.resolve();
+  }, [controller]);
+  const readFloatingButtonOffset = useCallback((): ScreenPoint | null => {
+    const element = floatingButton.current;
+    if (element === null) return null;
+    const box = element.getBoundingClientRect();
+    return { x: box.left, y: box.top };
+  }, []);
+  const setFloatingButton = useCallback((element: HTMLDivElement | null) => {
+    floatingButton.current = element;
+  }, []);
 
   let content: ReactNode;
   if (view.loading) {
@@ -373,13 +367,25 @@ function MediaArea({ controller, view }: { controller: TaskCounterController; vi
       <TaskCounterImagePatternViewer images={pattern.imageURLs} onNextRow={view.locked ? undefined : visualNextRow} readCounter={readCounter} />
     );
   } else if (view.shownMedia === 'video') {
-    content = <VideoPatternPlaceholder count={pattern.videoURLs.length} />;
+    content = (
+      <div className={styles.videoScroll}>
+        <PatternVideoPager
+          videos={pattern.videoURLs}
+          names={pattern.videoNames}
+          active
+          counter={view.counter}
+          onNextRow={view.locked ? null : videoNextRow}
+          readCounter={readCounter}
+          readCounterButtonOffset={readFloatingButtonOffset}
+        />
+      </div>
+    );
   } else {
     content = <p className={styles.centered}>{t('这个图解还没有可展示内容', 'This pattern has no content to display yet')}</p>;
   }
 
   return (
-    <div ref={measure} className={styles.media}>
+    <div ref={areaRef} className={styles.media}>
       {content}
       {pattern !== null && area.width > 0 ? (
         <TaskCounterFloatingButton
@@ -392,19 +398,9 @@ function MediaArea({ controller, view }: { controller: TaskCounterController; vi
           onDropped={(offset) => {
             state.setTaskCounterFloatingButtonOffset(offset);
           }}
+          buttonRef={setFloatingButton}
         />
       ) : null}
-    </div>
-  );
-}
-
-/** Videos of a pattern, until the pattern library's pager can show them here; the +1 and step buttons still count. */
-function VideoPatternPlaceholder({ count }: { count: number }) {
-  const t = useL10n();
-  return (
-    <div className={styles.centered}>
-      <p className={styles.videoTitle}>{t('视频图解', 'Video pattern')}</p>
-      <p>{t(`共 ${String(count)} 个视频`, `${String(count)} video(s)`)}</p>
     </div>
   );
 }
