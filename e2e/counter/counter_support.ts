@@ -4,6 +4,8 @@
 
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { skipOnboarding } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
@@ -43,6 +45,26 @@ export async function seedTask(request: APIRequestContext, guest: Guest, name: s
   const id = String(task.id);
   await _post(request, guest, `/api/v1/tasks/${id}/start`, { yarns: [] });
   return id;
+}
+
+const _uploads = {
+  picture: { path: '../../public/assets/images/app_logo.webp', route: '/api/v1/media/upload-url', type: 'image/webp', address: 'media_url' },
+  video: { path: '../support/videos/pattern_video_a.webm', route: '/api/v1/pattern-videos/upload-url', type: 'video/webm', address: 'video_url' },
+} as const;
+
+/** Stores one of the app's pictures or the test video for the guest through the upload addresses; its address. */
+export async function uploadGuestMedia(request: APIRequestContext, guest: Guest, kind: keyof typeof _uploads): Promise<string> {
+  const upload = _uploads[kind];
+  const bytes = readFileSync(fileURLToPath(new URL(upload.path, import.meta.url)));
+  const issued = await _post(request, guest, upload.route, {
+    resource: 'pattern',
+    file_name: upload.path.split('/').at(-1),
+    content_type: upload.type,
+    size_bytes: bytes.length,
+  });
+  const put = await request.put(String(issued.upload_url), { headers: { 'content-type': upload.type }, data: bytes });
+  expect(put.ok()).toBe(true);
+  return String(issued[upload.address]);
 }
 
 /** The part texts of the pattern the acceptance walks: part A (‘R1-3’, ‘R4’) and part B (‘R1’, ‘R2’). */

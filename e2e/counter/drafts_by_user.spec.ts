@@ -5,7 +5,7 @@
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, Route } from '@playwright/test';
 import { openSignInPage, readPreference, recordApiRequests, registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from '../app/app_support.ts';
-import { notesOf, partsAB, taskPatches } from './counter_support.ts';
+import { notesOf, partsAB, pauseClock, taskPatches } from './counter_support.ts';
 
 const password = 'pw12345x';
 
@@ -83,11 +83,13 @@ test("another account signed in on the device gets nothing of the draft; its own
 
   await signOut(page);
   await signIn(page, a);
+  // The clock stands still from before the opening, so the 2 s counted from the take-up are the clock's alone.
+  await pauseClock(page);
   await page.getByRole('button', { name: '继续计行' }).click();
+  // The draft is taken up after the page's first frame.
+  await page.clock.runFor(100);
   await expect(page.locator('[data-task-counter-page] p[aria-live]')).toHaveText('A · 第 3 行 · 第 0 针');
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
-  await page.clock.runFor(1900);
+  await page.clock.runFor(1850);
   expect(taskPatches(sent, taskId)).toHaveLength(beforeB);
   await page.clock.runFor(200);
   await expect.poll(() => taskPatches(sent, taskId).length).toBe(beforeB + 1);

@@ -4,8 +4,10 @@
 // counting with the +1 button. Neither changes the counter: both call back.
 
 import { ChevronLeft, ChevronRight, Maximize2 } from 'lucide-react';
+import { useEffect } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskPatternCounter } from '../../models/task_notes/index.ts';
+import { preloadPages } from '../navigation/lazy_page.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { useSnapPager } from '../widgets/image_previews/snap_pager.ts';
 import { PatternScrollableImage } from '../widgets/image_previews/pattern_scrollable_image.tsx';
@@ -26,6 +28,10 @@ export function TaskCounterImagePatternViewer({ images, onNextRow, readCounter }
   const navigator = useNavigator();
   const count = images.length;
   const { ref: pagerRef, currentIndex, goToPage } = useSnapPager(count, 0);
+  // Full screen is the likely next tap: its page's code is fetched once the pictures show.
+  useEffect(() => {
+    void preloadPages([LazyTaskCounterImmersiveImageViewerPage]);
+  }, []);
   if (count === 0) {
     return <p className={styles.empty}>{t('这个图解还没有可展示内容', 'This pattern has no content to display yet.')}</p>;
   }
@@ -76,7 +82,8 @@ export function TaskCounterImagePatternViewer({ images, onNextRow, readCounter }
           {t('全屏查看', 'Fullscreen')}
         </button>
       </div>
-      <div ref={pagerRef} className={styles.pager}>
+      {/* Focusable, so the pages can be turned from the keyboard too (arrow keys scroll the row). */}
+      <div ref={pagerRef} className={styles.pager} role="group" aria-label={t('图解图片', 'Pattern images')} tabIndex={0}>
         {images.map((image, index) => (
           <div key={index} className={styles.page} aria-hidden={index !== currentIndex}>
             <div className={styles.card}>

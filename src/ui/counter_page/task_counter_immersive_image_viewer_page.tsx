@@ -95,7 +95,8 @@ export function TaskCounterImmersiveImageViewerPage({
           </TooltipIconButton>
         ) : null}
       </div>
-      <div ref={pagerRef} className={styles.immersivePager}>
+      {/* Focusable, so the pages can be turned from the keyboard too (arrow keys scroll the row). */}
+      <div ref={pagerRef} className={styles.immersivePager} role="group" aria-label={t('图解图片', 'Pattern images')} tabIndex={0}>
         {images.map((image, index) => (
           <div
             key={index}
