@@ -144,15 +144,6 @@ export async function pauseClock(page: Page): Promise<void> {
   await page.clock.runFor(50);
 }
 
-/** Makes the document hidden (the app sent to the background) or visible again, as the browser reports it. */
-export async function setDocumentHidden(page: Page, hidden: boolean): Promise<void> {
-  await page.evaluate((hide) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hide ? 'hidden' : 'visible') });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hide });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 /** Axe over the page while its clock runs (axe waits on timers of its own), the clock paused again after. */
 export async function expectAccessibleNow(page: Page, check: AccessibilityCheck = {}): Promise<void> {
   await page.clock.resume();

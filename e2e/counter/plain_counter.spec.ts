@@ -2,7 +2,8 @@
 // reset, and the timer stopped by the background.
 
 import { expect, test } from '@playwright/test';
-import { expectAccessibleNow, openAsGuest, pauseClock, setDocumentHidden } from './counter_support.ts';
+import { setDocumentHidden } from '../support/visibility.ts';
+import { expectAccessibleNow, openAsGuest, pauseClock } from './counter_support.ts';
 
 const texts = {
   zh: {

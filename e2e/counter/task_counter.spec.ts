@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import type { Page, Route } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
+import { setDocumentHidden } from '../support/visibility.ts';
 import {
   editTaskOnService,
   expectAccessibleNow,
@@ -18,7 +19,6 @@ import {
   seedPattern,
   seedTask,
   serviceTask,
-  setDocumentHidden,
   taskPatches,
 } from './counter_support.ts';
 import type { Guest } from './counter_support.ts';

@@ -1,9 +1,12 @@
 // Small pieces both counter pages are drawn with: an icon button named by its
-// tooltip, a press that shrinks what is held, a settings switch, and the wait
-// of one frame before a notice after the app returns.
+// tooltip, a press that shrinks what is held, a settings switch, the wait of
+// one frame before a notice after the app returns, and that notice.
 
 import { useEffect, useRef, useState } from 'react';
 import type { CSSProperties, ReactNode } from 'react';
+import { useL10n } from '../../l10n/locale_context.tsx';
+import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
+import { showAppSnackBar, useAppSnackBarMessenger } from '../widgets/app_snackbar.tsx';
 import { TooltipBubble, useLongPressTooltip } from '../widgets/app_tooltip.tsx';
 import styles from './counter_page_pieces.module.css';
 
@@ -108,4 +111,36 @@ export function useAfterNextFrame(): (callback: () => void) => void {
     });
   });
   return run;
+}
+
+/** What a counter page does when the app goes away and comes back. */
+export interface CounterBackgroundHandler {
+  /** The app went to the background or is closing: a running timer stops. */
+  handleBackground(): void;
+  /** The app is back: true once when a timer was stopped while it was away. */
+  handleResumed(): boolean;
+}
+
+/**
+ * Stops the page's timer when the app is paused or detached and, on its
+ * return, shows "计时已暂停" / "Timer paused" a frame later when a timer was
+ * stopped meanwhile.
+ */
+export function useTimerPausedOnBackground(handler: CounterBackgroundHandler): void {
+  const lifecycle = useAppLifecycle();
+  const messenger = useAppSnackBarMessenger();
+  const t = useL10n();
+  const afterNextFrame = useAfterNextFrame();
+  useEffect(
+    () =>
+      lifecycle.onStateChange((next) => {
+        if (next === 'paused' || next === 'detached') handler.handleBackground();
+        else if (next === 'resumed' && handler.handleResumed()) {
+          afterNextFrame(() => {
+            showAppSnackBar(messenger, t('计时已暂停', 'Timer paused'));
+          });
+        }
+      }),
+    [lifecycle, handler, afterNextFrame, messenger, t],
+  );
 }

@@ -5,24 +5,22 @@
 
 import { Clock3, Hash, Lock, Minus, Pause, Pencil, Play, Plus, RotateCcw, Check, Sun, Undo2, Vibrate, ChevronLeft } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { taskCounterTimerText } from '../../models/task_notes/index.ts';
-import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { useAppSnackBarMessenger, showAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { parseWholeQuantity } from '../widgets/strict_numbers.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
-import { CounterPressScale, CounterSwitch, TooltipIconButton, useAfterNextFrame } from './counter_page_pieces.tsx';
+import { CounterPressScale, CounterSwitch, TooltipIconButton, useTimerPausedOnBackground } from './counter_page_pieces.tsx';
 import { useCounterHaptics } from './counter_haptics.ts';
 import { localizedPlainCounterHint, PlainCounterController, plainCounterHeroScale, plainCounterPanelScale } from './plain_counter_controller.ts';
 import styles from './plain_counter_page.module.css';
@@ -42,27 +40,12 @@ function _confirmPlainCounterReset(navigator: Navigator, t: (zh: string, en: str
 
 export function PlainCounterPage() {
   const state = useAppStateRead();
-  const lifecycle = useAppLifecycle();
-  const messenger = useAppSnackBarMessenger();
-  const t = useL10n();
   const locale = useLocale();
-  const afterNextFrame = useAfterNextFrame();
   const controller = useController(() => new PlainCounterController(state, systemClock));
   useListenable(controller);
   const insets = useSafeAreaInsets();
 
-  useEffect(
-    () =>
-      lifecycle.onStateChange((next) => {
-        if (next === 'paused' || next === 'detached') controller.handleBackground();
-        else if (next === 'resumed' && controller.handleResumed()) {
-          afterNextFrame(() => {
-            showAppSnackBar(messenger, t('计时已暂停', 'Timer paused'));
-          });
-        }
-      }),
-    [lifecycle, controller, afterNextFrame, messenger, t],
-  );
+  useTimerPausedOnBackground(controller);
 
   const hint = controller.hint;
   return (

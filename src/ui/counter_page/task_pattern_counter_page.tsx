@@ -14,7 +14,6 @@ import { l10n } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { localizedTaskTextPartTitle } from '../../models/pattern_text/index.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
-import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useBackRequestHandler, useNavigator, useRoute } from '../navigation/navigator.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
@@ -32,7 +31,7 @@ import type { ScreenPoint } from '../pattern_pages/pattern_video/pattern_video_r
 import { confirmTaskStatusAction } from '../task_pages/task_status_actions.tsx';
 import { showCompleteTaskSheet } from '../task_pages/complete_task_sheet.tsx';
 import { TaskCompactRoundButton, TaskCopyBottomBar, TaskCounterOptionTile, useTaskMainCounterButtonSize } from './counter_controls.tsx';
-import { TooltipIconButton, useAfterNextFrame } from './counter_page_pieces.tsx';
+import { TooltipIconButton, useTimerPausedOnBackground } from './counter_page_pieces.tsx';
 import { TaskCounterController } from './task_counter_controller.ts';
 import type { TaskCounterView } from './task_counter_controller.ts';
 import { TaskCounterFloatingButton } from './task_counter_floating_button.tsx';
@@ -101,9 +100,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
   const route = useRoute();
   const navigator = useNavigator();
   const context = usePageContext();
-  const lifecycle = useAppLifecycle();
   const messenger = useAppSnackBarMessenger();
-  const afterNextFrame = useAfterNextFrame();
   const insets = useSafeAreaInsets();
   const controller = useController(() => new TaskCounterController(state, systemClock, { task, patternId, mediaTab, initialPattern }));
   useListenable(controller);
@@ -136,18 +133,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
     if (leaving !== null) route?.pop(leaving.exit);
   });
 
-  useEffect(
-    () =>
-      lifecycle.onStateChange((next) => {
-        if (next === 'paused' || next === 'detached') controller.handleBackground();
-        else if (next === 'resumed' && controller.handleResumed()) {
-          afterNextFrame(() => {
-            showAppSnackBar(messenger, l10n(locale, '计时已暂停', 'Timer paused'));
-          });
-        }
-      }),
-    [lifecycle, controller, afterNextFrame, messenger, locale],
-  );
+  useTimerPausedOnBackground(controller);
 
   const view = controller.view;
   const pattern = view.pattern;
