@@ -185,9 +185,16 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
     ) : undefined;
 
   const partTitle = view.partTitle === '' ? '' : `${localizedTaskTextPartTitle(locale, view.partTitle)} · `;
-  const position = t(
-    `${partTitle}第 ${String(view.counter.row)} 行 · 第 ${String(view.counter.stitch)} 针`,
-    `${partTitle}Row ${String(view.counter.row)} · Stitch ${String(view.counter.stitch)}`,
+  const rowText = t(`第 ${String(view.counter.row)} 行`, `Row ${String(view.counter.row)}`);
+  const stitchText = t(`第 ${String(view.counter.stitch)} 针`, `Stitch ${String(view.counter.stitch)}`);
+  // A wrapped line breaks between the pieces, never inside "第 0 针".
+  const position = (
+    <>
+      {partTitle}
+      <span className={styles.positionPiece}>{rowText}</span>
+      {' · '}
+      <span className={styles.positionPiece}>{stitchText}</span>
+    </>
   );
 
   const body = (
