@@ -139,8 +139,17 @@ export function notesOf(body: Record<string, unknown> | undefined): Record<strin
 
 /** Stops the page's clock where it is; the page's timers then move only with `runFor`. */
 export async function pauseClock(page: Page): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 50);
+  // On a busy machine the page's time can pass the moment aimed at before the
+  // pause arrives; then aim again from the page's new time.
+  for (let attempt = 0; ; attempt++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 50);
+      break;
+    } catch (failure) {
+      if (attempt >= 4 || !String(failure).includes('to the past')) throw failure;
+    }
+  }
   await page.clock.runFor(50);
 }
 

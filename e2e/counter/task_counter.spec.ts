@@ -158,10 +158,16 @@ test.describe('zh', () => {
     request,
   }) => {
     const { guest, taskId, sent, patternId } = await countingOn(page, request);
-    await plusOne(page).click();
+    // Axe runs with the clock going, so the dialog is checked before a step is pending.
     await page.getByRole('button', { name: '重置行针' }).click();
     await page.clock.runFor(300);
     await expectAccessibleNow(page, { include: '[role="dialog"]' });
+    await page.getByRole('dialog', { name: '重置计行' }).getByRole('button', { name: '取消' }).click();
+    await page.clock.runFor(300);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await plusOne(page).click();
+    await page.getByRole('button', { name: '重置行针' }).click();
+    await page.clock.runFor(300);
     await page.getByRole('dialog', { name: '重置计行' }).getByRole('button', { name: '确认重置' }).click();
     await page.clock.runFor(400);
     await expect.poll(() => taskPatches(sent, taskId).length).toBe(1);
