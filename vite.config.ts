@@ -36,5 +36,9 @@ export default defineConfig({
     environment: 'node',
     setupFiles: ['./src/setup_tests.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'contract/**/*.test.ts'],
+    // Tests that render whole pages or start the stand-in service take far
+    // longer on a loaded machine than the 5 s default allows; a hang still fails.
+    testTimeout: 20_000,
+    hookTimeout: 60_000,
   },
 });

@@ -2,14 +2,18 @@
 // `npm run bench -- WORD…` runs only those whose name holds one of the words.
 // A new benchmark is a file exporting a Benchmark, added to this list.
 
+import { bulkYarnTypingBenchmark } from './bulk_yarn_typing.bench.ts';
 import { deepReplyRefusal } from './deep_reply_refusal.ts';
 import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
+import { homeFirstPaintBenchmark } from './home_first_paint.bench.ts';
 import { patternDetailBenchmark } from './pattern_detail.bench.ts';
+import { patternEditUploadsBenchmark } from './pattern_edit_uploads.bench.ts';
 import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
 import { taskCounterTapBenchmark } from './task_counter_tap.bench.ts';
+import { yarnLibraryBenchmark } from './yarn_library.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
 
 const benchmarks: Benchmark[] = [
@@ -20,7 +24,11 @@ const benchmarks: Benchmark[] = [
   taskCounterTapBenchmark,
   patternDetailBenchmark,
   firstLoadBenchmark,
+  homeFirstPaintBenchmark,
   patternLibraryRevealBenchmark,
+  bulkYarnTypingBenchmark,
+  yarnLibraryBenchmark,
+  patternEditUploadsBenchmark,
 ];
 const words = process.argv.slice(2).map((w) => w.toLowerCase());
 

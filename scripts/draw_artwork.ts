@@ -12,10 +12,13 @@ import { chromiumPath } from './chromium_path.ts';
 /** Source SVG (in scripts/artwork/) → picture (in public/assets/images/), and the picture's size. */
 const _pictures = [
   { svg: 'wire.svg', webp: 'wire.webp', width: 480, height: 480 },
+  { svg: 'tool_library.svg', webp: 'tool_library.webp', width: 480, height: 480 },
   // Drawn at three times its 232 × 58 layout size, for sharp edges on dense screens.
   { svg: 'pattern_section_title_bg.svg', webp: 'pattern_section_title_bg.webp', width: 696, height: 174 },
   // The poster of a library card without a picture; a square cover shows it at up to about 250 wide.
   { svg: 'pattern_library_placeholder_default.svg', webp: 'pattern_library_placeholder_default.webp', width: 600, height: 600 },
+  // Over the home heat map: drawn at 947 × 246, the ratio the dashboard lays it out at (about 2.3 times its width on a phone).
+  { svg: 'heatmap_peeker_lounge.svg', webp: 'heatmap_peeker_lounge.webp', width: 947, height: 246 },
 ] as const;
 
 async function _main(): Promise<void> {

@@ -8,7 +8,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 const _root = path.resolve(import.meta.dirname, '..');
 
@@ -24,6 +24,11 @@ async function _layerFindings(filePath: string, code: string): Promise<string[]>
 }
 
 describe('the layer rule', () => {
+  // The first lint loads ESLint, its plugins and the config, which takes a while on a busy machine.
+  beforeAll(async () => {
+    await _layerFindings('src/ui/home_page/fixture.tsx', "import '../widgets/app_top_bar.tsx';");
+  }, 60_000);
+
   it.each([
     ['a view importing the data layer', 'src/ui/home_page/fixture.tsx', "import { ApiClient } from '../../data/api_client.ts';", 'src/data/api_client.ts'],
     ['a kit file importing the shell', 'src/ui/widgets/fixture.tsx', "import { MorvoApp } from '../../app/app.tsx';", 'src/app/app.tsx'],

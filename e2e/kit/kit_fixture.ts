@@ -28,18 +28,7 @@ export const test = base.extend<{ kit: (query: string) => Promise<void> }>({
 });
 
 export { expect };
-
-/** A touch drag from one point to another, sent as the browser's own touch input. */
-export async function touchDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
-  const client = await page.context().newCDPSession(page);
-  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
-    await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-  }
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await client.detach();
-}
+export { touchDrag } from '../support/touch_input.ts';
 
 export async function result(page: Page): Promise<string> {
   return (await page.getByTestId('result').textContent()) ?? '';

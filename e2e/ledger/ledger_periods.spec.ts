@@ -41,7 +41,7 @@ for (const [locale, browserLocale, label, start, end] of [
         `/api/v1/ledger-entries?user_id=${user.id}&limit=21&offset=0&start_at=${encodeURIComponent(start)}&end_at=${encodeURIComponent(end)}`,
       );
       await expect.poll(() => ledgerSummaryRequests(sent).map(queryOf)).toContainEqual({ user_id: user.id, start_at: start, end_at: end });
-      await expect(page.getByText(locale === 'zh' ? '这个月还没有账单' : 'No entries this month')).toBeVisible();
+      await expect(page.getByText(locale === 'zh' ? '这个月还没有账单' : 'No entries this month', { exact: true })).toBeVisible();
       await expectAccessible(page, { everyRule: true, contrastAllowed: ledgerContrastAllowed });
     });
   });

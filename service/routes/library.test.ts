@@ -221,4 +221,25 @@ describe('patterns', () => {
     expect(result).toMatchObject({ text_content: 'R1: 6X', weekly_limit: 2, used_count: 1, remaining_count: 1 });
     expect(await maker.data('GET', maker.q('/api/v1/patterns/recognize-text/quota'))).toMatchObject({ weekly_limit: 2, used_count: 1, remaining_count: 1 });
   });
+
+  it('refuses more than three pictures and a used-up week with the texts the app maps', async () => {
+    const maker = await newAccount(service());
+    const body = (count: number) => ({
+      user_id: maker.userId,
+      image_data_urls: Array.from({ length: count }, (_, i) => `http://x/${i}.jpg`),
+      image_names: [],
+      output_language: 'zh',
+    });
+    const tooMany = await maker.call('POST', '/api/v1/patterns/recognize-text', body(4));
+    expect(tooMany.status).toBe(400);
+    expect(tooMany.body.error).toBe('单次最多识别 3 张图片');
+    for (let i = 0; i < 2; i += 1) {
+      await maker.data('PUT', '/__test/recognition', { text_content: 'R1: 6X' });
+      await maker.data('POST', '/api/v1/patterns/recognize-text', body(1));
+    }
+    await maker.data('PUT', '/__test/recognition', { text_content: 'R1: 6X' });
+    const usedUp = await maker.call('POST', '/api/v1/patterns/recognize-text', body(1));
+    expect(usedUp.status).toBe(429);
+    expect(usedUp.body.error).toBe('本周 AI 转文本次数已用完');
+  });
 });

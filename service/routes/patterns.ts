@@ -16,6 +16,8 @@ import { insertTask, recordTaskActivity, taskJson, type TaskRow } from './tasks.
 
 export const PATTERN_TYPES = ['text', 'image', 'video', 'mixed'] as const;
 export const WEEKLY_RECOGNITIONS = 2;
+/** Pictures one recognition reads at most. */
+export const MAX_RECOGNITION_IMAGES = 3;
 
 /** What a create or an edit sets, in the stored form. */
 interface _PatternFields {
@@ -193,10 +195,12 @@ export function registerPatternRoutes(api: Hono<AppEnv>, ctx: ServiceContext): v
     body.textList('image_names', { max: 9, maxLength: SHORT_TEXT });
     body.oneOf('output_language', ['zh', 'en'] as const, 'zh');
     if (images.length === 0) throw badRequest('image_data_urls must hold at least one picture');
+    // The app maps these two refusals to its own texts by their wording.
+    if (images.length > MAX_RECOGNITION_IMAGES) throw badRequest(`单次最多识别 ${MAX_RECOGNITION_IMAGES} 张图片`);
     const answer = ctx.testMode ? ctx.testState.nextRecognition : undefined;
     // There is no text recognition behind this stand-in; only test mode answers, with what a test set.
     if (answer === undefined) throw new ApiError(503, 'text recognition is unavailable on the local service');
-    if (_quota(db, caller.user.id, ctx.clock()).remaining_count === 0) throw new ApiError(429, 'weekly text recognition limit reached');
+    if (_quota(db, caller.user.id, ctx.clock()).remaining_count === 0) throw new ApiError(429, '本周 AI 转文本次数已用完');
     ctx.testState.nextRecognition = undefined;
     if (typeof answer.error === 'string') {
       const status = typeof answer.status === 'number' ? answer.status : 500;

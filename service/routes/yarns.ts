@@ -89,17 +89,34 @@ function _findByClient(db: Db, userId: string, clientId: string): YarnRow | unde
   return db.prepare('SELECT * FROM yarns WHERE user_id = ? AND client_id = ?').get(userId, clientId) as YarnRow | undefined;
 }
 
-/** Two stash yarns are the same yarn when brand, series, type, plies and colour code agree (case and blanks aside). */
+/** A colour code trimmed; an all-digit one without its leading zeros, so 007 and 7 are one code. */
+function _codeKey(code: string): string {
+  const text = code.trim().toLowerCase();
+  return /^[0-9]+$/.test(text) ? text.replace(/^0+(?=.)/, '') : text;
+}
+
+/**
+ * Two stash yarns are the same yarn when brand, series, type, plies and colour
+ * code agree (case and blanks aside; all-digit codes by their value).
+ */
 function _findDuplicate(db: Db, userId: string, key: { brand: string; series: string; yarnType: string; ply: number; colorCode: string }): YarnRow | undefined {
-  return db
+  const candidates = db
     .prepare(
       `SELECT * FROM yarns WHERE user_id = @user AND lower(trim(brand)) = lower(@brand) AND lower(trim(series_name)) = lower(@series)
-         AND lower(trim(yarn_type)) = lower(@type) AND ply_count = @ply AND lower(trim(color_code)) = lower(@code)
-       ORDER BY created_at LIMIT 1`,
+         AND lower(trim(yarn_type)) = lower(@type) AND ply_count = @ply
+       ORDER BY created_at, rowid`,
     )
-    .get({ user: userId, brand: key.brand.trim(), series: key.series.trim(), type: key.yarnType.trim(), ply: key.ply, code: key.colorCode.trim() }) as
-    | YarnRow
-    | undefined;
+    .all({ user: userId, brand: key.brand.trim(), series: key.series.trim(), type: key.yarnType.trim(), ply: key.ply }) as YarnRow[];
+  const code = _codeKey(key.colorCode);
+  return candidates.find((row) => _codeKey(row.color_code) === code);
+}
+
+/** Skein weights this close are the same skein. */
+const _skeinWeightTolerance = 0.001;
+
+/** A batch item adds to its duplicate only when both give the same skein weight; otherwise it is a yarn of its own. */
+function _mergesInto(duplicate: YarnRow, skeinWeight: number): boolean {
+  return duplicate.skein_weight_grams > 0 && Math.abs(duplicate.skein_weight_grams - skeinWeight) <= _skeinWeightTolerance;
 }
 
 const _sorts: Record<string, string> = {
@@ -297,7 +314,7 @@ export function registerYarnRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
           fields.color_code.trim() === ''
             ? undefined
             : _findDuplicate(db, caller.user.id, { brand: fields.brand, series: fields.series_name, yarnType: fields.yarn_type, ply: fields.ply_count, colorCode: fields.color_code });
-        if (duplicate) {
+        if (duplicate && _mergesInto(duplicate, fields.skein_weight_grams)) {
           // The same yarn bought again: its stock grows, nothing else changes.
           db.prepare(
             `UPDATE yarns SET total_quantity = total_quantity + @total, remaining_quantity = remaining_quantity + @remaining,

@@ -66,22 +66,28 @@ import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offer
 import { FeatureListMembers } from './feature_lists.ts';
 import { FeedbackImageMembers } from './feedback_images.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';
+import { HomeActivityMembers } from './home_activity.ts';
+import type { SentCounterStep } from './home_activity.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
 import { LedgerPageMembers } from './ledger_pages.ts';
 import { LibraryBrowseMembers } from './library_browse.ts';
 import { PatternDetailMembers } from './pattern_detail.ts';
+import { PatternEditingMembers } from './pattern_editing.ts';
 import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
+import { StashEntryMembers } from './stash_entry.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskChangeMembers } from './task_changes.ts';
 import { TaskCounterPageMembers } from './task_counter_page.ts';
+import { TaskPageMembers } from './task_pages.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
+import { YarnLibraryMembers } from './yarn_library.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
 
@@ -184,6 +190,8 @@ export class AppState extends ChangeNotifier {
   toolLibraryItems: ToolItem[] = [];
   toolLibraryHasMore = true;
   toolLibraryLoadingMore = false;
+  /** The last next tool page failed (not merely dropped because the library was refreshed meanwhile). */
+  toolLibraryPageError = false;
   toolLibraryGeneration = 0;
   toolLibraryRevision = '';
   toolLibraryRevisionUserId = '';
@@ -207,10 +215,17 @@ export class AppState extends ChangeNotifier {
   homeActivityDays: HomeActivityDay[] = [];
   homeLedgerSummary: Readonly<JsonObject> = Object.freeze({});
 
+  // ---- home_activity.ts: accepted counter steps the activity summary may not count yet ----
+  homeSentCounterSteps: SentCounterStep[] = [];
+  /** Raised with every accepted batch; a summary remembers the mark it was asked at. */
+  homeCounterSendMark = 0;
+
   // ---- record_changes.ts ----
   ledgerEntries: LedgerEntry[] = [];
 
   // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
+
+  // ---- task_pages.ts: the task pages' own reads, the stash a start plans against (no fields; the pages keep what they show) ----
 
   // ---- yarn_catalog.ts: the shared yarn catalogue ----
   yarnCatalogBrands: YarnCatalogBrand[] = [];
@@ -223,6 +238,10 @@ export class AppState extends ChangeNotifier {
   yarnCatalogSeriesCache = new Map<string, YarnCatalogSeries[]>();
   yarnCatalogProductCache = new Map<string, YarnCatalogProduct[]>();
   yarnCatalogColorwayCache = new Map<string, YarnCatalogColorway[]>();
+
+  // ---- stash_entry.ts: no fields; the tool and bulk yarn pages keep their own ----
+
+  // ---- yarn_library.ts: no fields; the yarn library and picker keep their lists on their pages ----
 
   // ---- input_histories.ts ----
   yarnBrandHistory: string[] = [];
@@ -316,20 +335,25 @@ const _concerns = [
   AndroidUpdateMembers,
   FeatureListMembers,
   YarnCatalogMembers,
+  YarnLibraryMembers,
   HomeDataMembers,
+  HomeActivityMembers,
   InputHistoryMembers,
   LibraryBrowseMembers,
+  StashEntryMembers,
   PatternDetailMembers,
   PatternLibraryMembers,
   TaskPatternCacheMembers,
   TaskChangeMembers,
   TaskCounterPageMembers,
+  TaskPageMembers,
   RecordChangeMembers,
   LedgerPageMembers,
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
   FeedbackImageMembers,
+  PatternEditingMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */

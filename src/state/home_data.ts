@@ -132,11 +132,38 @@ export class HomeDataMembers {
         if (isCurrent()) this.homeRecentFinishedWorks = works;
       }),
       part('activity summary', async () => {
+        const mark = this.homeCounterSendMark;
         const days = await this._loadHomeActivitySummaryWithRetry(user, today, heatMapStart);
-        if (isCurrent()) this.homeActivityDays = days;
+        if (!isCurrent()) return;
+        this.homeActivityDays = days;
+        this._releaseSentCounterSteps(mark);
       }),
     ]);
     if (isCurrent()) await this._saveHomeSnapshot(userId);
+  }
+
+  /**
+   * The activity summary alone, without the loading overlay, once the counter
+   * queue has emptied: the steps just sent then show from the service's own
+   * count. Never fails; the steps stay held until a summary is applied.
+   */
+  async refreshHomeActivitySilently(this: AppState): Promise<void> {
+    const user = this.currentUser;
+    if (user === null) return;
+    const mark = this.homeCounterSendMark;
+    const today = _localToday();
+    try {
+      const days = await this.apiClient.withoutGlobalLoading(() =>
+        this._loadHomeActivitySummaryWithRetry(user, today, _heatMapStart(today)),
+      );
+      if (this.currentUser?.id !== user.id) return;
+      this.homeActivityDays = days;
+      this._releaseSentCounterSteps(mark);
+      await this._saveHomeSnapshot(user.id);
+      this.notifyListeners();
+    } catch (failure) {
+      debugLog(`Failed to refresh home activity summary: ${failureText(failure)}`);
+    }
   }
 
   /** This month's ledger summary for `user`. */
@@ -311,5 +338,6 @@ export class HomeDataMembers {
     this.homeLedgerSummary = Object.freeze({});
     this.homeRecentFinishedWorks = [];
     this.homeActivityDays = [];
+    this._clearSentCounterSteps();
   }
 }

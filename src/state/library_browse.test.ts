@@ -277,7 +277,33 @@ describe('tool library', () => {
     page.reject(new Error('offline'));
     expect(await load).toBe(false);
     expect(state.toolLibraryLoadingMore).toBe(false);
+    expect(state.toolLibraryPageError).toBe(true);
     expect(logLines).toEqual(['Failed to load more tools: Error: offline']);
+  });
+
+  it('a next page dropped by a refresh, or failing after one, is no failure of the library shown', async () => {
+    const { state, lists } = createListTestState();
+    lists.handlers.listTools = () => Promise.resolve(tools(21));
+    await state.refreshToolLibrary();
+    const page = deferred<ToolItem[]>();
+    lists.handlers.listTools = () => page.promise;
+    const stale = state.loadMoreToolLibraryItems();
+    await settle();
+    state.toolLibraryGeneration += 1;
+    page.resolve(tools(5, 'b'));
+    expect(await stale).toBe(false);
+    expect(state.toolLibraryPageError).toBe(false);
+
+    state.toolLibraryPageError = true;
+    const failing = deferred<ToolItem[]>();
+    lists.handlers.listTools = () => failing.promise;
+    const later = state.loadMoreToolLibraryItems();
+    // A new attempt clears the last failure at once.
+    expect(state.toolLibraryPageError).toBe(false);
+    state.toolLibraryGeneration += 1;
+    failing.reject(new Error('offline'));
+    expect(await later).toBe(false);
+    expect(state.toolLibraryPageError).toBe(false);
   });
 
   it('a change of user drops the refresh under way and resets the tool sort but not the pattern sort', async () => {

@@ -166,7 +166,10 @@ export class LibraryBrowseMembers {
     }
   }
 
-  /** The next tool library page; true when tools arrived. The tool count stays as it is. */
+  /**
+   * The next tool library page; true when tools arrived. The tool count stays
+   * as it is. A failure of a page still current sets `toolLibraryPageError`.
+   */
   loadMoreToolLibraryItems(this: AppState): Promise<boolean> {
     const user = this.currentUser;
     if (user === null) return Promise.resolve(false);
@@ -176,6 +179,7 @@ export class LibraryBrowseMembers {
       canStart: () => this.toolLibraryHasMore && !this.toolLibraryLoadingMore,
       start: () => {
         this.toolLibraryLoadingMore = true;
+        this.toolLibraryPageError = false;
         load = _startNextPage(_toolNextPages, this, () => this.toolLibraryGeneration);
         return load.current;
       },
@@ -184,8 +188,10 @@ export class LibraryBrowseMembers {
         this.toolLibraryItems = [...this.toolLibraryItems, ...page.items];
         this.toolLibraryHasMore = page.hasMore;
       },
-      // The tool library shows no failure of a next page.
-      fail: () => undefined,
+      // Only a failed page of the library still shown: one dropped by a refresh is no failure.
+      fail: () => {
+        this.toolLibraryPageError = true;
+      },
       finish: () => {
         if (load.latest()) this.toolLibraryLoadingMore = false;
       },
@@ -263,6 +269,7 @@ export class LibraryBrowseMembers {
     this.toolLibraryItems = [];
     this.toolLibraryHasMore = true;
     this.toolLibraryLoadingMore = false;
+    this.toolLibraryPageError = false;
     this.toolLibraryRevision = '';
     this.toolLibraryRevisionUserId = '';
     this.toolLibrarySort = 'updated_desc';

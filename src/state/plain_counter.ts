@@ -139,9 +139,13 @@ async function _sendCounterEventBatch(state: AppState, userId: string): Promise<
   // queue keeps the batch, which the service takes again without storing it
   // twice.
   const sameUser = state.currentUser?.id === userId;
+  // The heat map keeps counting the batch until a summary that includes it arrives.
+  if (sameUser) state._holdSentCounterSteps(batch);
   if (sameUser) await _saveQueue(state, userId);
   state.notifyListeners();
-  return sameUser && state.currentUser?.id === userId && state.pendingCounterEvents.length > 0;
+  const stillSameUser = sameUser && state.currentUser?.id === userId;
+  if (stillSameUser && state.pendingCounterEvents.length === 0) void state.refreshHomeActivitySilently();
+  return stillSameUser && state.pendingCounterEvents.length > 0;
 }
 
 export class PlainCounterMembers {

@@ -447,6 +447,21 @@ describe('back to guest', () => {
     expect(stored('user-1').length + stored(guestId).length).toBe(4);
   });
 
+  it('removes the device’s bulk yarn drafts, and a store that cannot remove them does not stop the way back', async () => {
+    const { state, device } = await signedIn();
+    await device.store.saveBulkYarnDraftPayloads(['{"id":"d1"}']);
+    await state._transitionToGuestState();
+    expect(device.preferences.entries()['bulk_yarn_drafts']).toBeUndefined();
+
+    const again = await signedIn();
+    vi.spyOn(again.device.store, 'clearBulkYarnDraftPayloads').mockRejectedValue(new Error('store broken'));
+    const lines: string[] = [];
+    setDebugLogSink((line) => lines.push(line));
+    await again.state._transitionToGuestState();
+    expect(again.state.currentUser?.loginProvider).toBe('guest');
+    expect(lines).toContain('Failed to remove the bulk yarn drafts: Error: store broken');
+  });
+
   it('leaves no account inbox behind, not even a page still loading', async () => {
     const { state } = await signedIn();
     state.notificationsHasMore = true;

@@ -238,6 +238,8 @@ export class SessionMembers {
   async _transitionToGuestState(this: AppState): Promise<void> {
     this.apiClient.setAuthToken(null);
     await this.localStore.clearAuthSession();
+    // The bulk yarn drafts are the device's, and the next person here must not read the account's.
+    await this._forgetBulkYarnDrafts();
     const guestClientId = await this.localStore.getOrCreateGuestClientID();
     await this._switchPlainCounterOwner(guestClientId, { includeLegacyState: true });
     // The guest and its queue take over together: while the queue is read, the

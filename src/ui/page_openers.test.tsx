@@ -47,7 +47,7 @@ const _pages: readonly [string, ReactNode, string, string][] = [
   ['symbol library', <LazySymbolLibraryPage />, '图解符号', 'Crochet symbols'],
   ['new pattern', <LazyPatternEditPage />, '新增图解', 'Add pattern'],
   ['pattern edit', <LazyPatternEditPage pattern={pattern} />, '编辑图解', 'Edit pattern'],
-  ['yarn library', <LazyYarnLibraryPage />, '线材库', 'Yarn'],
+  ['yarn library', <LazyYarnLibraryPage />, '线材库', 'Yarn stash'],
   ['new yarn', <LazyYarnCreatePage sourceLedgerEntry={null} />, '新增线材', 'Add yarn'],
   ['yarn edit', <LazyYarnCreatePage yarn={yarn} />, '编辑线材', 'Edit yarn'],
   ['yarn picker', <LazyYarnInventoryPickerPage />, '从库存选择线材', 'Choose yarn from inventory'],

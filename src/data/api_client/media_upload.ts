@@ -75,7 +75,15 @@ function _fileNameFor(contentType: string): string {
   }
 }
 
+interface _NativeBase64 {
+  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
+}
+
 function _decodeBase64(payload: string): Uint8Array<ArrayBuffer> {
+  // The platform's own decoder where there is one: a picture of a few megabytes
+  // decoded byte by byte here would hold the screen for a tenth of a second.
+  const native = (Uint8Array as unknown as _NativeBase64).fromBase64;
+  if (native !== undefined) return native(payload);
   const binary = atob(payload);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);

@@ -126,4 +126,12 @@ describe('bulk yarn drafts', () => {
     await store.saveBulkYarnDraftPayloads(['1', '2', '3', '4', '5', '6', '7']);
     expect(await store.getBulkYarnDraftPayloads()).toEqual(['1', '2', '3', '4', '5', '6']);
   });
+
+  it('are removed whole by a clear, which leaves the other keys', async () => {
+    const { store, preferences } = memoryLocalStore({ app_language: 'en' });
+    await store.saveBulkYarnDraftPayloads(['1']);
+    await store.clearBulkYarnDraftPayloads();
+    expect(await store.getBulkYarnDraftPayloads()).toEqual([]);
+    expect(preferences.entries()).toEqual({ app_language: 'en' });
+  });
 });

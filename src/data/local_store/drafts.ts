@@ -88,3 +88,7 @@ export async function getBulkYarnDraftPayloads(core: StoreCore): Promise<string[
 export function saveBulkYarnDraftPayloads(core: StoreCore, payloads: readonly string[]): Promise<void> {
   return core.set(bulkYarnDraftsKey, payloads.slice(0, _bulkYarnDraftLimit));
 }
+
+export function clearBulkYarnDraftPayloads(core: StoreCore): Promise<void> {
+  return core.remove(bulkYarnDraftsKey);
+}

@@ -264,6 +264,11 @@ export class LocalStore {
     return drafts.saveBulkYarnDraftPayloads(this.#core, payloads);
   }
 
+  /** Removes the bulk yarn drafts of the device. */
+  clearBulkYarnDraftPayloads(): Promise<void> {
+    return drafts.clearBulkYarnDraftPayloads(this.#core);
+  }
+
   getWorksCabinetBrowsePrefs(): Promise<JsonObject> {
     return preferences.getWorksCabinetBrowsePrefs(this.#core);
   }

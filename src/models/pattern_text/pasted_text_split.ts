@@ -20,9 +20,26 @@ export class PatternTextPartDraft {
     this.showNotes = this.notes.trim() !== '';
   }
 
+  #disposed = false;
+
   /** The draft's four texts as they stand. */
   toFields(): PatternTextPartFields {
     return { name: this.name, colorCode: this.colorCode, content: this.content, notes: this.notes };
+  }
+
+  /** Once released by the editor that held it; a released draft is never shown or saved again. */
+  get disposed(): boolean {
+    return this.#disposed;
+  }
+
+  /** Releases the draft; a second call does nothing. */
+  dispose(): void {
+    this.#disposed = true;
+  }
+
+  /** All four texts empty after trimming: left out of a save and never asked for a name. */
+  get isBlank(): boolean {
+    return this.name.trim() === '' && this.colorCode.trim() === '' && this.content.trim() === '' && this.notes.trim() === '';
   }
 }
 

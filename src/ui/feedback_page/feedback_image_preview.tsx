@@ -2,11 +2,11 @@
 // each picture fitted to the screen and pinchable from 0.8 to 4 times, a close
 // button, and "n / m" when the message has two or more.
 
-import { ImageOff, X } from 'lucide-react';
+import { ImageOff } from 'lucide-react';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
-import { useRoute } from '../navigation/navigator.tsx';
+import { DialogCloseButton } from '../widgets/dialog_close_button.tsx';
 import { clampViewerIndex, viewerCounterText } from '../widgets/image_previews/viewer_index.ts';
 import { ZoomView } from '../widgets/image_previews/zoom_view.tsx';
 import { isShownPictureAddress } from './feedback_pictures.ts';
@@ -37,7 +37,6 @@ function PreviewPicture({ address }: { address: string }) {
 
 function FeedbackImagePreview({ addresses, initialIndex }: { addresses: readonly string[]; initialIndex: number }) {
   const t = useL10n();
-  const route = useRoute();
   const [index, setIndex] = useState(initialIndex);
   const pager = useRef<HTMLDivElement>(null);
   const count = addresses.length;
@@ -58,7 +57,7 @@ function FeedbackImagePreview({ addresses, initialIndex }: { addresses: readonly
 
   return (
     <div className={styles.preview} role="dialog" aria-modal="true" aria-label={t('图片预览', 'Picture preview')}>
-      <div ref={pager} className={styles.previewPager} data-testid="feedback-preview-pager">
+      <div ref={pager} className={styles.previewPager} data-testid="feedback-preview-pager" tabIndex={0}>
         {addresses.map((address, i) => (
           <div key={i} className={styles.previewPage} aria-hidden={i !== index}>
             <ZoomView minScale={0.8} maxScale={4} panEnabled={false}>
@@ -69,17 +68,7 @@ function FeedbackImagePreview({ addresses, initialIndex }: { addresses: readonly
           </div>
         ))}
       </div>
-      <button
-        type="button"
-        className={styles.previewClose}
-        aria-label={t('关闭', 'Close')}
-        title={t('关闭', 'Close')}
-        onClick={() => {
-          route?.pop();
-        }}
-      >
-        <X size={22} aria-hidden="true" />
-      </button>
+      <DialogCloseButton className={styles.previewClose} iconSize={22} />
       {count >= 2 ? (
         <p className={styles.previewPosition} data-testid="feedback-preview-position">
           {viewerCounterText(index, count)}

@@ -3,9 +3,9 @@
 // method composes (pinyin, for one) the field takes everything, so the
 // composition is never cut; when it is committed, the limit applies to it.
 
-import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
-import type { ChangeEvent, CompositionEvent, InputHTMLAttributes, TextareaHTMLAttributes } from 'react';
-import { limitEdit } from '../widgets/text_limit.ts';
+import { forwardRef, useImperativeHandle, useRef } from 'react';
+import type { InputHTMLAttributes, TextareaHTMLAttributes } from 'react';
+import { useLimitedInput } from '../widgets/text_limit.ts';
 import styles from './feedback.module.css';
 
 type _Shared = {
@@ -24,42 +24,17 @@ export const LimitedTextField = forwardRef<HTMLInputElement | HTMLTextAreaElemen
   const { value, onValueChange, maxLength, className } = props;
   const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   useImperativeHandle(ref, () => element.current as HTMLInputElement | HTMLTextAreaElement);
-  // The text before the running composition began; null while none runs.
-  const beforeComposition = useRef<string | null>(null);
-  const pendingCursor = useRef<number | null>(null);
-
-  useLayoutEffect(() => {
-    const cursor = pendingCursor.current;
-    const field = element.current;
-    if (cursor === null || field === null) return;
-    pendingCursor.current = null;
-    if (document.activeElement === field) field.setSelectionRange(cursor, cursor);
-  });
-
-  const commit = (previous: string, next: string): void => {
-    const limited = limitEdit(previous, next, maxLength);
-    if (limited.text !== next && limited.cursor >= 0) pendingCursor.current = limited.cursor;
-    onValueChange(limited.text);
-  };
-  const onChange = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    const next = event.target.value;
-    const composing = beforeComposition.current !== null || (event.nativeEvent as InputEvent).isComposing;
-    if (composing) onValueChange(next);
-    else commit(value, next);
-  };
-  const onCompositionStart = (): void => {
-    beforeComposition.current = value;
-  };
-  const onCompositionEnd = (event: CompositionEvent<HTMLInputElement | HTMLTextAreaElement>): void => {
-    const before = beforeComposition.current ?? value;
-    beforeComposition.current = null;
-    commit(before, event.currentTarget.value);
-  };
+  const limited = useLimitedInput<HTMLInputElement | HTMLTextAreaElement>(value, onValueChange, maxLength);
 
   const classes = `${styles.field} ${className ?? ''}`;
-  const handlers = { onChange, onCompositionStart, onCompositionEnd };
+  const handlers = {
+    onChange: limited.onChange,
+    onCompositionStart: limited.onCompositionStart,
+    onCompositionEnd: limited.onCompositionEnd,
+  };
   const setElement = (node: HTMLInputElement | HTMLTextAreaElement | null): void => {
     element.current = node;
+    limited.ref(node);
   };
   if (props.multiline === true) {
     const { value: _v, onValueChange: _c, maxLength: _m, className: _n, multiline: _l, ...area } = props;

@@ -1,53 +1,107 @@
-// The home frame's dashboard tab: the greeting and the recent task for now,
-// and the way into the ledger until the finance section stands here.
+// The Home tab: a greeting and the feedback inbox over one scrolling column of
+// sections, each a window onto the home data the shared state keeps (filled
+// from the device's snapshot at start and from the service after that): the
+// activity heat map, the latest task, the due reminders, this month's
+// finances and the newest works. The page keeps no data of its own; each section subscribes to the
+// values it shows.
 
+import { Mailbox } from 'lucide-react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
-import { openTaskPatternCounter } from '../counter_page/open_task_pattern_counter.tsx';
-import { LazyLedgerHomePage } from '../ledger_pages/lazy_pages.ts';
-import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { useNavigator } from '../navigation/navigator.tsx';
+import { unreadBadgeText } from '../feedback_page/feedback_texts.ts';
+import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
+import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
-import styles from '../widgets/tab_placeholder.module.css';
-import { recentTaskCounterTarget } from './recent_task_counter_target.ts';
+import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { dashboardGreetingName, dashboardTitle } from './home_dashboard_data.ts';
+import { CraftRhythmSection } from './home_heatmap.tsx';
+import { RecentTaskCard } from './recent_task_card.tsx';
+import styles from './home_dashboard.module.css';
+
+// The finances and the newest works load after the first frame: the first screen shows the snapshot's top.
+const _lowerSections = () => import('./home_dashboard_sections.tsx');
+const HomeLowerSections = lazy(() => _lowerSections().then((m) => ({ default: m.HomeLowerSections })));
+// The reminders load once there are any.
+const HomeReminderSection = lazy(() => import('./home_reminder_section.tsx').then((m) => ({ default: m.HomeReminderSection })));
+
+/** The local clock hour, read again every minute while the page is up, so the greeting follows the day. */
+function useLocalHour(): number {
+  const [hour, setHour] = useState(() => new Date().getHours());
+  useEffect(() => {
+    const timer = setInterval(() => {
+      setHour(new Date().getHours());
+    }, 60_000);
+    return () => {
+      clearInterval(timer);
+    };
+  }, []);
+  return hour;
+}
 
 export function HomeDashboard() {
-  const t = useL10n();
-  const navigator = useNavigator();
-  const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
-  const recentTaskName = useAppStateSelector((s) => s.homeRecentTask?.name ?? null);
-  const [recentTask, patterns] = useAppStateSelector((s) => [s.homeRecentTask, s.patterns]);
-  const locale = useLocale();
-  const context = usePageContext();
-  const target = recentTask === null ? null : recentTaskCounterTarget(locale, recentTask, patterns);
+  const state = useAppStateRead();
+  const recentTask = useAppStateSelector((s) => s.homeRecentTask);
+  const hasReminders = useAppStateSelector((s) => s.homeDueReminderTasks.length > 0);
+  const refresh = async (): Promise<void> => {
+    await state.withoutGlobalLoading(() => Promise.all([state.refreshHomeData(), state.refreshUnreadBadgesSilently()]));
+  };
   return (
-    <div className={styles.tabPage}>
-      <h1 className={styles.heading}>{t('首页', 'Home')}</h1>
-      <p className={styles.greeting}>{nickname}</p>
-      {recentTaskName !== null && (
-        <section className={styles.recentTask} aria-label={t('最近进行中的任务', 'Recent task in progress')}>
-          {recentTaskName}
-          {recentTask !== null && target?.ready === true ? (
-            <button
-              type="button"
-              className={styles.action}
-              onClick={() => {
-                openTaskPatternCounter(context, target.mediaTab, target.patternId, recentTask);
-              }}
-            >
-              {t('继续计行', 'Resume')}
-            </button>
-          ) : null}
-        </section>
-      )}
-      <button
-        type="button"
-        className={styles.action}
-        onClick={() => {
-          void navigator.push(<LazyLedgerHomePage />);
-        }}
-      >
-        {t('收支分类', 'By category')}
-      </button>
+    <div className={styles.page}>
+      <DashboardTitleBar />
+      <div className={styles.body}>
+        <PullToRefresh onRefresh={refresh} scrollerClassName={styles.scroller}>
+          <div className={styles.column}>
+            <CraftRhythmSection />
+            <div className={styles.space12} />
+            {recentTask !== null && (
+              <>
+                <RecentTaskCard task={recentTask} />
+                <div className={styles.space24} />
+              </>
+            )}
+            {hasReminders && (
+              <Suspense fallback={null}>
+                <HomeReminderSection />
+              </Suspense>
+            )}
+            <div className={styles.space24} />
+            <Suspense fallback={<div className={styles.lowerSectionsPending} />}>
+              <HomeLowerSections />
+            </Suspense>
+          </div>
+        </PullToRefresh>
+      </div>
     </div>
   );
 }
+
+function DashboardTitleBar() {
+  const t = useL10n();
+  const locale = useLocale();
+  const context = usePageContext();
+  const hour = useLocalHour();
+  const name = useAppStateSelector((s) => dashboardGreetingName(locale, s.currentUser?.nickname ?? null, s.isAuthenticated));
+  const unread = useAppStateSelector((s) => s.unreadFeedbackReplyCount);
+  return (
+    <header className={styles.titleBar}>
+      <h1 className={styles.title}>{dashboardTitle(locale, hour, name)}</h1>
+      <button
+        type="button"
+        className={styles.feedbackButton}
+        aria-label={t('意见箱', 'Feedback')}
+        title={t('意见箱', 'Feedback')}
+        onClick={() => {
+          void context.navigator.push(<LazyFeedbackInboxPage />);
+        }}
+      >
+        <Mailbox size={24} aria-hidden="true" />
+        {unread > 0 && (
+          <span className={styles.unreadBadge} aria-hidden="true" data-testid="dashboard-feedback-badge">
+            {unreadBadgeText(unread)}
+          </span>
+        )}
+      </button>
+    </header>
+  );
+}
+

@@ -2,7 +2,7 @@
 // text: the link with a copy button, and the way to the poster page. Closing
 // it (its button, the veil, the back action) or opening the poster ends it.
 
-import { Copy, Heart, Link2, Sparkles, X } from 'lucide-react';
+import { Copy, Heart, Link2, Sparkles } from 'lucide-react';
 import { useId } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { defaultShareSheet } from '../../platform/share_sheet.ts';
@@ -12,6 +12,7 @@ import type { PageContext } from '../navigation/page_context.tsx';
 import { usePageLiveness } from '../navigation/page_context.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
+import { DialogCloseButton } from '../widgets/dialog_close_button.tsx';
 import { inviteLink } from './invite_friends_message.ts';
 import { LazyInvitePosterPage } from './lazy_pages.ts';
 import styles from './invite_friends_sheet.module.css';
@@ -42,17 +43,7 @@ function InviteFriendsDialog({ link, sheet }: { link: string; sheet: ShareSheet 
   return (
     <div className={styles.card} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className={styles.closeRow}>
-        <button
-          type="button"
-          className={styles.close}
-          aria-label={t('关闭', 'Close')}
-          title={t('关闭', 'Close')}
-          onClick={() => {
-            route?.pop();
-          }}
-        >
-          <X size={20} aria-hidden="true" />
-        </button>
+        <DialogCloseButton className={styles.close} />
       </div>
       <span className={styles.medallion}>
         <Heart size={30} color="#E0A12B" fill="#F8E4B8" aria-hidden="true" />

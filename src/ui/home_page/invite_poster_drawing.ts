@@ -206,10 +206,15 @@ export function drawInvitePoster(ctx: CanvasRenderingContext2D, scene: InvitePos
   _text(ctx, texts.tagline, brandX, brandTop + 17 * 1.2 + 2, _font(500, 7, fontFamily), _muted, 0.7);
   y += 40 + 30;
 
-  // The headline in two tight lines.
+  // The headline in two tight lines; a font too wide for them is set a little smaller, never wrapped.
   const headlineLine = 30 * 1.18;
-  for (const line of texts.headline.split('\n')) {
-    _text(ctx, line, left, y + (headlineLine - 30) / 2, _font(900, 30, fontFamily), _ink, -0.8);
+  const headlineLines = texts.headline.split('\n');
+  ctx.font = _font(900, 30, fontFamily);
+  ctx.letterSpacing = '-0.8px';
+  const widest = Math.max(...headlineLines.map((line) => ctx.measureText(line).width));
+  const headlineSize = widest > contentWidth ? (30 * contentWidth) / widest : 30;
+  for (const line of headlineLines) {
+    _text(ctx, line, left, y + (headlineLine - headlineSize) / 2, _font(900, headlineSize, fontFamily), _ink, (-0.8 * headlineSize) / 30);
     y += headlineLine;
   }
   y += 12;

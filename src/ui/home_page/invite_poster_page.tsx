@@ -11,6 +11,7 @@ import { defaultShareSheet } from '../../platform/share_sheet.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { inviteLink } from './invite_friends_message.ts';
@@ -134,7 +135,7 @@ export function InvitePosterPage({ message }: { message: string }) {
               <span className={styles.styleThumbFrame}>
                 <img className={styles.styleThumb} src={assetUrl(style.background)} alt="" draggable={false} />
               </span>
-              <span className={styles.styleLabel}>{label}</span>
+              <FittedLabel className={styles.styleLabel}>{label}</FittedLabel>
             </button>
           );
         })}

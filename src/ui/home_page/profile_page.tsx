@@ -5,10 +5,17 @@ import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
+import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
+import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
+import { LazyNotificationsPage } from '../notifications_page/lazy_pages.ts';
+import { usePageContext } from '../navigation/page_context.tsx';
+import { showInviteFriendsSheet } from './invite_friends_sheet.tsx';
+import { buildInviteFriendsMessage } from './invite_friends_message.ts';
 
 export function ProfilePage() {
   const t = useL10n();
+  const context = usePageContext();
   const state = useAppStateRead();
   const navigator = useNavigator();
   const nickname = useAppStateSelector((s) => s.currentUser?.nickname ?? '');
@@ -17,7 +24,16 @@ export function ProfilePage() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
       <p className={styles.greeting}>{nickname}</p>
-      {/* Until the feature hub stands here, the pattern pages open from these two entries. */}
+      {/* Until the feature hub stands here, the task and pattern pages open from these entries. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyTaskListPage />);
+        }}
+      >
+        {t('任务', 'Tasks')}
+      </button>
       <button
         type="button"
         className={styles.action}
@@ -35,6 +51,34 @@ export function ProfilePage() {
         }}
       >
         {t('图解符号', 'Crochet symbols')}
+      </button>
+      {/* Until the more menu stands here, invitations, notices and feedback open from these entries. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void showInviteFriendsSheet(context, buildInviteFriendsMessage(context.locale, context.state.currentUser));
+        }}
+      >
+        {t('邀请好友', 'Invite friends')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyNotificationsPage />);
+        }}
+      >
+        {t('通知', 'Notifications')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyFeedbackInboxPage />);
+        }}
+      >
+        {t('意见箱', 'My feedback')}
       </button>
       {signedIn ? (
         <button

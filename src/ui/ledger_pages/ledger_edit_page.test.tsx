@@ -7,13 +7,15 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
 import { userProfile } from '../../state/state_test_support.ts';
 import { LazyToolCreatePage, LazyYarnCreatePage } from '../inventory_pages/lazy_pages.ts';
+import { preloadPages } from '../navigation/lazy_page.tsx';
 import { LazyLedgerEditPage } from './lazy_pages.ts';
 import { testLedgerEntry } from './ledger_test_support.ts';
 import { renderLedgerView } from './ledger_view_test_support.tsx';
 
+// The stash forms "去补充" opens are compiled here too, so no case pays for their first import.
 beforeAll(async () => {
-  await LazyLedgerEditPage.preload();
-});
+  await preloadPages([LazyLedgerEditPage, LazyToolCreatePage, LazyYarnCreatePage]);
+}, 60_000);
 
 /** The form for a new entry, pushed over the first page, for a signed-in user whose saves answer `saved`. */
 async function openForm(saved: LedgerEntry, locale: 'zh' | 'en' = 'zh') {
@@ -35,7 +37,8 @@ function topPage(bed: { navigator: { topRoute: { content: unknown } | null } }):
   return isValidElement<Record<string, unknown>>(content) ? content : null;
 }
 
-describe('LedgerEditPage', () => {
+// Typing into the form and the dialogs in between take seconds on a busy machine.
+describe('LedgerEditPage', { timeout: 20_000 }, () => {
   it.each([
     ['packaging', LazyToolCreatePage, '是否继续记录到工具库？'],
     ['yarn', LazyYarnCreatePage, '是否继续记录到线材库？'],

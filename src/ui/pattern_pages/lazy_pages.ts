@@ -14,3 +14,5 @@ export const LazyPatternVideoFullscreenPage = lazyPage(
   () => import('./pattern_video/pattern_video_fullscreen_page.tsx'),
   (m) => m.PatternVideoFullscreenPage,
 );
+/** The colourways and yarn requirements of a pattern being edited; closes with true after "保存线材用量". */
+export const LazyPatternYarnUsagePage = lazyPage(() => import('./pattern_yarn_usage_page.tsx'), (m) => m.PatternYarnUsagePage);

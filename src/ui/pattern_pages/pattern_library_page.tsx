@@ -2,7 +2,7 @@
 // and sorted, in a grid of cards that grows by paging as the maker scrolls.
 // Behaviour lives in PatternLibraryController; this view draws it.
 
-import { ArrowDownWideNarrow, Check, RefreshCw } from 'lucide-react';
+import { ArrowDownWideNarrow, RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -20,6 +20,7 @@ import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScrollNotificationListener } from '../widgets/scroll_notification.tsx';
+import { SortMenu } from '../widgets/sort_menu.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LazyPatternDetailPage, LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternLibraryController, patternSortKeys, patternSortLabel } from './pattern_library_controller.ts';
@@ -56,7 +57,9 @@ export function PatternLibraryPage() {
       anchor: sortAnchor,
       width: 210,
       barrierLabel: t('图解排序', 'Sort patterns'),
-      builder: (close) => <PatternSortMenu current={controller.sort} onChoose={close} />,
+      builder: (close) => (
+        <SortMenu keys={patternSortKeys} current={controller.sort} label={(key) => patternSortLabel(locale, key)} onChoose={close} verticalPadding={6} />
+      ),
     });
     await controller.chooseSort(chosen);
   };
@@ -230,27 +233,4 @@ function PatternLibraryResultContent({
         </div>
       );
   }
-}
-
-function PatternSortMenu({ current, onChoose }: { current: string; onChoose: (key: string) => void }) {
-  const locale = useLocale();
-  return (
-    <ul className={styles.sortMenu}>
-      {patternSortKeys.map((key) => (
-        <li key={key}>
-          <button
-            type="button"
-            className={styles.sortItem}
-            aria-current={key === current ? 'true' : undefined}
-            onClick={() => {
-              onChoose(key);
-            }}
-          >
-            <span>{patternSortLabel(locale, key)}</span>
-            {key === current ? <Check size={18} aria-hidden="true" /> : null}
-          </button>
-        </li>
-      ))}
-    </ul>
-  );
 }

@@ -9,3 +9,8 @@ export const LazyTaskDetailPage = lazyPage(() => import('./task_detail_page.tsx'
 export const LazyTaskDueReminderPage = lazyPage(() => import('./task_due_reminder_page.tsx'), (m) => m.TaskDueReminderPage);
 /** Closes with true after a save. */
 export const LazyTaskEditPage = lazyPage(() => import('./task_edit_page.tsx'), (m) => m.TaskEditPage);
+/** Closes with the chosen substitutes by requirement, as yarn ids; nothing when left with back. */
+export const LazyTaskYarnSubstituteSelectionPage = lazyPage(
+  () => import('./task_yarn_substitute_selection_page.tsx'),
+  (m) => m.TaskYarnSubstituteSelectionPage,
+);

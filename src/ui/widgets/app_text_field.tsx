@@ -2,9 +2,9 @@
 // with focus, and a label that floats up in dark amber when the field has
 // focus or content.
 
-import { forwardRef, useId, useState } from 'react';
-import type { ChangeEvent, InputHTMLAttributes, ReactNode } from 'react';
-import { limitGraphemes } from './text_helpers.ts';
+import { forwardRef, useId, useImperativeHandle, useRef, useState } from 'react';
+import type { InputHTMLAttributes, ReactNode } from 'react';
+import { useLimitedInput } from './text_limit.ts';
 import styles from './app_text_field.module.css';
 
 /** The field's frame around any content: the label, an optional leading glyph and a trailing part. */
@@ -57,7 +57,8 @@ type _InputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChan
 
 /**
  * A one-line field in the theme's look. `maxLength` counts user-perceived
- * characters, as the counters under the fields do.
+ * characters, as the counters under the fields do, and never cuts into a
+ * running input-method composition.
  */
 export const AppTextField = forwardRef<
   HTMLInputElement,
@@ -73,6 +74,9 @@ export const AppTextField = forwardRef<
   const generated = useId();
   const inputId = id ?? generated;
   const [focused, setFocused] = useState(false);
+  const limited = useLimitedInput<HTMLInputElement>(value, onChange, maxLength);
+  const element = useRef<HTMLInputElement | null>(null);
+  useImperativeHandle(ref, () => element.current as HTMLInputElement);
   return (
     <InputDecorator
       label={label}
@@ -84,14 +88,16 @@ export const AppTextField = forwardRef<
     >
       <input
         {...rest}
-        ref={ref}
+        ref={(node) => {
+          element.current = node;
+          limited.ref(node);
+        }}
         id={inputId}
         className={styles.input}
         value={value}
-        onChange={(event: ChangeEvent<HTMLInputElement>) => {
-          const next = maxLength === undefined ? event.target.value : limitGraphemes(event.target.value, maxLength);
-          onChange(next);
-        }}
+        onChange={limited.onChange}
+        onCompositionStart={limited.onCompositionStart}
+        onCompositionEnd={limited.onCompositionEnd}
         onFocus={(event) => {
           setFocused(true);
           onFocus?.(event);

@@ -3,6 +3,8 @@
 // added, and the text already there stays whole. Used once an input method
 // has finished composing, so a composition is never cut in the middle.
 
+import { useLayoutEffect, useRef } from 'react';
+import type { ChangeEvent, CompositionEvent } from 'react';
 import { graphemeCount, graphemesOf, limitGraphemes } from './text_helpers.ts';
 
 export interface LimitedText {
@@ -36,4 +38,66 @@ export function limitEdit(previous: string, next: string, max: number): LimitedT
   const head = after.slice(0, prefix).join('') + added.slice(0, room).join('');
   const text = limitGraphemes(head + after.slice(after.length - suffix).join(''), max);
   return { text, cursor: Math.min(head.length, text.length) };
+}
+
+export interface LimitedInputHandlers<E extends HTMLInputElement | HTMLTextAreaElement> {
+  readonly ref: (element: E | null) => void;
+  readonly onChange: (event: ChangeEvent<E>) => void;
+  readonly onCompositionStart: () => void;
+  readonly onCompositionEnd: (event: CompositionEvent<E>) => void;
+}
+
+/**
+ * The handlers of a text field held to `maxLength` user-perceived characters
+ * (none: no limit). While an input method composes (pinyin, for one) the field
+ * takes everything, so a composition is never cut; once it is committed, and
+ * on every other edit, what was added is cut to the room left, with the cursor
+ * after what was kept.
+ */
+export function useLimitedInput<E extends HTMLInputElement | HTMLTextAreaElement>(
+  value: string,
+  onValueChange: (value: string) => void,
+  maxLength: number | undefined,
+): LimitedInputHandlers<E> {
+  const element = useRef<E | null>(null);
+  // The text before the running composition began; null while none runs.
+  const beforeComposition = useRef<string | null>(null);
+  const pendingCursor = useRef<number | null>(null);
+
+  useLayoutEffect(() => {
+    const cursor = pendingCursor.current;
+    const field = element.current;
+    if (cursor === null || field === null) return;
+    pendingCursor.current = null;
+    if (document.activeElement === field) field.setSelectionRange(cursor, cursor);
+  });
+
+  const commit = (previous: string, next: string): void => {
+    if (maxLength === undefined) {
+      onValueChange(next);
+      return;
+    }
+    const limited = limitEdit(previous, next, maxLength);
+    if (limited.text !== next && limited.cursor >= 0) pendingCursor.current = limited.cursor;
+    onValueChange(limited.text);
+  };
+  return {
+    ref: (node) => {
+      element.current = node;
+    },
+    onChange: (event) => {
+      const next = event.target.value;
+      const composing = beforeComposition.current !== null || (event.nativeEvent as InputEvent).isComposing;
+      if (composing) onValueChange(next);
+      else commit(value, next);
+    },
+    onCompositionStart: () => {
+      beforeComposition.current = value;
+    },
+    onCompositionEnd: (event) => {
+      const before = beforeComposition.current ?? value;
+      beforeComposition.current = null;
+      commit(before, event.currentTarget.value);
+    },
+  };
 }

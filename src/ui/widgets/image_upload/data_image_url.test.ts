@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   Base64FormatError,
   dataImageCommaIndex,
@@ -28,6 +28,27 @@ describe('Base64', () => {
     ['non-ASCII', 'YWJ\u00e9'],
   ])('refuses %s', (_label, text) => {
     expect(() => decodeBase64(text)).toThrow(Base64FormatError);
+  });
+
+  describe('with the platform\'s own codec (browsers have one)', () => {
+    const platform = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array };
+    const prototype = Uint8Array.prototype as unknown as { toBase64?: () => string };
+    afterEach(() => {
+      delete platform.fromBase64;
+      delete prototype.toBase64;
+    });
+
+    it('uses it for standard text only, so what it accepts beyond that is still refused', () => {
+      const fromBase64 = vi.fn((text: string) => new Uint8Array(Buffer.from(text, 'base64')));
+      platform.fromBase64 = fromBase64;
+      prototype.toBase64 = function (this: Uint8Array) {
+        return Buffer.from(this).toString('base64');
+      };
+      expect(decodeBase64('YWJj')).toEqual(new Uint8Array([97, 98, 99]));
+      expect(encodeBase64(new Uint8Array([97, 98]))).toBe('YWI=');
+      for (const text of ['YW Jj', 'YQ==YQ==', 'ab-_']) expect(() => decodeBase64(text)).toThrow(Base64FormatError);
+      expect(fromBase64.mock.calls.map(([text]) => text)).toEqual(['YWJj']);
+    });
   });
 });
 

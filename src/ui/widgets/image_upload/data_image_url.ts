@@ -17,6 +17,8 @@ const _sextets = (() => {
   return table;
 })();
 
+const _standardBase64 = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
 function _sextet(text: string, index: number): number {
   const code = text.charCodeAt(index);
   const value = code < 128 ? (_sextets[code] ?? -1) : -1;
@@ -30,6 +32,10 @@ function _sextet(text: string, index: number): number {
  */
 export function decodeBase64(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Base64FormatError('Base64 length must be a multiple of four');
+  // The platform's own decoder where there is one, once the text is known to be
+  // standard Base64: pictures of megabytes decoded here byte by byte hold the screen.
+  const native = (Uint8Array as unknown as { fromBase64?: (base64: string) => Uint8Array }).fromBase64;
+  if (typeof native === 'function' && _standardBase64.test(text)) return native(text);
   let padding = 0;
   if (text.endsWith('==')) padding = 2;
   else if (text.endsWith('=')) padding = 1;
@@ -59,6 +65,10 @@ export function decodeBase64(text: string): Uint8Array {
 
 /** Standard Base64 with padding. Works in chunks so that pictures of many megabytes do not overflow the call stack. */
 export function encodeBase64(bytes: Uint8Array): string {
+  // The platform's own encoder where there is one: thirty camera pictures
+  // encoded through character codes would each hold the screen for a tenth of a second.
+  const native = (bytes as Uint8Array & { toBase64?: () => string }).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   const parts: string[] = [];
   const chunk = 0x8000;
   for (let i = 0; i < bytes.length; i += chunk) {

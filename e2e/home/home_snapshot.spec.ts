@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import type { Page, Route } from '@playwright/test';
-import { readPreference, skipOnboarding } from './app/app_support.ts';
+import { readPreference, skipOnboarding } from '../app/app_support.ts';
+import { writePreference } from './home_support.ts';
 
 // The five parts of the home refresh. Their answers are held in the page until
 // the test lets them go: the service's own delay hook is shared by every test
@@ -25,39 +26,12 @@ const snapshotTask = {
   updated_at: '2025-06-10T08:00:00.000Z',
 };
 
-/** Writes one preference into the page origin's device store, with no app running there. */
-async function writePreference(page: Page, key: string, value: string): Promise<void> {
-  await page.evaluate(
-    ([name, text]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('purlina_preferences');
-        open.onerror = () => {
-          reject(new Error('cannot open the preference store'));
-        };
-        open.onsuccess = () => {
-          const db = open.result;
-          const tx = db.transaction('preferences', 'readwrite');
-          tx.objectStore('preferences').put(text, name);
-          tx.oncomplete = () => {
-            db.close();
-            resolve();
-          };
-          tx.onerror = () => {
-            db.close();
-            reject(new Error('cannot write the preference'));
-          };
-        };
-      }),
-    [key, value] as const,
-  );
-}
-
 async function storedSnapshot(page: Page, userId: string): Promise<{ tasks: { id: string }[]; recent_task: unknown }> {
   const text = await readPreference(page, `home_snapshot.${userId}`);
   return JSON.parse(String(text)) as { tasks: { id: string }[]; recent_task: unknown };
 }
 
-test("a stored snapshot's task shows on the home frame before any home request has answered", async ({
+test("a stored snapshot's task shows on the dashboard before any home request has answered", async ({
   page,
 }) => {
   // First launch: a guest, the slides skipped, and a first home refresh that writes a snapshot.
@@ -98,7 +72,10 @@ test("a stored snapshot's task shows on the home frame before any home request h
   await expect(page.getByRole('button', { name: '首页' })).toBeVisible();
   await expect.poll(() => held.length).toBe(homePaths.length);
   expect(answered).toEqual([]);
-  await expect(page.getByRole('region', { name: '最近进行中的任务' })).toHaveText('冬日围巾');
+  const card = page.getByRole('region', { name: '最近任务' });
+  await expect(card.getByText('冬日围巾', { exact: true })).toBeVisible();
+  await expect(card).toContainText('第 12 行');
+  await expect(card).toContainText('交付 2099-01-01');
   expect(answered).toEqual([]);
   expect((await storedSnapshot(page, guestId)).tasks.map((t) => t.id)).toEqual(['snapshot-task-1']);
 

@@ -1,0 +1,120 @@
+// The bulk yarn page on the real navigator, over a state whose catalogue is
+// held in memory: one brand, one series and a product of 100 colourways, so
+// that a range of 100 codes fills the page with 100 catalogue rows. The page
+// times each text change of a field, from its key to the frame painted after
+// it; the first page is a plain input, the machine's floor for the same
+// measure. Driven through `window.bulkBench`.
+
+import { createRoot } from 'react-dom/client';
+import { ApiClient } from '../../src/data/api_client.ts';
+import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
+import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
+import { UserProfile, YarnCatalogBrand, YarnCatalogColorway, YarnCatalogProduct, YarnCatalogSeries } from '../../src/models/v1_models/index.ts';
+import { AppState } from '../../src/state/app_state.ts';
+import '../../src/theme/theme.css';
+import { LazyYarnBulkCreatePage } from '../../src/ui/inventory_pages/lazy_pages.ts';
+import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
+import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
+import { AppSnackBarMessenger, AppSnackBarScope } from '../../src/ui/widgets/app_snackbar.tsx';
+
+const navigator = new Navigator();
+const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
+  systemLocale: () => 'zh-CN',
+  monitoring: { recordPrivacyConsent: () => Promise.resolve() },
+});
+state.currentUser = UserProfile.fromJson({ id: 'user-1', nickname: 'Maker', login_provider: 'email' });
+
+const brand = YarnCatalogBrand.fromJson({ id: 'b1', name: '暖阳线坊' });
+const series = YarnCatalogSeries.fromJson({ id: 's1', name: '牛奶棉' });
+const product = YarnCatalogProduct.fromJson({ id: 'p1', yarn_type: '牛奶棉', ply_count: 5, skein_weight_grams: 50, recommended_hook_size: '3.0mm' });
+const colorways = Array.from({ length: 100 }, (_, i) =>
+  YarnCatalogColorway.fromJson({ id: `c${String(i + 1)}`, color_code: String(i + 1).padStart(3, '0'), color_name: `颜色 ${String(i + 1)}`, color_family: '白色系' }),
+);
+// The catalogue answers from memory, as the state's loaders do once their lists are held.
+state.loadYarnCatalogBrands = (() => Promise.resolve([brand])) as unknown as typeof state.loadYarnCatalogBrands;
+state.loadYarnCatalogSeries = (() => Promise.resolve([series])) as unknown as typeof state.loadYarnCatalogSeries;
+state.loadYarnCatalogProducts = (() => Promise.resolve([product])) as unknown as typeof state.loadYarnCatalogProducts;
+state.loadYarnCatalogColorways = (() => Promise.resolve(colorways)) as unknown as typeof state.loadYarnCatalogColorways;
+state.yarnCatalogBrands = [brand];
+state.yarnCatalogSeriesCache = new Map([['b1', [series]]]);
+state.yarnCatalogProductCache = new Map([['b1::s1', [product]]]);
+state.yarnCatalogColorwayCache = new Map([['p1', colorways]]);
+
+/** Resolves once the frame after the current one has been painted, with that frame's start and its end. */
+function afterPaint(): Promise<{ readonly frameStart: number; readonly painted: number }> {
+  return new Promise((resolve) => {
+    requestAnimationFrame((frameStart) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        resolve({ frameStart, painted: performance.now() });
+      };
+      channel.port2.postMessage(null);
+    });
+  });
+}
+
+/** One text change of a field: from its key to the painted frame, and the main thread's part of that. */
+export interface KeyTiming {
+  /** From the key to the end of the next painted frame, waiting for the frame included. */
+  readonly toPaint: number;
+  /** The key's handling (React's render included) plus the work of the frame that shows it. */
+  readonly busy: number;
+}
+
+const keyTimes: KeyTiming[] = [];
+let handling: { start: number; end: number } | null = null;
+// Each text change of a field, timed from the key that made it (the event's own
+// time stamp, so the wait before the handler runs counts too). The capture
+// listener runs before the page's handlers, the window's bubble listener after them.
+document.addEventListener(
+  'input',
+  (event) => {
+    const current = { start: event.timeStamp, end: event.timeStamp };
+    handling = current;
+    void afterPaint().then(({ frameStart, painted }) => {
+      // A frame begun while the key was still being handled carries that earlier
+      // start: its own work counts from the end of the handling.
+      keyTimes.push({ toPaint: painted - current.start, busy: current.end - current.start + (painted - Math.max(frameStart, current.end)) });
+    });
+  },
+  true,
+);
+window.addEventListener('input', () => {
+  if (handling !== null) handling.end = performance.now();
+});
+
+const bench = {
+  open(): void {
+    void navigator.push(<LazyYarnBulkCreatePage mode="same" />);
+  },
+  rows: () => document.querySelectorAll('[data-same-row]').length,
+  /** The timings of the text changes since the last call, in order. */
+  takeKeyTimes(): KeyTiming[] {
+    return keyTimes.splice(0, keyTimes.length);
+  },
+  async settle(): Promise<void> {
+    for (let i = 0; i < 10; i++) await afterPaint();
+  },
+};
+
+declare global {
+  interface Window {
+    bulkBench: typeof bench;
+  }
+}
+window.bulkBench = bench;
+
+const root = document.getElementById('root');
+if (root) {
+  await LazyYarnBulkCreatePage.preload();
+  createRoot(root).render(
+    <AppStateScope appState={state}>
+      <LocaleProvider locale="zh">
+        <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
+          <NavigatorView navigator={navigator} home={<input aria-label="reference field" style={{ margin: 16, fontSize: 16 }} />} />
+        </AppSnackBarScope>
+      </LocaleProvider>
+    </AppStateScope>,
+  );
+}
+document.title = 'bulk yarn bench ready';

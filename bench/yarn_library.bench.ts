@@ -1,0 +1,206 @@
+// The yarn library on a phone-speed processor: builds the stash test page
+// (the whole application over the stand-in service), fills a stash of 2,000
+// yarns over 40 brands, and measures in Debian's Chromium with the CPU
+// slowed down 4×:
+//   - a return to the foreground with a brand selected and the stash
+//     unchanged, until its 20 cards are painted from the device caches;
+//   - a search reply's arrival, until its 20 cards are painted.
+// Each figure is the median of 15 runs after 3 warm-up runs.
+
+import { chromium } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { fileURLToPath } from 'node:url';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+import { createService } from '../service/app.ts';
+import { buildHarnessOnce } from '../e2e/support/harness_server.ts';
+import type { Benchmark } from './harness.ts';
+import { report } from './harness.ts';
+
+const _stashDir = fileURLToPath(new URL('../e2e/stash/', import.meta.url));
+const _publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+const _brands = 40;
+const _yarns = 2000;
+const _warmup = 3;
+const _runs = 25;
+const _password = 'pw12345x';
+
+function _median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
+}
+
+async function _json(reply: Response): Promise<Record<string, unknown>> {
+  if (!reply.ok) throw new Error(`${reply.url}: ${String(reply.status)} ${await reply.text()}`);
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+async function _post(url: string, body: unknown, token?: string): Promise<Record<string, unknown>> {
+  return _json(
+    await fetch(url, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(token === undefined ? {} : { authorization: `Bearer ${token}` }) },
+      body: JSON.stringify(body),
+    }),
+  );
+}
+
+/** An account with the stash filled through the batch save, as another device would fill it. */
+async function _maker(origin: string): Promise<{ email: string }> {
+  const email = `bench-${Date.now().toString(36)}@example.com`;
+  await _post(`${origin}/api/v1/auth/email/send-code?purpose=register`, { email });
+  const code = (await _json(await fetch(`${origin}/__test/email-codes/last?email=${encodeURIComponent(email)}&purpose=register`))).code;
+  await _post(`${origin}/api/v1/auth/password/register`, { password: _password, email, email_code: code, device_id: 'bench', agreed_to_terms: true });
+  const login = await _post(`${origin}/api/v1/auth/password/login`, { email, password: _password, device_id: 'bench-seed' });
+  const token = login.token as string;
+  const userId = (login.user as { id: string }).id;
+  for (let start = 0; start < _yarns; start += 100) {
+    const items = Array.from({ length: 100 }, (_, i) => {
+      const n = start + i;
+      const brand = `Brand ${String(n % _brands).padStart(2, '0')}`;
+      return {
+        client_id: `bench-${String(n)}`,
+        unit: 'g',
+        name: `Cotton C${String(n)}`,
+        brand,
+        series_name: `Series ${String(n % 3)}`,
+        yarn_type: 'Cotton',
+        color_code: `C${String(n)}`,
+        color_name: n % 2 === 0 ? 'Blue' : 'Red',
+        skein_weight_grams: 50,
+        full_skeins: 2,
+        loose_weight_grams: 0,
+        total_quantity: 100,
+        remaining_quantity: 100 - (n % 90),
+      };
+    });
+    await _post(`${origin}/api/v1/yarns/batch`, { user_id: userId, items }, token);
+  }
+  return { email };
+}
+
+async function _signIn(page: Page, origin: string, email: string): Promise<void> {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: '跳过' }).click();
+  await page.getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '登录 / 注册' }).click();
+  await page.getByLabel('邮箱').fill(email);
+  await page.getByLabel('密码').fill(_password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await page.getByRole('button', { name: '退出登录' }).waitFor();
+}
+
+// In the page: times from a start (a trip to the background and back, or a
+// search reply's arrival) until the list has been redrawn and the next frame
+// painted with it.
+const _pageTools = `
+  window.__replyArrivedAt = null;
+  const originalFetch = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const response = await originalFetch(...args);
+    const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+    if (url.includes('/api/v1/yarns?') && url.includes('&q=')) window.__replyArrivedAt = performance.now();
+    return response;
+  };
+  window.__show = (state) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+  };
+  window.__listRevision = () => document.querySelector('[data-yarn-list-revision]')?.getAttribute('data-yarn-list-revision') ?? '';
+  window.__paintedAfter = (before) => new Promise((resolve) => {
+    const ready = () => {
+      const list = document.querySelector('[data-yarn-list-revision]');
+      return list !== null && list.getAttribute('data-yarn-list-revision') !== before && list.querySelectorAll('[data-yarn-card]').length === 20;
+    };
+    // Right after the commit that drew the list, the next frame's callback runs
+    // before that frame is painted, and a task queued from it after the paint.
+    const painted = () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    if (ready()) {
+      painted();
+      return;
+    }
+    const observer = new MutationObserver(() => {
+      if (!ready()) return;
+      observer.disconnect();
+      painted();
+    });
+    observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-yarn-list-revision'] });
+  });
+`;
+
+async function _resumeRun(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const w = window as unknown as {
+      __listRevision: () => string;
+      __paintedAfter: (before: string) => Promise<number>;
+      __show: (state: DocumentVisibilityState) => void;
+    };
+    const before = w.__listRevision();
+    w.__show('hidden');
+    const start = performance.now();
+    w.__show('visible');
+    return (await w.__paintedAfter(before)) - start;
+  });
+}
+
+async function _searchRun(page: Page, text: string): Promise<number> {
+  const box = page.getByRole('searchbox', { name: '搜索线材信息' });
+  const before = await page.evaluate(() => {
+    const w = window as unknown as { __listRevision: () => string; __replyArrivedAt: number | null };
+    w.__replyArrivedAt = null;
+    return w.__listRevision();
+  });
+  await box.fill(text);
+  return page.evaluate(async (revision) => {
+    const w = window as unknown as { __replyArrivedAt: number | null; __paintedAfter: (before: string) => Promise<number> };
+    const painted = await w.__paintedAfter(revision);
+    if (w.__replyArrivedAt === null) throw new Error('no search reply was seen');
+    return painted - w.__replyArrivedAt;
+  }, before);
+}
+
+export const yarnLibraryBenchmark: Benchmark = {
+  name: `yarn library: resume and search to 20 cards painted (${String(_yarns)} yarns, ${String(_brands)} brands, 4× CPU, median of ${String(_runs)})`,
+  async run() {
+    const distDir = await buildHarnessOnce({ root: _stashDir, page: 'index.html', name: 'stash-bench', react: true, publicDir: _publicDir });
+    const service = await createService({ testMode: true, dbPath: ':memory:', distDir, log: () => undefined });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+    try {
+      const maker = await _maker(service.url);
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await page.addInitScript(_pageTools);
+      await _signIn(page, service.url, maker.email);
+      await page.evaluate(() => {
+        (window as unknown as { stashHarness: { openLibrary(): void } }).stashHarness.openLibrary();
+      });
+      await page.locator('[data-yarn-card]').first().waitFor();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+      // A brand selected, and its device copy written by a first return.
+      await page.getByRole('button', { name: 'Brand 07', exact: true }).click();
+      await page.getByText('当前品牌：Brand 07').waitFor();
+      await _resumeRun(page);
+      const resumes: number[] = [];
+      for (let i = 0; i < _warmup + _runs; i++) {
+        const ms = await _resumeRun(page);
+        if (i >= _warmup) resumes.push(ms);
+      }
+      report('resume, brand selected, unchanged stash', _median(resumes));
+
+      // Searches of the whole stash from the All view, each asking anew.
+      await page.getByRole('button', { name: '全部', exact: true }).first().click();
+      await page.getByText('当前品牌：全部线材').waitFor();
+      const searches: number[] = [];
+      for (let i = 0; i < _warmup + _runs; i++) {
+        const ms = await _searchRun(page, i % 2 === 0 ? 'Blue' : 'Red');
+        if (i >= _warmup) searches.push(ms);
+      }
+      report('search reply to 20 cards painted', _median(searches));
+      await context.close();
+    } finally {
+      await browser.close();
+      await service.close();
+    }
+  },
+};

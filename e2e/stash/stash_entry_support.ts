@@ -1,0 +1,55 @@
+// Helpers of the bulk yarn and tool specs, over the stash test page
+// (stash_support.ts): the start as a guest or signed in, the ways into the
+// bulk page (the yarn library's add menu) and the tool library, a reload, and
+// tools stored on the service directly, as another device would store them.
+
+import type { APIRequestContext, Page } from '@playwright/test';
+import { enTexts, zhTexts } from '../app/app_support.ts';
+import type { UiTexts } from '../app/app_support.ts';
+import { expect, openApp, openYarnLibrary, signInOnPage } from './stash_support.ts';
+import type { Maker } from './stash_support.ts';
+
+export type StashLocale = 'zh' | 'en';
+
+export function uiTexts(locale: StashLocale): UiTexts {
+  return locale === 'zh' ? zhTexts : enTexts;
+}
+
+/** The app's first start past the slides, as the guest it makes; answers the guest's id. */
+export async function startAsGuest(page: Page, locale: StashLocale): Promise<string> {
+  await openApp(page, uiTexts(locale));
+  return (await page.evaluate(() => window.stashHarness.userId())) ?? '';
+}
+
+export function startSignedIn(page: Page, maker: Maker, locale: StashLocale): Promise<void> {
+  return signInOnPage(page, maker, uiTexts(locale));
+}
+
+/** Reloads the page: the stack starts again from the home frame, the device store stays. */
+export async function reloadApp(page: Page, locale: StashLocale): Promise<void> {
+  await page.reload();
+  await expect(page.getByRole('button', { name: uiTexts(locale).profile })).toBeVisible();
+}
+
+export async function openToolLibrary(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.stashHarness.openToolLibrary();
+  });
+}
+
+/** Through the yarn library's add menu: "同款复制" / "Duplicate a yarn". */
+export async function openBulkPage(page: Page, locale: StashLocale): Promise<void> {
+  if ((await page.getByRole('heading', { level: 1, name: locale === 'zh' ? '线材库' : 'Yarn stash' }).count()) === 0) await openYarnLibrary(page);
+  await page.getByRole('button', { name: locale === 'zh' ? '新增线材' : 'Add yarn' }).click();
+  await page.getByRole('button', { name: locale === 'zh' ? /^同款复制/ : /^Duplicate a yarn/ }).click();
+}
+
+/** A tool stored on the service directly; answers its id. */
+export async function createTool(request: APIRequestContext, maker: Maker, fields: Record<string, unknown>): Promise<string> {
+  const reply = await request.post('/api/v1/tools', {
+    headers: { authorization: `Bearer ${maker.token}` },
+    data: { user_id: maker.userId, client_id: `seed-${Math.random().toString(36).slice(2)}`, unit: '件', quantity: 1, size_spec: '', ...fields },
+  });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { data: { id: string } }).data.id;
+}

@@ -1,0 +1,178 @@
+// Starting a task against the yarn stash in both languages: the plan kept for
+// later, the workspace's later reservation, and a shortage when two
+// requirements share one yarn.
+
+import { expect, test } from '@playwright/test';
+import { recordApiRequests } from '../app/app_support.ts';
+import { createPatterns } from '../pattern_library/library_support.ts';
+import { expectAccessible } from '../support/accessibility.ts';
+import { bodyOf, createTask, createYarn, openTaskList, signedInMaker, taskCard, taskContrastAllowed, taskTexts } from './task_support.ts';
+
+const texts = {
+  zh: {
+    available: '线材库存充足',
+    notNow: '暂不扣除',
+    deduct: '扣除线材库存',
+    reserveTitle: '扣除线材库存',
+    reserve: '确认扣除',
+    reserved: '已扣除线材库存',
+    shortage: '线材库存不足',
+    startWithout: '不扣库存并开始',
+    reserveAndStart: '扣除线材并开始',
+    selected: '已选择替代线材',
+    fourOptions: '可替代线材 4 条，请前往选择页挑选',
+    toPage: '前往选择替代线材',
+    pageTitle: '选择替代线材',
+    confirmSelection: '确认替代选择',
+  },
+  en: {
+    available: 'Yarn available',
+    notNow: 'Not now',
+    deduct: 'Deduct yarn inventory',
+    reserveTitle: 'Reserve yarn from stock',
+    reserve: 'Reserve',
+    reserved: 'Yarn reserved from stock',
+    shortage: 'Not enough yarn in stock',
+    startWithout: 'Start without reserving',
+    reserveAndStart: 'Reserve & start',
+    selected: 'Selected substitute yarn',
+    fourOptions: '4 substitute options available. Choose one on the next page.',
+    toPage: 'Choose substitute yarn',
+    pageTitle: 'Choose substitute yarn',
+    confirmSelection: 'Confirm selection',
+  },
+} as const;
+
+// The colour family makes the start ask the service for the stash yarns of that family.
+const cream = { brand: 'Drops', color_name: 'Cream', color_family: 'white' };
+
+for (const locale of ['zh', 'en'] as const) {
+  test.describe(`starting a task (${locale})`, () => {
+    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
+    const say = texts[locale];
+
+    test('keeps the plan for later, then reserves it from the workspace', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      const yarnId = await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 200, remaining_quantity: 200 });
+      const [patternId] = await createPatterns(request, maker, [
+        {
+          name: 'Bear',
+          accessories: { text_content: 'R1: 6X', colorways: [{ id: 'cw1', name: 'Cream', yarn_requirements: [{ ...cream, usage_grams: 50 }] }] },
+        },
+      ]);
+      const task = await createTask(request, maker, 'Bear order', {
+        pattern_ids: [patternId],
+        pattern_links: [{ pattern_id: patternId, colorway_id: 'cw1', colorway_name: 'Cream', product_category: '', quantity: 3 }],
+      });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+
+      const dialog = page.getByRole('dialog', { name: say.available });
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('listitem')).toHaveCount(1);
+      await expect(dialog.getByRole('listitem')).toHaveText(/ · 150g$/);
+      await expectAccessible(page);
+      await dialog.getByRole('button', { name: say.notNow }).click();
+
+      const deduct = page.getByRole('button', { name: say.deduct });
+      await expect(deduct).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([]);
+      const patch = sent.find((r) => r.method === 'PATCH' && r.path === `/api/v1/tasks/${task.id}`);
+      const patchBody = bodyOf(patch);
+      expect(patchBody.expected_version).toBe(task.version + 1);
+      const notes = JSON.parse(String(patchBody.notes)) as Record<string, unknown>;
+      expect(notes.pending_yarn_usages).toEqual([{ yarn_id: yarnId, planned_quantity: 150, unit: 'g' }]);
+      expect(notes.yarn_reserved).toBe(false);
+      await expectAccessible(page, { contrastAllowed: taskContrastAllowed });
+
+      await deduct.click();
+      const confirm = page.getByRole('dialog', { name: say.reserveTitle });
+      await expect(confirm).toBeVisible();
+      await confirm.getByRole('button', { name: say.reserve, exact: true }).click();
+      await expect(page.getByText(say.reserved)).toBeVisible();
+      await expect(deduct).toHaveCount(0);
+      const reserve = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/reserve-yarns`);
+      expect(bodyOf(reserve).yarns).toEqual([{ yarn_id: yarnId, planned_quantity: 150, unit: 'g' }]);
+    });
+
+    test('two requirements sharing one yarn fall short, and the task can start without reserving', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const [patternId] = await createPatterns(request, maker, [
+        { name: 'Twins', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 60 }, { ...cream, usage_grams: 60 }] } },
+      ]);
+      const task = await createTask(request, maker, 'Twins', { pattern_ids: [patternId] });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: say.shortage });
+      await expect(dialog).toBeVisible();
+      await expectAccessible(page);
+      await dialog.getByRole('button', { name: say.startWithout }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Twins' })).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([]);
+    });
+
+    test('a substitute of the same colour family covers a shortage and is reserved as the task starts', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const ivory = await createYarn(request, maker, { name: 'Ivory', brand: 'Rico', color_name: 'Ivory', color_family: 'white', total_quantity: 300, remaining_quantity: 300 });
+      const [patternId] = await createPatterns(request, maker, [
+        { name: 'Bunny', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 150 }] } },
+      ]);
+      const task = await createTask(request, maker, 'Bunny', { pattern_ids: [patternId] });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: say.shortage });
+      const reserve = dialog.getByRole('button', { name: say.reserveAndStart });
+      await expect(reserve).toBeDisabled();
+      await dialog.getByRole('button', { name: /Rico · Ivory · white · 300g/ }).click();
+      await expect(dialog.getByText(say.selected)).toBeVisible();
+      await expectAccessible(page);
+      await reserve.click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([{ yarn_id: ivory, planned_quantity: 150, unit: 'g' }]);
+    });
+
+    test('four covering substitutes are chosen on their own page', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const substitutes: string[] = [];
+      for (const [index, name] of ['Ivory', 'Snow', 'Pearl', 'Milk'].entries()) {
+        substitutes.push(
+          await createYarn(request, maker, { name, brand: 'Rico', color_name: name, color_family: 'white', total_quantity: 400, remaining_quantity: 400 - index * 10 }),
+        );
+      }
+      const [patternId] = await createPatterns(request, maker, [
+        { name: 'Bunny', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 150 }] } },
+      ]);
+      const task = await createTask(request, maker, 'Bunny', { pattern_ids: [patternId] });
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      const dialog = page.getByRole('dialog', { name: say.shortage });
+      await expect(dialog.getByText(say.fourOptions)).toBeVisible();
+      await dialog.getByRole('button', { name: say.toPage }).click();
+      await expect(page.getByRole('heading', { level: 1, name: say.pageTitle })).toBeVisible();
+      await expect(page.getByRole('radio')).toHaveCount(4);
+      await page.getByRole('radio', { name: /Pearl/ }).click();
+      await expect(page.getByRole('radio', { name: /Pearl/ })).toHaveAttribute('aria-checked', 'true');
+      await expectAccessible(page);
+      await page.getByRole('button', { name: say.confirmSelection }).click();
+      await expect(dialog.getByText(say.selected)).toBeVisible();
+      await dialog.getByRole('button', { name: say.reserveAndStart }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
+      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
+      expect(bodyOf(start).yarns).toEqual([{ yarn_id: substitutes[2], planned_quantity: 150, unit: 'g' }]);
+    });
+  });
+}

@@ -1,0 +1,294 @@
+// The dashboard's first section: the craft rhythm card with its heat map of
+// day cells under the peeking-cat picture, and the sheet of one day's counts.
+// The data come from the shared state each time one of the lists it reads
+// changes; a notification that leaves them alone (the plain counter's timer
+// tick) rebuilds nothing.
+
+import { Flame } from 'lucide-react';
+import { useId, useLayoutEffect, useMemo, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import type { Navigator } from '../navigation/navigator.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
+import { DialogCloseButton } from '../widgets/dialog_close_button.tsx';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
+import { assetUrl } from '../widgets/page_surfaces.tsx';
+import { useElementWidth } from '../widgets/use_element_width.ts';
+import { useScreenSize } from '../widgets/view_insets.tsx';
+import type { CalendarDay, HeatmapDayInfo } from './home_heatmap_data.ts';
+import {
+  calendarDayKey,
+  calendarDayOf,
+  heatmapCellLabel,
+  heatmapDayLabel,
+  heatmapGridMetricsForWidth,
+  heatmapLevelColors,
+  heatmapMonthLabel,
+  heatmapRowGap,
+  heatmapWeekColumns,
+  heatmapWeeksForWidth,
+  memoizedHomeHeatmapData,
+  noTopTaskName,
+} from './home_heatmap_data.ts';
+import styles from './home_heatmap.module.css';
+
+/** 947 : 246. */
+const _pictureRatio = 3.8495934959349594;
+const _zhWeekdays = ['一', '二', '三', '四', '五', '六', '日'];
+const _enWeekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+
+/** The heat-map card under its picture, which stands 16 beyond each side and overlaps the card's top by 6. */
+export function CraftRhythmSection() {
+  const ref = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(ref);
+  const pictureWidth = width + 32;
+  const pictureHeight = pictureWidth / _pictureRatio;
+  const cardTop = Math.max(96, pictureHeight - 6);
+  return (
+    <div ref={ref} className={styles.section} style={{ paddingTop: cardTop }}>
+      <CraftRhythmCard />
+      {width > 0 && (
+        <img
+          className={styles.picture}
+          src={assetUrl('assets/images/heatmap_peeker_lounge.webp')}
+          alt=""
+          width={pictureWidth}
+          height={pictureHeight}
+          style={{ top: cardTop - pictureHeight + 6 }}
+        />
+      )}
+    </div>
+  );
+}
+
+function CraftRhythmCard() {
+  const t = useL10n();
+  const locale = useLocale();
+  const english = locale.startsWith('en');
+  const navigator = useNavigator();
+  const activityDays = useAppStateSelector((s) => s.homeActivityDays);
+  const pendingSteps = useAppStateSelector((s) => s.pendingCounterEvents);
+  const sentSteps = useAppStateSelector((s) => s.homeSentCounterSteps);
+  const weeks = heatmapWeeksForWidth(useScreenSize().width);
+  const today = calendarDayOf(new Date());
+  const build = useMemo(() => memoizedHomeHeatmapData(), []);
+  const data = build({ activityDays, pendingSteps, sentSteps, weeks, today });
+
+  const panel = useRef<HTMLDivElement>(null);
+  const panelWidth = useElementWidth(panel);
+  const metrics = heatmapGridMetricsForWidth(data.days.length, Math.max(0, panelWidth - 24));
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    // Today's week stands at the right; nothing to do before the grid is laid out.
+    if (element === null || element.clientWidth === 0) return;
+    element.scrollLeft = element.scrollWidth;
+  }, [weeks, metrics.cellSize, metrics.gap, data.days.length]);
+
+  const summary = english
+    ? data.activeDays === 0
+      ? `No activity yet · ${weeks} weeks`
+      : `${data.activeDays} active days · ${weeks} weeks`
+    : `最近 ${weeks} 周有 ${data.activeDays} 天留下了织作记录`;
+  const streak = english ? (data.streakDays === 0 ? 'Start a streak' : `${data.streakDays}-day streak`) : `连续 ${data.streakDays} 天`;
+  const bestDayValue = english
+    ? data.activeDays === 0 || data.bestDay === null
+      ? '—'
+      : heatmapDayLabel(data.bestDay.calendarDay, true)
+    : data.bestDayLabel;
+  const topTask = english && data.topTaskName === noTopTaskName ? 'Start a task' : data.topTaskName;
+
+  return (
+    <div className={styles.card}>
+      <p className={styles.motto}>
+        <FittedLabel>{t('指尖绕线，心事轻缓，成品终会不负耐心。', 'Small stitches, steady joy.')}</FittedLabel>
+      </p>
+      <p className={styles.summary}>{summary}</p>
+      <div className={styles.badgeRow}>
+        <span className={styles.badge}>
+          <Flame size={15} color="#8F650B" aria-hidden="true" />
+          {streak}
+        </span>
+      </div>
+      <div ref={panel} className={styles.panel}>
+        <WeekdayLabels cellSize={metrics.cellSize} english={english} />
+        <div ref={scroller} className={styles.gridScroller}>
+          <HeatmapGrid
+            days={data.days}
+            cellSize={metrics.cellSize}
+            gap={metrics.gap}
+            english={english}
+            today={today}
+            onTap={(day) => {
+              void showHeatmapDaySheet(navigator, day);
+            }}
+          />
+        </div>
+      </div>
+      <div className={styles.tiles}>
+        <SummaryTile label={t('高光一天', 'Best day')} value={bestDayValue} caption={english ? `Score ${data.bestScore}` : `织作值 ${data.bestScore}`} />
+        <SummaryTile label={t('最常推进', 'Top task')} value={topTask} caption={t('最近状态最稳', 'Most progress')} />
+      </div>
+      <div className={styles.legend} aria-hidden="true">
+        <span>{t('少', 'Less')}</span>
+        <span className={styles.legendDots}>
+          {heatmapLevelColors.map((color, level) => (
+            <span key={color} className={`${styles.legendDot} ${level === 0 ? styles.legendDotEmpty : ''}`} style={{ background: color }} />
+          ))}
+        </span>
+        <span>{t('多', 'More')}</span>
+      </div>
+    </div>
+  );
+}
+
+function WeekdayLabels({ cellSize, english }: { cellSize: number; english: boolean }) {
+  const gap = heatmapRowGap(cellSize);
+  return (
+    <div className={styles.weekdays} aria-hidden="true" style={{ gap }}>
+      {(english ? _enWeekdays : _zhWeekdays).map((label, index) => (
+        <span key={index} className={styles.weekday} style={{ height: cellSize }}>
+          {label}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+function HeatmapGrid({
+  days,
+  cellSize,
+  gap,
+  english,
+  today,
+  onTap,
+}: {
+  days: readonly HeatmapDayInfo[];
+  cellSize: number;
+  gap: number;
+  english: boolean;
+  today: CalendarDay;
+  onTap: (day: HeatmapDayInfo) => void;
+}) {
+  const columns = heatmapWeekColumns(days);
+  const rowGap = heatmapRowGap(cellSize);
+  const todayKey = calendarDayKey(today);
+  return (
+    <div className={styles.grid} style={{ gap }} role="group" aria-label={english ? 'Activity by day' : '每日织作记录'}>
+      {columns.map((column, index) => {
+        const month = heatmapMonthLabel(columns, index, english);
+        return (
+          <div key={index} className={styles.column} style={{ width: cellSize }}>
+            <span className={styles.month} aria-hidden="true">
+              {month !== '' && <FittedLabel>{month}</FittedLabel>}
+            </span>
+            <div className={styles.cells} style={{ gap: rowGap }}>
+              {column.map((day, row) =>
+                day === null ? (
+                  <span key={row} className={styles.emptySlot} style={{ width: cellSize, height: cellSize }} />
+                ) : (
+                  <HeatmapCell key={row} day={day} size={cellSize} isToday={calendarDayKey(day.calendarDay) === todayKey} english={english} onTap={onTap} />
+                ),
+              )}
+            </div>
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+function HeatmapCell({
+  day,
+  size,
+  isToday,
+  english,
+  onTap,
+}: {
+  day: HeatmapDayInfo;
+  size: number;
+  isToday: boolean;
+  english: boolean;
+  onTap: (day: HeatmapDayInfo) => void;
+}) {
+  const color = heatmapLevelColors[day.level] ?? heatmapLevelColors[0];
+  const border = isToday ? '1.2px solid #8F650B' : day.level >= 1 ? '0.8px solid rgba(255, 255, 255, 0.72)' : '0.8px solid #E8D9B3';
+  const style: CSSProperties = {
+    width: size,
+    height: size,
+    borderRadius: 0.38 * size,
+    background: color,
+    border,
+    boxShadow: day.level >= 3 ? `0 2px 8px ${color === '#C9972F' ? 'rgba(201, 151, 47, 0.32)' : 'rgba(143, 101, 11, 0.32)'}` : 'none',
+  };
+  return (
+    <button
+      type="button"
+      className={styles.cell}
+      style={style}
+      data-level={day.level}
+      data-today={isToday ? 'true' : undefined}
+      aria-label={heatmapCellLabel(day, english)}
+      onClick={() => {
+        onTap(day);
+      }}
+    />
+  );
+}
+
+function SummaryTile({ label, value, caption }: { label: string; value: string; caption: string }) {
+  return (
+    <div className={styles.tile}>
+      <span className={styles.tileLabel}>{label}</span>
+      <span className={styles.tileValue}>{value}</span>
+      <span className={styles.tileCaption}>{caption}</span>
+    </div>
+  );
+}
+
+function HeatmapDaySheet({ day }: { day: HeatmapDayInfo }) {
+  const t = useL10n();
+  const locale = useLocale();
+  const english = locale.startsWith('en');
+  const titleId = useId();
+  return (
+    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div className={styles.sheetHead}>
+        <h2 id={titleId} className={styles.sheetDate}>
+          {heatmapDayLabel(day.calendarDay, english)}
+        </h2>
+        <DialogCloseButton className={styles.sheetClose} />
+      </div>
+      <p className={styles.sheetLine}>
+        {day.score > 0
+          ? t(`织作值 ${day.score}，这一天的手感有被认真记住。`, `Craft score ${day.score}. Your progress was carefully recorded.`)
+          : t('这一天还没有留下织作记录', 'No crafting activity was recorded on this day.')}
+      </p>
+      <div className={styles.sheetTiles}>
+        <SummaryTile
+          label={t('计行推进', 'Counter progress')}
+          value={t(`${day.counterCount} 次`, `${day.counterCount} updates`)}
+          caption={t('每一点都算数', 'Every stitch counts')}
+        />
+        <SummaryTile
+          label={t('任务动作', 'Task activity')}
+          value={t(`${day.taskCount} 条`, `${day.taskCount} actions`)}
+          caption={
+            day.finishedCount === 0
+              ? t('继续织就很好', 'Keep making progress')
+              : t(`完成成品 ${day.finishedCount} 件`, `${day.finishedCount} work(s) finished`)
+          }
+        />
+      </div>
+      {day.primaryTaskName !== '' && (
+        <p className={styles.sheetFocus}>{t(`主要在做：${day.primaryTaskName}`, `Main focus: ${day.primaryTaskName}`)}</p>
+      )}
+    </div>
+  );
+}
+
+/** Opens the sheet of one day; a tap outside or the close button ends it. Returns at once. */
+export function showHeatmapDaySheet(navigator: Navigator, day: HeatmapDayInfo): Promise<unknown> {
+  return navigator.pushModal(<HeatmapDaySheet day={day} />, { barrierColor: 'rgba(0, 0, 0, 0.28)' });
+}

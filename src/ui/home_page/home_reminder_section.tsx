@@ -1,0 +1,37 @@
+// The dashboard's due reminders: the first three tasks the state holds as due
+// soon or late, each on the task pages' reminder tile, and the way to all of
+// them. Loaded once the state has any.
+
+import { useLocale } from '../../l10n/locale_context.tsx';
+import { l10n } from '../../l10n/l10n.ts';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useNavigator } from '../navigation/navigator.tsx';
+import { LazyTaskDueReminderPage } from '../task_pages/lazy_pages.ts';
+import { TaskDueReminderTile } from '../task_pages/task_due_reminder_page.tsx';
+import { SectionTitleRow } from './home_dashboard_parts.tsx';
+import styles from './home_dashboard.module.css';
+
+const _shown = 3;
+
+export function HomeReminderSection() {
+  const locale = useLocale();
+  const navigator = useNavigator();
+  const tasks = useAppStateSelector((s) => s.homeDueReminderTasks);
+  if (tasks.length === 0) return null;
+  return (
+    <div role="region" aria-label={l10n(locale, '任务到期提醒', 'Due dates')}>
+      <SectionTitleRow
+        title={l10n(locale, '任务到期提醒', 'Due dates')}
+        actionLabel={l10n(locale, '查看全部', 'View all')}
+        onAction={() => {
+          void navigator.push(<LazyTaskDueReminderPage />);
+        }}
+      />
+      <div className={styles.reminderTiles}>
+        {tasks.slice(0, _shown).map((task) => (
+          <TaskDueReminderTile key={task.id} task={task} />
+        ))}
+      </div>
+    </div>
+  );
+}
