@@ -10,6 +10,7 @@ const texts = {
     locale: 'zh-CN',
     skip: '跳过',
     tab: '计行器',
+    home: '首页',
     previousRow: '上一行',
     nextStitch: '下一针',
     firstRow: '当前已是初始行',
@@ -28,6 +29,7 @@ const texts = {
     locale: 'en-US',
     skip: 'Skip',
     tab: 'Counter',
+    home: 'Home',
     previousRow: 'Previous row',
     nextStitch: 'Next stitch',
     firstRow: 'Already at the first row',
@@ -105,6 +107,27 @@ for (const language of ['zh', 'en'] as const) {
       await page.clock.runFor(10_000);
       await expect(counter.getByText('00:01:05')).toBeVisible();
       await expect(page.getByText(t.paused)).toBeHidden();
+    });
+
+    test('leaving the tab stops a running timer and says so; leaving it stopped says nothing', async ({ page }) => {
+      await page.clock.install();
+      await openAsGuest(page, t.skip);
+      const tabBar = page.getByRole('navigation');
+      await tabBar.getByRole('button', { name: t.tab }).click();
+      const counter = page.getByRole('region', { name: t.tab });
+      await counter.getByRole('button', { name: t.start }).click();
+      await pauseClock(page);
+      await page.clock.runFor(5_000);
+      await tabBar.getByRole('button', { name: t.home }).click();
+      await expect(page.getByText(t.paused)).toBeVisible();
+      await page.clock.runFor(10_000);
+      await expect(page.getByText(t.paused)).toBeHidden();
+      await tabBar.getByRole('button', { name: t.tab }).click();
+      // The hidden tab's timer did not run on.
+      await expect(counter.getByText('00:00:05')).toBeVisible();
+      await tabBar.getByRole('button', { name: t.home }).click();
+      await page.clock.runFor(100);
+      await expect(page.getByText(t.paused)).toHaveCount(0);
     });
   });
 }

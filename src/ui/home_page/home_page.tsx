@@ -18,6 +18,7 @@ import { HuaweiDevice } from '../../utils/huawei_device.ts';
 import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { preloadPages } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
+import { showAppSnackBar, useAppSnackBarMessenger } from '../widgets/app_snackbar.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
 import { HomeDashboard } from './home_dashboard.tsx';
@@ -37,6 +38,8 @@ interface _TabItem {
  * here, once it is built.
  */
 const _likelyNextPages = [LazyAuthPage];
+
+const _counterTab = 1;
 
 const _tabs: readonly _TabItem[] = [
   { zh: '首页', en: 'Home', icon: House },
@@ -78,6 +81,7 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
   const navigator = useNavigator();
   const locale = useLocale();
   const strings = useAppStrings();
+  const messenger = useAppSnackBarMessenger();
   const updateCheck = useController(
     () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, locale, info)),
   );
@@ -113,7 +117,11 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
                 className={`${styles.item} ${selected ? styles.selected : ''}`}
                 aria-pressed={selected}
                 onClick={() => {
-                  if (index !== tab) onTab(index);
+                  if (index === tab) return;
+                  // The counter tab stays built while hidden, so its timer would run on unseen.
+                  const paused = tab === _counterTab && state.pausePlainCounterTimer();
+                  onTab(index);
+                  if (paused) showAppSnackBar(messenger, strings.pick('计时已暂停', 'Timer paused'));
                 }}
               >
                 <Icon size={22} aria-hidden="true" fill={selected ? 'currentColor' : 'none'} fillOpacity={selected ? 0.18 : 0} />
