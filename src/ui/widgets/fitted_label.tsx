@@ -17,24 +17,34 @@ export function FittedLabel({
   align?: 'left' | 'center';
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  // Measured again only when the text or the room changes: a measure forces the
+  // whole document's layout, and a label on a page kept under another (the
+  // dashboard under the counter) is re-rendered by every step counted there.
+  useLayoutEffect(() => {
+    if (ref.current) _fit(ref.current);
+  }, [children, className]);
   useLayoutEffect(() => {
     const label = ref.current;
     const holder = label?.parentElement;
-    if (!label || !holder) return;
-    const fit = () => {
-      label.style.transform = '';
-      const room = label.clientWidth;
-      const natural = label.scrollWidth;
-      label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
+    if (!label || !holder || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      _fit(label);
+    });
+    observer.observe(holder);
+    return () => {
+      observer.disconnect();
     };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(holder);
-    return () => observer?.disconnect();
-  });
+  }, []);
   return (
     <span ref={ref} className={`${styles.label} ${className ?? ''}`} style={{ transformOrigin: `${align} center` }}>
       {children}
     </span>
   );
+}
+
+function _fit(label: HTMLElement): void {
+  label.style.transform = '';
+  const room = label.clientWidth;
+  const natural = label.scrollWidth;
+  label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
 }
