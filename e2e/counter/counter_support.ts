@@ -75,10 +75,17 @@ export const partsAB = {
   ],
 };
 
-/** Reloads the app so the home refresh brings the newest task, and opens the counter from the dashboard. */
+/**
+ * Reloads the app so the home refresh brings the newest task, and opens the
+ * counter from the dashboard's latest-task card (checked by axe with its
+ * resume panel). The page clock must be running.
+ */
 export async function openCounterFromDashboard(page: Page, resumeLabel = '继续计行'): Promise<void> {
   await page.reload();
-  await page.getByRole('button', { name: resumeLabel }).click();
+  const resume = page.getByRole('button', { name: resumeLabel });
+  await expect(resume).toBeVisible();
+  await expectAccessible(page, { include: `[role="region"][aria-label="${resumeLabel === 'Resume' ? 'Latest task' : '最近任务'}"]` });
+  await resume.click();
   await expect(page.locator('[data-task-counter-page]')).toBeVisible();
 }
 
