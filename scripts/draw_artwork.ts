@@ -17,6 +17,8 @@ const _pictures = [
   { svg: 'pattern_section_title_bg.svg', webp: 'pattern_section_title_bg.webp', width: 696, height: 174 },
   // The poster of a library card without a picture; a square cover shows it at up to about 250 wide.
   { svg: 'pattern_library_placeholder_default.svg', webp: 'pattern_library_placeholder_default.webp', width: 600, height: 600 },
+  // The picture of a finished work without one (cards, detail pages); cropped to fill its box.
+  { svg: 'finished_work_placeholder_default.svg', webp: 'finished_work_placeholder_default.webp', width: 600, height: 600 },
   // Over the home heat map: drawn at 947 × 246, the ratio the dashboard lays it out at (about 2.3 times its width on a phone).
   { svg: 'heatmap_peeker_lounge.svg', webp: 'heatmap_peeker_lounge.webp', width: 947, height: 246 },
   // Behind the counter tab and the profile, covering a phone's page from the top centre under a white fade.

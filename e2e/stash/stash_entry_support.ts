@@ -1,7 +1,8 @@
 // Helpers of the bulk yarn and tool specs, over the stash test page
 // (stash_support.ts): the start as a guest or signed in, the ways into the
-// bulk page (the yarn library's add menu) and the tool library, a reload, and
-// tools stored on the service directly, as another device would store them.
+// bulk page (the yarn library's add menu) and the tool library (the profile
+// tab), a reload, and tools stored on the service directly, as another device
+// would store them.
 
 import type { APIRequestContext, Page } from '@playwright/test';
 import { enTexts, zhTexts } from '../app/app_support.ts';
@@ -31,10 +32,10 @@ export async function reloadApp(page: Page, locale: StashLocale): Promise<void> 
   await expect(page.getByRole('button', { name: uiTexts(locale).profile })).toBeVisible();
 }
 
-export async function openToolLibrary(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.stashHarness.openToolLibrary();
-  });
+/** From the home frame through the profile tab's "工具库" / "Tools". */
+export async function openToolLibrary(page: Page, locale: StashLocale): Promise<void> {
+  await page.getByRole('button', { name: uiTexts(locale).profile }).click();
+  await page.getByRole('button', { name: locale === 'zh' ? '工具库' : 'Tools', exact: true }).click();
 }
 
 /** Through the yarn library's add menu: "同款复制" / "Duplicate a yarn". */

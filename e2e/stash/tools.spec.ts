@@ -60,7 +60,7 @@ function toolRequests(sent: readonly SentRequest[], method: string): SentRequest
 }
 
 async function openLibrary(page: Page, locale: StashLocale): Promise<void> {
-  await openToolLibrary(page);
+  await openToolLibrary(page, locale);
   await expect(page.getByRole('heading', { level: 1, name: _texts[locale].library })).toBeVisible();
 }
 

@@ -1,6 +1,7 @@
 // The task list in both languages: the request of a status, the stored sort
 // shown before the first page, paging a full status page, a completed task's
-// card, the guest's second task, and deleting a task that holds reserved yarn.
+// card, the guest's second task, stopping and resuming from a card, and
+// deleting a task that holds reserved yarn.
 
 import { expect, test } from '@playwright/test';
 import { holdRequests, recordApiRequests, skipOnboarding } from '../app/app_support.ts';
@@ -31,6 +32,11 @@ const texts = {
     returnTitle: '归还预扣线材',
     returnAndDelete: '归还并删除',
     name: '任务名称（必填）',
+    complete: '完成任务',
+    stop: '终止任务',
+    stopQuestion: '确认终止「Scarf」吗？',
+    cancel: '再想想',
+    resume: '继续任务',
   },
   en: {
     inProgress: 'In progress',
@@ -43,6 +49,11 @@ const texts = {
     returnTitle: 'Return reserved yarn',
     returnAndDelete: 'Return & delete',
     name: 'Task name (required)',
+    complete: 'Complete task',
+    stop: 'Stop task',
+    stopQuestion: 'Stop “Scarf”?',
+    cancel: 'Cancel',
+    resume: 'Resume task',
   },
 } as const;
 
@@ -105,11 +116,48 @@ for (const locale of ['zh', 'en'] as const) {
       await page.getByLabel(say.name).fill('First');
       await page.getByRole('button', { name: taskTexts[locale].save }).click();
       await expect(page.locator('[data-task-card]')).toHaveCount(1);
+      const sent = recordApiRequests(page);
       await page.getByRole('button', { name: taskTexts[locale].add }).click();
       const dialog = page.getByRole('dialog');
       await expect(dialog.getByText(say.signInTitle)).toBeVisible();
       await expect(dialog.getByText(say.signInMessage)).toBeVisible();
       await expectAccessible(page);
+      // Refused before any request.
+      expect(sent.filter((r) => r.path.startsWith('/api/v1/tasks'))).toEqual([]);
+    });
+
+    test('stopping an in-progress task asks first and leaves its card only the resume, which starts it again', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      const task = await createTask(request, maker, 'Scarf');
+      await startTaskOnService(request, maker, task.id);
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      const card = taskCard(page, task.id);
+      await expect(card.getByRole('button', { name: say.complete })).toBeVisible();
+
+      // "Cancel" stops nothing.
+      await card.getByRole('button', { name: say.stop }).click();
+      const question = page.getByRole('dialog');
+      await expect(question.getByText(say.stopQuestion)).toBeVisible();
+      await expectAccessible(page, { include: '[role="dialog"]' });
+      await question.getByRole('button', { name: say.cancel, exact: true }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      expect(sent.filter((r) => r.method === 'POST')).toEqual([]);
+
+      await card.getByRole('button', { name: say.stop }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      await expect(card.getByRole('button', { name: say.resume })).toBeVisible();
+      await expect(card.getByRole('button', { name: say.stop })).toHaveCount(0);
+      await expect(card.getByRole('button', { name: say.complete })).toHaveCount(0);
+      const stops = sent.filter((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/terminate`);
+      expect(stops).toHaveLength(1);
+      expect(bodyOf(stops[0]).user_id).toBe(maker.userId);
+
+      await card.getByRole('button', { name: say.resume }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      await expect(card.getByRole('button', { name: say.stop })).toBeVisible();
+      await expect(card.getByRole('button', { name: say.resume })).toHaveCount(0);
+      expect(sent.filter((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/resume`)).toHaveLength(1);
     });
 
     test('deleting an in-progress task with reserved yarn asks whether to return it', async ({ page, request }) => {

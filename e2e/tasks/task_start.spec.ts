@@ -1,16 +1,17 @@
 // Starting a task against the yarn stash in both languages: the plan kept for
-// later, the workspace's later reservation, and a shortage when two
-// requirements share one yarn.
+// later, the workspace's later reservation, a shortage when two requirements
+// share one yarn, and a stash that cannot be read.
 
 import { expect, test } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
 import { createPatterns } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { bodyOf, createTask, createYarn, openTaskList, signedInMaker, taskCard, taskContrastAllowed, taskTexts } from './task_support.ts';
+import { bodyOf, createTask, createYarn, openTaskList, signedInMaker, startTaskOnService, taskCard, taskContrastAllowed, taskTexts } from './task_support.ts';
 
 const texts = {
   zh: {
     available: '线材库存充足',
+    checking: '正在核对线材库存…',
     notNow: '暂不扣除',
     deduct: '扣除线材库存',
     reserveTitle: '扣除线材库存',
@@ -27,6 +28,7 @@ const texts = {
   },
   en: {
     available: 'Yarn available',
+    checking: 'Checking yarn inventory…',
     notNow: 'Not now',
     deduct: 'Deduct yarn inventory',
     reserveTitle: 'Reserve yarn from stock',
@@ -173,6 +175,60 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
       const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
       expect(bodyOf(start).yarns).toEqual([{ yarn_id: substitutes[2], planned_quantity: 150, unit: 'g' }]);
+    });
+
+    test('the stash check cannot be dismissed; a stash that cannot be read stops the start and the later deduction with the failure in the error snack bar', async ({ page, request }) => {
+      const maker = await signedInMaker(page, request, locale);
+      const yarnId = await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 200, remaining_quantity: 200 });
+      const [patternId] = await createPatterns(request, maker, [
+        { name: 'Bear', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 50 }] } },
+      ]);
+      const fresh = await createTask(request, maker, 'Fresh order', { pattern_ids: [patternId] });
+      const planned = await createTask(request, maker, 'Planned order', {
+        pattern_ids: [patternId],
+        pending_yarn_usages: [{ yarn_id: yarnId, planned_quantity: 50, unit: 'g' }],
+        yarn_reserved: false,
+      });
+      await startTaskOnService(request, maker, planned.id);
+      // Every stash list the flows ask for answers a reply no yarn can be read from, the first ones once the gate opens.
+      let openGate!: () => void;
+      const gate = new Promise<void>((resolve) => {
+        openGate = resolve;
+      });
+      await page.route('**/api/v1/yarns?*', async (route) => {
+        await gate;
+        await route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ data: [{ id: 'bad', remaining_quantity: 'lots' }] }) });
+      });
+      const sent = recordApiRequests(page);
+      const errorSnack = page.locator('[data-snack-bar][data-tone="error"]');
+      await openTaskList(page, locale);
+
+      await taskCard(page, fresh.id).getByRole('button', { name: taskTexts[locale].start }).click();
+      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      // The check cannot be dismissed while the stash is read: neither a tap outside nor back closes it.
+      const checking = page.getByRole('dialog', { name: say.checking });
+      await expect(checking).toBeVisible();
+      await expectAccessible(page);
+      await page.mouse.click(10, 10);
+      await page.goBack();
+      await expect(checking).toBeVisible();
+      openGate();
+      await expect(errorSnack).toBeVisible();
+      await expect(errorSnack).not.toHaveText('');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1, name: taskTexts[locale].tasks })).toBeVisible();
+      expect(sent.some((r) => r.method === 'GET' && r.path.startsWith('/api/v1/yarns?') && r.path.includes('color_family='))).toBe(true);
+      expect(sent.filter((r) => r.method !== 'GET' && r.path.startsWith(`/api/v1/tasks/${fresh.id}`))).toEqual([]);
+      await expect(errorSnack).toHaveCount(0, { timeout: 10_000 });
+
+      await taskCard(page, planned.id).getByRole('button', { name: 'Planned order' }).click();
+      const deduct = page.getByRole('button', { name: say.deduct });
+      await deduct.click();
+      await expect(errorSnack).toBeVisible();
+      await expect(errorSnack).not.toHaveText('');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(deduct).toBeVisible();
+      expect(sent.filter((r) => r.method === 'POST' && r.path.endsWith('/reserve-yarns'))).toEqual([]);
     });
   });
 }

@@ -8,6 +8,7 @@ import type { APIRequestContext } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
 import { createPatterns } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
+import { touchDrag } from '../support/touch_input.ts';
 import {
   bodyOf,
   createTask,
@@ -33,6 +34,7 @@ const texts = {
     confirm: '确认',
     count: '共 1 个提醒',
     overdue: '已过期 1 天',
+    none: '暂无到期提醒',
   },
   en: {
     loading: 'Loading...',
@@ -46,6 +48,7 @@ const texts = {
     confirm: 'Confirm',
     count: '1 reminder(s)',
     overdue: '1 days overdue',
+    none: 'No due reminders',
   },
 } as const;
 
@@ -140,7 +143,7 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(resume).toHaveCount(0);
     });
 
-    test('due reminders: none at first, then a tile for a task due yesterday that opens its workspace', async ({ page, request }) => {
+    test('due reminders: none at first, then a tile for a task due yesterday that opens its workspace; once the task is gone, a pull leaves none', async ({ page, request }) => {
       const maker = await signedInMaker(page, request, locale);
       await page.getByRole('button', { name: taskTexts[locale].home, exact: true }).click();
       // Without reminders the dashboard shows no reminder section.
@@ -150,7 +153,7 @@ for (const locale of ['zh', 'en'] as const) {
 
       const yesterday = new Date(Date.now() - 86_400_000);
       const day = `${String(yesterday.getFullYear())}-${String(yesterday.getMonth() + 1).padStart(2, '0')}-${String(yesterday.getDate()).padStart(2, '0')}`;
-      await createTask(request, maker, 'Late order', { delivery_date: day, due_reminder: true }, `${day}T00:00:00Z`);
+      const late = await createTask(request, maker, 'Late order', { delivery_date: day, due_reminder: true }, `${day}T00:00:00Z`);
       await page.reload();
       await page.getByRole('button', { name: taskTexts[locale].home, exact: true }).click();
       await expect(reminders.getByRole('button', { name: /Late order/ })).toBeVisible();
@@ -161,6 +164,21 @@ for (const locale of ['zh', 'en'] as const) {
       await expectAccessible(page, { contrastAllowed: taskContrastAllowed });
       await tile.click();
       await expect(page.getByRole('heading', { level: 1, name: 'Late order' })).toBeVisible();
+
+      // Back on the reminders, the task gone elsewhere: a pull leaves none.
+      await page.goBack();
+      await expect(tile).toBeVisible();
+      const removed = await request.delete(`/api/v1/tasks/${late.id}?user_id=${maker.userId}`, {
+        headers: { authorization: `Bearer ${maker.token}` },
+        data: { return_reserved_yarns: false },
+      });
+      expect(removed.ok()).toBe(true);
+      const box = await tile.boundingBox();
+      if (box === null) throw new Error('no reminder tile on screen');
+      await touchDrag(page, { x: box.x + box.width / 2, y: box.y + 10 }, { x: box.x + box.width / 2, y: box.y + 330 });
+      await expect(page.getByText(say.none)).toBeVisible();
+      await expect(tile).toHaveCount(0);
+      await expectAccessible(page);
     });
 
     test('the dashboard’s recent task opens its workspace', async ({ page, request }) => {

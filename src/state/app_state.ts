@@ -87,6 +87,7 @@ import { TaskCounterPageMembers } from './task_counter_page.ts';
 import { TaskPageMembers } from './task_pages.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 import { YarnCatalogMembers } from './yarn_catalog.ts';
+import { WorksCabinetMembers } from './works_cabinet.ts';
 import { YarnLibraryMembers } from './yarn_library.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
@@ -261,6 +262,13 @@ export class AppState extends ChangeNotifier {
   /** The user whose inbox `notifications` and its paging fields describe; "" before the first inbox load. */
   notificationsUserId = '';
 
+  // ---- works_cabinet.ts: the patterns the works name, as far as the service has answered ----
+  /** Ids the service answered without a pattern; a new set on every change. */
+  worksMissingPatternIds: ReadonlySet<string> = new Set();
+  /** The user `worksMissingPatternIds` belongs to. */
+  worksMissingPatternUserId: string | null = null;
+  worksPatternIdsLoading = new Set<string>();
+
   // ---- android_update.ts ----
   androidUpdateCache: AndroidUpdateCache | null = null;
   androidUpdateCacheRestore: Promise<void> | null = null;
@@ -353,6 +361,7 @@ const _concerns = [
   PlainCounterMembers,
   FeedbackNotificationMembers,
   FeedbackImageMembers,
+  WorksCabinetMembers,
   PatternEditingMembers,
 ] as const;
 

@@ -484,15 +484,20 @@ export class RecordChangeMembers {
     );
   }
 
-  /** The notes always go; the other fields only when given. */
+  /**
+   * The notes always go; the other fields only when given. Answers the saved
+   * work (null on failure or without a user): a work beyond the state's first
+   * pages is not kept in `finishedWorks`, so its page shows this copy.
+   */
   async updateFinishedWorkRecord(
     this: AppState,
     work: FinishedWork,
     notes: string,
     changes: FinishedWorkChanges = {},
-  ): Promise<void> {
+  ): Promise<FinishedWork | null> {
     const user = this.currentUser;
-    if (user === null) return;
+    if (user === null) return null;
+    let saved: FinishedWork | null = null;
     await this._run(
       async () => {
         const reply = await this.apiClient.updateFinishedWork({
@@ -507,9 +512,11 @@ export class RecordChangeMembers {
         });
         if (!_isCurrent(this, user)) return;
         this._replaceFinishedWork(reply);
+        saved = reply;
       },
       { busy: true },
     );
+    return saved;
   }
 
   /** The dashboard's two newest works are not refilled until its next refresh. */

@@ -5,7 +5,10 @@ import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
+import { openLoginRequiredFeature } from '../auth_pages/sign_in_gates.tsx';
+import { LazyWorksCabinetPage } from '../work_pages/lazy_pages.ts';
 import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
+import { LazyToolLibraryPage } from '../inventory_pages/lazy_pages.ts';
 import styles from '../widgets/tab_placeholder.module.css';
 import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
 import { LazyNotificationsPage } from '../notifications_page/lazy_pages.ts';
@@ -24,7 +27,7 @@ export function ProfilePage() {
     <div className={styles.tabPage}>
       <h1 className={styles.heading}>{t('我的', 'Profile')}</h1>
       <p className={styles.greeting}>{nickname}</p>
-      {/* Until the feature hub stands here, the task and pattern pages open from these entries. */}
+      {/* Until the feature hub stands here, the task, pattern and tool pages open from these entries. */}
       <button
         type="button"
         className={styles.action}
@@ -51,6 +54,25 @@ export function ProfilePage() {
         }}
       >
         {t('图解符号', 'Crochet symbols')}
+      </button>
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void navigator.push(<LazyToolLibraryPage />);
+        }}
+      >
+        {t('工具库', 'Tools')}
+      </button>
+      {/* Until the feature hub stands here, the works cabinet opens from this entry, through its sign-in gate. */}
+      <button
+        type="button"
+        className={styles.action}
+        onClick={() => {
+          void openLoginRequiredFeature(context, <LazyWorksCabinetPage />);
+        }}
+      >
+        {t('作品柜', 'Works')}
       </button>
       {/* Until the more menu stands here, invitations, notices and feedback open from these entries. */}
       <button

@@ -39,7 +39,8 @@ export function InputDecorator({
       <div className={styles.inner}>
         {labelFor === undefined ? (
           <span className={`${styles.label} ${floating ? styles.floating : ''}`} aria-hidden="true">
-            {label}
+            {/* The trailing space keeps the label a word of its own in the control's visible text. */}
+            {label}{' '}
           </span>
         ) : (
           <label htmlFor={labelFor} className={`${styles.label} ${floating ? styles.floating : ''}`}>

@@ -45,24 +45,24 @@ function _soldOut(total: number, sold: number): boolean {
 
 /** What one work made of one pattern. */
 export class FinishedWorkPatternGroup {
+  readonly totalQuantity: number;
+  readonly soldQuantity: number;
+
   constructor(
     readonly work: FinishedWork,
     readonly key: string,
     readonly title: string,
     readonly coverImageURL: string,
     readonly variants: readonly FinishedWorkPatternVariant[],
-  ) {}
-
-  get totalQuantity(): number {
-    let sum = 0;
-    for (const variant of this.variants) sum += variant.quantity;
-    return sum;
-  }
-
-  get soldQuantity(): number {
-    let sum = 0;
-    for (const variant of this.variants) sum += variant.soldQuantity;
-    return sum;
+  ) {
+    let total = 0;
+    let sold = 0;
+    for (const variant of variants) {
+      total += variant.quantity;
+      sold += variant.soldQuantity;
+    }
+    this.totalQuantity = total;
+    this.soldQuantity = sold;
   }
 
   get soldOut(): boolean {
@@ -77,6 +77,11 @@ export class FinishedWorkPatternGroup {
 
 /** All groups of one pattern, or all hand-recorded works. */
 export class FinishedWorkPatternCollection {
+  #categoryLabel: string | undefined;
+  #taskSummary: string | undefined;
+  #total: number | undefined;
+  #sold: number | undefined;
+
   constructor(
     readonly key: string,
     readonly title: string,
@@ -91,15 +96,21 @@ export class FinishedWorkPatternCollection {
   ) {}
 
   get totalQuantity(): number {
-    let sum = 0;
-    for (const group of this.groups) sum += group.totalQuantity;
-    return sum;
+    if (this.#total === undefined) {
+      let sum = 0;
+      for (const group of this.groups) sum += group.totalQuantity;
+      this.#total = sum;
+    }
+    return this.#total;
   }
 
   get soldQuantity(): number {
-    let sum = 0;
-    for (const group of this.groups) sum += group.soldQuantity;
-    return sum;
+    if (this.#sold === undefined) {
+      let sum = 0;
+      for (const group of this.groups) sum += group.soldQuantity;
+      this.#sold = sum;
+    }
+    return this.#sold;
   }
 
   get soldOut(): boolean {
@@ -115,15 +126,22 @@ export class FinishedWorkPatternCollection {
   }
 
   get categoryLabel(): string {
+    if (this.#categoryLabel !== undefined) return this.#categoryLabel;
     const labels: string[] = [];
     for (const group of this.groups) {
       const label = finishedWorkGroupCategoryLabel(group);
       if (label !== notProvidedLabel && !labels.includes(label)) labels.push(label);
     }
-    return labels.length === 0 ? notProvidedLabel : labels.join('、');
+    this.#categoryLabel = labels.length === 0 ? notProvidedLabel : labels.join('、');
+    return this.#categoryLabel;
   }
 
   get taskSummary(): string {
+    this.#taskSummary ??= this.#summary();
+    return this.#taskSummary;
+  }
+
+  #summary(): string {
     const labels: string[] = [];
     for (const group of this.groups) {
       const label = finishedWorkListTaskLabel(group.work).trim();
@@ -423,37 +441,45 @@ export function applyFinishedWorkPatternCollectionFiltersAndSort(
   return _filterAndSort(collections, (collection) => collection.finishedAt.epochMs, period, saleStatus, sort, nowMs);
 }
 
+// The query is trimmed, so a text holds it exactly when its trimmed form does.
 function _matches(query: string, texts: Iterable<string>): boolean {
-  for (const text of texts) if (text.trim().toLowerCase().includes(query)) return true;
+  for (const text of texts) if (text.toLowerCase().includes(query)) return true;
   return false;
 }
 
+// A work's own texts, lower-cased once: typing a search reads every loaded work
+// on each change, and records are values.
+const _workTexts = new WeakMap<object, { readonly notes: string; readonly name: string; readonly texts: readonly string[] }>();
+
+function _workMatches(query: string, work: FinishedWork): boolean {
+  let cached = _workTexts.get(work);
+  if (cached === undefined || cached.notes !== work.notes || cached.name !== work.name) {
+    const texts = [finishedWorkListTaskLabel(work), work.name, finishedWorkSourceLabel(work)].map((text) => text.toLowerCase());
+    cached = { notes: work.notes, name: work.name, texts };
+    _workTexts.set(work, cached);
+  }
+  return cached.texts.some((text) => text.includes(query));
+}
+
+/** The groups whose title, work name, source or categories hold the query, case aside. */
 export function filterFinishedWorkPatternGroups(groups: readonly FinishedWorkPatternGroup[], query: string): FinishedWorkPatternGroup[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...groups];
-  return groups.filter((group) =>
-    _matches(q, [group.title, group.work.name, finishedWorkSourceLabel(group.work), finishedWorkGroupCategoryLabel(group)]),
-  );
+  return groups.filter((group) => _matches(q, [group.title]) || _workMatches(q, group.work) || _matches(q, [finishedWorkGroupCategoryLabel(group)]));
 }
 
-function* _collectionTexts(collection: FinishedWorkPatternCollection): Generator<string> {
-  yield collection.title;
-  yield collection.categoryLabel;
-  yield collection.taskSummary;
-  for (const group of collection.groups) {
-    yield finishedWorkListTaskLabel(group.work);
-    yield group.work.name;
-    yield finishedWorkSourceLabel(group.work);
-  }
-}
-
+/** The collections whose title, categories, task summary or any work's task, name or source hold the query. */
 export function filterFinishedWorkPatternCollections(
   collections: readonly FinishedWorkPatternCollection[],
   query: string,
 ): FinishedWorkPatternCollection[] {
   const q = query.trim().toLowerCase();
   if (q === '') return [...collections];
-  return collections.filter((collection) => _matches(q, _collectionTexts(collection)));
+  return collections.filter(
+    (collection) =>
+      _matches(q, [collection.title, collection.categoryLabel, collection.taskSummary]) ||
+      collection.groups.some((group) => _workMatches(q, group.work)),
+  );
 }
 
 /** "已售罄" / "Sold out", or "可售卖" / "For sale". */

@@ -10,3 +10,17 @@ export const LazyFinishedWorkDetailPage = lazyPage(
   () => import('./finished_work_detail_page.tsx'),
   (m) => m.FinishedWorkDetailPage,
 );
+/** Closes with true after a detail page opened from it reported a change. */
+export const LazyFinishedWorkPatternCollectionDetailPage = lazyPage(
+  () => import('./finished_work_pattern_collection_detail_page.tsx'),
+  (m) => m.FinishedWorkPatternCollectionDetailPage,
+);
+/** Closes with true after a save. */
+export const LazyFinishedWorkCreatePage = lazyPage(
+  () => import('./finished_work_create_page.tsx'),
+  (m) => m.FinishedWorkCreatePage,
+);
+export const LazyUnfinishedWorkDetailPage = lazyPage(
+  () => import('./unfinished_work_detail_page.tsx'),
+  (m) => m.UnfinishedWorkDetailPage,
+);

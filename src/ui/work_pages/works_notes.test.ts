@@ -85,6 +85,17 @@ describe('product lines', () => {
     expect(finishedWorkProductLinks(work, [task], [bear], new Set())[1]?.patternName).toBe('小熊挂件');
     expect(finishedWorkProductLinks(work, [task], [bear], new Set(['p9']))[1]?.patternName).toBe('未命名图解');
   });
+
+  it('lines read again from the same lists follow a pattern loaded later and never share their array', () => {
+    const work = testWork();
+    const tasks = [task];
+    const missing = new Set<string>();
+    const first = finishedWorkProductLinks(work, tasks, [bear], missing);
+    first.pop();
+    expect(finishedWorkProductLinks(work, tasks, [bear], missing).map((l) => l.patternName)).toEqual(['小熊', '小熊挂件']);
+    const loaded = [bear, testPatternRecord('p9', '兔子')];
+    expect(finishedWorkProductLinks(work, tasks, loaded, missing).map((l) => l.patternName)).toEqual(['小熊', '兔子']);
+  });
 });
 
 describe('sold quantities', () => {

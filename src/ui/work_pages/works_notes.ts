@@ -76,14 +76,40 @@ function _quantity(value: NotesValue | undefined): number {
   return clampInt(notesInt(value) ?? 1, 1, maxFinishedWorkQuantity);
 }
 
-/** The decoded notes object; anything unreadable is an empty object. */
+/** The decoded notes object; anything unreadable is an empty object. A new map the caller may change. */
 export function finishedWorkNotesMap(work: Pick<FinishedWork, 'notes'>): NotesMap {
   return taskJsonMap(work.notes);
+}
+
+// Records are values, so each work's notes are decoded once for the readers;
+// the cabinet reads every loaded work on each change of its settings.
+const _decoded = new WeakMap<object, { readonly text: string; readonly notes: NotesMap }>();
+
+/** The decoded notes for reading only: never changed, shared between readers. */
+function _readNotes(work: Pick<FinishedWork, 'notes'>): NotesMap {
+  const cached = _decoded.get(work);
+  if (cached !== undefined && cached.text === work.notes) return cached.notes;
+  const notes = taskJsonMap(work.notes);
+  _decoded.set(work, { text: work.notes, notes });
+  return notes;
 }
 
 function _elements(map: NotesMap, key: string): NotesMap[] {
   return taskJsonList(map.get(key)).map((element) => taskJsonMap(element));
 }
+
+interface _CachedLines {
+  readonly text: string;
+  readonly tasks: readonly WorksTaskFields[];
+  readonly patterns: readonly WorksPatternFields[];
+  readonly missing: MissingPatternIds;
+  readonly lines: readonly FinishedWorkProductLink[];
+}
+
+// The lines of a work depend on its notes and, without stored lines, on the
+// tasks and patterns on hand: kept per work while those lists stay the same,
+// so a change of the cabinet's filters or search reads no notes again.
+const _linesOfWork = new WeakMap<object, _CachedLines>();
 
 /** The work's product lines, in order. */
 export function finishedWorkProductLinks(
@@ -92,7 +118,22 @@ export function finishedWorkProductLinks(
   patterns: readonly WorksPatternFields[],
   missing?: MissingPatternIds,
 ): FinishedWorkProductLink[] {
-  const notes = finishedWorkNotesMap(work);
+  const cached = _linesOfWork.get(work);
+  if (cached !== undefined && cached.text === work.notes && cached.tasks === tasks && cached.patterns === patterns && cached.missing === missing) {
+    return [...cached.lines];
+  }
+  const lines = _productLinks(work, tasks, patterns, missing);
+  _linesOfWork.set(work, { text: work.notes, tasks, patterns, missing, lines });
+  return [...lines];
+}
+
+function _productLinks(
+  work: FinishedWorkNotesFields,
+  tasks: readonly WorksTaskFields[],
+  patterns: readonly WorksPatternFields[],
+  missing: MissingPatternIds,
+): FinishedWorkProductLink[] {
+  const notes = _readNotes(work);
   const stored = _elements(notes, 'finished_product_links');
   if (stored.length > 0) {
     const lines: FinishedWorkProductLink[] = [];
@@ -175,7 +216,7 @@ export function finishedWorkSoldQuantityMap(
   missing?: MissingPatternIds,
 ): SoldQuantityMap {
   const sold: SoldQuantityMap = new Map();
-  const sales = _elements(finishedWorkNotesMap(work), 'pattern_sales');
+  const sales = _elements(_readNotes(work), 'pattern_sales');
   if (sales.length > 0) {
     for (const sale of sales) {
       const key = finishedWorkVariantKey(_text(sale, 'pattern_id'), _text(sale, 'colorway_id'));
@@ -211,12 +252,12 @@ function _allSold(lines: readonly FinishedWorkProductLink[], sold: ReadonlyMap<s
 
 /** Recorded by hand: the notes say so, or the work has no task. */
 export function isManualFinishedWork(work: Pick<FinishedWork, 'taskID' | 'notes'>): boolean {
-  return _text(finishedWorkNotesMap(work), 'source_type') === manualSourceType || work.taskID.trim() === '';
+  return _text(_readNotes(work), 'source_type') === manualSourceType || work.taskID.trim() === '';
 }
 
 /** Where the work came from, as shown. */
 export function finishedWorkSourceLabel(work: Pick<FinishedWork, 'taskID' | 'notes' | 'name'>): string {
-  const label = _text(finishedWorkNotesMap(work), 'source_label').trim();
+  const label = _text(_readNotes(work), 'source_label').trim();
   if (label !== '') return label;
   if (isManualFinishedWork(work)) return manualSourceLabel;
   return work.name.trim() !== '' ? work.name : '未填写';

@@ -49,3 +49,16 @@ export function testPatternRecord(id: string, name: string, accessories: JsonObj
     accessories,
   });
 }
+
+/** The notes text of a hand-recorded work of one line. */
+export function manualNotesFor(name: string, quantity: number, sold = 0, note = ''): string {
+  return JSON.stringify({
+    source_type: 'manual',
+    source_label: '手动记录',
+    note,
+    finished_product_links: [
+      { pattern_id: '', pattern_name: name, colorway_id: '', colorway_name: '', product_category: '玩偶', quantity, image_url: '' },
+    ],
+    pattern_sales: [{ pattern_id: '', colorway_id: '', sold_quantity: sold }],
+  });
+}
