@@ -25,7 +25,14 @@ import { ProgressRing, SectionTitleRow } from './home_dashboard_parts.tsx';
 import { recentTaskCounterTarget, taskCounterProgress, taskStatusLabel } from './home_dashboard_data.ts';
 import styles from './home_dashboard.module.css';
 
-export function RecentTaskCard({ task }: { task: CraftTask }) {
+/** The card of the state's recent task; placed by the dashboard only while there is one. */
+export function RecentTaskCard() {
+  const task = useAppStateSelector((s) => s.homeRecentTask);
+  if (task === null) return null;
+  return <RecentTaskCardOf task={task} />;
+}
+
+function RecentTaskCardOf({ task }: { task: CraftTask }) {
   const locale = useLocale();
   const context = usePageContext();
   const patterns = useAppStateSelector((s) => s.patterns);
