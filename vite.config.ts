@@ -31,7 +31,7 @@ export default defineConfig({
       },
     },
   },
-  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': serviceURL, '/media': serviceURL } },
+  server: { host: '127.0.0.1', port: 5173, proxy: { '/api': serviceURL, '/media': serviceURL, '/terms': serviceURL, '/privacy': serviceURL, '/invite': serviceURL } },
   test: {
     environment: 'node',
     setupFiles: ['./src/setup_tests.ts'],

@@ -17,13 +17,11 @@ import { mkdtemp } from 'node:fs/promises';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildAppForBenchmark } from './build_app.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
 
-const _repo = fileURLToPath(new URL('../', import.meta.url));
 const _runs = 3;
 
 function _freePort(): Promise<number> {
@@ -135,7 +133,7 @@ export const firstLoadBenchmark: Benchmark = {
     const outDir = await mkdtemp(join(tmpdir(), 'purlina-bench-build-'));
     const profile = await mkdtemp(join(tmpdir(), 'purlina-bench-profile-'));
     try {
-      await build({ configFile: join(_repo, 'vite.config.ts'), root: _repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      await buildAppForBenchmark(outDir);
       const service = await createService({ dbPath: ':memory:', distDir: outDir, log: () => undefined });
       const port = await _freePort();
       const context = await chromium.launchPersistentContext(profile, {

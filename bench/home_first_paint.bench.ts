@@ -15,14 +15,12 @@ import { readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildAppForBenchmark } from './build_app.ts';
 import { writePreference } from '../e2e/home/home_support.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
 
-const _repo = fileURLToPath(new URL('../', import.meta.url));
 const _loads = 10;
 const _taskName = '晨光开衫';
 const _budgetKB = 130;
@@ -173,7 +171,7 @@ export const homeFirstPaintBenchmark: Benchmark = {
     const outDir = await mkdtemp(join(tmpdir(), 'purlina-bench-home-'));
     const profile = await mkdtemp(join(tmpdir(), 'purlina-bench-home-profile-'));
     try {
-      await build({ configFile: join(_repo, 'vite.config.ts'), root: _repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      await buildAppForBenchmark(outDir);
       const scripts = _initialScriptGzip(outDir);
       const kb = scripts.bytes / 1000;
       console.log(

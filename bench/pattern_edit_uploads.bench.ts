@@ -90,12 +90,19 @@ export const patternEditUploadsBenchmark: Benchmark = {
       await (await chooser).setFiles(files);
       const done = page.getByRole('button', { name: `完成 (${_pictures}/30)` });
       await done.waitFor({ timeout: 120_000 });
+      // Found before the watch starts: finding it by role is a long task of the test's own.
+      const doneButton = await done.elementHandle();
       await page.evaluate(() => {
         window.editBench.watch();
       });
       const start = Date.now();
-      await done.click();
-      await page.getByRole('button', { name: '继续添加图片' }).waitFor({ timeout: 600_000 });
+      await doneButton.click();
+      // Asked twice a second, by text alone: a role query works out the accessible
+      // name of every element on the page, a long task of its own on this page.
+      await page.waitForFunction(() => [...document.querySelectorAll('button')].some((b) => b.textContent.trim() === '继续添加图片'), null, {
+        polling: 500,
+        timeout: 600_000,
+      });
       const elapsed = Date.now() - start;
       const tasks = await page.evaluate(() => window.editBench.longTasks());
       const longest = tasks.length === 0 ? 0 : Math.max(...tasks);

@@ -12,13 +12,11 @@ import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildAppForBenchmark } from './build_app.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
 
-const _repo = fileURLToPath(new URL('../', import.meta.url));
 const _patterns = 200;
 const _rounds = 4;
 const _cpuSlowdown = 4;
@@ -113,7 +111,7 @@ export const patternLibraryRevealBenchmark: Benchmark = {
   async run() {
     const outDir = await mkdtemp(join(tmpdir(), 'purlina-bench-library-'));
     try {
-      await build({ configFile: join(_repo, 'vite.config.ts'), root: _repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      await buildAppForBenchmark(outDir);
       const service = await createService({ testMode: true, dbPath: ':memory:', distDir: outDir, log: () => undefined });
       const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
       try {

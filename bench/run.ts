@@ -4,6 +4,7 @@
 
 import { bulkYarnTypingBenchmark } from './bulk_yarn_typing.bench.ts';
 import { deepReplyRefusal } from './deep_reply_refusal.ts';
+import { entryScriptsBenchmark } from './entry_scripts.bench.ts';
 import { firstLoadBenchmark } from './first_load.bench.ts';
 import type { Benchmark } from './harness.ts';
 import { homeFirstPaintBenchmark } from './home_first_paint.bench.ts';
@@ -24,6 +25,7 @@ const benchmarks: Benchmark[] = [
   renderCommitsBenchmark,
   taskCounterTapBenchmark,
   patternDetailBenchmark,
+  entryScriptsBenchmark,
   firstLoadBenchmark,
   homeFirstPaintBenchmark,
   patternLibraryRevealBenchmark,

@@ -14,6 +14,24 @@ import { decodeJson } from '../src/models/json.ts';
 import type { UserProfile } from '../src/models/v1_models/account_records.ts';
 import { presentableErrorMessage } from '../src/state/error_messages.ts';
 
+// A file that runs in jsdom (for its XMLHttpRequest) sees jsdom's Blob, which
+// has no stream(); Node's fetch reads a Blob body through it. Browsers' Blobs
+// have one, so the client sends its uploads as Blobs unchanged.
+if (typeof Blob === 'function' && typeof (Blob.prototype as Partial<Blob>).stream !== 'function') {
+  Object.defineProperty(Blob.prototype, 'stream', {
+    configurable: true,
+    value(this: Blob): ReadableStream<Uint8Array> {
+      const bytes = this.arrayBuffer();
+      return new ReadableStream<Uint8Array>({
+        async start(controller) {
+          controller.enqueue(new Uint8Array(await bytes));
+          controller.close();
+        },
+      });
+    },
+  });
+}
+
 /** Sign-ins hash passwords with scrypt and stories make dozens of round trips. */
 export const contractTimeoutMs = 30_000;
 

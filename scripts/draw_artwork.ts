@@ -21,8 +21,6 @@ const _pictures = [
   { svg: 'finished_work_placeholder_default.svg', webp: 'finished_work_placeholder_default.webp', width: 600, height: 600 },
   // Over the home heat map: drawn at 947 × 246, the ratio the dashboard lays it out at (about 2.3 times its width on a phone).
   { svg: 'heatmap_peeker_lounge.svg', webp: 'heatmap_peeker_lounge.webp', width: 947, height: 246 },
-  // Behind the counter tab and the profile, covering a phone's page from the top centre under a white fade.
-  { svg: 'profile_feature_bg_v2.svg', webp: 'profile_feature_bg_v2.webp', width: 880, height: 1000 },
 ] as const;
 
 async function _main(): Promise<void> {

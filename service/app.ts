@@ -48,6 +48,7 @@ import { registerYarnRoutes } from './routes/yarns.ts';
 import { registerToolRoutes } from './routes/tools.ts';
 import { registerCatalogRoutes } from './routes/catalog.ts';
 import { registerMediaApiRoutes, registerMediaStorageRoutes } from './routes/media.ts';
+import { isSitePagePath, registerSitePages } from './routes/site_pages.ts';
 import { seedDatabase } from './seed/seed.ts';
 
 export interface ServiceOptions {
@@ -124,7 +125,7 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
     app.use('*', async (c, next) => {
       const url = new URL(c.req.url);
       if (url.pathname.startsWith('/__test/')) return next();
-      const isApiOrMedia = url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/');
+      const isApiOrMedia = url.pathname.startsWith('/api/') || url.pathname.startsWith('/media/') || isSitePagePath(url.pathname);
       if (isApiOrMedia) {
         const contentType = c.req.header('content-type') ?? '';
         let body: unknown;
@@ -193,6 +194,7 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
   app.all('/api/*', (c) => c.json({ error: 'not found' }, 404));
 
   registerMediaStorageRoutes(app, ctx);
+  registerSitePages(app);
 
   app.get('*', async (c) => {
     const reply = await site.serve({

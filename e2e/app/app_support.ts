@@ -88,10 +88,17 @@ export async function skipOnboarding(page: Page, skipLabel = '跳过'): Promise<
 export interface UiTexts {
   readonly skip: string;
   readonly profile: string;
+  /** The guest's button on the profile tab's hero card. */
   readonly openSignIn: string;
+  /** The sign-in page's method chooser. */
+  readonly chooser: string;
+  readonly passwordMethod: string;
   readonly email: string;
   readonly password: string;
   readonly signIn: string;
+  readonly guest: string;
+  readonly more: string;
+  readonly settings: string;
   readonly signOut: string;
   readonly loading: string;
   readonly sessionExpired: string;
@@ -101,10 +108,15 @@ export interface UiTexts {
 export const zhTexts: UiTexts = {
   skip: '跳过',
   profile: '我的',
-  openSignIn: '登录 / 注册',
+  openSignIn: '去登录',
+  chooser: '选择登录方式',
+  passwordMethod: '密码登录',
   email: '邮箱',
   password: '密码',
   signIn: '登录',
+  guest: '游客',
+  more: '更多操作',
+  settings: '设置',
   signOut: '退出登录',
   loading: '加载中...',
   sessionExpired: '登录状态已失效，请重新登录',
@@ -114,27 +126,74 @@ export const zhTexts: UiTexts = {
 export const enTexts: UiTexts = {
   skip: 'Skip',
   profile: 'Profile',
-  openSignIn: 'Sign in / Register',
+  openSignIn: 'Sign in',
+  chooser: 'Choose a sign-in method',
+  passwordMethod: 'Password sign-in',
   email: 'Email',
   password: 'Password',
   signIn: 'Sign in',
+  guest: 'Guest',
+  more: 'More',
+  settings: 'Settings',
   signOut: 'Sign out',
   loading: 'Loading...',
   sessionExpired: 'Your session has expired. Please sign in again.',
   title: 'Purlina',
 };
 
-/** From the home frame through the profile tab into the sign-in page. */
-export async function openSignInPage(page: Page, texts: UiTexts = zhTexts): Promise<void> {
-  await page.getByRole('button', { name: texts.profile }).click();
-  await page.getByRole('button', { name: texts.openSignIn }).click();
+/** The nickname the service gives an account registered with this address. */
+export function nicknameOf(email: string): string {
+  return (email.split('@')[0] ?? '').slice(0, 24);
 }
 
-/** Fills the sign-in form and sends it. */
+/** From the home frame through the profile tab's hero card to the sign-in page's method chooser. */
+export async function openSignInChooser(page: Page, texts: UiTexts = zhTexts): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: texts.profile }).click();
+  await page.getByRole('button', { name: texts.openSignIn, exact: true }).click();
+  await expect(page.getByRole('heading', { name: texts.chooser })).toBeVisible();
+}
+
+/** From the home frame to the sign-in page's password form. */
+export async function openSignInPage(page: Page, texts: UiTexts = zhTexts): Promise<void> {
+  await openSignInChooser(page, texts);
+  await page.getByRole('button', { name: texts.passwordMethod }).click();
+}
+
+/** Fills the password form, accepts the agreements and sends it. */
 export async function submitSignIn(page: Page, email: string, password: string, texts: UiTexts = zhTexts): Promise<void> {
-  await page.getByLabel(texts.email).fill(email);
-  await page.getByLabel(texts.password).fill(password);
+  await page.getByLabel(texts.email, { exact: true }).fill(email);
+  await page.getByLabel(texts.password, { exact: true }).fill(password);
+  await page.getByRole('checkbox').check();
   await page.getByRole('button', { name: texts.signIn, exact: true }).click();
+}
+
+/** The profile tab shows a signed-in user's name (no guest button); the sign-in page has closed. */
+export async function expectSignedIn(page: Page, name: string, texts: UiTexts = zhTexts): Promise<void> {
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+  const profile = page.getByRole('region', { name: texts.profile });
+  await expect(profile.getByText(name, { exact: true })).toBeVisible();
+  await expect(profile.getByRole('button', { name: texts.openSignIn, exact: true })).toHaveCount(0);
+}
+
+/** The profile tab shows the guest. */
+export async function expectGuest(page: Page, texts: UiTexts = zhTexts): Promise<void> {
+  const profile = page.getByRole('region', { name: texts.profile });
+  await expect(profile.getByText(texts.guest, { exact: true })).toBeVisible();
+  await expect(profile.getByRole('button', { name: texts.openSignIn, exact: true })).toBeVisible();
+}
+
+/** From the profile tab's menu to the settings page. */
+export async function openSettings(page: Page, texts: UiTexts = zhTexts): Promise<void> {
+  await page.getByRole('navigation').getByRole('button', { name: texts.profile }).click();
+  await page.getByRole('button', { name: texts.more }).click();
+  await page.getByRole('menuitem', { name: texts.settings }).click();
+}
+
+/** Signs out from the settings page, confirming the dialog. */
+export async function signOutInSettings(page: Page, texts: UiTexts = zhTexts): Promise<void> {
+  await openSettings(page, texts);
+  await page.getByRole('button', { name: texts.signOut }).click();
+  await page.getByRole('dialog').getByRole('button', { name: texts.signOut }).click();
 }
 
 /**

@@ -1,7 +1,7 @@
 import { expect, request as playwrightRequest, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { monitoringBuild } from '../support/monitoring_build.ts';
-import { openSignInPage, recordApiRequests, registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from './app_support.ts';
+import { openSignInPage, recordApiRequests, registerAccount, skipOnboarding, submitSignIn, uniqueEmail, expectSignedIn, nicknameOf } from './app_support.ts';
 
 const password = 'pw12345x';
 
@@ -42,7 +42,7 @@ test('with a reporting address the kit waits for consent, is fetched when it is 
   // Signing in records consent: the kit is fetched at once, for the next launch; this one still reports nothing.
   const fetched = page.waitForRequest((request) => isKit(request.url()));
   await submitSignIn(page, email, password);
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await expectSignedIn(page, nicknameOf(email));
   await fetched;
   await page.waitForLoadState('networkidle');
   expect(await sentReports(page)).toEqual([]);

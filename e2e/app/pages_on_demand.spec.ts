@@ -43,7 +43,7 @@ for (const [locale, texts, failure] of [
       await page.waitForLoadState('networkidle');
       const fetched = requests();
       await openSignInPage(page, texts);
-      await expect(page.getByLabel(texts.email)).toBeVisible();
+      await expect(page.getByLabel(texts.email, { exact: true })).toBeVisible();
       expect(requests()).toBe(fetched);
     });
 
@@ -61,19 +61,20 @@ for (const [locale, texts, failure] of [
       await page.waitForLoadState('networkidle');
       await expect(page.getByRole('alert')).toHaveCount(0);
 
-      await openSignInPage(page, texts);
+      await page.getByRole('navigation').getByRole('button', { name: texts.profile }).click();
+      await page.getByRole('button', { name: texts.openSignIn, exact: true }).click();
       await expect(page.getByRole('alert')).toContainText(failure.text);
       await expect(page.getByRole('button', { name: failure.retry })).toBeVisible();
       await expectAccessible(page);
 
       offline = false;
       await page.getByRole('button', { name: failure.retry }).click();
-      await expect(page.getByLabel(texts.email)).toBeVisible();
+      await expect(page.getByRole('heading', { name: texts.chooser })).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expectAccessible(page);
       // Back from the page to the home frame, as from any page.
       await page.goBack();
-      await expect(page.getByRole('button', { name: texts.openSignIn })).toBeVisible();
+      await expect(page.getByRole('button', { name: texts.openSignIn, exact: true })).toBeVisible();
     });
   });
 }

@@ -1,9 +1,13 @@
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import {
+  expectGuest,
+  expectSignedIn,
   holdRequests,
   enTexts,
+  nicknameOf,
   openSignInPage,
+  signOutInSettings,
   readPreference,
   recordApiRequests,
   registerAccount,
@@ -22,7 +26,7 @@ async function signedIn(page: Page, email: string, texts: UiTexts = zhTexts): Pr
   await skipOnboarding(page, texts.skip);
   await openSignInPage(page, texts);
   await submitSignIn(page, email, password, texts);
-  await expect(page.getByRole('button', { name: texts.signOut })).toBeVisible();
+  await expectSignedIn(page, nicknameOf(email), texts);
 }
 
 function meRequests(sent: readonly SentRequest[]): SentRequest[] {
@@ -49,7 +53,7 @@ test('signing in sends the typed texts with the guest client id, then reads the 
   heldLogin.release();
   const token = ((await (await loginReply).json()) as { data: { token: string } }).data.token;
 
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await expectSignedIn(page, nicknameOf(email));
   const login = sent.find((r) => r.path === '/api/v1/auth/password/login');
   expect(login?.body).toBe(JSON.stringify({ email, password, device_id: guestId }));
   expect(login?.headers['x-client-id']).toBe(guestId);
@@ -61,9 +65,8 @@ test('signing in sends the typed texts with the guest client id, then reads the 
 
   // The session is kept: a reload starts signed in and checks it silently.
   await page.reload();
-  await expect(page.getByRole('button', { name: '我的' })).toBeVisible();
-  await page.getByRole('button', { name: '我的' }).click();
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await expectSignedIn(page, nicknameOf(email));
 });
 
 test('when reading the user fails after the sign-in, the guest stays and nothing is stored', async ({ page, request }) => {
@@ -84,11 +87,13 @@ test('when reading the user fails after the sign-in, the guest stays and nothing
   await expect(page.getByText('服务暂不可用，请稍后再试。')).toBeVisible();
   await expect(page.getByRole('button', { name: '登录', exact: true })).toBeVisible();
   await expect(page.locator('[data-route-kind="page"]')).toHaveCount(2);
+  // What was typed is still there.
+  await expect(page.getByLabel('邮箱', { exact: true })).toHaveValue(email);
   await page.unroute('**/api/v1/me');
   const sent = recordApiRequests(page);
   await page.reload();
-  await page.getByRole('button', { name: '我的' }).click();
-  await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+  await page.getByRole('navigation').getByRole('button', { name: '我的' }).click();
+  await expectGuest(page);
   expect(meRequests(sent)).toHaveLength(0);
 });
 
@@ -113,7 +118,7 @@ for (const [language, texts] of [
       const pages = page.locator('[data-route-kind="page"]');
       // The first page and one sign-in page above it.
       await expect(pages).toHaveCount(2);
-      await expect(pages.nth(1).getByRole('heading', { name: texts.signIn })).toBeVisible();
+      await expect(pages.nth(1).getByRole('heading', { name: texts.chooser })).toBeVisible();
       const me = meRequests(sent);
       expect(me).toHaveLength(1);
       await expect.poll(() => sent.filter((r) => r.method === 'POST' && r.path === '/api/v1/users/guest').length).toBe(1);
@@ -124,14 +129,14 @@ for (const [language, texts] of [
       // The browser's back button closes the sign-in page onto the home frame, now a guest's.
       await page.goBack();
       await expect(pages).toHaveCount(1);
-      await page.getByRole('button', { name: texts.profile }).click();
-      await expect(page.getByRole('button', { name: texts.openSignIn })).toBeVisible();
+      await page.getByRole('navigation').getByRole('button', { name: texts.profile }).click();
+      await expectGuest(page, texts);
 
       // The stored session is gone: the next launch asks nothing of /me.
       await page.unroute('**/api/v1/me');
       const afterwards = recordApiRequests(page);
       await page.reload();
-      await expect(page.getByRole('button', { name: texts.profile })).toBeVisible();
+      await expect(page.getByRole('navigation').getByRole('button', { name: texts.profile })).toBeVisible();
       await page.waitForLoadState('networkidle');
       expect(meRequests(afterwards)).toHaveLength(0);
     });
@@ -143,7 +148,9 @@ test('signing out leaves a guest, also without a network for the sign-out reques
   await registerAccount(request, email, password);
   await signedIn(page, email);
   await page.route('**/api/v1/auth/logout', (route) => route.abort('internetdisconnected'));
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
+  await signOutInSettings(page);
+  await expect(page.getByText('已退出登录')).toBeVisible();
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+  await expectGuest(page);
   await expect(page.getByText('网络不可用')).toHaveCount(0);
 });

@@ -23,17 +23,22 @@ test('a newer build is offered 4 s after the home frame shows, once per version 
     };
   });
   await offerBuild(page, '9.9.9', 999);
-  // The page's clock: time flows, and the test moves it on past the 4 s instead of waiting.
+  // The page's clock: held still from the slides on, so the 4 s count from the home frame's first show
+  // however long the machine takes; the test moves it on instead of waiting.
   await page.clock.install();
   const sent = recordApiRequests(page);
   await page.goto('/');
+  await expect(page.getByRole('button', { name: '跳过' })).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 1000);
   await skipOnboarding(page);
+  await expect(page.getByRole('navigation').getByRole('button', { name: '首页' })).toBeVisible();
 
   const dialog = page.getByRole('dialog');
   await page.clock.fastForward(3000);
   await expect(dialog).toHaveCount(0);
   expect(sent.filter((r) => r.path === '/api/v1/app-downloads/android/latest/info')).toHaveLength(0);
   await page.clock.fastForward(1100);
+  await page.clock.resume();
   await expect(dialog.getByText('发现新版本')).toBeVisible();
   await expect(dialog.getByText('绒册 9.9.9 已可下载。')).toBeVisible();
   await expect(dialog.getByText('可立即下载，也可稍后在设置中更新。')).toBeVisible();

@@ -4,7 +4,7 @@
 
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from '../app/app_support.ts';
+import { expectSignedIn, nicknameOf, openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from '../app/app_support.ts';
 import type { UiTexts } from '../app/app_support.ts';
 
 /** Starts the app on the home frame. */
@@ -49,7 +49,7 @@ export async function signInNewAccount(page: Page, request: APIRequestContext, t
   await startApp(page, texts);
   await openSignInPage(page, texts);
   await submitSignIn(page, email, _password, texts);
-  await expect(page.getByRole('button', { name: texts.signOut })).toBeVisible();
+  await expectSignedIn(page, nicknameOf(email), texts);
   return { userId: session.user.id, token: session.token };
 }
 

@@ -48,15 +48,20 @@ test.describe('FeatureListPage', () => {
   });
 
   test('refreshes when pulled down with a finger', async ({ page, kit }) => {
+    // The list's refresh takes 300 ms on the page's clock, held still here so the spinner cannot be missed.
+    await page.clock.install();
     await kit('scenario=list');
     await expect(page.getByTestId('refreshes')).toHaveText('refreshes 0');
+    await page.clock.pauseAt(Date.now() + 60_000);
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 520 });
     await expect(page.locator('[data-refresh-indicator="refreshing"]')).toHaveCount(1);
+    await page.clock.runFor(300);
     await expect(page.getByTestId('refreshes')).toHaveText('refreshes 1');
     await expect(page.locator('[data-refresh-indicator="idle"]')).toHaveCount(1);
     // A short pull does nothing.
     await touchDrag(page, { x: 195, y: 200 }, { x: 195, y: 260 });
-    await page.waitForTimeout(400);
+    await page.clock.runFor(400);
+    await expect(page.locator('[data-refresh-indicator="idle"]')).toHaveCount(1);
     await expect(page.getByTestId('refreshes')).toHaveText('refreshes 1');
   });
 });

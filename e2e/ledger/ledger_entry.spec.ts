@@ -98,9 +98,8 @@ test.describe('a new expense, in Chinese', () => {
 
     await dialog.getByRole('button', { name: '去补充' }).click();
     await expect(page.getByRole('heading', { level: 1, name: '新增工具' })).toBeVisible();
-    // Once the tool form stands, its notes start from the saved entry.
-    const notes = page.getByRole('textbox', { name: '备注' });
-    if ((await notes.count()) > 0) await expect(notes).toHaveValue(/^来自 2026-03-04 的包装材料账单/);
+    // The tool's notes start from the saved entry.
+    await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue(/^来自 2026-03-04 的包装材料账单/);
 
     // Back on the ledger: the entry is there, and a guest's second entry meets the sign-in gate.
     await page.getByRole('button', { name: '返回' }).click();

@@ -4,7 +4,7 @@
 
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail, enTexts, zhTexts } from '../app/app_support.ts';
+import { expectSignedIn, nicknameOf, openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail, enTexts, zhTexts } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
 
 export type LedgerLocale = 'zh' | 'en';
@@ -47,8 +47,8 @@ export async function startSignedIn(page: Page, request: APIRequestContext, loca
   await openSignInPage(page, texts);
   await submitSignIn(page, email, _password, texts);
   const data = ((await (await reply).json()) as { data: { token: string; user: { id: string } } }).data;
-  await expect(page.getByRole('button', { name: texts.signOut })).toBeVisible();
-  await page.getByRole('button', { name: locale === 'zh' ? '首页' : 'Home' }).click();
+  await expectSignedIn(page, nicknameOf(email), texts);
+  await page.getByRole('navigation').getByRole('button', { name: locale === 'zh' ? '首页' : 'Home' }).click();
   return { id: data.user.id, headers: { Authorization: `Bearer ${data.token}` } };
 }
 

@@ -4,7 +4,7 @@
 
 import { expect } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail, zhTexts } from '../app/app_support.ts';
+import { expectSignedIn, nicknameOf, openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail, zhTexts } from '../app/app_support.ts';
 import type { UiTexts } from '../app/app_support.ts';
 
 export const makerPassword = 'pw12345x';
@@ -56,16 +56,16 @@ export async function signInOnPage(page: Page, maker: Maker, texts: UiTexts = zh
   await skipOnboarding(page, texts.skip);
   await openSignInPage(page, texts);
   await submitSignIn(page, maker.email, makerPassword, texts);
-  await expect(page.getByRole('button', { name: texts.signOut })).toBeVisible();
+  await expectSignedIn(page, nicknameOf(maker.email), texts);
 }
 
-/** The profile tab's entry to the pattern library ("图解库" / "Patterns"). */
+/** The profile tab's hub tile of the pattern library ("图解库" / "Patterns"). */
 export async function openPatternLibrary(page: Page, english = false): Promise<void> {
   await page.getByRole('button', { name: english ? 'Patterns' : '图解库', exact: true }).click();
 }
 
 export async function openSymbolLibrary(page: Page, english = false): Promise<void> {
-  await page.getByRole('button', { name: english ? 'Crochet symbols' : '图解符号', exact: true }).click();
+  await page.getByRole('button', { name: english ? 'Symbols' : '图解符号', exact: true }).click();
 }
 
 /** The pattern cards on the page, in order. */

@@ -5,7 +5,7 @@
 
 import type { Page } from '@playwright/test';
 import { expectedBulkBatchItemKeys, expectedBulkDraftKeys } from '../../src/ui/inventory_pages/bulk_yarn_key_test_support.ts';
-import { readPreference, recordApiRequests } from '../app/app_support.ts';
+import { readPreference, recordApiRequests, signOutInSettings } from '../app/app_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { openBulkPage as openBulkEntry, startAsGuest, startSignedIn, uiTexts } from './stash_entry_support.ts';
 import type { StashLocale } from './stash_entry_support.ts';
@@ -269,7 +269,7 @@ test.describe('bulk yarn page drafts', () => {
 
     // Back from the yarn library to the profile tab.
     await page.goBack();
-    await page.getByRole('button', { name: uiTexts('zh').signOut }).click();
+    await signOutInSettings(page, uiTexts('zh'));
     await expect.poll(() => readPreference(page, 'bulk_yarn_drafts')).toBeUndefined();
   });
 });

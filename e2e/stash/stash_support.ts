@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { createService } from '../../service/app.ts';
 import type { Service } from '../../service/app.ts';
 import { buildHarnessOnce } from '../support/harness_server.ts';
-import { registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from '../app/app_support.ts';
+import { expectSignedIn, nicknameOf, openSignInPage, registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from '../app/app_support.ts';
 import type { UiTexts } from '../app/app_support.ts';
 
 const _stashDir = fileURLToPath(new URL('./', import.meta.url));
@@ -111,10 +111,9 @@ export async function openApp(page: Page, texts: UiTexts): Promise<void> {
 /** From a fresh page to the home frame with the maker signed in. */
 export async function signInOnPage(page: Page, maker: Maker, texts: UiTexts): Promise<void> {
   await openApp(page, texts);
-  await page.getByRole('button', { name: texts.profile }).click();
-  await page.getByRole('button', { name: texts.openSignIn }).click();
+  await openSignInPage(page, texts);
   await submitSignIn(page, maker.email, makerPassword, texts);
-  await expect(page.getByRole('button', { name: texts.signOut })).toBeVisible();
+  await expectSignedIn(page, nicknameOf(maker.email), texts);
 }
 
 export async function openYarnLibrary(page: Page): Promise<void> {

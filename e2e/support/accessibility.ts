@@ -10,7 +10,11 @@ import type { Page } from '@playwright/test';
 export interface AccessibilityCheck {
   /** Fail on every finding, not only serious and critical ones. */
   readonly everyRule?: boolean;
-  /** Selectors whose colour-contrast findings are accepted. */
+  /**
+   * Selectors whose colour-contrast findings are accepted: a finding passes
+   * when its target's text holds one of them, or when its element lies inside
+   * an element the selector matches (say `[data-fixed-colour]`).
+   */
   readonly contrastAllowed?: readonly string[];
   /** Check only this part of the page (a dialog, a sheet). */
   readonly include?: string;
@@ -31,10 +35,28 @@ export async function expectAccessible(page: Page, check: AccessibilityCheck = {
   for (const violation of result.violations) {
     const impact = violation.impact ?? 'minor';
     if (check.everyRule !== true && impact !== 'serious' && impact !== 'critical') continue;
-    const targets = violation.nodes
-      .map((node) => node.target.map(String).join(' '))
-      .filter((target) => !(violation.id === 'color-contrast' && allowed.some((selector) => target.includes(selector))));
+    const targets: string[] = [];
+    for (const node of violation.nodes) {
+      const target = node.target.map(String).join(' ');
+      if (violation.id === 'color-contrast' && allowed.length > 0) {
+        if (allowed.some((selector) => target.includes(selector))) continue;
+        const path = node.target.map(String);
+        if (path.length === 1 && (await _insideAllowed(page, path[0] ?? '', allowed))) continue;
+      }
+      targets.push(target);
+    }
     if (targets.length > 0) findings.push({ rule: violation.id, impact, targets });
   }
   expect(findings, 'accessibility findings').toEqual([]);
+}
+
+/** Whether the element a finding names lies inside an element one of the selectors matches. */
+function _insideAllowed(page: Page, target: string, selectors: readonly string[]): Promise<boolean> {
+  return page.evaluate(
+    ({ target: selector, allowed }) => {
+      const element = document.querySelector(selector);
+      return element !== null && allowed.some((candidate) => element.closest(candidate) !== null);
+    },
+    { target, allowed: [...selectors] },
+  );
 }

@@ -152,6 +152,29 @@ describe('accounts', () => {
     expect(service().db.prepare('SELECT COUNT(*) AS n FROM feedback_threads').get()).toEqual({ n: 0 });
   });
 
+  it('lets the service decide a deletion: its own address with a live deletion code, or the provider only for a linked vendor account', async () => {
+    const email = 'leave@example.com';
+    const account = await newAccount(service(), email, 'gone2025pw');
+    // No vendor account linked: the provider method is refused.
+    expect((await account.call('DELETE', '/api/v1/me', { method: 'provider', email: '', code: '', password: '' })).status).toBe(403);
+    // Another address, or a code for another purpose, is refused.
+    await account.data('POST', '/api/v1/me/delete/send-code', { email });
+    expect((await account.call('DELETE', '/api/v1/me', { method: 'email', email: 'other@example.com', code: '000000', password: '' })).status).toBe(400);
+    await anonymous().data('POST', '/api/v1/auth/email/send-code?purpose=login', { email });
+    const loginCode = await lastCode(service(), email, 'login');
+    expect((await account.call('DELETE', '/api/v1/me', { method: 'email', email, code: loginCode, password: '' })).status).toBe(400);
+    expect((await account.call('GET', '/api/v1/me')).status).toBe(200);
+    await account.data('POST', '/api/v1/me/delete/send-code', { email });
+    const code = await lastCode(service(), email, 'delete_account');
+    await account.data('DELETE', '/api/v1/me', { method: 'email', email: ` ${email.toUpperCase()} `, code: ` ${code} `, password: '' });
+    expect((await account.call('GET', '/api/v1/me')).status).toBe(401);
+
+    const vendor = await anonymous().data<{ token: string }>('POST', '/api/v1/auth/huawei/login', { identity_token: 'vendor-a', device_id: 'd', agreed_to_terms: true });
+    const vendorClient = new TestClient(service(), { token: vendor.token });
+    await vendorClient.data('DELETE', '/api/v1/me', { method: 'provider', email: '', code: '', password: '' });
+    expect((await vendorClient.call('GET', '/api/v1/me')).status).toBe(401);
+  });
+
   it('updates the profile and refuses an unknown gender without changing anything', async () => {
     const guest = await newGuest(service());
     const bad = await guest.call('PATCH', '/api/v1/me', { nickname: 'x', avatar_url: '', gender: 'robot', birthday: '', inspiration_bio: '' });

@@ -9,7 +9,7 @@
 //   POST   /__test/notifications                   {user_id? (none: everyone), notification_type?, title, body?, action_path?, published_at?}
 //   PUT    /__test/android-update                  {version, display_version?, build_number?, download_url} or null
 //   PUT    /__test/recognition                     the next recognition answer (the result's keys), or null
-//   POST   /__test/faults                          {path ("/x" or "/x/*"), method? ("*"), count? (1),
+//   POST   /__test/faults                          {path ("/x" or "/x/*"; the API, media and the site pages), method? ("*"), count? (1),
 //                                                  status? | hang?: true | delay_ms?, error?, raw_body?}
 //   DELETE /__test/faults                          drop every injected fault
 //   GET    /__test/users/:id/sessions              live sessions of a user (device ids and expiry only)

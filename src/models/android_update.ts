@@ -18,3 +18,14 @@ export class AndroidUpdateInfo {
     this.downloadURL = fields.downloadURL;
   }
 }
+
+/** A build is offered only from an https address with a host; anything else is no offer at all. */
+export function isSecureDownloadURL(text: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(text.trim());
+  } catch {
+    return false;
+  }
+  return parsed.protocol === 'https:' && parsed.hostname !== '';
+}

@@ -15,40 +15,52 @@ type _ViewportWindow = Pick<Window, 'innerHeight' | 'addEventListener' | 'remove
   readonly visualViewport?: Pick<VisualViewport, 'height' | 'scale' | 'addEventListener' | 'removeEventListener'> | null;
 };
 
-/** The keyboard inset read from the VisualViewport API. */
+/**
+ * The keyboard inset read from the VisualViewport API, again on each resize
+ * while anyone listens. Views ask for it on every render and commit; reading
+ * the window's sizes there would make the browser lay the page out at once,
+ * in the middle of a change to it.
+ */
 export class VisualViewportKeyboardInset implements KeyboardInsetSource {
   #inset = 0;
-  #stale = true;
+  readonly #listeners = new Set<() => void>();
+  readonly #onResize = (): void => {
+    this.#read();
+    for (const listener of [...this.#listeners]) listener();
+  };
 
-  constructor(private readonly win: _ViewportWindow = window) {
-    // Views read the inset on every render; it is read from the viewports again only after they changed.
-    const stale = (): void => {
-      this.#stale = true;
-    };
-    win.visualViewport?.addEventListener('resize', stale);
-    win.addEventListener('resize', stale);
-  }
+  constructor(private readonly win: _ViewportWindow = window) {}
 
   get bottomInset(): number {
-    if (!this.#stale) return this.#inset;
-    this.#stale = false;
-    const viewport = this.win.visualViewport;
-    if (viewport === null || viewport === undefined) return (this.#inset = 0);
-    // The visual viewport's height is in its own (zoomed) pixels; scaled back it
-    // is the part of the layout viewport not covered by the keyboard.
-    const uncovered = viewport.height * viewport.scale;
-    this.#inset = Math.max(0, Math.round(this.win.innerHeight - uncovered));
+    if (this.#listeners.size === 0) this.#read();
     return this.#inset;
   }
 
   subscribe(listener: () => void): () => void {
-    const viewport = this.win.visualViewport;
-    viewport?.addEventListener('resize', listener);
-    this.win.addEventListener('resize', listener);
+    if (this.#listeners.size === 0) {
+      this.#read();
+      this.win.visualViewport?.addEventListener('resize', this.#onResize);
+      this.win.addEventListener('resize', this.#onResize);
+    }
+    this.#listeners.add(listener);
     return () => {
-      viewport?.removeEventListener('resize', listener);
-      this.win.removeEventListener('resize', listener);
+      this.#listeners.delete(listener);
+      if (this.#listeners.size > 0) return;
+      this.win.visualViewport?.removeEventListener('resize', this.#onResize);
+      this.win.removeEventListener('resize', this.#onResize);
     };
+  }
+
+  #read(): void {
+    const viewport = this.win.visualViewport;
+    if (viewport === null || viewport === undefined) {
+      this.#inset = 0;
+      return;
+    }
+    // The visual viewport's height is in its own (zoomed) pixels; scaled back it
+    // is the part of the layout viewport not covered by the keyboard.
+    const uncovered = viewport.height * viewport.scale;
+    this.#inset = Math.max(0, Math.round(this.win.innerHeight - uncovered));
   }
 }
 

@@ -21,39 +21,41 @@ function _px(value: string): number {
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The safe-area insets the browser gives CSS as env(safe-area-inset-*). */
+/**
+ * The safe-area insets the browser gives CSS as env(safe-area-inset-*),
+ * measured again on each resize or turn of the screen while anyone listens.
+ * Views ask for them on every render and commit; measuring there would make
+ * the browser lay the page out at once, in the middle of a change to it.
+ */
 export class CssEnvSafeArea implements SafeAreaSource {
   #probe: HTMLElement | null = null;
   #insets: SafeAreaInsets = zeroSafeAreaInsets;
-  #stale = true;
+  readonly #listeners = new Set<() => void>();
+  readonly #onChange = (): void => {
+    this.#measure();
+    for (const listener of [...this.#listeners]) listener();
+  };
 
-  constructor(private readonly doc: Document = document) {
-    // Views read the insets on every render, and reading a computed style
-    // right after the page changed forces the browser to lay it out: they are
-    // measured again only once the window changed (before its listeners hear it).
-    const win = doc.defaultView;
-    const stale = (): void => {
-      this.#stale = true;
-    };
-    win?.addEventListener('resize', stale);
-    win?.addEventListener('orientationchange', stale);
-  }
+  constructor(private readonly doc: Document = document) {}
 
   get insets(): SafeAreaInsets {
-    if (this.#stale || this.#probe?.isConnected !== true) {
-      this.#stale = false;
-      this.#measure();
-    }
+    if (this.#listeners.size === 0) this.#measure();
     return this.#insets;
   }
 
   subscribe(listener: () => void): () => void {
     const win = this.doc.defaultView;
-    win?.addEventListener('resize', listener);
-    win?.addEventListener('orientationchange', listener);
+    if (this.#listeners.size === 0) {
+      this.#measure();
+      win?.addEventListener('resize', this.#onChange);
+      win?.addEventListener('orientationchange', this.#onChange);
+    }
+    this.#listeners.add(listener);
     return () => {
-      win?.removeEventListener('resize', listener);
-      win?.removeEventListener('orientationchange', listener);
+      this.#listeners.delete(listener);
+      if (this.#listeners.size > 0) return;
+      win?.removeEventListener('resize', this.#onChange);
+      win?.removeEventListener('orientationchange', this.#onChange);
     };
   }
 

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../data/api_exception.ts';
 import { AndroidUpdateInfo } from '../models/android_update.ts';
+import { AndroidUpdateCache } from '../utils/huawei_device.ts';
 import type { DeviceChannel } from '../platform/device_channel.ts';
 import { HuaweiDevice } from '../utils/huawei_device.ts';
 import { isNewerAndroidBuild, isNewerAndroidVersion } from './android_update.ts';
@@ -143,6 +145,48 @@ describe('checkAndroidUpdate', () => {
     expect((await state.checkAndroidUpdate())?.version).toBe('1.4.1');
     expect(api.callsOf('getLatestAndroidUpdateInfo')).toHaveLength(3);
     expect(await device.store.getAndroidUpdateCache()).not.toBeNull();
+  });
+
+  it('tells a service that could not be asked from one that offers nothing: only a forced check hears of it', async () => {
+    let failing = true;
+    const { state, api } = launch(testDevice(), () => offer('1.4.1', 32));
+    api.handlers.getLatestAndroidUpdateInfo = () =>
+      failing ? Promise.reject(new ApiException('internal server error', 500)) : Promise.resolve(offer('1.4.1', 32));
+
+    // Automatic and quiet checks answer what is stored (nothing yet) and stay silent.
+    expect(await state.checkAndroidUpdate()).toBeNull();
+    const forced = await state.checkAndroidUpdate({ force: true }).catch((e: unknown) => e);
+    expect(forced).toBeInstanceOf(ApiException);
+    expect(state.androidUpdateCache?.lastSuccessfulCheckAt).toBeUndefined();
+
+    failing = false;
+    expect((await state.checkAndroidUpdate({ force: true }))?.version).toBe('1.4.1');
+    failing = true;
+    // With an offer stored, a failed automatic check still answers it; a forced one still reports the failure.
+    vi.setSystemTime(new Date('2025-06-11T15:00:00Z'));
+    expect((await state.checkAndroidUpdate())?.version).toBe('1.4.1');
+    await expect(state.checkAndroidUpdate({ force: true })).rejects.toBeInstanceOf(ApiException);
+    expect(state.availableAndroidUpdate?.version).toBe('1.4.1');
+  });
+
+  it('a forced check that joins a failing automatic one hears of the failure; the automatic caller does not', async () => {
+    const { state, api } = launch(testDevice(), () => undefined);
+    api.handlers.getLatestAndroidUpdateInfo = () => Promise.reject(new ApiException('网络连接失败'));
+    const automatic = state.checkAndroidUpdate();
+    const forced = state.checkAndroidUpdate({ force: true });
+    await expect(forced).rejects.toBeInstanceOf(ApiException);
+    expect(await automatic).toBeNull();
+    expect(api.callsOf('getLatestAndroidUpdateInfo')).toHaveLength(1);
+  });
+
+  it('offers nothing from a stored cache whose download address is not https', async () => {
+    const device = testDevice();
+    await device.store.saveAndroidUpdateCache(
+      new AndroidUpdateCache({ version: '9.9.9', comparisonVersion: '9.9.9', downloadURL: 'http://dl/app.apk', lastSuccessfulCheckAt: undefined }),
+    );
+    const { state } = launch(device, () => undefined);
+    await state._restoreAndroidUpdateCache();
+    expect(state.availableAndroidUpdate).toBeNull();
   });
 
   it('reads the stored cache once per run', async () => {

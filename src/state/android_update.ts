@@ -1,9 +1,13 @@
 // Whether the service offers a newer Android build than the one installed.
 // Asked at most once every 6 hours unless forced, never on the phone vendor's
 // devices (builds reach those through the vendor's store), and offered to the
-// user automatically once per version and build.
+// user automatically once per version and build. A check that could not ask
+// the service answers the stored offer to automatic and quiet callers; a
+// forced check (the user asked) learns of the failure instead, so "could not
+// check" is never shown as "up to date".
 
-import { AndroidUpdateInfo } from '../models/android_update.ts';
+import { ApiException } from '../data/api_exception.ts';
+import { AndroidUpdateInfo, isSecureDownloadURL } from '../models/android_update.ts';
 import { DateTimeValue } from '../models/date_time.ts';
 import { AndroidUpdateCache, HuaweiDevice } from '../utils/huawei_device.ts';
 import type { AppState } from './app_state.ts';
@@ -44,7 +48,8 @@ export function isNewerAndroidBuild(info: AndroidUpdateInfo, installed: string):
 
 /** The offer a cache remembers: none when it records that no newer build exists. */
 export function offerOfCache(cache: AndroidUpdateCache | null): AndroidUpdateInfo | null {
-  if (cache === null || cache.version === '' || cache.downloadURL === '') return null;
+  // A cache written before offers had to be https is no offer either.
+  if (cache === null || cache.version === '' || !isSecureDownloadURL(cache.downloadURL)) return null;
   return new AndroidUpdateInfo({
     version: cache.version,
     comparisonVersion: cache.comparisonVersion,
@@ -57,36 +62,57 @@ function _sameOffer(cache: AndroidUpdateCache | null, info: AndroidUpdateInfo): 
   return cache !== null && cache.comparisonVersion === info.comparisonVersion && cache.buildNumber === info.buildNumber;
 }
 
+/** What one shared check found; each caller reads it by whether it forced the check. */
+export interface AndroidUpdateCheckOutcome {
+  readonly offer: AndroidUpdateInfo | null;
+  /** The service could not be asked (no network, a failed or unreadable reply); the offer is then the stored one. */
+  readonly failure: ApiException | null;
+}
+
 export class AndroidUpdateMembers {
-  /** Concurrent calls share one check, whatever `force` each asks for. */
-  checkAndroidUpdate(this: AppState, options: { readonly force?: boolean } = {}): Promise<AndroidUpdateInfo | null> {
-    const running = this.androidUpdateCheck;
-    if (running !== null) return running;
-    const check = this._checkAndroidUpdate(options.force ?? false);
-    this.androidUpdateCheck = check;
-    const clear = (): void => {
-      if (this.androidUpdateCheck === check) this.androidUpdateCheck = null;
-    };
-    // Registered before the caller's own wait, so the field is clear when the caller resumes.
-    check.then(clear, clear);
-    return check;
+  /**
+   * Concurrent calls share one check, whatever `force` each asks for. A forced
+   * call rejects with the request's ApiException when the service could not
+   * be asked; the others then answer the stored offer.
+   */
+  async checkAndroidUpdate(this: AppState, options: { readonly force?: boolean } = {}): Promise<AndroidUpdateInfo | null> {
+    const force = options.force ?? false;
+    let check = this.androidUpdateCheck;
+    if (check === null) {
+      const started = this._checkAndroidUpdate(force);
+      check = started;
+      this.androidUpdateCheck = started;
+      const clear = (): void => {
+        if (this.androidUpdateCheck === started) this.androidUpdateCheck = null;
+      };
+      // Registered before the caller's own wait, so the field is clear when the caller resumes.
+      started.then(clear, clear);
+    }
+    const outcome = await check;
+    if (force && outcome.failure !== null) throw outcome.failure;
+    return outcome.offer;
   }
 
-  async _checkAndroidUpdate(this: AppState, force: boolean): Promise<AndroidUpdateInfo | null> {
-    if (await HuaweiDevice.isSupported()) return null;
+  async _checkAndroidUpdate(this: AppState, force: boolean): Promise<AndroidUpdateCheckOutcome> {
+    const answer = (failure: ApiException | null = null): AndroidUpdateCheckOutcome => ({ offer: this.availableAndroidUpdate, failure });
+    if (await HuaweiDevice.isSupported()) return { offer: null, failure: null };
     await this._restoreAndroidUpdateCache();
     const now = DateTimeValue.now();
     const cache = this.androidUpdateCache;
     const lastCheck = cache?.lastSuccessfulCheckAt;
     const due = force || lastCheck === undefined || now.epochMs - lastCheck.epochMs >= androidUpdateCheckIntervalMs;
-    if (!due) return this.availableAndroidUpdate;
+    if (!due) return answer();
 
-    const info = await this.apiClient.getLatestAndroidUpdateInfo(
-      force ? {} : { timeoutMs: androidUpdateAutomaticTimeoutMs },
-    );
+    let info: AndroidUpdateInfo | undefined;
+    try {
+      info = await this.apiClient.getLatestAndroidUpdateInfo(force ? {} : { timeoutMs: androidUpdateAutomaticTimeoutMs });
+    } catch (failure) {
+      if (failure instanceof ApiException) return answer(failure);
+      throw failure;
+    }
     const installed = await HuaweiDevice.appVersion();
     // Without both, nothing is remembered: the next call asks again.
-    if (info === undefined || installed === undefined) return this.availableAndroidUpdate;
+    if (info === undefined || installed === undefined) return answer();
 
     const next = isNewerAndroidBuild(info, installed)
       ? new AndroidUpdateCache({
@@ -106,7 +132,7 @@ export class AndroidUpdateMembers {
     this.androidUpdateCache = next;
     await this.localStore.saveAndroidUpdateCache(next);
     this.notifyListeners();
-    return this.availableAndroidUpdate;
+    return answer();
   }
 
   /** True exactly once per offered version and build, across launches. */

@@ -63,6 +63,7 @@ import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';
 import { AccountActionMembers } from './account_actions.ts';
 import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
+import type { AndroidUpdateCheckOutcome } from './android_update.ts';
 import { FeatureListMembers } from './feature_lists.ts';
 import { FeedbackImageMembers } from './feedback_images.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';
@@ -77,6 +78,7 @@ import { PatternDetailMembers } from './pattern_detail.ts';
 import { PatternEditingMembers } from './pattern_editing.ts';
 import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
+import { ProfileMembers } from './profile_members.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
@@ -272,7 +274,7 @@ export class AppState extends ChangeNotifier {
   // ---- android_update.ts ----
   androidUpdateCache: AndroidUpdateCache | null = null;
   androidUpdateCacheRestore: Promise<void> | null = null;
-  androidUpdateCheck: Promise<AndroidUpdateInfo | null> | null = null;
+  androidUpdateCheck: Promise<AndroidUpdateCheckOutcome> | null = null;
 
   static isNewerAndroidBuild = isNewerAndroidBuild;
   static isNewerAndroidVersion = isNewerAndroidVersion;
@@ -360,6 +362,7 @@ const _concerns = [
   QuickStartMembers,
   PlainCounterMembers,
   FeedbackNotificationMembers,
+  ProfileMembers,
   FeedbackImageMembers,
   WorksCabinetMembers,
   PatternEditingMembers,

@@ -68,6 +68,11 @@ export function guestProfile(id: string): UserProfile {
   return UserProfile.fromJson({ id, client_id: id, nickname: '游客', login_provider: 'guest' });
 }
 
+/** A failed request as the client reports it, for tests of the views (which do not see the data layer). */
+export function serviceFailure(error: string, statusCode?: number): ApiException {
+  return new ApiException(error, statusCode);
+}
+
 /** A sign-in reply whose token expires in a day. */
 export function authSession(token = 'token-1', userId = 'user-1'): AuthSession {
   return AuthSession.fromJson({

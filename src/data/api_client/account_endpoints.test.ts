@@ -351,6 +351,9 @@ describe('update info', () => {
     ['a build number beyond a double', '{"version":"1","build_number":-1e400,"download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: undefined }],
     ['a build number past the safe integers', '{"version":"1","build_number":"9007199254740992","download_url":"https://x/a.apk"}', { version: '1', comparisonVersion: '1', buildNumber: undefined }],
     ['an empty download address', '{"version":"1","download_url":" "}', undefined],
+    ['a plain http download address', '{"version":"1","download_url":"http://x/a.apk"}', undefined],
+    ['a download address of another scheme', '{"version":"1","download_url":"javascript:alert(1)"}', undefined],
+    ['a download address that is no address', '{"version":"1","download_url":"x/a.apk"}', undefined],
     ['no download address', '{"version":"1"}', undefined],
     ['a display version that is empty', '{"version":"1","display_version":"","download_url":"https://x/a.apk"}', undefined],
     ['no data', 'null', undefined],
@@ -363,21 +366,27 @@ describe('update info', () => {
     else expect(result).toEqual({ ...expected, downloadURL: 'https://x/a.apk' });
   });
 
-  it('gives none for a failed reply', async () => {
-    bed.server.handler = () => ({ status: 404, json: { error: 'none' } });
-    expect(await settle(bed.client.getLatestAndroidUpdateInfo())).toBeUndefined();
+  it('throws the failure of a failed reply, so a caller can tell it from no offer', async () => {
+    bed.server.handler = () => ({ status: 500, json: { error: 'internal server error' } });
+    const failure = await settle(bed.client.getLatestAndroidUpdateInfo()).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ApiException);
+    expect((failure as ApiException).statusCode).toBe(500);
   });
 
-  it('gives none once the given time-out has passed', async () => {
+  it('throws once the given time-out has passed', async () => {
     bed.server.handler = () => 'hold';
     let outcome: unknown = 'pending';
-    const pending = bed.client.getLatestAndroidUpdateInfo({ timeoutMs: 10_000 }).then((v) => (outcome = v));
+    const pending = bed.client.getLatestAndroidUpdateInfo({ timeoutMs: 10_000 }).then(
+      (v) => (outcome = v),
+      (e: unknown) => (outcome = e),
+    );
     while (bed.server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
     await vi.advanceTimersByTimeAsync(9_999);
     expect(outcome).toBe('pending');
     await vi.advanceTimersByTimeAsync(1);
     await pending;
-    expect(outcome).toBeUndefined();
+    expect(outcome).toBeInstanceOf(ApiException);
+    expect((outcome as ApiException).statusCode).toBeUndefined();
   });
 
   it('fails with a type failure for data of another kind', async () => {

@@ -3,14 +3,14 @@
 // (pathSegment, queryValue): an ordinary id goes out as it is, but one that
 // holds "/", "?" or "&" cannot reach another path or add a query pair.
 
-import { AndroidUpdateInfo } from '../../models/android_update.ts';
+import { AndroidUpdateInfo, isSecureDownloadURL } from '../../models/android_update.ts';
 import { JsonDecimal, safeWhole } from '../../models/json.ts';
 import type { JsonObject, JsonValue } from '../../models/json.ts';
 import { AuthSession, UserProfile } from '../../models/v1_models/account_records.ts';
 import { FeedbackThread } from '../../models/v1_models/feedback_records.ts';
 import { jsonCutWhole, jsonStrictWhole, jsonTextForm } from '../../models/v1_models/json_readers.ts';
 import { InAppNotification } from '../../models/v1_models/notification_records.ts';
-import { ApiException, RequestTimeoutError } from '../api_exception.ts';
+import { RequestTimeoutError } from '../api_exception.ts';
 import { defaultRequestTimeoutMs, pathSegment, queryValue } from './core.ts';
 import type { ApiCoreConstructor } from './core.ts';
 import { readDataObject, readDataObjectList, readDataObjectOrNull, readDataRecord, ReplyDataTypeError } from './reply_data.ts';
@@ -281,25 +281,21 @@ export function AccountEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) 
 
     /**
      * The newest Android build on offer, asked without the loading overlay.
-     * Gives none when the service offers nothing usable or the request fails
-     * in any way the core maps; other failures reach the caller.
+     * Gives none when the service offers nothing usable, a download address
+     * that is not https included (a build fetched in the clear could be
+     * swapped on the way). A request that fails throws its ApiException, so
+     * the caller can tell "could not ask" from "nothing on offer".
      */
     async getLatestAndroidUpdateInfo(options: { timeoutMs?: number } = {}): Promise<AndroidUpdateInfo | undefined> {
-      let reply: JsonObject;
-      try {
-        reply = await this._requestSilently('GET', '/api/v1/app-downloads/android/latest/info', {
-          timeoutMs: options.timeoutMs ?? defaultRequestTimeoutMs,
-        });
-      } catch (error) {
-        if (error instanceof ApiException) return undefined;
-        throw error;
-      }
+      const reply = await this._requestSilently('GET', '/api/v1/app-downloads/android/latest/info', {
+        timeoutMs: options.timeoutMs ?? defaultRequestTimeoutMs,
+      });
       const data = readDataObjectOrNull(reply);
       const version = _trimmedTextOf(data?.version);
       const displayVersion =
         data?.display_version === undefined || data.display_version === null ? version : _trimmedTextOf(data.display_version);
       const downloadURL = _trimmedTextOf(data?.download_url);
-      if (displayVersion === '' || downloadURL === '') return undefined;
+      if (displayVersion === '' || !isSecureDownloadURL(downloadURL)) return undefined;
       return new AndroidUpdateInfo({
         version: displayVersion,
         comparisonVersion: version !== '' ? version : displayVersion,

@@ -273,7 +273,9 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
           response = await fetch(url, {
             method: 'PUT',
             headers: [['Content-Type', contentType]],
-            body: bytes,
+            // A Blob goes to the network as it is; a byte array is first copied into the request on this
+            // thread (a long task for each camera picture of a batch on a phone).
+            body: new Blob([bytes], { type: contentType }),
             signal: controller.signal,
           });
         } catch (error) {

@@ -1,28 +1,31 @@
-// The sign-in page: e-mail first, with a password. Opened as a full page, and
-// by the shell in its session-expired mode after a signed-in session ended,
-// when it first says so in a snack bar. The vendor's account sign-in shows
-// only where that service is available on the device.
+// The sign-in page: a chooser of the ways in (password, e-mail code, and the
+// vendor's account on the vendor's phones), then the form in password, code
+// or registration mode. Every way needs the Terms and the Privacy Policy
+// accepted. The page closes itself without a value after a successful
+// sign-in or registration; whoever opened it reads `isAuthenticated`. Opened
+// by the shell after an expired session, it says so first.
 
-import { useEffect, useState } from 'react';
-import type { SyntheticEvent } from 'react';
-import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { useRoute } from '../navigation/navigator.tsx';
-import { useL10n } from '../../l10n/locale_context.tsx';
-import { huaweiAccountService } from '../../platform/huawei_account.ts';
-import { AppTopBar } from '../widgets/app_top_bar.tsx';
+import { KeyRound, Mail, ShieldCheck, Smartphone } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import { useEffect, useId } from 'react';
+import { useController } from '../../foundation/use_controller.ts';
+import { useListenable } from '../../foundation/use_listenable.ts';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import buttons from '../../theme/app_button_styles.module.css';
+import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useNavigator, useRoute } from '../navigation/navigator.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
+import { AgreementConsentText, openAgreement } from './agreement_links.tsx';
+import { AuthCodeRow, AuthField, AuthPasswordField } from './auth_fields.tsx';
+import { AuthCardTitle, AuthFrame } from './auth_frame.tsx';
+import { LazyEmailPasswordRecoveryPage } from './lazy_pages.ts';
+import { SignInController } from './sign_in_controller.ts';
 import styles from './auth_page.module.css';
 
 export function AuthPage({ sessionExpired = false }: { sessionExpired?: boolean }) {
   const t = useL10n();
-  const busy = useAppStateSelector((s) => s.isBusy);
-  const reader = useAppStateRead();
-  const route = useRoute();
   const showSnackBar = useAppSnackBar();
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [vendorAvailable, setVendorAvailable] = useState(false);
-
   useEffect(() => {
     if (!sessionExpired) return;
     const frame = requestAnimationFrame(() => {
@@ -34,96 +37,243 @@ export function AuthPage({ sessionExpired = false }: { sessionExpired?: boolean 
     // Once, after the first frame of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+  return <EmailFirstAuthPage />;
+}
 
-  useEffect(() => {
-    let live = true;
-    void huaweiAccountService()
-      .isAvailable()
-      .catch(() => false)
-      .then((available) => {
-        if (live) setVendorAvailable(available);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const afterSignIn = () => {
-    const message = reader.errorMessage;
-    if (message === null) {
-      route?.pop(true);
-      return;
-    }
-    showSnackBar(message, { tone: 'error' });
-    reader.clearErrorMessage();
-  };
-
-  const submit = (event: SyntheticEvent) => {
-    event.preventDefault();
-    if (busy) return;
-    void reader.loginWithPassword(email, password).then(afterSignIn);
-  };
-
-  const signInWithVendor = () => {
-    void huaweiAccountService()
-      .requestIdentityToken()
-      .then(
-        (token) => reader.loginWithHuawei(true, token).then(afterSignIn),
-        () => undefined,
-      );
-  };
-
+/** The consent check box with its line; one value for the chooser and the form. */
+function ConsentRow({ controller }: { controller: SignInController }) {
+  const locale = useLocale();
+  const navigator = useNavigator();
+  const textId = useId();
   return (
-    <div className={styles.page}>
-      <AppTopBar title={t('登录', 'Sign in')} tinted={false} />
-      <form className={styles.form} onSubmit={submit}>
-        <_Field label={t('邮箱', 'Email')} type="email" autoComplete="email" value={email} onChange={setEmail} />
-        <_Field
-          label={t('密码', 'Password')}
-          type="password"
-          autoComplete="current-password"
-          value={password}
-          onChange={setPassword}
+    <div className={styles.consentRow}>
+      <input
+        type="checkbox"
+        className={styles.checkbox}
+        checked={controller.agreedToTerms}
+        aria-labelledby={textId}
+        onChange={(event) => {
+          controller.setAgreedToTerms(event.target.checked);
+        }}
+      />
+      <span id={textId}>
+        <AgreementConsentText
+          onTermsTap={() => {
+            openAgreement(navigator, locale, '/terms');
+          }}
+          onPrivacyTap={() => {
+            openAgreement(navigator, locale, '/privacy');
+          }}
         />
-        <button type="submit" className={styles.primary} disabled={busy}>
-          {t('登录', 'Sign in')}
-        </button>
-        {vendorAvailable ? (
-          <button type="button" className={styles.secondary} onClick={signInWithVendor}>
-            {t('华为账号登录', 'Sign in with HUAWEI ID')}
-          </button>
-        ) : null}
-      </form>
+      </span>
     </div>
   );
 }
 
-/** A labelled text input of the form. */
-function _Field({
-  label,
-  type,
-  autoComplete,
-  value,
-  onChange,
+function ChooserOption({
+  icon: Icon,
+  title,
+  variant,
+  onTap,
 }: {
-  label: string;
-  type: 'email' | 'password';
-  autoComplete: string;
-  value: string;
-  onChange: (value: string) => void;
+  icon: LucideIcon;
+  title: string;
+  variant: 'accent' | 'amber' | 'vendor';
+  onTap: () => void;
 }) {
   return (
-    <label className={styles.field}>
-      <span className={styles.label}>{label}</span>
-      <input
-        className={styles.input}
-        type={type}
-        autoComplete={autoComplete}
-        value={value}
-        onChange={(event) => {
-          onChange(event.target.value);
+    <button type="button" className={`${styles.option} ${styles[variant] ?? ''}`} onClick={onTap}>
+      <Icon size={20} aria-hidden="true" />
+      <span>{title}</span>
+    </button>
+  );
+}
+
+export function EmailFirstAuthPage() {
+  const t = useL10n();
+  const busy = useAppStateSelector((s) => s.isBusy);
+  const route = useRoute();
+  const navigator = useNavigator();
+  const context = usePageContext();
+  const controller = useController(
+    () =>
+      new SignInController({
+        context,
+        close: () => {
+          route?.pop();
+        },
+      }),
+  );
+  useListenable(controller);
+  useEffect(() => {
+    void controller.loadHuaweiDevice();
+  }, [controller]);
+
+  if (controller.showMethodChooser) {
+    return (
+      <AuthFrame
+        onBack={
+          route?.canPop === true
+            ? () => {
+                route.pop();
+              }
+            : null
+        }
+      >
+        <AuthCardTitle>{t('选择登录方式', 'Choose a sign-in method')}</AuthCardTitle>
+        <ChooserOption
+          icon={KeyRound}
+          title={t('密码登录', 'Password sign-in')}
+          variant="accent"
+          onTap={() => {
+            controller.chooseMethod(false);
+          }}
+        />
+        <ChooserOption
+          icon={Mail}
+          title={t('邮箱登录', 'Email sign-in')}
+          variant="amber"
+          onTap={() => {
+            controller.chooseMethod(true);
+          }}
+        />
+        {controller.huaweiSupported ? (
+          <ChooserOption
+            icon={Smartphone}
+            title={t('使用华为账号登录', 'Sign in with HUAWEI ID')}
+            variant="vendor"
+            onTap={() => {
+              if (busy || controller.huaweiSigningIn) return;
+              void controller.signInWithHuawei();
+            }}
+          />
+        ) : null}
+        <ConsentRow controller={controller} />
+      </AuthFrame>
+    );
+  }
+
+  const mode = controller.mode;
+  const errors = controller.fieldErrors;
+  const title =
+    mode === 'register'
+      ? t('创建你的绒册账号', 'Create your Purlina account')
+      : mode === 'emailCode'
+        ? t('邮箱登录', 'Email sign-in')
+        : t('密码登录', 'Password sign-in');
+  const resend = controller.countdown.seconds;
+  return (
+    <AuthFrame
+      onBack={() => {
+        controller.backToChooser();
+      }}
+    >
+      <form
+        className={styles.form}
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          if (!busy) void controller.submit();
         }}
-      />
-    </label>
+      >
+        <AuthCardTitle>{title}</AuthCardTitle>
+        <AuthField
+          value={controller.email}
+          onChange={(value) => {
+            controller.setField('email', value);
+          }}
+          hint={t('邮箱', 'Email')}
+          icon={Mail}
+          keyboard="email"
+          autoComplete="username"
+          errorText={errors.email}
+        />
+        {mode !== 'emailCode' ? (
+          <AuthPasswordField
+            value={controller.password}
+            onChange={(value) => {
+              controller.setField('password', value);
+            }}
+            hint={t('密码', 'Password')}
+            icon={KeyRound}
+            visible={controller.passwordVisible}
+            onToggle={() => {
+              controller.togglePasswordVisible();
+            }}
+            autoComplete={mode === 'register' ? 'new-password' : 'current-password'}
+            errorText={errors.password}
+          />
+        ) : null}
+        {mode === 'register' ? (
+          <AuthPasswordField
+            value={controller.confirmPassword}
+            onChange={(value) => {
+              controller.setField('confirmPassword', value);
+            }}
+            hint={t('确认密码', 'Confirm password')}
+            icon={ShieldCheck}
+            visible={controller.confirmPasswordVisible}
+            onToggle={() => {
+              controller.toggleConfirmPasswordVisible();
+            }}
+            autoComplete="new-password"
+            errorText={errors.confirmPassword}
+          />
+        ) : null}
+        {mode !== 'password' ? (
+          <AuthCodeRow
+            value={controller.code}
+            onChange={(value) => {
+              controller.setField('code', value);
+            }}
+            errorText={errors.emailCode}
+            sendLabel={resend < 1 ? t('发送验证码', 'Send code') : t(`${resend}s 后重发`, `Resend in ${resend}s`)}
+            sendDisabled={busy || !controller.canSendCode}
+            onSend={() => {
+              void controller.send();
+            }}
+          />
+        ) : null}
+        <ConsentRow controller={controller} />
+        <button type="submit" className={`${buttons.base ?? ''} ${buttons.primary ?? ''}`} disabled={busy}>
+          {mode === 'register' ? t('注册并登录', 'Create account') : t('登录', 'Sign in')}
+        </button>
+        {mode === 'register' ? (
+          <div className={styles.links}>
+            <button
+              type="button"
+              className={`${buttons.base ?? ''} ${buttons.text ?? ''}`}
+              onClick={() => {
+                controller.backToPasswordSignIn();
+              }}
+            >
+              {t('已有账号，去登录', 'Already have an account? Sign in')}
+            </button>
+          </div>
+        ) : null}
+        {mode === 'password' ? (
+          <div className={styles.links}>
+            <button
+              type="button"
+              className={`${buttons.base ?? ''} ${buttons.text ?? ''}`}
+              onClick={() => {
+                controller.startRegistration();
+              }}
+            >
+              {t('创建账号', 'Create account')}
+            </button>
+            <button
+              type="button"
+              className={`${buttons.base ?? ''} ${buttons.text ?? ''}`}
+              onClick={() => {
+                void navigator.push(<LazyEmailPasswordRecoveryPage />);
+              }}
+            >
+              {t('忘记密码', 'Forgot password?')}
+            </button>
+          </div>
+        ) : null}
+      </form>
+    </AuthFrame>
   );
 }

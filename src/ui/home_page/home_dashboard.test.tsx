@@ -7,10 +7,14 @@ import { CraftTask, FinishedWork, PatternItem } from '../../models/v1_models/ind
 import { guestProfile, userProfile } from '../../state/state_test_support.ts';
 import { renderLedgerView } from '../ledger_pages/ledger_view_test_support.tsx';
 import type { PageContext } from '../navigation/page_context.tsx';
-import { LazyTaskPatternCounterPage } from '../counter_page/lazy_pages.ts';
 import { LazyTaskDueReminderPage } from '../task_pages/lazy_pages.ts';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { openRecentWork } from './home_dashboard_sections.tsx';
+import { LazyTaskPatternCounterPage } from '../counter_page/lazy_pages.ts';
+import { testPattern } from '../pattern_pages/pattern_test_support.ts';
+import { QuickStartCraftSession } from '../../state/quick_start.ts';
+import { LazyQuickStartPage } from './lazy_pages.ts';
+import { startQuickStart } from './quick_start_section.tsx';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -168,5 +172,62 @@ describe('opening a recent work', () => {
     await openRecentWork(bed.page, work('w1'), 'p1');
     expect(bed.refresh.mock.calls).toEqual(refreshed ? [[false]] : []);
     expect(bed.push).toHaveBeenCalledTimes(opened);
+  });
+});
+
+describe('the quick-start card', () => {
+  const created = new QuickStartCraftSession(testPattern({ id: 'p9', name: '小熊' }), task({ id: 't9' }), 'image');
+
+  function context(answer: boolean, errorMessage: string | null, pageResult: unknown, isLive: () => boolean = () => true) {
+    const state = {
+      errorMessage,
+      canUseQuickStart: vi.fn(() => Promise.resolve(answer)),
+      clearErrorMessage: vi.fn(() => {
+        state.errorMessage = null;
+      }),
+    };
+    const pushed: unknown[] = [];
+    const push = vi.fn((page: unknown) => {
+      pushed.push(page);
+      return Promise.resolve(pushed.length === 1 ? pageResult : undefined);
+    });
+    const snacks: [string, unknown][] = [];
+    const page = {
+      state,
+      navigator: { push },
+      locale: 'zh',
+      isLive,
+      showSnackBar: (message: string, options: unknown) => snacks.push([message, options]),
+    };
+    return { page: page as unknown as PageContext, pushed, snacks, state };
+  }
+
+  it.each([
+    ['a guest who has used it', null, '游客仅可使用一次快速开始，登录后可继续使用。'],
+    ['a failed check', '网络异常，请稍后重试', '网络异常，请稍后重试'],
+  ])('%s: an error snack bar and no page', async (_case, error, shown) => {
+    const bed = context(false, error, undefined);
+    await startQuickStart(bed.page);
+    expect(bed.snacks).toEqual([[shown, { tone: 'error' }]]);
+    expect(bed.state.errorMessage).toBeNull();
+    expect(bed.pushed).toEqual([]);
+  });
+
+  it('opens the counter on the created task, its pattern and media view', async () => {
+    const bed = context(true, null, created);
+    await startQuickStart(bed.page);
+    const [quickStart, counter] = bed.pushed;
+    expect(isValidElement(quickStart) && quickStart.type === LazyQuickStartPage).toBe(true);
+    expect(isValidElement(counter) && counter.type === LazyTaskPatternCounterPage).toBe(true);
+    expect(isValidElement(counter) && counter.props).toEqual({ task: created.task, patternId: 'p9', mediaTab: 'image', initialPattern: created.pattern });
+  });
+
+  it.each([
+    ['the page left without a result', true, undefined, 1],
+    ['the dashboard gone before the answer', false, created, 0],
+  ])('%s: no counter', async (_case, live, result, pushes) => {
+    const bed = context(true, null, result, () => live);
+    await startQuickStart(bed.page);
+    expect(bed.pushed).toHaveLength(pushes);
   });
 });

@@ -1,7 +1,7 @@
 // The Home tab: a greeting and the feedback inbox over one scrolling column of
 // sections, each a window onto the home data the shared state keeps (filled
 // from the device's snapshot at start and from the service after that): the
-// activity heat map, the latest task, the due reminders, this month's
+// activity heat map, quick start, the latest task, the due reminders, this month's
 // finances and the newest works. The page keeps no data of its own; each section subscribes to the
 // values it shows.
 
@@ -15,6 +15,7 @@ import { usePageContext } from '../navigation/page_context.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { dashboardGreetingName, dashboardTitle } from './home_dashboard_data.ts';
 import { CraftRhythmSection } from './home_heatmap.tsx';
+import { QuickStartSection } from './quick_start_section.tsx';
 import { RecentTaskCard } from './recent_task_card.tsx';
 import styles from './home_dashboard.module.css';
 
@@ -54,6 +55,8 @@ export function HomeDashboard() {
           <div className={styles.column}>
             <CraftRhythmSection />
             <div className={styles.space12} />
+            <QuickStartSection />
+            <div className={styles.space24} />
             {hasRecentTask && (
               <>
                 <RecentTaskCard />

@@ -2,27 +2,25 @@
 // the profile) under a floating tab bar, and the automatic offer of a newer
 // Android build. Every other screen is pushed over this frame.
 
-import { useEffect, useState } from 'react';
-import { CircleFadingArrowUp, CirclePlus, House, UserRound } from 'lucide-react';
+import { useEffect } from 'react';
+import { CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
-import type { Navigator } from '../navigation/navigator.tsx';
+import { usePageContext } from '../navigation/page_context.tsx';
 import { useController } from '../../foundation/use_controller.ts';
-import { l10n } from '../../l10n/l10n.ts';
-import type { AppLocale } from '../../l10n/l10n.ts';
-import { useAppStrings, useLocale } from '../../l10n/locale_context.tsx';
-import type { AndroidUpdateInfo } from '../../models/android_update.ts';
-import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
+import { useListenable } from '../../foundation/use_listenable.ts';
+import { useAppStrings } from '../../l10n/locale_context.tsx';
+import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
 import { preloadPages } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
-import { showAppSnackBar, useAppSnackBarMessenger } from '../widgets/app_snackbar.tsx';
-import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
+import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
 import { HomeDashboard } from './home_dashboard.tsx';
+import { HomeTabs } from './home_tabs.ts';
 import { HomeUpdateCheck } from './home_update_check.ts';
+import { LazyAccountProfileEditPage, LazyAccountProfilePage, LazySettingsPage } from './lazy_pages.ts';
 import { ProfilePage } from './profile_page.tsx';
 import styles from './home_page.module.css';
 
@@ -37,9 +35,14 @@ interface _TabItem {
  * background once it has shown. The counter tab's page joins them, one line
  * here, once it is built.
  */
-const _likelyNextPages = [LazyAuthPage];
-
-const _counterTab = 1;
+const _likelyNextPages = [
+  LazyAuthPage,
+  LazyEmailPasswordRecoveryPage,
+  LazyAgreementWebPage,
+  LazyAccountProfilePage,
+  LazyAccountProfileEditPage,
+  LazySettingsPage,
+];
 
 const _tabs: readonly _TabItem[] = [
   { zh: '首页', en: 'Home', icon: House },
@@ -47,24 +50,8 @@ const _tabs: readonly _TabItem[] = [
   { zh: '我的', en: 'Profile', icon: UserRound },
 ];
 
-/** The offer of a newer build; opens the download address when accepted. */
-export async function showAndroidUpdateDialog(navigator: Navigator, locale: AppLocale, info: AndroidUpdateInfo): Promise<void> {
-  const t = (zh: string, en: string) => l10n(locale, zh, en);
-  const accepted = await showElegantConfirmDialog(navigator, {
-    title: t('发现新版本', 'Update available'),
-    message: t(`绒册 ${info.version} 已可下载。`, `Purlina ${info.version} is ready to download.`),
-    detail: t('可立即下载，也可稍后在设置中更新。', 'Download now, or update later from Settings.'),
-    confirmLabel: t('立即更新', 'Update now'),
-    cancelLabel: t('稍后', 'Later'),
-    icon: CircleFadingArrowUp,
-    tone: 'warm',
-  });
-  if (accepted) void HuaweiDevice.openExternalURL(info.downloadURL).catch(() => false);
-}
-
 export function HomePage() {
   const bootstrapping = useAppStateSelector((s) => s.isBootstrapping);
-  const [tab, setTab] = useState(0);
   if (bootstrapping) {
     return (
       <div className={styles.waiting}>
@@ -72,18 +59,19 @@ export function HomePage() {
       </div>
     );
   }
-  return <HomeFrame tab={tab} onTab={setTab} />;
+  return <HomeFrame />;
 }
 
-function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void }) {
+function HomeFrame() {
   const state = useAppStateRead();
   const lifecycle = useAppLifecycle();
   const navigator = useNavigator();
-  const locale = useLocale();
   const strings = useAppStrings();
-  const messenger = useAppSnackBarMessenger();
+  const context = usePageContext();
+  const tabs = useController(() => new HomeTabs(context));
+  useListenable(tabs);
   const updateCheck = useController(
-    () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, locale, info)),
+    () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, context.locale, info)),
   );
   useEffect(() => {
     updateCheck.start();
@@ -92,6 +80,7 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
     void preloadPages(_likelyNextPages);
   }, []);
 
+  const tab = tabs.index;
   return (
     <div className={styles.frame}>
       <div className={styles.tabs}>
@@ -117,11 +106,7 @@ function HomeFrame({ tab, onTab }: { tab: number; onTab: (index: number) => void
                 className={`${styles.item} ${selected ? styles.selected : ''}`}
                 aria-pressed={selected}
                 onClick={() => {
-                  if (index === tab) return;
-                  // The counter tab stays built while hidden, so its timer would run on unseen.
-                  const paused = tab === _counterTab && state.pausePlainCounterTimer();
-                  onTab(index);
-                  if (paused) showAppSnackBar(messenger, strings.pick('计时已暂停', 'Timer paused'));
+                  tabs.changeTab(index);
                 }}
               >
                 <Icon size={22} aria-hidden="true" fill={selected ? 'currentColor' : 'none'} fillOpacity={selected ? 0.18 : 0} />

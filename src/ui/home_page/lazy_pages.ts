@@ -1,5 +1,10 @@
-// The pages the home frame's tabs push that this folder owns, loaded on demand.
+// The pages the home frame's tabs push that this folder owns, loaded on demand:
+// the account pages, the settings and the invitation poster.
 
 import { lazyPage } from '../navigation/lazy_page.tsx';
 
+export const LazyAccountProfilePage = lazyPage(() => import('./account_profile_page.tsx'), (m) => m.AccountProfilePage);
+export const LazyAccountProfileEditPage = lazyPage(() => import('./account_profile_edit_page.tsx'), (m) => m.AccountProfileEditPage);
+export const LazySettingsPage = lazyPage(() => import('./settings_page.tsx'), (m) => m.SettingsPage);
 export const LazyInvitePosterPage = lazyPage(() => import('./invite_poster_page.tsx'), (m) => m.InvitePosterPage);
+export const LazyQuickStartPage = lazyPage(() => import('./quick_start_page.tsx'), (m) => m.QuickStartPage);

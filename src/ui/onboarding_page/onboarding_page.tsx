@@ -1,10 +1,17 @@
-// The first-run slides. Skipping them, or "Get started" on the last one,
-// marks onboarding done; the root then shows the home frame in their place.
-// The page never pops itself.
+// The first-run slides: four pictures with their copy, "Next" and "Get
+// started", and "Skip". Finishing or skipping marks onboarding done; the root
+// then shows the home frame in their place. The page never pops itself.
 
-import { useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { useController } from '../../foundation/use_controller.ts';
+import { useListenable } from '../../foundation/use_listenable.ts';
+import { isEnglishLocale } from '../../l10n/l10n.ts';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
-import { useL10n } from '../../l10n/locale_context.tsx';
+import { assetUrl } from '../widgets/page_surfaces.tsx';
+import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
+import { OnboardingController, onboardingSlideCount } from './onboarding_controller.ts';
 import styles from './onboarding_page.module.css';
 
 interface _SlideCopy {
@@ -43,43 +50,172 @@ const _slides: readonly _SlideCopy[] = [
   },
 ];
 
+const _pictureNames = ['flow_chart', 'wire_diagram', 'graphic_diagram', 'task_diagram'] as const;
+
+/** The slide pictures for the screen's language, in slide order. */
+export function onboardingImageAssets(locale: string): string[] {
+  const suffix = isEnglishLocale(locale) ? '_en' : '';
+  return _pictureNames.map((name) => `assets/images/${name}${suffix}.webp`);
+}
+
+/** Wide: a screen at least 700 wide and wider than high; the panel then stands on the right. */
+export function isWideOnboardingLayout(width: number, height: number): boolean {
+  return width >= 700 && width > height;
+}
+
+const _copyFadeMs = 220;
+
+/** Text that keeps its own lines and shrinks to the width it is given instead of wrapping. */
+function FitText({ className, children }: { className: string; children: ReactNode }) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    const text = inner.current;
+    if (outer === null || text === null) return;
+    const measure = () => {
+      const available = outer.clientWidth;
+      const needed = text.scrollWidth;
+      setScale(needed > available && needed > 0 ? available / needed : 1);
+    };
+    measure();
+    const observer = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    observer?.observe(outer);
+    return () => {
+      observer?.disconnect();
+    };
+  }, [children]);
+  const style: CSSProperties = scale < 1 ? { transform: `scale(${scale})`, transformOrigin: 'center bottom' } : {};
+  return (
+    <div ref={box} className={className}>
+      <span ref={inner} className={styles.fitInner} style={style}>
+        {children}
+      </span>
+    </div>
+  );
+}
+
+function OnboardingCopy({ index, leaving }: { index: number; leaving: boolean }) {
+  const t = useL10n();
+  const slide = _slides[index] ?? _slides[0];
+  if (slide === undefined) return null;
+  return (
+    <div className={`${styles.copy} ${leaving ? styles.copyLeaving : styles.copyEntering}`} aria-hidden={leaving ? true : undefined}>
+      {leaving ? (
+        <p className={styles.title}>{t(slide.title[0], slide.title[1])}</p>
+      ) : (
+        <FitText className={styles.titleBox ?? ''}>
+          <h1 className={styles.title}>{t(slide.title[0], slide.title[1])}</h1>
+        </FitText>
+      )}
+      <FitText className={styles.textBox ?? ''}>
+        <p className={styles.text} data-fixed-colour="">{t(slide.text[0], slide.text[1])}</p>
+      </FitText>
+    </div>
+  );
+}
+
 export function OnboardingPage({ replay = false }: { replay?: boolean }) {
   const t = useL10n();
+  const locale = useLocale();
   const state = useAppStateRead();
-  const [index, setIndex] = useState(0);
-  const slide = _slides[index] ?? _slides[0];
-  const isLast = index === _slides.length - 1;
+  const screen = useScreenSize();
+  const insets = useSafeAreaInsets();
+  const controller = useController(() => new OnboardingController(() => state.completeOnboarding()));
+  useListenable(controller);
+  const pagerRef = useRef<HTMLDivElement>(null);
+  const index = controller.currentIndex;
+  const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
+  const shownIndex = useRef(index);
 
-  const finish = () => {
-    void state.completeOnboarding();
-  };
-  const next = () => {
-    if (isLast) finish();
-    else setIndex(index + 1);
-  };
+  // The old copy fades out while the new one fades in.
+  useEffect(() => {
+    if (shownIndex.current === index) return;
+    setLeavingIndex(shownIndex.current);
+    shownIndex.current = index;
+    const timer = setTimeout(() => {
+      setLeavingIndex(null);
+    }, _copyFadeMs);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [index]);
 
+  useEffect(() => {
+    const element = pagerRef.current;
+    if (element === null) return;
+    controller.attachPager({
+      get pageWidth() {
+        return element.clientWidth;
+      },
+      get position() {
+        return element.scrollLeft;
+      },
+      scrollTo(position: number) {
+        element.scrollLeft = position;
+      },
+    });
+    return () => {
+      controller.attachPager(null);
+    };
+  }, [controller]);
+
+  const wide = isWideOnboardingLayout(screen.width, screen.height);
+  const pictures = onboardingImageAssets(locale);
   return (
-    <div className={styles.page} data-replay={replay ? '' : undefined}>
-      <button type="button" className={styles.skip} onClick={finish}>
-        {t('跳过', 'Skip')}
-      </button>
-      <div className={styles.artwork} aria-hidden="true" />
-      <div className={styles.panel}>
-        {slide ? (
-          <div className={styles.copy} key={index}>
-            <h1 className={styles.title}>{t(slide.title[0], slide.title[1])}</h1>
-            <p className={styles.text}>{t(slide.text[0], slide.text[1])}</p>
+    <div className={`${styles.page} ${wide ? styles.wide : ''}`} data-replay={replay ? '' : undefined} data-wide={wide ? 'true' : 'false'}>
+      <div
+        ref={pagerRef}
+        className={styles.pager}
+        role="region"
+        tabIndex={0}
+        aria-roledescription={t('轮播', 'carousel')}
+        aria-label={t('功能介绍', 'Introduction')}
+        onScroll={(event) => {
+          const element = event.currentTarget;
+          if (element.clientWidth <= 0) return;
+          const page = Math.round(element.scrollLeft / element.clientWidth);
+          if (Math.abs(element.scrollLeft - page * element.clientWidth) < 2) controller.pageChanged(page);
+        }}
+      >
+        {pictures.map((src, slide) => (
+          <div key={src} className={styles.slide} aria-hidden={slide !== index}>
+            <img className={styles.picture} src={assetUrl(src)} alt="" decoding="async" {...(slide === 0 ? { fetchPriority: 'high' as const } : { loading: 'lazy' as const })} />
           </div>
-        ) : null}
+        ))}
+      </div>
+      <div className={styles.panel} style={{ paddingBottom: 16 + insets.bottom, ...(wide ? { paddingTop: 112 } : {}) }}>
+        <div className={styles.copyArea} aria-live="polite">
+          {leavingIndex !== null ? <OnboardingCopy key={`out-${leavingIndex}`} index={leavingIndex} leaving /> : null}
+          <OnboardingCopy key={`in-${index}`} index={index} leaving={false} />
+        </div>
         <div className={styles.dots} aria-hidden="true">
-          {_slides.map((_, i) => (
+          {Array.from({ length: onboardingSlideCount }, (_, i) => (
             <span key={i} className={`${styles.dot} ${i === index ? styles.current : ''}`} />
           ))}
         </div>
-        <button type="button" className={styles.next} onClick={next}>
-          {isLast ? t('开始使用', 'Get started') : t('下一步', 'Next')}
+        <button
+          type="button"
+          className={styles.next}
+          data-fixed-colour=""
+          onClick={() => {
+            controller.next();
+          }}
+        >
+          {controller.isLast ? t('开始使用', 'Get started') : t('下一步', 'Next')}
         </button>
       </div>
+      <button
+        type="button"
+        className={styles.skip}
+        style={{ top: insets.top + 12 }}
+        onClick={() => {
+          controller.finish();
+        }}
+      >
+        {t('跳过', 'Skip')}
+      </button>
     </div>
   );
 }

@@ -47,6 +47,8 @@ export function InputDecorator({
             {label}
           </label>
         )}
+        {/* Apart from the value in the text a screen reader or a checker reads; the flex row draws no space. */}
+        {' '}
         {children}
       </div>
       {suffix !== undefined && suffix !== null ? <span className={styles.suffix}>{suffix}</span> : null}

@@ -17,34 +17,28 @@ export function FittedLabel({
   align?: 'left' | 'center';
 }) {
   const ref = useRef<HTMLSpanElement>(null);
-  // Measured again only when the text or the room changes: a measure forces the
-  // whole document's layout, and a label on a page kept under another (the
-  // dashboard under the counter) is re-rendered by every step counted there.
-  useLayoutEffect(() => {
-    if (ref.current) _fit(ref.current);
-  }, [children, className]);
   useLayoutEffect(() => {
     const label = ref.current;
     const holder = label?.parentElement;
-    if (!label || !holder || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => {
-      _fit(label);
-    });
-    observer.observe(holder);
-    return () => {
-      observer.disconnect();
+    if (!label || !holder) return;
+    const fit = () => {
+      label.style.transform = '';
+      const room = label.clientWidth;
+      const natural = label.scrollWidth;
+      label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
     };
-  }, []);
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
+    observer?.observe(holder);
+    return () => observer?.disconnect();
+    // Measured again when its text or look changes (a label given as text is
+    // the same text on a rebuild; elements are new each time), and by the
+    // observer when its room does: measuring forces a layout of the page,
+    // which a page of many pictures would pay on every rebuild.
+  }, [children, className, align]);
   return (
     <span ref={ref} className={`${styles.label} ${className ?? ''}`} style={{ transformOrigin: `${align} center` }}>
       {children}
     </span>
   );
-}
-
-function _fit(label: HTMLElement): void {
-  label.style.transform = '';
-  const room = label.clientWidth;
-  const natural = label.scrollWidth;
-  label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
 }

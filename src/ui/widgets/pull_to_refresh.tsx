@@ -24,9 +24,12 @@ export function PullToRefresh({
   edgeOffset = 0,
   scrollerClassName,
   scrollerStyle,
+  color = '#E8C048',
   children,
 }: {
   onRefresh: () => Promise<void>;
+  /** The spinner's colour. */
+  color?: string;
   /** Where the disc starts, from the top of the list (below a bar drawn over it). */
   edgeOffset?: number;
   scrollerClassName?: string | undefined;
@@ -145,7 +148,7 @@ export function PullToRefresh({
         data-refresh-indicator={phase}
       >
         {phase === 'refreshing' ? (
-          <CircularProgress size={22} stroke={2.5} label={t('正在刷新', 'Refreshing')} />
+          <CircularProgress size={22} stroke={2.5} color={color} label={t('正在刷新', 'Refreshing')} />
         ) : (
           <svg width={22} height={22} viewBox="0 0 22 22" style={{ transform: `rotate(${progress * 270}deg)` }} aria-hidden="true">
             <circle
@@ -153,7 +156,7 @@ export function PullToRefresh({
               cy={11}
               r={9.75}
               fill="none"
-              stroke="#E8C048"
+              stroke={color}
               strokeWidth={2.5}
               strokeLinecap="round"
               strokeDasharray={`${progress * 0.8 * 61.3} 61.3`}

@@ -1,11 +1,20 @@
 // Typing and pasting stop at a field's limit: of what the user adds, only as
-// many user-perceived characters as still fit are kept, where they were
-// added, and the text already there stays whole. Used once an input method
-// has finished composing, so a composition is never cut in the middle.
+// many characters as still fit are kept, where they were added, and the text
+// already there stays whole. Used once an input method has finished
+// composing, so a composition is never cut in the middle. Characters are
+// user-perceived ones unless a field counts code points (as the service does
+// for the account's texts).
 
-import { useLayoutEffect, useRef } from 'react';
+import { useLayoutEffect, useReducer, useRef } from 'react';
 import type { ChangeEvent, CompositionEvent } from 'react';
-import { graphemeCount, graphemesOf, limitGraphemes } from './text_helpers.ts';
+import { graphemesOf } from './text_helpers.ts';
+
+/** What a field's limit counts: user-perceived characters, or Unicode code points. */
+export type TextLimitUnit = 'grapheme' | 'codePoint';
+
+function _units(text: string, unit: TextLimitUnit): string[] {
+  return unit === 'codePoint' ? Array.from(text) : graphemesOf(text);
+}
 
 export interface LimitedText {
   readonly text: string;
@@ -18,10 +27,10 @@ export interface LimitedText {
  * characters. An edit that fits passes unchanged; otherwise the added
  * characters are cut to the room left.
  */
-export function limitEdit(previous: string, next: string, max: number): LimitedText {
-  if (graphemeCount(next) <= max) return { text: next, cursor: -1 };
-  const before = graphemesOf(previous);
-  const after = graphemesOf(next);
+export function limitEdit(previous: string, next: string, max: number, unit: TextLimitUnit = 'grapheme'): LimitedText {
+  const after = _units(next, unit);
+  if (after.length <= max) return { text: next, cursor: -1 };
+  const before = _units(previous, unit);
   let prefix = 0;
   while (prefix < before.length && prefix < after.length && before[prefix] === after[prefix]) prefix++;
   let suffix = 0;
@@ -36,7 +45,7 @@ export function limitEdit(previous: string, next: string, max: number): LimitedT
   const added = after.slice(prefix, after.length - suffix);
   const room = Math.max(0, max - kept);
   const head = after.slice(0, prefix).join('') + added.slice(0, room).join('');
-  const text = limitGraphemes(head + after.slice(after.length - suffix).join(''), max);
+  const text = _units(head + after.slice(after.length - suffix).join(''), unit).slice(0, max).join('');
   return { text, cursor: Math.min(head.length, text.length) };
 }
 
@@ -48,8 +57,8 @@ export interface LimitedInputHandlers<E extends HTMLInputElement | HTMLTextAreaE
 }
 
 /**
- * The handlers of a text field held to `maxLength` user-perceived characters
- * (none: no limit). While an input method composes (pinyin, for one) the field
+ * The handlers of a text field held to `maxLength` characters counted by
+ * `unit` (none: no limit). While an input method composes (pinyin, for one) the field
  * takes everything, so a composition is never cut; once it is committed, and
  * on every other edit, what was added is cut to the room left, with the cursor
  * after what was kept.
@@ -58,11 +67,15 @@ export function useLimitedInput<E extends HTMLInputElement | HTMLTextAreaElement
   value: string,
   onValueChange: (value: string) => void,
   maxLength: number | undefined,
+  unit: TextLimitUnit = 'grapheme',
 ): LimitedInputHandlers<E> {
   const element = useRef<E | null>(null);
   // The text before the running composition began; null while none runs.
   const beforeComposition = useRef<string | null>(null);
   const pendingCursor = useRef<number | null>(null);
+  // When nothing of an addition fits, the text stays as it was and the owner
+  // need not render again; the field still has to, to put its cursor back.
+  const [, renderAgain] = useReducer((count: number) => count + 1, 0);
 
   useLayoutEffect(() => {
     const cursor = pendingCursor.current;
@@ -77,8 +90,11 @@ export function useLimitedInput<E extends HTMLInputElement | HTMLTextAreaElement
       onValueChange(next);
       return;
     }
-    const limited = limitEdit(previous, next, maxLength);
-    if (limited.text !== next && limited.cursor >= 0) pendingCursor.current = limited.cursor;
+    const limited = limitEdit(previous, next, maxLength, unit);
+    if (limited.text !== next && limited.cursor >= 0) {
+      pendingCursor.current = limited.cursor;
+      renderAgain();
+    }
     onValueChange(limited.text);
   };
   return {

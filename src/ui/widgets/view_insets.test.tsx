@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { useScreenSize } from './view_insets.tsx';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FixedKeyboardInset } from '../../platform/keyboard_inset.ts';
+import { ViewInsetsProvider, useKeyboardInset, useScreenSize } from './view_insets.tsx';
 
 function Size() {
   const size = useScreenSize();
@@ -33,5 +34,27 @@ describe('the screen size of the window', () => {
       window.dispatchEvent(new Event('resize'));
     });
     expect(screen.getAllByTestId('size').map((p) => p.textContent)).toEqual(['844×390', '844×390']);
+  });
+});
+
+describe('a view watching the keyboard', () => {
+  it('subscribes once however often it is drawn again', () => {
+    const keyboard = new FixedKeyboardInset();
+    const subscribed = vi.spyOn(keyboard, 'subscribe');
+    function Inset({ pass }: { pass: number }) {
+      return <p data-testid="inset" data-pass={pass}>{useKeyboardInset()}</p>;
+    }
+    const view = (pass: number) => (
+      <ViewInsetsProvider keyboard={keyboard}>
+        <Inset pass={pass} />
+      </ViewInsetsProvider>
+    );
+    const { rerender } = render(view(0));
+    for (let pass = 1; pass <= 4; pass++) rerender(view(pass));
+    expect(subscribed).toHaveBeenCalledTimes(1);
+    act(() => {
+      keyboard.set(280);
+    });
+    expect(screen.getByTestId('inset').textContent).toBe('280');
   });
 });

@@ -2,7 +2,7 @@
 // navigation bar. The application uses the browser's own values; tests and
 // the component test page hand in sources they control.
 
-import { createContext, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { VisualViewportKeyboardInset } from '../../platform/keyboard_inset.ts';
 import type { KeyboardInsetSource } from '../../platform/keyboard_inset.ts';
@@ -101,26 +101,23 @@ function useSources(): _Sources {
 /** The keyboard's height over the page; 0 while it is closed. */
 export function useKeyboardInset(): number {
   const { keyboard } = useSources();
-  return useSyncExternalStore(
-    (listener) => keyboard.subscribe(listener),
-    () => keyboard.bottomInset,
-  );
+  // One subscription for the view's life (here and below): a new subscribe
+  // function each render would make React unsubscribe and subscribe again on
+  // every commit.
+  const subscribe = useCallback((listener: () => void) => keyboard.subscribe(listener), [keyboard]);
+  return useSyncExternalStore(subscribe, () => keyboard.bottomInset);
 }
 
 export function useSafeAreaInsets(): SafeAreaInsets {
   const { safeArea } = useSources();
-  return useSyncExternalStore(
-    (listener) => safeArea.subscribe(listener),
-    () => safeArea.insets,
-  );
+  const subscribe = useCallback((listener: () => void) => safeArea.subscribe(listener), [safeArea]);
+  return useSyncExternalStore(subscribe, () => safeArea.insets);
 }
 
 export function useScreenSize(): ScreenSize {
   const { screen } = useSources();
-  return useSyncExternalStore(
-    (listener) => screen.subscribe(listener),
-    () => screen.size,
-  );
+  const subscribe = useCallback((listener: () => void) => screen.subscribe(listener), [screen]);
+  return useSyncExternalStore(subscribe, () => screen.size);
 }
 
 /** A screen size set by hand, for tests. */

@@ -72,7 +72,7 @@ const EditableImageTile = memo(function EditableImageTile({
         {dataImageCommaIndex(url) !== null ? (
           // Shown through a short object address: thirty addresses of megabytes each set on the
           // page at once would stall the screen while the browser reads them.
-          <StableDataImage dataURL={url} width="100%" height="100%" fit="contain" />
+          <StableDataImage dataURL={url} width="100%" height="100%" fit="contain" decodeLater />
         ) : (
           <PersistentRemoteMediaImage url={url} fit="contain" alignment="center" />
         )}

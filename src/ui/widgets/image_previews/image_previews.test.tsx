@@ -243,6 +243,37 @@ describe('StableDataImage', () => {
     unmount();
     expect(revoked).toEqual(created);
   });
+
+  it('asked to decode later, draws first and then decodes one picture per task, in order', () => {
+    vi.useFakeTimers();
+    try {
+      const grid = (pictures: number[]) => (
+        <div>
+          {pictures.map((byte) => (
+            <StableDataImage key={byte} dataURL={pic(byte)} decodeLater />
+          ))}
+        </div>
+      );
+      const { container, rerender } = render(grid([1, 2, 3]));
+      const shown = () => [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+      expect(shown()).toEqual([]);
+      act(() => {
+        vi.advanceTimersToNextTimer();
+      });
+      expect(created).toHaveLength(1);
+      rerender(grid([1, 3]));
+      act(() => {
+        vi.runAllTimers();
+      });
+      // The second picture left before its turn; the third follows the first.
+      expect(created).toHaveLength(2);
+      expect(shown()).toEqual(created);
+      rerender(grid([1, 3]));
+      expect(created).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('PatternImageFrame and the loading state', () => {

@@ -1,9 +1,10 @@
 // Pictures that are still image data URLs (picked, not yet uploaded). The
 // Base64 text is decoded once per text and view, never on a plain rebuild, so
 // lists of previews scroll without decoding; the bytes reach the page only as
-// an <img> source, so no picture can become markup.
+// an <img> source, so no picture can become markup. A grid that shows many
+// at once asks for them to be decoded after it is drawn, one per task.
 
-import { useMemo, type CSSProperties } from 'react';
+import { useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { dataURLMimeType, decodeDataImageBytes } from '../image_upload/data_image_url.ts';
 import { useObjectURL } from '../remote_media/use_object_url.ts';
 
@@ -15,6 +16,40 @@ export interface StableDataImageProps {
   readonly fit?: CSSProperties['objectFit'];
   /** The picture has been decoded; its element tells its natural size. */
   readonly onLoad?: (image: HTMLImageElement) => void;
+  /**
+   * Decode after the view is drawn, one picture per task in the order asked:
+   * thirty camera pictures decoded in the render that shows them would hold
+   * the screen for seconds on a phone.
+   */
+  readonly decodeLater?: boolean;
+}
+
+function _blobOf(dataURL: string): Blob | null {
+  const bytes = decodeDataImageBytes(dataURL);
+  return bytes ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: dataURLMimeType(dataURL) }) : null;
+}
+
+const _waiting: (() => void)[] = [];
+let _draining = false;
+
+function _drainOne(): void {
+  const job = _waiting.shift();
+  job?.();
+  if (_waiting.length > 0) setTimeout(_drainOne, 0);
+  else _draining = false;
+}
+
+/** Runs `job` in a task of its own after those asked before it; the answer takes it back unless it ran. */
+function _decodeInTurn(job: () => void): () => void {
+  _waiting.push(job);
+  if (!_draining) {
+    _draining = true;
+    setTimeout(_drainOne, 0);
+  }
+  return () => {
+    const at = _waiting.indexOf(job);
+    if (at >= 0) _waiting.splice(at, 1);
+  };
 }
 
 /**
@@ -22,11 +57,17 @@ export interface StableDataImageProps {
  * text is no image data URL or its Base64 is malformed. A new text keeps the
  * old picture on screen until the new one has loaded.
  */
-export function StableDataImage({ dataURL, width, height, fit, onLoad }: StableDataImageProps) {
-  const blob = useMemo(() => {
-    const bytes = decodeDataImageBytes(dataURL);
-    return bytes ? new Blob([bytes as Uint8Array<ArrayBuffer>], { type: dataURLMimeType(dataURL) }) : null;
-  }, [dataURL]);
+export function StableDataImage({ dataURL, width, height, fit, onLoad, decodeLater = false }: StableDataImageProps) {
+  const now = useMemo(() => (decodeLater ? null : _blobOf(dataURL)), [dataURL, decodeLater]);
+  // Until the new text is decoded, the picture of the one before stays.
+  const [later, setLater] = useState<Blob | null>(null);
+  useEffect(() => {
+    if (!decodeLater) return undefined;
+    return _decodeInTurn(() => {
+      setLater(_blobOf(dataURL));
+    });
+  }, [dataURL, decodeLater]);
+  const blob = decodeLater ? later : now;
   const objectURL = useObjectURL(blob);
   if (!blob || objectURL === null) return <span style={{ display: 'block', width: 0, height: 0 }} />;
   return (

@@ -49,6 +49,14 @@ describe('Base64', () => {
       for (const text of ['YW Jj', 'YQ==YQ==', 'ab-_']) expect(() => decodeBase64(text)).toThrow(Base64FormatError);
       expect(fromBase64.mock.calls.map(([text]) => text)).toEqual(['YWJj']);
     });
+
+    it('refuses what the platform refuses, with the same error as without it', () => {
+      platform.fromBase64 = () => {
+        throw new SyntaxError('not base64');
+      };
+      expect(() => decodeBase64('ab*d')).toThrow(Base64FormatError);
+      expect(decodeDataImageBytes('data:image/png;base64,ab*d')).toBeNull();
+    });
   });
 });
 

@@ -17,7 +17,20 @@ const _sextets = (() => {
   return table;
 })();
 
-const _standardBase64 = /^[A-Za-z0-9+/]*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+/**
+ * What the platform's decoder would let through that standard Base64 does not:
+ * white space (it skips it) and, to leave nothing to its reading, the URL-safe
+ * characters and "=" before the end. Plain string searches: a regular
+ * expression over a camera picture's megabytes holds the screen for tens of
+ * milliseconds on a phone. Any other character the platform refuses itself.
+ */
+function _fitForPlatformDecoder(text: string): boolean {
+  for (const character of [' ', '\t', '\n', '\r', '\f', '-', '_']) {
+    if (text.includes(character)) return false;
+  }
+  const padding = text.indexOf('=');
+  return padding < 0 || (padding >= text.length - 2 && (padding === text.length - 1 || text[text.length - 1] === '='));
+}
 
 function _sextet(text: string, index: number): number {
   const code = text.charCodeAt(index);
@@ -32,10 +45,18 @@ function _sextet(text: string, index: number): number {
  */
 export function decodeBase64(text: string): Uint8Array {
   if (text.length % 4 !== 0) throw new Base64FormatError('Base64 length must be a multiple of four');
-  // The platform's own decoder where there is one, once the text is known to be
-  // standard Base64: pictures of megabytes decoded here byte by byte hold the screen.
+  // The platform's own decoder where there is one: pictures of megabytes
+  // decoded here byte by byte hold the screen. Its refusals are ours.
   const native = (Uint8Array as unknown as { fromBase64?: (base64: string) => Uint8Array }).fromBase64;
-  if (typeof native === 'function' && _standardBase64.test(text)) return native(text);
+  if (typeof native === 'function') {
+    if (!_fitForPlatformDecoder(text)) throw new Base64FormatError();
+    try {
+      return native(text);
+    } catch (error) {
+      if (error instanceof SyntaxError) throw new Base64FormatError(error.message);
+      throw error;
+    }
+  }
   let padding = 0;
   if (text.endsWith('==')) padding = 2;
   else if (text.endsWith('=')) padding = 1;
@@ -79,7 +100,12 @@ export function encodeBase64(bytes: Uint8Array): string {
 
 /** "data:" + MIME type + ";base64," + Base64 of the bytes. */
 export function imageDataURL(mimeType: string, bytes: Uint8Array): string {
-  return `data:${mimeType};base64,${encodeBase64(bytes)}`;
+  const url = `data:${mimeType};base64,${encodeBase64(bytes)}`;
+  // A joined text is kept as its two parts until it is first read, and then
+  // copied into one. Read now, while pictures are made one at a time, rather
+  // than all thirty at the first look of a page (a tenth of a second on a phone).
+  url.charCodeAt(url.length - 1);
+  return url;
 }
 
 /** Position of the first comma of an image data URL ("data:image…", exact case), or null. */

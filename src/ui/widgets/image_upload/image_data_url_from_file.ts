@@ -46,7 +46,30 @@ export async function imageFileToDataURL(
     jpeg_quality: jpegQuality,
     prefer_jpeg: true,
   });
-  return { dataURL: imageDataURL(reply.mime_type, reply.bytes), fileName: reply.file_name };
+  return { dataURL: await _dataURLOf(reply.mime_type, reply.bytes), fileName: reply.file_name };
+}
+
+const _plainImageType = /^image\/[a-z0-9.+-]+$/;
+
+/**
+ * The data URL of the bytes. A browser's file reader writes it in one pass
+ * of its own, a text the script heap neither builds nor copies: thirty camera
+ * pictures built here would leave the collector tens of megabytes to clear
+ * while the screen waits. Types it would write otherwise, and places without
+ * one, build it here.
+ */
+function _dataURLOf(mimeType: string, bytes: Uint8Array): Promise<string> | string {
+  if (typeof FileReader === 'undefined' || !_plainImageType.test(mimeType)) return imageDataURL(mimeType, bytes);
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      resolve(typeof reader.result === 'string' ? reader.result : imageDataURL(mimeType, bytes));
+    };
+    reader.onerror = () => {
+      reject(reader.error ?? new Error('The picture could not be read.'));
+    };
+    reader.readAsDataURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+  });
 }
 
 /** `imageFileToDataURL` under the names request bodies use; null for no file. */

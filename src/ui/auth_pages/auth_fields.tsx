@@ -1,0 +1,151 @@
+// The text fields of the sign-in, recovery and password change pages: a white
+// box with soft corners, an icon tile, a borderless one-line input, an eye
+// toggle for hidden text, and the field's error under the box (shown in the
+// screen's language through the message table).
+
+import { Eye, EyeOff, Pin } from 'lucide-react';
+import type { LucideIcon } from 'lucide-react';
+import { useId } from 'react';
+import type { HTMLInputAutoCompleteAttribute, HTMLAttributes } from 'react';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
+import buttons from '../../theme/app_button_styles.module.css';
+import { localizedAuthMessage } from './account_rules.ts';
+import styles from './auth_fields.module.css';
+
+export function AuthVisibilityButton({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
+  const t = useL10n();
+  const label = visible ? t('隐藏密码', 'Hide password') : t('显示密码', 'Show password');
+  const Icon = visible ? EyeOff : Eye;
+  return (
+    <button type="button" className={styles.eye} aria-label={label} title={label} aria-pressed={visible} onClick={onToggle}>
+      <Icon size={18} color="#81725B" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** The message under a field; its colour is fixed, as the form's error red. */
+export function AuthFieldError({ id, message }: { id: string; message: string }) {
+  const locale = useLocale();
+  return (
+    <p id={id} className={styles.error} data-fixed-colour="">
+      {localizedAuthMessage(locale, message)}
+    </p>
+  );
+}
+
+export type AuthFieldKeyboard = 'text' | 'email' | 'number';
+
+export interface AuthFieldProps {
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  /** The hint in the screen's language; also the input's accessible name. */
+  readonly hint: string;
+  readonly icon: LucideIcon;
+  readonly errorText?: string | null | undefined;
+  readonly keyboard?: AuthFieldKeyboard;
+  readonly obscure?: boolean;
+  readonly visible?: boolean;
+  readonly onToggleVisibility?: () => void;
+  readonly autoComplete?: HTMLInputAutoCompleteAttribute;
+  readonly maxLength?: number;
+}
+
+const _inputModes: Record<AuthFieldKeyboard, HTMLAttributes<HTMLInputElement>['inputMode']> = {
+  text: 'text',
+  email: 'email',
+  number: 'numeric',
+};
+
+/** One field: the shell, and the error under it when one is given. */
+export function AuthField({
+  value,
+  onChange,
+  hint,
+  icon: Icon,
+  errorText,
+  keyboard = 'text',
+  obscure = false,
+  visible = false,
+  onToggleVisibility,
+  autoComplete,
+  maxLength,
+}: AuthFieldProps) {
+  const errorId = useId();
+  const hasError = errorText !== null && errorText !== undefined && errorText !== '';
+  const hidden = obscure && !visible;
+  return (
+    <div className={styles.field}>
+      <div className={`${styles.shell} ${hasError ? styles.shellError : ''}`} data-has-error={hasError ? 'true' : 'false'}>
+        <span className={styles.tile} aria-hidden="true">
+          <Icon size={18} color="#8F650B" />
+        </span>
+        <input
+          className={styles.input}
+          type={hidden ? 'password' : keyboard === 'email' ? 'email' : 'text'}
+          inputMode={_inputModes[keyboard]}
+          value={value}
+          placeholder={hint}
+          aria-label={hint}
+          aria-invalid={hasError}
+          aria-describedby={hasError ? errorId : undefined}
+          autoComplete={autoComplete}
+          autoCapitalize="off"
+          autoCorrect={obscure ? 'off' : 'on'}
+          spellCheck={!obscure && keyboard === 'text'}
+          maxLength={maxLength}
+          onChange={(event) => {
+            onChange(event.target.value);
+          }}
+        />
+        {obscure && onToggleVisibility !== undefined ? <AuthVisibilityButton visible={visible} onToggle={onToggleVisibility} /> : null}
+      </div>
+      {hasError ? <AuthFieldError id={errorId} message={errorText} /> : null}
+    </div>
+  );
+}
+
+/** A field of hidden text with its eye toggle. */
+export function AuthPasswordField({
+  visible,
+  onToggle,
+  ...field
+}: Omit<AuthFieldProps, 'obscure' | 'visible' | 'onToggleVisibility' | 'keyboard'> & { visible: boolean; onToggle: () => void }) {
+  return <AuthField {...field} obscure visible={visible} onToggleVisibility={onToggle} />;
+}
+
+/** The e-mail code field and, to its right, the send-code button. */
+export function AuthCodeRow({
+  value,
+  onChange,
+  errorText,
+  sendLabel,
+  sendDisabled,
+  onSend,
+}: {
+  value: string;
+  onChange: (value: string) => void;
+  errorText: string | null;
+  sendLabel: string;
+  sendDisabled: boolean;
+  onSend: () => void;
+}) {
+  const t = useL10n();
+  return (
+    <div className={styles.codeRow}>
+      <div className={styles.codeField}>
+        <AuthField
+          value={value}
+          onChange={onChange}
+          hint={t('邮箱验证码', 'Email code')}
+          icon={Pin}
+          keyboard="number"
+          autoComplete="one-time-code"
+          errorText={errorText}
+        />
+      </div>
+      <button type="button" className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.sendCode ?? ''}`} disabled={sendDisabled} onClick={onSend}>
+        {sendLabel}
+      </button>
+    </div>
+  );
+}
