@@ -4,7 +4,19 @@
 
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page, Route } from '@playwright/test';
-import { openSignInPage, readPreference, recordApiRequests, registerAccount, skipOnboarding, submitSignIn, uniqueEmail } from '../app/app_support.ts';
+import {
+  expectGuest,
+  expectSignedIn,
+  nicknameOf,
+  openSignInPage,
+  readPreference,
+  recordApiRequests,
+  registerAccount,
+  signOutInSettings,
+  skipOnboarding,
+  submitSignIn,
+  uniqueEmail,
+} from '../app/app_support.ts';
 import { notesOf, partsAB, pauseClock, taskPatches } from './counter_support.ts';
 
 const password = 'pw12345x';
@@ -33,15 +45,15 @@ async function post(request: APIRequestContext, who: _Account, path: string, dat
 async function signIn(page: Page, who: _Account): Promise<void> {
   await openSignInPage(page);
   await submitSignIn(page, who.email, password);
-  await expect(page.getByRole('button', { name: '退出登录' })).toBeVisible();
-  await page.getByRole('button', { name: '首页' }).click();
+  await expectSignedIn(page, nicknameOf(who.email));
+  await page.getByRole('navigation').getByRole('button', { name: '首页' }).click();
 }
 
 async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '我的' }).click();
-  await page.getByRole('button', { name: '退出登录' }).click();
-  await expect(page.getByRole('button', { name: '登录 / 注册' })).toBeVisible();
-  await page.getByRole('button', { name: '首页' }).click();
+  await signOutInSettings(page);
+  await expect(page.locator('[data-route-kind="page"]')).toHaveCount(1);
+  await expectGuest(page);
+  await page.getByRole('navigation').getByRole('button', { name: '首页' }).click();
 }
 
 test.use({ locale: 'zh-CN' });
