@@ -13,6 +13,7 @@ import { patternEditUploadsBenchmark } from './pattern_edit_uploads.bench.ts';
 import { patternLibraryRevealBenchmark } from './pattern_library_reveal.bench.ts';
 import { patternTextBenchmark } from './pattern_text.bench.ts';
 import { renderCommitsBenchmark } from './render_commits.ts';
+import { taskCounterTapBenchmark } from './task_counter_tap.bench.ts';
 import { worksCabinetListsBenchmark } from './works_cabinet_lists.bench.ts';
 import { yarnLibraryBenchmark } from './yarn_library.bench.ts';
 import { yarnReplyDecoding } from './yarn_reply_decoding.ts';
@@ -22,6 +23,7 @@ const benchmarks: Benchmark[] = [
   deepReplyRefusal,
   patternTextBenchmark,
   renderCommitsBenchmark,
+  taskCounterTapBenchmark,
   patternDetailBenchmark,
   entryScriptsBenchmark,
   firstLoadBenchmark,

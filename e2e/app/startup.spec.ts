@@ -92,10 +92,11 @@ test.describe('first launch', () => {
   test('the tabs stay alive while hidden', async ({ page }) => {
     await page.goto('/');
     await skipOnboarding(page);
-    const sections = page.locator('section');
+    // The three tabs, not the sections a tab's own page is drawn with.
+    const sections = page.locator('section:not(section section)');
     await expect(sections).toHaveCount(3);
     await page.getByRole('button', { name: '计行器' }).click();
-    await expect(page.getByRole('heading', { name: '计行器' })).toBeVisible();
+    await expect(page.getByRole('region', { name: '计行器' })).toBeVisible();
     await expect(sections).toHaveCount(3);
     await expect(page.getByRole('heading', { name: '首页' })).toBeHidden();
   });

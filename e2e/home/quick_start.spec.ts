@@ -26,7 +26,6 @@ const texts = {
     addImages: '添加图片',
     videos: '视频',
     // The task counter page's title.
-    counter: '图解计行',
     back: '返回',
     guestUsed: '游客仅可使用一次快速开始，登录后可继续使用。',
   },
@@ -44,7 +43,6 @@ const texts = {
     images: 'Images',
     addImages: 'Add images',
     videos: 'Videos',
-    counter: 'Pattern counter',
     back: 'Back',
     guestUsed: 'Quick Start is available once in guest mode. Sign in to continue.',
   },
@@ -93,8 +91,9 @@ for (const locale of ['zh', 'en'] as const) {
         { name: t.mainSection, color_code: '', content: 'R1: 6X', notes: '' },
       ]);
 
-      // The counter opens on the new task; back on the dashboard the task is the latest.
-      await expect(page.getByRole('heading', { level: 1, name: t.counter })).toBeVisible();
+      // The counter opens on the new task, titled by its pattern; back on the dashboard the task is the latest.
+      await expect(page.locator('[data-task-counter-page]')).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: '小熊挂件' })).toBeVisible();
       await page.getByRole('button', { name: t.back }).click();
       await expect(page.getByText('小熊挂件').first()).toBeVisible();
 
@@ -135,6 +134,7 @@ test.describe('quick start with pictures and a video (en)', () => {
     for (const address of [...(accessories.image_urls as string[]), ...(accessories.video_urls as string[])]) {
       expect(address).toMatch(/^https?:\/\//);
     }
-    await expect(page.getByRole('heading', { level: 1, name: t.counter })).toBeVisible();
+    await expect(page.locator('[data-task-counter-page]')).toBeVisible();
+    await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
   });
 });

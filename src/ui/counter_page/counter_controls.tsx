@@ -62,6 +62,7 @@ export function TaskMainCounterButton({ onPressed, disabled = false }: { onPress
         onPressed();
       }}
     >
+      {/* The visible words are the name: "+1 下一行", or "下一行" alone while disabled. */}
       {enabled ? (
         <>
           <span className={styles.plusOne} style={{ fontSize: size * 0.33 }}>

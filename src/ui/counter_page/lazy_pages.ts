@@ -7,3 +7,9 @@ export const LazyTaskPatternCounterPage = lazyPage(
   () => import('./task_pattern_counter_page.tsx'),
   (m) => m.TaskPatternCounterPage,
 );
+
+/** The counter's pictures on black, pushed from its image tab. */
+export const LazyTaskCounterImmersiveImageViewerPage = lazyPage(
+  () => import('./task_counter_immersive_image_viewer_page.tsx'),
+  (m) => m.TaskCounterImmersiveImageViewerPage,
+);

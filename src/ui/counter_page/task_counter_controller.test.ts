@@ -90,10 +90,10 @@ function makeBed(
   });
   const snacks: string[] = [];
   const prompts: CraftTask[] = [];
-  controller.effects = {
+  controller.setEffects({
     showSnackBar: (message, tone = 'info') => snacks.push(`${tone}: ${message}`),
     promptCompletion: (t) => prompts.push(t),
-  };
+  });
   const patches = () => setup.api.sent('PATCH', '/api/v1/tasks/t1').map((r) => wire(r.body));
   return {
     ...setup,

@@ -104,7 +104,7 @@ const _noEffects: TaskCounterEffects = {
 const _timerPaused = { zh: '计时已暂停', en: 'Timer paused' } as const;
 
 export class TaskCounterController extends ChangeNotifier {
-  effects: TaskCounterEffects = _noEffects;
+  #effects: TaskCounterEffects = _noEffects;
 
   readonly #state: AppState;
   readonly #clock: Clock;
@@ -156,6 +156,11 @@ export class TaskCounterController extends ChangeNotifier {
     }
     this.#lastStateKey = this.#stateKey();
     state.addListener(this.#onStateChanged);
+  }
+
+  /** What the view does for the controller: its snack bar and the completion prompt. */
+  setEffects(effects: TaskCounterEffects): void {
+    this.#effects = effects;
   }
 
   get inputs(): TaskCounterInputs {
@@ -412,10 +417,10 @@ export class TaskCounterController extends ChangeNotifier {
         this.#write(step.request);
         return;
       case 'completionPrompt':
-        if (!this.isDisposed) this.effects.promptCompletion(this.#resolvedTask());
+        if (!this.isDisposed) this.#effects.promptCompletion(this.#resolvedTask());
         return;
       case 'snackBar':
-        if (!this.isDisposed) this.effects.showSnackBar(l10n(this.#state.locale, step.zh, step.en));
+        if (!this.isDisposed) this.#effects.showSnackBar(l10n(this.#state.locale, step.zh, step.en));
         return;
       case 'none':
         return;
@@ -498,7 +503,7 @@ export class TaskCounterController extends ChangeNotifier {
         if (stagedBy !== null) void this.#state.clearTaskCounterDraft(stagedBy, task.id);
       }
     } else {
-      if (this.#isLive()) this.effects.showSnackBar(error, 'error');
+      if (this.#isLive()) this.#effects.showSnackBar(error, 'error');
       this.#state.clearErrorMessage();
       this.#counters.delete(pattern.id);
       this.#partIndexByCopy.delete(pattern.id);
@@ -638,7 +643,7 @@ export class TaskCounterController extends ChangeNotifier {
       this.#scheduleSync();
       this.#changed();
     }
-    if (this.pauseTaskCounterTimer()) this.effects.showSnackBar(l10n(this.#state.locale, _timerPaused.zh, _timerPaused.en));
+    if (this.pauseTaskCounterTimer()) this.#effects.showSnackBar(l10n(this.#state.locale, _timerPaused.zh, _timerPaused.en));
   }
 
   /**

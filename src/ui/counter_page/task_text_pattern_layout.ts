@@ -83,6 +83,8 @@ export const cardHeaderHeight = 66;
 export const cardGap = 12;
 export const noteRowHeight = 54;
 
+const _rowsHeights = new WeakMap<readonly TaskTextRow[], number>();
+
 // Texts made only of characters that each stand alone (no surrogate pairs,
 // combining marks or joiners) have as many user-perceived characters as code units.
 const _singleUnitText = /^[\u0020-\u02FF\u2010-\u2027\u2030-\u205E\u3000-\u3029\u3030-\u3098\u309B-\u9FFF\uAC00-\uD7A3\uFF00-\uFFEF]*$/;
@@ -105,8 +107,12 @@ export function estimatedRowHeight(row: TaskTextRow): number {
 }
 
 export function estimatedRowsHeight(rows: readonly TaskTextRow[]): number {
-  let height = 0;
-  for (const row of rows) height += estimatedRowHeight(row);
+  let height = _rowsHeights.get(rows);
+  if (height === undefined) {
+    height = 0;
+    for (const row of rows) height += estimatedRowHeight(row);
+    _rowsHeights.set(rows, height);
+  }
   return height;
 }
 

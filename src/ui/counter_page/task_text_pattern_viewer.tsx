@@ -288,10 +288,13 @@ interface _BlockProps {
 
 const LineBlock = memo(
   function LineBlock({ rows, counterRows, position, overrides, actions, large, claim, showsCurrent }: _BlockProps) {
+    const height = estimatedRowsHeight(rows);
     return (
-      <NearView height={estimatedRowsHeight(rows)} eager={showsCurrent}>
-        {() =>
-          rows.map((row, index) => {
+      <NearView height={height} eager={showsCurrent}>
+        {() => (
+          // Built blocks out of view are skipped by layout and paint; a step then lays out only what shows.
+          <div className={styles.block} style={{ containIntrinsicSize: `auto ${String(height)}px` }}>
+            {rows.map((row, index) => {
             const counterRow = counterRows.get(row) ?? null;
             const first = counterRow?.rowNumber;
             const isCurrent = isCurrentDisplayedRow(counterRow, position);
@@ -311,8 +314,9 @@ const LineBlock = memo(
                 lineRef={index === claim ? actions.setCurrentLine : undefined}
               />
             );
-          })
-        }
+            })}
+          </div>
+        )}
       </NearView>
     );
   },
@@ -512,11 +516,12 @@ export function TaskTextPatternViewer(props: TaskTextPatternViewerProps) {
   const extraBottom = bottomOverlayInset > 0 ? Math.min(bottomOverlayInset, safeArea.bottom + 24) : 0;
   const padding = `${String(contentInsets.top)}px ${String(contentInsets.right)}px ${String(contentInsets.bottom + extraBottom)}px ${String(contentInsets.left)}px`;
 
-  const estimateValue = estimatedCurrentOffset(groups, counterRows, position, followCurrentRow);
-  const estimate = useRef(estimateValue);
+  // The estimate walks every row: it is worked out only when the auto-scroll asks for it.
+  const estimateInputs = { groups, counterRows, position, followCurrentRow };
+  const estimate = useRef(estimateInputs);
   const autoScroll = useRef<TextViewerAutoScroll | null>(null);
   useLayoutEffect(() => {
-    estimate.current = estimateValue;
+    estimate.current = estimateInputs;
   });
 
   /** The auto-scroll over this viewer's list, made at its first use. */
@@ -544,7 +549,10 @@ export function TaskTextPatternViewer(props: TaskTextPatternViewerProps) {
         const rect = target.getBoundingClientRect();
         return { top: rect.top, height: rect.height };
       },
-      estimatedOffset: () => estimate.current,
+      estimatedOffset: () => {
+        const e = estimate.current;
+        return estimatedCurrentOffset(e.groups, e.counterRows, e.position, e.followCurrentRow);
+      },
       bottomOverlayInset: () => latest.current.bottomOverlayInset,
     });
     return autoScroll.current;
@@ -552,7 +560,9 @@ export function TaskTextPatternViewer(props: TaskTextPatternViewerProps) {
 
   // The list opens at the estimated place of the current row.
   useLayoutEffect(() => {
-    if (followCurrentRow && !shrinkWrap && scroller.current !== null) scroller.current.scrollTop = estimateValue;
+    if (followCurrentRow && !shrinkWrap && scroller.current !== null) {
+      scroller.current.scrollTop = estimatedCurrentOffset(groups, counterRows, position, followCurrentRow);
+    }
     // Only at the first layout.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

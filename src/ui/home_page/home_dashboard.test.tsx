@@ -3,7 +3,7 @@ import { act, screen, within } from '@testing-library/react';
 import { isValidElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeJson } from '../../models/json.ts';
-import { CraftTask, FinishedWork } from '../../models/v1_models/index.ts';
+import { CraftTask, FinishedWork, PatternItem } from '../../models/v1_models/index.ts';
 import { guestProfile, userProfile } from '../../state/state_test_support.ts';
 import { renderLedgerView } from '../ledger_pages/ledger_view_test_support.tsx';
 import type { PageContext } from '../navigation/page_context.tsx';
@@ -78,6 +78,36 @@ describe('the Home tab', () => {
     expect(card).toHaveTextContent('Row 13');
     expect(card).toHaveTextContent('Due 2026-03-08');
     expect(card).toHaveTextContent('Total time 2m 05s');
+  });
+
+  it('offers Resume once the pattern counted last is held, opening its counter on the remembered view and not the workspace', () => {
+    const bed = renderLedgerView(<HomeDashboard />, 'en');
+    const recent = task({ notes: encodeJson({ pattern_ids: ['p1'], last_counter_context: { pattern_id: 'p1', media_tab: 'image' } }) });
+    act(() => {
+      bed.state.homeRecentTask = recent;
+      bed.state.notifyListeners();
+    });
+    const card = screen.getByRole('region', { name: 'Latest task' });
+    // The state loads the task's patterns after the task: no panel meanwhile.
+    expect(within(card).queryByRole('button', { name: 'Resume' })).toBeNull();
+    act(() => {
+      bed.state.patterns = [
+        PatternItem.fromJson({ id: 'p1', name: ' Scarf ', uploaded_at: '2026-01-01T00:00:00Z', updated_at: '2026-01-01T00:00:00Z', accessories: { text_content: 'R1: 6X', image_urls: ['https://m.test/a.jpg'] } }),
+      ];
+      bed.state.notifyListeners();
+    });
+    expect(card).toHaveTextContent('Scarf');
+    expect(card).toHaveTextContent('Image row counter');
+    act(() => {
+      within(card).getByRole('button', { name: 'Resume' }).click();
+    });
+    // Only the counter was pushed: the card's own tap did not fire.
+    const pushed = bed.navigator.routes.map((route) => route.content);
+    expect(pushed).toHaveLength(1);
+    const [counter] = pushed;
+    expect(isValidElement<{ patternId: string; mediaTab: string; task: CraftTask }>(counter) && counter.type === LazyTaskPatternCounterPage).toBe(true);
+    const props = isValidElement<{ patternId: string; mediaTab: string; task: CraftTask }>(counter) ? counter.props : null;
+    expect([props?.patternId, props?.mediaTab, props?.task]).toEqual(['p1', 'image', recent]);
   });
 
   it('draws the heat map of the window’s weeks with a queued step in today’s cell', () => {

@@ -41,7 +41,8 @@ function useLocalHour(): number {
 
 export function HomeDashboard() {
   const state = useAppStateRead();
-  const recentTask = useAppStateSelector((s) => s.homeRecentTask);
+  // Only whether there is one: the card follows the task itself, so a counter step redraws the card alone.
+  const hasRecentTask = useAppStateSelector((s) => s.homeRecentTask !== null);
   const hasReminders = useAppStateSelector((s) => s.homeDueReminderTasks.length > 0);
   const refresh = async (): Promise<void> => {
     await state.withoutGlobalLoading(() => Promise.all([state.refreshHomeData(), state.refreshUnreadBadgesSilently()]));
@@ -56,9 +57,9 @@ export function HomeDashboard() {
             <div className={styles.space12} />
             <QuickStartSection />
             <div className={styles.space24} />
-            {recentTask !== null && (
+            {hasRecentTask && (
               <>
-                <RecentTaskCard task={recentTask} />
+                <RecentTaskCard />
                 <div className={styles.space24} />
               </>
             )}

@@ -2,8 +2,19 @@
 // the greeting and the recent task's figures and captions. Pure: the views pass the clock's values in.
 
 import { l10n } from '../../l10n/l10n.ts';
-import { taskPatternCounter, TaskPatternCounter, taskPatternLinks } from '../../models/task_notes/index.ts';
+import {
+  notesText,
+  patternByID,
+  patternTaskTabs,
+  taskJsonMap,
+  taskNotesMap,
+  taskPatternCounter,
+  TaskPatternCounter,
+  taskPatternLinks,
+} from '../../models/task_notes/index.ts';
+import type { PatternMediaTab } from '../../models/task_notes/index.ts';
 import type { TaskCounterFields } from '../../models/task_notes/task_fields.ts';
+import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 
 // ---- the title ----
 
@@ -67,4 +78,52 @@ export function taskCounterProgress(task: TaskCounterFields): TaskPatternCounter
   }
   const copies = first.quantity >= 1 ? first.quantity : task.quantity >= 1 ? task.quantity : 1;
   return taskPatternCounter(task, first.patternId, { totalCopies: copies });
+}
+
+/** Where the recent task's resume button leads. */
+export interface RecentTaskCounterTarget {
+  /** The pattern to count on; "" when none. */
+  readonly patternId: string;
+  /** "text", "text_explanation", "image", "video", or "" when none. */
+  readonly mediaTab: PatternMediaTab | '';
+  /** The pattern's name for the resume panel. */
+  readonly title: string;
+  /** The caption of the media view. */
+  readonly tabLabel: string;
+  readonly ready: boolean;
+}
+
+/** The view to use when the remembered one is not offered: written text, else images, else videos; never the step-by-step text. */
+export function preferredCounterMediaTab(tabs: readonly PatternMediaTab[]): PatternMediaTab | '' {
+  for (const tab of ['text', 'image', 'video'] as const) if (tabs.includes(tab)) return tab;
+  return '';
+}
+
+/**
+ * The pattern counted last and its media view, else the first linked pattern
+ * the state holds with the view it offers. Not ready (no resume panel) while
+ * no such pattern is held: the state loads the task's patterns after the task.
+ */
+export function recentTaskCounterTarget(locale: string, task: CraftTask, patterns: readonly PatternItem[]): RecentTaskCounterTarget {
+  const context = taskJsonMap(taskNotesMap(task).get('last_counter_context'));
+  const rememberedId = notesText(context.get('pattern_id')) ?? '';
+  const rememberedTab = notesText(context.get('media_tab')) ?? '';
+  let pattern = rememberedId === '' ? undefined : patternByID(patterns, rememberedId);
+  if (pattern === undefined) {
+    for (const link of taskPatternLinks(task)) {
+      pattern = patternByID(patterns, link.patternId);
+      if (pattern !== undefined) break;
+    }
+  }
+  if (pattern === undefined) return { patternId: '', mediaTab: '', title: '', tabLabel: '', ready: false };
+  const tabs = patternTaskTabs(pattern);
+  const mediaTab = tabs.find((tab) => tab === rememberedTab) ?? preferredCounterMediaTab(tabs);
+  const name = pattern.name.trim();
+  return {
+    patternId: pattern.id,
+    mediaTab,
+    title: name !== '' ? name : l10n(locale, '未命名图解', 'Untitled pattern'),
+    tabLabel: counterMediaTabLabel(locale, mediaTab),
+    ready: mediaTab !== '',
+  };
 }

@@ -22,16 +22,22 @@ import styles from './home_dashboard.module.css';
 
 /** The finance section, and below it, when the newest works make any group, the recent works. */
 export function HomeLowerSections() {
-  const groups = useRecentWorkGroups();
   return (
     <>
       <HomeLedgerSection />
-      {groups.length > 0 && (
-        <>
-          <div className={styles.space24} />
-          <HomeRecentWorksSection groups={groups} />
-        </>
-      )}
+      <HomeRecentWorks />
+    </>
+  );
+}
+
+/** Apart from the finances: the groups follow the recent task, which each counter step replaces. */
+function HomeRecentWorks() {
+  const groups = useRecentWorkGroups();
+  if (groups.length === 0) return null;
+  return (
+    <>
+      <div className={styles.space24} />
+      <HomeRecentWorksSection groups={groups} />
     </>
   );
 }

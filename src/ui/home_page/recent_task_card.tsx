@@ -1,9 +1,10 @@
 // The dashboard's latest task: its progress ring, status and delivery chips,
-// total time, due sentence and where its counter stands. The card opens the
-// task's workspace; it follows every counter step, since the state replaces
-// the task with each one.
+// total time, due sentence and where its counter stands, and, once the
+// pattern counted last is held, a way straight back into its counter. The
+// card opens the task's workspace; it follows every counter step, since the
+// state replaces the task with each one.
 
-import { CalendarDays, Flag } from 'lucide-react';
+import { CalendarDays, Flag, Play } from 'lucide-react';
 import type { CSSProperties } from 'react';
 import { useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
@@ -15,18 +16,30 @@ import {
 } from '../../models/task_notes/index.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { openTaskPatternCounter } from '../counter_page/open_task_pattern_counter.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
 import { openTaskWorkspace } from '../task_pages/open_task_workspace.tsx';
 import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { ProgressRing, SectionTitleRow } from './home_dashboard_parts.tsx';
-import { taskCounterProgress, taskStatusLabel } from './home_dashboard_data.ts';
+import { recentTaskCounterTarget, taskCounterProgress, taskStatusLabel } from './home_dashboard_data.ts';
 import styles from './home_dashboard.module.css';
 
-export function RecentTaskCard({ task }: { task: CraftTask }) {
+/** The card of the state's recent task; placed by the dashboard only while there is one. */
+export function RecentTaskCard() {
+  const task = useAppStateSelector((s) => s.homeRecentTask);
+  if (task === null) return null;
+  return <RecentTaskCardOf task={task} />;
+}
+
+function RecentTaskCardOf({ task }: { task: CraftTask }) {
   const locale = useLocale();
   const context = usePageContext();
   const patterns = useAppStateSelector((s) => s.patterns);
+  const target = recentTaskCounterTarget(locale, task, patterns);
+  const openWorkspace = () => {
+    void openTaskWorkspace(context, task);
+  };
   return (
     <div role="region" aria-label={l10n(locale, '最近任务', 'Latest task')}>
       <SectionTitleRow
@@ -40,12 +53,33 @@ export function RecentTaskCard({ task }: { task: CraftTask }) {
         <button
           type="button"
           className={styles.recentTaskMain}
-          onClick={() => {
-            void openTaskWorkspace(context, task);
-          }}
+          onClick={openWorkspace}
         >
           <RecentTaskBody task={task} patterns={patterns} locale={locale} />
         </button>
+        {target.ready && (
+          // The panel is part of the card's tap area (the card's button is the keyboard's
+          // way to the workspace); its own button reaches the counter instead.
+          <div className={styles.recentTaskResumeArea} onClick={openWorkspace}>
+            <div className={styles.recentTaskResume}>
+              <span className={styles.recentTaskResumeInfo}>
+                <span className={styles.recentTaskResumeTitle}>{target.title}</span>
+                <span className={styles.recentTaskResumeTab}>{target.tabLabel}</span>
+              </span>
+              <button
+                type="button"
+                className={styles.recentTaskResumeButton}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  openTaskPatternCounter(context, target.mediaTab, target.patternId, task);
+                }}
+              >
+                <Play size={16} aria-hidden="true" />
+                {l10n(locale, '继续计行', 'Resume')}
+              </button>
+            </div>
+          </div>
+        )}
       </div>
     </div>
   );

@@ -1,0 +1,156 @@
+// A +1 tap on the task counter page, to the next paint: builds the app, starts
+// the stand-in service with it and, in Debian's Chromium at 390 × 844 with the
+// processor slowed four times (CDP), counts on a pattern of 2,000 written rows
+// (once in ten parts of 200 rows, once in a single part) through a series of
+// taps on the floating +1 button. Each tap is timed in the page, from the
+// pointer going up (the input event's own time stamp) to the first task after
+// the next animation frame (the frame that shows the step has been painted by
+// then). Prints p50, p95 and the slowest tap.
+
+import { chromium } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { rmSync } from 'node:fs';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { build } from 'vite';
+import { chromiumPath } from '../scripts/chromium_path.ts';
+import { createService } from '../service/app.ts';
+import type { Benchmark } from './harness.ts';
+
+const _repo = fileURLToPath(new URL('../', import.meta.url));
+const _taps = 60;
+const _warmupTaps = 5;
+
+function _percentile(sorted: readonly number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
+}
+
+const _stitches = ['6X', '(2X,V)*6', 'sc around', '[sc, inc] x 6', 'X V X V X V', '3X, A, 3X, A', 'ch 1, turn, 12 sc'];
+
+/** `parts` parts of `rows` rows each, the lines of varied length as a maker writes them. */
+function _parts(parts: number, rows: number): { name: string; color_code: string; content: string; notes: string }[] {
+  return Array.from({ length: parts }, (_, p) => ({
+    name: `部位 ${String(p + 1)}`,
+    color_code: p % 2 === 0 ? '白色' : '',
+    notes: p === 0 ? '用 3 mm 钩针' : '',
+    content: Array.from({ length: rows }, (_, r) => {
+      const stitch = _stitches[(r + p) % _stitches.length] ?? '6X';
+      return r % 9 === 8 ? `R${String(r + 1)}: ${stitch}，共${String(12 + (r % 30))}针，${'换线后继续按照上一行的方法钩织'.repeat(1 + (r % 3))}` : `R${String(r + 1)}: ${stitch}`;
+    }).join('\n'),
+  }));
+}
+
+async function _guestOf(page: Page, url: string): Promise<{ clientId: string; userId: string }> {
+  const created = page.waitForResponse((r) => r.url().endsWith('/api/v1/users/guest') && r.request().method() === 'POST');
+  await page.goto(url);
+  const reply = await created;
+  const clientId = String((JSON.parse(reply.request().postData() ?? '{}') as { client_id?: string }).client_id);
+  const userId = ((await reply.json()) as { data: { id: string } }).data.id;
+  await page.getByRole('button', { name: /^(跳过|Skip)$/ }).click();
+  return { clientId, userId };
+}
+
+async function _seed(page: Page, origin: string, guest: { clientId: string; userId: string }, parts: ReturnType<typeof _parts>): Promise<void> {
+  const headers = { 'X-Client-ID': guest.clientId };
+  const post = async (path: string, data: Record<string, unknown>) => {
+    const reply = await page.request.post(`${origin}${path}`, { data: { user_id: guest.userId, ...data }, headers });
+    if (!reply.ok()) throw new Error(`${path}: ${await reply.text()}`);
+    return ((await reply.json()) as { data: { id: string } }).data.id;
+  };
+  const patternId = await post('/api/v1/patterns', { name: '长图解', pattern_type: 'text', accessories: { text_parts: parts }, notes: '' });
+  const taskId = await post('/api/v1/tasks', { name: '长任务', notes: JSON.stringify({ pattern_ids: [patternId] }) });
+  await post(`/api/v1/tasks/${taskId}/start`, { yarns: [] });
+}
+
+/** Taps the floating +1 `count` times, each timed in the page; the times in milliseconds. */
+async function _tapTimes(page: Page, count: number): Promise<number[]> {
+  // Tapped where the button is, as a finger would: no lookup in the page around the measured tap.
+  const box = await page.locator('[data-floating-button] button').boundingBox();
+  if (box === null) throw new Error('the +1 button is not laid out');
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    // The listeners are in place before the tap; the time is read after it.
+    await page.evaluate(() => {
+      const target = document.querySelector('[data-floating-button] button');
+      if (target === null) throw new Error('no +1 button');
+      const timed = window as unknown as { tapTime?: Promise<number> };
+      timed.tapTime = new Promise<number>((resolve) => {
+        let start = 0;
+        // The tap ends when the finger lifts: the click follows that event.
+        target.addEventListener(
+          'pointerup',
+          (event) => {
+            start = event.timeStamp;
+          },
+          { once: true, capture: true },
+        );
+        target.addEventListener(
+          'click',
+          () => {
+            // After the click's own work, the next frame; the task after it runs once that frame is painted.
+            requestAnimationFrame(() => {
+              const channel = new MessageChannel();
+              channel.port1.onmessage = () => {
+                resolve(performance.now() - start);
+              };
+              channel.port2.postMessage(null);
+            });
+          },
+          { once: true },
+        );
+      });
+    });
+    await page.mouse.click(x, y);
+    times.push(await page.evaluate(() => (window as unknown as { tapTime: Promise<number> }).tapTime));
+    // Taps a maker makes: a little apart.
+    await page.waitForTimeout(250);
+  }
+  return times;
+}
+
+async function _measure(url: string, label: string, parts: ReturnType<typeof _parts>): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const page = await context.newPage();
+    const guest = await _guestOf(page, url);
+    await _seed(page, new URL(url).origin, guest, parts);
+    await page.reload();
+    await page.getByRole('button', { name: '继续计行' }).click();
+    await page.locator('[data-floating-button] button').waitFor();
+    await page.locator('[data-text-viewer]').waitFor();
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await _tapTimes(page, _warmupTaps);
+    const times = (await _tapTimes(page, _taps)).sort((a, b) => a - b);
+    console.log(
+      `  ${label.padEnd(40)} p50 ${_percentile(times, 50).toFixed(1).padStart(6)} ms   p95 ${_percentile(times, 95).toFixed(1).padStart(6)} ms   slowest ${(times.at(-1) ?? Number.NaN).toFixed(1).padStart(6)} ms`,
+    );
+    await session.detach();
+  } finally {
+    await browser.close();
+  }
+}
+
+export const taskCounterTapBenchmark: Benchmark = {
+  name: `task counter: +1 tap to the next paint, 2,000 written rows, 4× CPU throttling (${String(_taps)} taps)`,
+  async run() {
+    const outDir = await mkdtemp(join(tmpdir(), 'purlina-bench-counter-'));
+    try {
+      await build({ configFile: join(_repo, 'vite.config.ts'), root: _repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      const service = await createService({ dbPath: ':memory:', distDir: outDir, log: () => undefined });
+      try {
+        await _measure(`${service.url}/`, '10 parts of 200 rows', _parts(10, 200));
+        await _measure(`${service.url}/`, '1 part of 2,000 rows', _parts(1, 2000));
+      } finally {
+        await service.close();
+      }
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
+  },
+};
