@@ -11,6 +11,7 @@ import type { CSSProperties, HTMLInputAutoCompleteAttribute, HTMLAttributes, Rea
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
 import { localizedAuthMessage } from './account_rules.ts';
+import type { ResendCountdown } from './resend_countdown.ts';
 import styles from './auth_fields.module.css';
 
 export function AuthVisibilityButton({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {
@@ -186,29 +187,41 @@ export function AuthSubmitButton({ busy, className, children }: { busy: boolean;
   );
 }
 
-/** The e-mail code field and, to its right, the send-code button. */
+/** What the code row reads of its form's controller. */
+export interface AuthCodeForm {
+  readonly code: string;
+  readonly countdown: Pick<ResendCountdown, 'seconds'>;
+  readonly canSendCode: boolean;
+  setField(field: 'code', value: string): void;
+  send(): Promise<void>;
+}
+
+/**
+ * The e-mail code field and, to its right, the send-code button: "Send code"
+ * while no wait runs, else the form's own words for the seconds left; idle
+ * while the shared state is busy or the form may not send.
+ */
 export function AuthCodeRow({
-  value,
-  onChange,
+  form,
+  busy,
   errorText,
-  sendLabel,
-  sendDisabled,
-  onSend,
+  waitLabel,
 }: {
-  value: string;
-  onChange: (value: string) => void;
+  form: AuthCodeForm;
+  busy: boolean;
   errorText: string | null;
-  sendLabel: string;
-  sendDisabled: boolean;
-  onSend: () => void;
+  waitLabel: (seconds: number) => string;
 }) {
   const t = useL10n();
+  const seconds = form.countdown.seconds;
   return (
     <div className={styles.codeRow}>
       <div className={styles.codeField}>
         <AuthField
-          value={value}
-          onChange={onChange}
+          value={form.code}
+          onChange={(value) => {
+            form.setField('code', value);
+          }}
           hint={t('邮箱验证码', 'Email code')}
           icon={Pin}
           keyboard="number"
@@ -216,8 +229,15 @@ export function AuthCodeRow({
           errorText={errorText}
         />
       </div>
-      <button type="button" className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.sendCode ?? ''}`} disabled={sendDisabled} onClick={onSend}>
-        {sendLabel}
+      <button
+        type="button"
+        className={`${buttons.base ?? ''} ${buttons.secondary ?? ''} ${styles.sendCode ?? ''}`}
+        disabled={busy || !form.canSendCode}
+        onClick={() => {
+          void form.send();
+        }}
+      >
+        {seconds < 1 ? t('发送验证码', 'Send code') : waitLabel(seconds)}
       </button>
     </div>
   );

@@ -161,7 +161,6 @@ export function EmailFirstAuthPage() {
       : mode === 'emailCode'
         ? t('邮箱登录', 'Email sign-in')
         : t('密码登录', 'Password sign-in');
-  const resend = controller.countdown.seconds;
   return (
     <AuthFrame
       onBack={() => {
@@ -217,16 +216,10 @@ export function EmailFirstAuthPage() {
         ) : null}
         {mode !== 'password' ? (
           <AuthCodeRow
-            value={controller.code}
-            onChange={(value) => {
-              controller.setField('code', value);
-            }}
+            form={controller}
+            busy={busy}
             errorText={errors.emailCode}
-            sendLabel={resend < 1 ? t('发送验证码', 'Send code') : t(`${resend}s 后重发`, `Resend in ${resend}s`)}
-            sendDisabled={busy || !controller.canSendCode}
-            onSend={() => {
-              void controller.send();
-            }}
+            waitLabel={(seconds) => t(`${seconds}s 后重发`, `Resend in ${seconds}s`)}
           />
         ) : null}
         <ConsentRow controller={controller} />

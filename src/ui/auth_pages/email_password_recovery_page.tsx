@@ -25,7 +25,6 @@ export function EmailPasswordRecoveryPage() {
   );
   useListenable(controller);
   const errors = controller.errors;
-  const resend = controller.countdown.seconds;
   return (
     <AuthFrame
       onBack={() => {
@@ -48,16 +47,10 @@ export function EmailPasswordRecoveryPage() {
           errorText={errors.email}
         />
         <AuthCodeRow
-          value={controller.code}
-          onChange={(value) => {
-            controller.setField('code', value);
-          }}
+          form={controller}
+          busy={busy}
           errorText={errors.code}
-          sendLabel={resend < 1 ? t('发送验证码', 'Send code') : t(`${resend} 秒后重发`, `Resend in ${resend}s`)}
-          sendDisabled={busy || !controller.canSendCode}
-          onSend={() => {
-            void controller.send();
-          }}
+          waitLabel={(seconds) => t(`${seconds} 秒后重发`, `Resend in ${seconds}s`)}
         />
         <AuthNewPasswordFields
           password={{
