@@ -3,10 +3,14 @@
 // share one yarn, and a stash that cannot be read.
 
 import { expect, test } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
+import type { SentRequest } from '../app/app_support.ts';
 import { createPatterns } from '../pattern_library/library_support.ts';
+import type { Maker } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { bodyOf, createTask, createYarn, openTaskList, signedInMaker, startTaskOnService, taskCard, taskContrastAllowed, taskTexts } from './task_support.ts';
+import type { TaskLocale, TaskRecord } from './task_support.ts';
 
 const texts = {
   zh: {
@@ -48,6 +52,26 @@ const texts = {
 // The colour family makes the start ask the service for the stash yarns of that family.
 const cream = { brand: 'Drops', color_name: 'Cream', color_family: 'white' };
 
+/** 100 g of cream in the stash and a task whose pattern needs 150 g of it. */
+async function bunnyShortOfCream(request: APIRequestContext, maker: Maker): Promise<TaskRecord> {
+  await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+  const [patternId] = await createPatterns(request, maker, [
+    { name: 'Bunny', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 150 }] } },
+  ]);
+  return createTask(request, maker, 'Bunny', { pattern_ids: [patternId] });
+}
+
+/** The start from the task's card, confirmed in the status dialog. */
+async function startFromList(page: Page, locale: TaskLocale, taskId: string): Promise<void> {
+  await taskCard(page, taskId).getByRole('button', { name: taskTexts[locale].start }).click();
+  await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+}
+
+/** The yarns the task's start sent to the service for reserving. */
+function startedYarns(sent: readonly SentRequest[], taskId: string): unknown {
+  return bodyOf(sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${taskId}/start`)).yarns;
+}
+
 for (const locale of ['zh', 'en'] as const) {
   test.describe(`starting a task (${locale})`, () => {
     test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
@@ -68,8 +92,7 @@ for (const locale of ['zh', 'en'] as const) {
       });
       const sent = recordApiRequests(page);
       await openTaskList(page, locale);
-      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
-      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      await startFromList(page, locale, task.id);
 
       const dialog = page.getByRole('dialog', { name: say.available });
       await expect(dialog).toBeVisible();
@@ -80,8 +103,7 @@ for (const locale of ['zh', 'en'] as const) {
 
       const deduct = page.getByRole('button', { name: say.deduct });
       await expect(deduct).toBeVisible();
-      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
-      expect(bodyOf(start).yarns).toEqual([]);
+      expect(startedYarns(sent, task.id)).toEqual([]);
       const patch = sent.find((r) => r.method === 'PATCH' && r.path === `/api/v1/tasks/${task.id}`);
       const patchBody = bodyOf(patch);
       expect(patchBody.expected_version).toBe(task.version + 1);
@@ -109,29 +131,22 @@ for (const locale of ['zh', 'en'] as const) {
       const task = await createTask(request, maker, 'Twins', { pattern_ids: [patternId] });
       const sent = recordApiRequests(page);
       await openTaskList(page, locale);
-      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
-      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      await startFromList(page, locale, task.id);
       const dialog = page.getByRole('dialog', { name: say.shortage });
       await expect(dialog).toBeVisible();
       await expectAccessible(page);
       await dialog.getByRole('button', { name: say.startWithout }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'Twins' })).toBeVisible();
-      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
-      expect(bodyOf(start).yarns).toEqual([]);
+      expect(startedYarns(sent, task.id)).toEqual([]);
     });
 
     test('a substitute of the same colour family covers a shortage and is reserved as the task starts', async ({ page, request }) => {
       const maker = await signedInMaker(page, request, locale);
-      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const task = await bunnyShortOfCream(request, maker);
       const ivory = await createYarn(request, maker, { name: 'Ivory', brand: 'Rico', color_name: 'Ivory', color_family: 'white', total_quantity: 300, remaining_quantity: 300 });
-      const [patternId] = await createPatterns(request, maker, [
-        { name: 'Bunny', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 150 }] } },
-      ]);
-      const task = await createTask(request, maker, 'Bunny', { pattern_ids: [patternId] });
       const sent = recordApiRequests(page);
       await openTaskList(page, locale);
-      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
-      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      await startFromList(page, locale, task.id);
       const dialog = page.getByRole('dialog', { name: say.shortage });
       const reserve = dialog.getByRole('button', { name: say.reserveAndStart });
       await expect(reserve).toBeDisabled();
@@ -140,27 +155,21 @@ for (const locale of ['zh', 'en'] as const) {
       await expectAccessible(page);
       await reserve.click();
       await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
-      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
-      expect(bodyOf(start).yarns).toEqual([{ yarn_id: ivory, planned_quantity: 150, unit: 'g' }]);
+      expect(startedYarns(sent, task.id)).toEqual([{ yarn_id: ivory, planned_quantity: 150, unit: 'g' }]);
     });
 
     test('four covering substitutes are chosen on their own page', async ({ page, request }) => {
       const maker = await signedInMaker(page, request, locale);
-      await createYarn(request, maker, { name: 'Cream', ...cream, total_quantity: 100, remaining_quantity: 100 });
+      const task = await bunnyShortOfCream(request, maker);
       const substitutes: string[] = [];
       for (const [index, name] of ['Ivory', 'Snow', 'Pearl', 'Milk'].entries()) {
         substitutes.push(
           await createYarn(request, maker, { name, brand: 'Rico', color_name: name, color_family: 'white', total_quantity: 400, remaining_quantity: 400 - index * 10 }),
         );
       }
-      const [patternId] = await createPatterns(request, maker, [
-        { name: 'Bunny', accessories: { text_content: 'R1: 6X', yarn_requirements: [{ ...cream, usage_grams: 150 }] } },
-      ]);
-      const task = await createTask(request, maker, 'Bunny', { pattern_ids: [patternId] });
       const sent = recordApiRequests(page);
       await openTaskList(page, locale);
-      await taskCard(page, task.id).getByRole('button', { name: taskTexts[locale].start }).click();
-      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      await startFromList(page, locale, task.id);
       const dialog = page.getByRole('dialog', { name: say.shortage });
       await expect(dialog.getByText(say.fourOptions)).toBeVisible();
       await dialog.getByRole('button', { name: say.toPage }).click();
@@ -173,8 +182,7 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(dialog.getByText(say.selected)).toBeVisible();
       await dialog.getByRole('button', { name: say.reserveAndStart }).click();
       await expect(page.getByRole('heading', { level: 1, name: 'Bunny' })).toBeVisible();
-      const start = sent.find((r) => r.method === 'POST' && r.path === `/api/v1/tasks/${task.id}/start`);
-      expect(bodyOf(start).yarns).toEqual([{ yarn_id: substitutes[2], planned_quantity: 150, unit: 'g' }]);
+      expect(startedYarns(sent, task.id)).toEqual([{ yarn_id: substitutes[2], planned_quantity: 150, unit: 'g' }]);
     });
 
     test('the stash check cannot be dismissed; a stash that cannot be read stops the start and the later deduction with the failure in the error snack bar', async ({ page, request }) => {
@@ -203,8 +211,7 @@ for (const locale of ['zh', 'en'] as const) {
       const errorSnack = page.locator('[data-snack-bar][data-tone="error"]');
       await openTaskList(page, locale);
 
-      await taskCard(page, fresh.id).getByRole('button', { name: taskTexts[locale].start }).click();
-      await page.getByRole('dialog').getByRole('button', { name: taskTexts[locale].confirm, exact: true }).click();
+      await startFromList(page, locale, fresh.id);
       // The check cannot be dismissed while the stash is read: neither a tap outside nor back closes it.
       const checking = page.getByRole('dialog', { name: say.checking });
       await expect(checking).toBeVisible();

@@ -17,7 +17,7 @@ import { useNavigator, useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { AgreementConsentText, openAgreement } from './agreement_links.tsx';
-import { AuthCodeRow, AuthField, AuthPasswordField } from './auth_fields.tsx';
+import { AuthCodeRow, AuthEmailField, AuthForm, AuthPasswordField, AuthSubmitButton } from './auth_fields.tsx';
 import { AuthCardTitle, AuthFrame } from './auth_frame.tsx';
 import { LazyEmailPasswordRecoveryPage } from './lazy_pages.ts';
 import { SignInController } from './sign_in_controller.ts';
@@ -161,31 +161,25 @@ export function EmailFirstAuthPage() {
       : mode === 'emailCode'
         ? t('邮箱登录', 'Email sign-in')
         : t('密码登录', 'Password sign-in');
-  const resend = controller.countdown.seconds;
   return (
     <AuthFrame
       onBack={() => {
         controller.backToChooser();
       }}
     >
-      <form
+      <AuthForm
         className={styles.form}
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          if (!busy) void controller.submit();
+        busy={busy}
+        onSubmit={() => {
+          void controller.submit();
         }}
       >
         <AuthCardTitle>{title}</AuthCardTitle>
-        <AuthField
+        <AuthEmailField
           value={controller.email}
           onChange={(value) => {
             controller.setField('email', value);
           }}
-          hint={t('邮箱', 'Email')}
-          icon={Mail}
-          keyboard="email"
-          autoComplete="username"
           errorText={errors.email}
         />
         {mode !== 'emailCode' ? (
@@ -222,22 +216,14 @@ export function EmailFirstAuthPage() {
         ) : null}
         {mode !== 'password' ? (
           <AuthCodeRow
-            value={controller.code}
-            onChange={(value) => {
-              controller.setField('code', value);
-            }}
+            form={controller}
+            busy={busy}
             errorText={errors.emailCode}
-            sendLabel={resend < 1 ? t('发送验证码', 'Send code') : t(`${resend}s 后重发`, `Resend in ${resend}s`)}
-            sendDisabled={busy || !controller.canSendCode}
-            onSend={() => {
-              void controller.send();
-            }}
+            waitLabel={(seconds) => t(`${seconds}s 后重发`, `Resend in ${seconds}s`)}
           />
         ) : null}
         <ConsentRow controller={controller} />
-        <button type="submit" className={`${buttons.base ?? ''} ${buttons.primary ?? ''}`} disabled={busy}>
-          {mode === 'register' ? t('注册并登录', 'Create account') : t('登录', 'Sign in')}
-        </button>
+        <AuthSubmitButton busy={busy}>{mode === 'register' ? t('注册并登录', 'Create account') : t('登录', 'Sign in')}</AuthSubmitButton>
         {mode === 'register' ? (
           <div className={styles.links}>
             <button
@@ -273,7 +259,7 @@ export function EmailFirstAuthPage() {
             </button>
           </div>
         ) : null}
-      </form>
+      </AuthForm>
     </AuthFrame>
   );
 }

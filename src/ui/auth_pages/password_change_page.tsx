@@ -2,18 +2,17 @@
 // the device out: the app returns to its first page with the sign-in page
 // over it. A first password keeps the session and only closes this page.
 
-import { KeyRound, Lock, ShieldCheck } from 'lucide-react';
+import { Lock } from 'lucide-react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
-import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import { AuthPasswordField } from './auth_fields.tsx';
+import { AuthForm, AuthNewPasswordFields, AuthPasswordField, AuthSubmitButton } from './auth_fields.tsx';
 import { LazyAuthPage } from './lazy_pages.ts';
 import { PasswordChangeController } from './password_controllers.ts';
 import styles from './password_change_page.module.css';
@@ -48,13 +47,12 @@ export function PasswordChangePage() {
       body={
         <SubpageBackground>
           <main className={styles.main}>
-            <form
+            <AuthForm
               className={styles.list}
               style={{ paddingTop: insets.top + 56 + 16 }}
-              noValidate
-              onSubmit={(event) => {
-                event.preventDefault();
-                if (!busy) void controller.submit();
+              busy={busy}
+              onSubmit={() => {
+                void controller.submit();
               }}
             >
               {hasPassword ? (
@@ -73,38 +71,34 @@ export function PasswordChangePage() {
                   errorText={errors.currentPassword}
                 />
               ) : null}
-              <AuthPasswordField
-                value={controller.newPassword}
-                onChange={(value) => {
-                  controller.setField('newPassword', value);
+              <AuthNewPasswordFields
+                password={{
+                  value: controller.newPassword,
+                  onChange: (value) => {
+                    controller.setField('newPassword', value);
+                  },
+                  visible: controller.newPasswordVisible,
+                  onToggle: () => {
+                    controller.toggleVisible('newPassword');
+                  },
+                  errorText: errors.newPassword,
                 }}
-                hint={t('新密码', 'New password')}
-                icon={KeyRound}
-                visible={controller.newPasswordVisible}
-                onToggle={() => {
-                  controller.toggleVisible('newPassword');
+                confirmation={{
+                  value: controller.confirmPassword,
+                  onChange: (value) => {
+                    controller.setField('confirmPassword', value);
+                  },
+                  visible: controller.confirmPasswordVisible,
+                  onToggle: () => {
+                    controller.toggleVisible('confirmPassword');
+                  },
+                  errorText: errors.confirmPassword,
                 }}
-                autoComplete="new-password"
-                errorText={errors.newPassword}
               />
-              <AuthPasswordField
-                value={controller.confirmPassword}
-                onChange={(value) => {
-                  controller.setField('confirmPassword', value);
-                }}
-                hint={t('确认新密码', 'Confirm new password')}
-                icon={ShieldCheck}
-                visible={controller.confirmPasswordVisible}
-                onToggle={() => {
-                  controller.toggleVisible('confirmPassword');
-                }}
-                autoComplete="new-password"
-                errorText={errors.confirmPassword}
-              />
-              <button type="submit" className={`${buttons.base ?? ''} ${buttons.primary ?? ''} ${styles.submit ?? ''}`} disabled={busy}>
+              <AuthSubmitButton busy={busy} className={styles.submit}>
                 {hasPassword ? t('确认修改', 'Change password') : t('确认设置', 'Set password')}
-              </button>
-            </form>
+              </AuthSubmitButton>
+            </AuthForm>
           </main>
         </SubpageBackground>
       }

@@ -2,10 +2,9 @@
 // the fields, and sending (a user made ready, the pictures uploaded together,
 // then the thread created). Nothing typed or picked is lost on any failure.
 
-import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import type { FeedbackThreadEntry } from '../../state/feedback_notifications.ts';
 import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
-import { FeedbackImagesController, workerFeedbackImagePreparer } from './feedback_images_controller.ts';
+import { FeedbackImageForm, workerFeedbackImagePreparer } from './feedback_images_controller.ts';
 import type { FeedbackImagePreparer, FeedbackImageUploadState } from './feedback_images_controller.ts';
 import { feedbackContentError, feedbackTitleError } from './feedback_texts.ts';
 
@@ -19,8 +18,7 @@ export interface FeedbackComposerHost {
   closeWithSuccess(): void;
 }
 
-export class FeedbackComposerController extends ChangeNotifier {
-  readonly images: FeedbackImagesController;
+export class FeedbackComposerController extends FeedbackImageForm {
   #title = '';
   #content = '';
   #contact = '';
@@ -33,12 +31,7 @@ export class FeedbackComposerController extends ChangeNotifier {
     private readonly host: FeedbackComposerHost,
     prepare: FeedbackImagePreparer = workerFeedbackImagePreparer(),
   ) {
-    super();
-    this.images = new FeedbackImagesController(
-      state,
-      { isLive: () => !this.isDisposed, showSnackBar: (message, tone) => { host.showSnackBar(message, tone); } },
-      prepare,
-    );
+    super(state, host, prepare);
   }
 
   get title(): string {
@@ -117,10 +110,5 @@ export class FeedbackComposerController extends ChangeNotifier {
         this.notifyListeners();
       }
     }
-  }
-
-  override dispose(): void {
-    this.images.dispose();
-    super.dispose();
   }
 }

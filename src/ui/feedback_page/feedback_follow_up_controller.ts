@@ -2,11 +2,10 @@
 // thread (a user made ready, the pictures uploaded together, then the
 // follow-up). A refusal keeps the sheet open with everything in it.
 
-import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { FeedbackFollowUpEntry } from '../../state/feedback_notifications.ts';
 import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
-import { FeedbackImagesController, workerFeedbackImagePreparer } from './feedback_images_controller.ts';
+import { FeedbackImageForm, workerFeedbackImagePreparer } from './feedback_images_controller.ts';
 import type { FeedbackImagePreparer, FeedbackImageUploadState } from './feedback_images_controller.ts';
 
 export interface FeedbackFollowUpState extends FeedbackImageUploadState {
@@ -21,8 +20,7 @@ export interface FeedbackFollowUpHost {
   close(): void;
 }
 
-export class FeedbackFollowUpController extends ChangeNotifier {
-  readonly images: FeedbackImagesController;
+export class FeedbackFollowUpController extends FeedbackImageForm {
   #text = '';
   #sending = false;
 
@@ -33,12 +31,7 @@ export class FeedbackFollowUpController extends ChangeNotifier {
     private readonly host: FeedbackFollowUpHost,
     prepare: FeedbackImagePreparer = workerFeedbackImagePreparer(),
   ) {
-    super();
-    this.images = new FeedbackImagesController(
-      state,
-      { isLive: () => !this.isDisposed, showSnackBar: (message, tone) => { host.showSnackBar(message, tone); } },
-      prepare,
-    );
+    super(state, host, prepare);
   }
 
   get text(): string {
@@ -85,10 +78,5 @@ export class FeedbackFollowUpController extends ChangeNotifier {
     const message = this.state.errorMessage;
     this.host.showSnackBar(message ?? t('发送失败，请稍后重试', 'Could not send. Try again.'), 'error');
     if (message !== null) this.state.clearErrorMessage();
-  }
-
-  override dispose(): void {
-    this.images.dispose();
-    super.dispose();
   }
 }

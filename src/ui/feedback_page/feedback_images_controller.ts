@@ -182,3 +182,30 @@ export class FeedbackImagesController extends ChangeNotifier {
     return !this.isDisposed && this.host.isLive();
   }
 }
+
+/**
+ * A form that sends pictures (the composer, the follow-up sheet): its pictures
+ * live as long as the form and say what goes wrong in the form's snack bar.
+ */
+export abstract class FeedbackImageForm extends ChangeNotifier {
+  readonly images: FeedbackImagesController;
+
+  protected constructor(state: FeedbackImageUploadState, host: Pick<FeedbackImageHost, 'showSnackBar'>, prepare: FeedbackImagePreparer) {
+    super();
+    this.images = new FeedbackImagesController(
+      state,
+      {
+        isLive: () => !this.isDisposed,
+        showSnackBar: (message, tone) => {
+          host.showSnackBar(message, tone);
+        },
+      },
+      prepare,
+    );
+  }
+
+  override dispose(): void {
+    this.images.dispose();
+    super.dispose();
+  }
+}

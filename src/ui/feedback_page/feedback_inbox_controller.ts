@@ -5,8 +5,8 @@ import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AppLocale } from '../../l10n/l10n.ts';
 import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
-import { browserFrameScheduler } from '../widgets/image_previews/page_animation.ts';
 import type { FrameScheduler } from '../widgets/image_previews/page_animation.ts';
+import { NextFrameAction } from '../widgets/next_frame_action.ts';
 
 /** What the inbox needs of the shared state (a fake in tests). */
 export interface FeedbackInboxState {
@@ -23,21 +23,21 @@ export interface FeedbackInboxHost {
 }
 
 export class FeedbackInboxController extends ChangeNotifier {
-  #frame: number | null = null;
+  readonly #firstFrame: NextFrameAction;
 
   constructor(
     private readonly state: FeedbackInboxState,
     private readonly host: FeedbackInboxHost,
-    private readonly frames: Pick<FrameScheduler, 'request' | 'cancel'> = browserFrameScheduler,
+    frames?: Pick<FrameScheduler, 'request' | 'cancel'>,
   ) {
     super();
+    this.#firstFrame = new NextFrameAction(frames);
   }
 
   /** Once the page shows: the threads the state holds stay on screen until the service answers. */
   start(): void {
-    if (this.isDisposed || this.#frame !== null) return;
-    this.#frame = this.frames.request(() => {
-      this.#frame = null;
+    if (this.isDisposed) return;
+    this.#firstFrame.schedule(() => {
       if (!this.isDisposed) void this.state.refreshFeedbackThreads();
     });
   }
@@ -59,8 +59,7 @@ export class FeedbackInboxController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.#frame !== null) this.frames.cancel(this.#frame);
-    this.#frame = null;
+    this.#firstFrame.cancel();
     super.dispose();
   }
 }

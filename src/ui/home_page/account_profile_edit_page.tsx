@@ -7,7 +7,6 @@ import { useId, useState } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
-import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
@@ -15,18 +14,16 @@ import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { pickImageFromAppGallery } from '../widgets/app_gallery_picker/app_gallery_picker.tsx';
 import { useMediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
 import { InputDecorator } from '../widgets/app_text_field.tsx';
-import { InlineCounterText, SubpageBackground } from '../widgets/page_surfaces.tsx';
-import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
+import { InlineCounterText } from '../widgets/page_surfaces.tsx';
 import { ReadonlySelectionField } from '../widgets/suggestion_fields.tsx';
 import { useLimitedInput } from '../widgets/text_limit.ts';
-import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import {
   AccountProfileEditController,
   codePointCount,
   inspirationBioMaxLength,
   nicknameMaxLength,
 } from './account_profile_edit_controller.ts';
-import { AccountHeaderTexts, StickyPageActionBar } from './account_page_parts.tsx';
+import { AccountHeaderTexts, AccountPageScaffold } from './account_page_parts.tsx';
 import { AvatarView } from './profile_kit.tsx';
 import { genderLabel } from './profile_texts.ts';
 import styles from './account_pages.module.css';
@@ -36,7 +33,6 @@ export function AccountProfileEditPage() {
   const locale = useLocale();
   const navigator = useNavigator();
   const route = useRoute();
-  const insets = useSafeAreaInsets();
   const pickContext = useMediaPickContext();
   const context = usePageContext();
   const busy = useAppStateSelector((s) => s.isBusy);
@@ -80,156 +76,140 @@ export function AccountProfileEditPage() {
   );
 
   return (
-    <ScrollAwareSubpageScaffold
+    <AccountPageScaffold
       title={t('编辑个人资料', 'Edit profile')}
-      body={
-        <SubpageBackground>
-          <main className={styles.scroll}>
-            <div className={styles.content} style={{ paddingTop: insets.top + 56 + 16 }}>
-              <div className={styles.headerCard}>
-                <span className={styles.avatarHolder}>
-                  <AvatarView url={user?.avatarURL ?? ''} size={76} />
-                  <button
-                    type="button"
-                    className={styles.cameraButton}
-                    aria-label={t('更换头像', 'Change avatar')}
-                    title={t('更换头像', 'Change avatar')}
-                    aria-disabled={busy}
-                    onClick={() => {
-                      void controller.pickAvatar();
-                    }}
-                  >
-                    <Camera size={18} color="#8F650B" aria-hidden="true" />
-                  </button>
-                </span>
-                <AccountHeaderTexts user={user} />
-              </div>
-              <div className={styles.formCard}>
-                <h2 className={styles.formTitle}>{t('资料编辑', 'Details')}</h2>
-                <InputDecorator
-                  label={t('昵称', 'Nickname')}
-                  labelFor={nicknameId}
-                  floating={nicknameFocused || controller.nickname !== ''}
-                  focused={nicknameFocused}
-                  prefixIcon={<BadgeCheck size={18} />}
-                  suffix={
-                    <span className={styles.inlineCounter} data-fixed-colour="">
-                      <InlineCounterText count={codePointCount(controller.nickname)} max={nicknameMaxLength} />
-                    </span>
-                  }
-                >
-                  <input
-                    id={nicknameId}
-                    className={styles.fieldInput}
-                    value={controller.nickname}
-                    disabled={busy}
-                    autoComplete="nickname"
-                    onFocus={() => {
-                      setNicknameFocused(true);
-                    }}
-                    onBlur={() => {
-                      setNicknameFocused(false);
-                    }}
-                    ref={(node) => {
-                      nicknameTyping.ref(node);
-                    }}
-                    onChange={nicknameTyping.onChange}
-                    onCompositionStart={nicknameTyping.onCompositionStart}
-                    onCompositionEnd={nicknameTyping.onCompositionEnd}
-                  />
-                </InputDecorator>
-                <div className={busy ? styles.lockedField : undefined} aria-disabled={busy ? true : undefined}>
-                  <ReadonlySelectionField
-                    label={t('性别', 'Gender')}
-                    value={genderLabel(locale, controller.gender)}
-                    options={genderOptions}
-                    onSelected={(label) => {
-                      controller.chooseGender(label);
-                    }}
-                    prefixIcon={<VenusAndMars size={18} />}
-                    placeholder={t('未设置', 'Not set')}
-                  />
-                </div>
-                <div className={styles.birthdayField}>
-                  <button
-                    type="button"
-                    className={styles.birthdayButton}
-                    aria-disabled={busy}
-                    aria-label={`${t('生日', 'Birthday')}: ${controller.birthday === '' ? t('请选择生日', 'Select birthday') : controller.birthday}`}
-                    onClick={() => {
-                      void controller.pickBirthday();
-                    }}
-                  >
-                    <InputDecorator label={t('生日', 'Birthday')} floating focused={false} prefixIcon={<Cake size={18} />}>
-                      <span className={`${styles.fieldInput} ${styles.birthdayText} ${controller.birthday === '' ? styles.placeholderText : ''}`}>
-                        {controller.birthday === '' ? t('请选择生日', 'Select birthday') : controller.birthday}
-                      </span>
-                    </InputDecorator>
-                  </button>
-                  {controller.birthday !== '' ? (
-                    <button
-                      type="button"
-                      className={styles.clearButton}
-                      aria-label={t('清除生日', 'Clear birthday')}
-                      title={t('清除生日', 'Clear birthday')}
-                      aria-disabled={busy}
-                      onClick={() => {
-                        controller.clearBirthday();
-                      }}
-                    >
-                      <X size={16} color="#81725B" aria-hidden="true" />
-                    </button>
-                  ) : null}
-                </div>
-                <div>
-                  <div className={`${styles.noteField} ${bioFocused ? styles.noteFocused : ''}`}>
-                    <label htmlFor={bioId} className={styles.noteLabel}>
-                      {t('灵感宣言', 'Creative note')}
-                    </label>
-                    <textarea
-                      id={bioId}
-                      className={styles.noteInput}
-                      rows={5}
-                      value={controller.inspirationBio}
-                      placeholder={t('写下一句激励自己的创作宣言', 'A short note about your craft')}
-                      disabled={busy}
-                      onFocus={() => {
-                        setBioFocused(true);
-                      }}
-                      onBlur={() => {
-                        setBioFocused(false);
-                      }}
-                      ref={(node) => {
-                        bioTyping.ref(node);
-                      }}
-                      onChange={bioTyping.onChange}
-                      onCompositionStart={bioTyping.onCompositionStart}
-                      onCompositionEnd={bioTyping.onCompositionEnd}
-                    />
-                  </div>
-                  <div className={styles.bottomCounter} data-fixed-colour="">
-                    <InlineCounterText count={codePointCount(controller.inspirationBio)} max={inspirationBioMaxLength} />
-                  </div>
-                </div>
-              </div>
-            </div>
-          </main>
-        </SubpageBackground>
-      }
-      bottomBar={
-        <StickyPageActionBar>
+      actionLabel={t('保存资料', 'Save changes')}
+      actionDisabled={busy}
+      onAction={() => {
+        void controller.save();
+      }}
+    >
+      <div className={styles.headerCard}>
+        <span className={styles.avatarHolder}>
+          <AvatarView url={user?.avatarURL ?? ''} size={76} />
           <button
             type="button"
-            className={`${buttons.base ?? ''} ${buttons.primary ?? ''} ${styles.stickyButton ?? ''}`}
-            disabled={busy}
+            className={styles.cameraButton}
+            aria-label={t('更换头像', 'Change avatar')}
+            title={t('更换头像', 'Change avatar')}
+            aria-disabled={busy}
             onClick={() => {
-              void controller.save();
+              void controller.pickAvatar();
             }}
           >
-            {t('保存资料', 'Save changes')}
+            <Camera size={18} color="#8F650B" aria-hidden="true" />
           </button>
-        </StickyPageActionBar>
-      }
-    />
+        </span>
+        <AccountHeaderTexts user={user} />
+      </div>
+      <div className={styles.formCard}>
+        <h2 className={styles.formTitle}>{t('资料编辑', 'Details')}</h2>
+        <InputDecorator
+          label={t('昵称', 'Nickname')}
+          labelFor={nicknameId}
+          floating={nicknameFocused || controller.nickname !== ''}
+          focused={nicknameFocused}
+          prefixIcon={<BadgeCheck size={18} />}
+          suffix={
+            <span className={styles.inlineCounter} data-fixed-colour="">
+              <InlineCounterText count={codePointCount(controller.nickname)} max={nicknameMaxLength} />
+            </span>
+          }
+        >
+          <input
+            id={nicknameId}
+            className={styles.fieldInput}
+            value={controller.nickname}
+            disabled={busy}
+            autoComplete="nickname"
+            onFocus={() => {
+              setNicknameFocused(true);
+            }}
+            onBlur={() => {
+              setNicknameFocused(false);
+            }}
+            ref={(node) => {
+              nicknameTyping.ref(node);
+            }}
+            onChange={nicknameTyping.onChange}
+            onCompositionStart={nicknameTyping.onCompositionStart}
+            onCompositionEnd={nicknameTyping.onCompositionEnd}
+          />
+        </InputDecorator>
+        <div className={busy ? styles.lockedField : undefined} aria-disabled={busy ? true : undefined}>
+          <ReadonlySelectionField
+            label={t('性别', 'Gender')}
+            value={genderLabel(locale, controller.gender)}
+            options={genderOptions}
+            onSelected={(label) => {
+              controller.chooseGender(label);
+            }}
+            prefixIcon={<VenusAndMars size={18} />}
+            placeholder={t('未设置', 'Not set')}
+          />
+        </div>
+        <div className={styles.birthdayField}>
+          <button
+            type="button"
+            className={styles.birthdayButton}
+            aria-disabled={busy}
+            aria-label={`${t('生日', 'Birthday')}: ${controller.birthday === '' ? t('请选择生日', 'Select birthday') : controller.birthday}`}
+            onClick={() => {
+              void controller.pickBirthday();
+            }}
+          >
+            <InputDecorator label={t('生日', 'Birthday')} floating focused={false} prefixIcon={<Cake size={18} />}>
+              <span className={`${styles.fieldInput} ${styles.birthdayText} ${controller.birthday === '' ? styles.placeholderText : ''}`}>
+                {controller.birthday === '' ? t('请选择生日', 'Select birthday') : controller.birthday}
+              </span>
+            </InputDecorator>
+          </button>
+          {controller.birthday !== '' ? (
+            <button
+              type="button"
+              className={styles.clearButton}
+              aria-label={t('清除生日', 'Clear birthday')}
+              title={t('清除生日', 'Clear birthday')}
+              aria-disabled={busy}
+              onClick={() => {
+                controller.clearBirthday();
+              }}
+            >
+              <X size={16} color="#81725B" aria-hidden="true" />
+            </button>
+          ) : null}
+        </div>
+        <div>
+          <div className={`${styles.noteField} ${bioFocused ? styles.noteFocused : ''}`}>
+            <label htmlFor={bioId} className={styles.noteLabel}>
+              {t('灵感宣言', 'Creative note')}
+            </label>
+            <textarea
+              id={bioId}
+              className={styles.noteInput}
+              rows={5}
+              value={controller.inspirationBio}
+              placeholder={t('写下一句激励自己的创作宣言', 'A short note about your craft')}
+              disabled={busy}
+              onFocus={() => {
+                setBioFocused(true);
+              }}
+              onBlur={() => {
+                setBioFocused(false);
+              }}
+              ref={(node) => {
+                bioTyping.ref(node);
+              }}
+              onChange={bioTyping.onChange}
+              onCompositionStart={bioTyping.onCompositionStart}
+              onCompositionEnd={bioTyping.onCompositionEnd}
+            />
+          </div>
+          <div className={styles.bottomCounter} data-fixed-colour="">
+            <InlineCounterText count={codePointCount(controller.inspirationBio)} max={inspirationBioMaxLength} />
+          </div>
+        </div>
+      </div>
+    </AccountPageScaffold>
   );
 }

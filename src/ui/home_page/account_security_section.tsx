@@ -10,6 +10,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { LazyPasswordChangePage } from '../auth_pages/lazy_pages.ts';
+import type { ResendCountdown } from '../auth_pages/resend_countdown.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
@@ -156,15 +157,18 @@ export function AccountSecuritySection({ controller }: { controller: AccountSecu
 
 // ---- dialogs ----
 
+/** Both dialogs stand in the middle over a dimmed page. */
+const _dialogRoute = { barrierColor: 'rgba(0, 0, 0, 0.4)', placement: 'center' } as const;
+
 function _openBindEmailDialog(navigator: Navigator): Promise<BindEmailResult | null> {
   return navigator
-    .pushModal<BindEmailResult | null>(<BindEmailDialog />, { barrierColor: 'rgba(0, 0, 0, 0.4)', placement: 'center' })
+    .pushModal<BindEmailResult | null>(<BindEmailDialog />, _dialogRoute)
     .then((result) => result ?? null);
 }
 
 function _openDeleteDialog(navigator: Navigator, setup: DeletionSetup): Promise<boolean> {
   return navigator
-    .pushModal<boolean>(<DeleteAccountDialog setup={setup} />, { barrierColor: 'rgba(0, 0, 0, 0.4)', placement: 'center' })
+    .pushModal<boolean>(<DeleteAccountDialog setup={setup} />, _dialogRoute)
     .then((result) => result === true);
 }
 
@@ -204,25 +208,27 @@ function useDialogContext(): PageContext {
   return usePageContext();
 }
 
+/** What the code row reads of its dialog's controller. */
+interface DialogCodeForm {
+  readonly code: string;
+  readonly countdown: Pick<ResendCountdown, 'seconds'>;
+  readonly canSendCode: boolean;
+  setCode(value: string): void;
+  send(): Promise<void>;
+}
+
 /** The code field and its send button, with the wait between codes. */
 function DialogCodeRow({
-  value,
-  onChange,
-  countdown,
-  canSend,
-  onSend,
+  form,
   error,
 }: {
-  value: string;
-  onChange: (value: string) => void;
-  countdown: number;
-  canSend: boolean;
-  onSend: () => void;
+  form: DialogCodeForm;
   /** Shown under the field as well (the deletion dialog). */
   error?: string | null;
 }) {
   const t = useL10n();
   const locale = useLocale();
+  const countdown = form.countdown.seconds;
   return (
     <div className={styles.codeRow}>
       <div className={styles.codeField}>
@@ -231,9 +237,11 @@ function DialogCodeRow({
           inputMode="numeric"
           autoComplete="one-time-code"
           maxLength={6}
-          value={value}
+          value={form.code}
           aria-invalid={error !== undefined && error !== null}
-          onChange={onChange}
+          onChange={(value) => {
+            form.setCode(value);
+          }}
         />
         {error !== undefined && error !== null ? (
           <p className={styles.fieldError} data-fixed-colour="">
@@ -241,7 +249,14 @@ function DialogCodeRow({
           </p>
         ) : null}
       </div>
-      <button type="button" className={styles.sendButton} disabled={!canSend} onClick={onSend}>
+      <button
+        type="button"
+        className={styles.sendButton}
+        disabled={!form.canSendCode}
+        onClick={() => {
+          void form.send();
+        }}
+      >
         {countdown < 1 ? t('发送验证码', 'Send code') : t(`${countdown} 秒后重发`, `Resend in ${countdown}s`)}
       </button>
     </div>
@@ -299,7 +314,6 @@ function BindEmailDialog() {
       }),
   );
   useListenable(controller);
-  const countdown = controller.countdown.seconds;
   const titleId = 'bind-email-title';
   return (
     <DialogCard labelledBy={titleId}>
@@ -322,17 +336,7 @@ function BindEmailDialog() {
           controller.setEmail(value);
         }}
       />
-      <DialogCodeRow
-        value={controller.code}
-        onChange={(value) => {
-          controller.setCode(value);
-        }}
-        countdown={countdown}
-        canSend={controller.canSendCode}
-        onSend={() => {
-          void controller.send();
-        }}
-      />
+      <DialogCodeRow form={controller} />
       <DialogButtons
         cancelResult={null}
         confirmLabel={t('确认绑定', 'Bind email')}
@@ -357,7 +361,6 @@ function DeleteAccountDialog({ setup }: { setup: DeletionSetup }) {
       }),
   );
   useListenable(controller);
-  const countdown = controller.countdown.seconds;
   const titleId = 'delete-account-title';
   const chipLabel = (method: AccountDeletionMethod): string =>
     method === 'email' ? t('邮箱验证码', 'Email code') : t('密码验证', 'Password');
@@ -395,18 +398,7 @@ function DeleteAccountDialog({ setup }: { setup: DeletionSetup }) {
         {controller.method === 'email' ? (
           <>
             <AppTextField label={t('绑定邮箱', 'Bound email')} value={setup.email} disabled onChange={() => undefined} />
-            <DialogCodeRow
-              value={controller.code}
-              onChange={(value) => {
-                controller.setCode(value);
-              }}
-              countdown={countdown}
-              canSend={controller.canSendCode}
-              onSend={() => {
-                void controller.send();
-              }}
-              error={controller.error}
-            />
+            <DialogCodeRow form={controller} error={controller.error} />
           </>
         ) : null}
         {controller.method === 'password' ? (

@@ -8,8 +8,8 @@ import type { AppLocale } from '../../l10n/l10n.ts';
 import type { InAppNotification } from '../../models/v1_models/index.ts';
 import { presentableErrorMessage } from '../../state/error_messages.ts';
 import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
-import { browserFrameScheduler } from '../widgets/image_previews/page_animation.ts';
 import type { FrameScheduler } from '../widgets/image_previews/page_animation.ts';
+import { NextFrameAction } from '../widgets/next_frame_action.ts';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
 
 /** Below this much list left under the visible part, the next page is asked for. */
@@ -32,22 +32,22 @@ export interface NotificationsHost {
 }
 
 export class NotificationsController extends ChangeNotifier {
-  #frame: number | null = null;
+  readonly #firstFrame: NextFrameAction;
   #opening = false;
 
   constructor(
     private readonly state: NotificationsState,
     private readonly host: NotificationsHost,
-    private readonly frames: Pick<FrameScheduler, 'request' | 'cancel'> = browserFrameScheduler,
+    frames?: Pick<FrameScheduler, 'request' | 'cancel'>,
   ) {
     super();
+    this.#firstFrame = new NextFrameAction(frames);
   }
 
   /** Once the page shows; what the state holds stays on screen until the first page arrives. */
   start(): void {
-    if (this.isDisposed || this.#frame !== null) return;
-    this.#frame = this.frames.request(() => {
-      this.#frame = null;
+    if (this.isDisposed) return;
+    this.#firstFrame.schedule(() => {
       if (!this.isDisposed) void this.state.refreshNotifications();
     });
   }
@@ -99,8 +99,7 @@ export class NotificationsController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.#frame !== null) this.frames.cancel(this.#frame);
-    this.#frame = null;
+    this.#firstFrame.cancel();
     super.dispose();
   }
 }

@@ -208,8 +208,19 @@ export function TaskYarnDeductionDialog({ title, message, labels, canApply, note
   );
 }
 
-function _showDeductionDialog(navigator: Navigator, props: _DeductionDialogProps): Promise<_DeductionChoice | undefined> {
-  return navigator.pushModal<_DeductionChoice>(<TaskYarnDeductionDialog {...props} />, {
+/** The deduction question for these usages: each one's line against the stash, and whether the stash covers them all. */
+function _showDeductionDialog(
+  context: Pick<TaskFlowContext, 'navigator' | 'locale'>,
+  usages: readonly TaskYarnUsage[],
+  inventory: readonly YarnItem[],
+  texts: Omit<_DeductionDialogProps, 'labels' | 'canApply'>,
+): Promise<_DeductionChoice | undefined> {
+  const props: _DeductionDialogProps = {
+    ...texts,
+    labels: taskYarnUsageLabels(context.locale, usages, inventory),
+    canApply: canApplyYarnUsages(usages, inventory),
+  };
+  return context.navigator.pushModal<_DeductionChoice>(<TaskYarnDeductionDialog {...props} />, {
     barrierColor: _barrier,
     barrierDismissible: true,
     placement: 'center',
@@ -223,11 +234,9 @@ export async function showTaskYarnReserveConfirmDialog(
   inventory: readonly YarnItem[],
 ): Promise<TaskYarnStartDecision | undefined> {
   const locale = context.locale;
-  const choice = await _showDeductionDialog(context.navigator, {
+  const choice = await _showDeductionDialog(context, usages, inventory, {
     title: l10n(locale, '线材库存充足', 'Yarn available'),
     message: l10n(locale, '以下线材可覆盖本次任务用量：', 'The following yarn can cover this task’s planned usage:'),
-    labels: taskYarnUsageLabels(locale, usages, inventory),
-    canApply: canApplyYarnUsages(usages, inventory),
     note: l10n(
       locale,
       '暂不扣除时，开始任务后仍可在右上角继续扣除库存。',
@@ -246,11 +255,9 @@ export async function showTaskYarnReserveExecutionDialog(
   inventory: readonly YarnItem[],
 ): Promise<boolean | undefined> {
   const locale = context.locale;
-  const choice = await _showDeductionDialog(context.navigator, {
+  const choice = await _showDeductionDialog(context, usages, inventory, {
     title: l10n(locale, '扣除线材库存', 'Reserve yarn from stock'),
     message: l10n(locale, '确认从以下库存中扣除用量？', 'Reserve the planned usage from the following stock?'),
-    labels: taskYarnUsageLabels(locale, usages, inventory),
-    canApply: canApplyYarnUsages(usages, inventory),
     note: null,
     startMode: false,
   });
