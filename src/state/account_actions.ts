@@ -89,13 +89,16 @@ export class AccountActionMembers {
   async changePassword(this: AppState, currentPassword: string, newPassword: string): Promise<void> {
     await this._run(
       async () => {
-        const hadPassword = this.currentUser?.hasPassword;
-        await this.apiClient.changePassword({ currentPassword, newPassword });
-        if (hadPassword === false) {
+        if (this.currentUser?.hasPassword === false) {
+          await this.apiClient.changePassword({ currentPassword, newPassword });
           this._replaceCurrentUser(await this.apiClient.getCurrentUser());
           await this._storeCurrentUser();
         } else {
-          await this._transitionToGuestState();
+          // The service ends the session with the change.
+          await this._leaveSession(async () => {
+            await this.apiClient.changePassword({ currentPassword, newPassword });
+            await this._transitionToGuestState();
+          });
         }
       },
       { busy: true },

@@ -129,6 +129,12 @@ export class AppState extends ChangeNotifier {
   /** How many times a signed-in session has expired since launch; the shell watches it. */
   sessionExpiryCount = 0;
   isHandlingExpiredSession = false;
+  /**
+   * Set while the device leaves a session on purpose (signing out, a password
+   * change that ends it): the service has been told the token is done, so a 401
+   * to a request still on its way is that, not an expiry.
+   */
+  isLeavingSession = false;
   /** The one guest creation that callers needing a user share while no user exists. */
   guestUserReadyLoad: Promise<UserProfile | null> | null = null;
 

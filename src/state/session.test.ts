@@ -350,6 +350,22 @@ describe('back to guest', () => {
     expect(await setup.device.store.getAuthSession()).toBeNull();
   });
 
+  it('a 401 to a request still on its way while signing out is the token’s end, not an expiry', async () => {
+    const setup = await signedIn();
+    const { state, api } = setup;
+    // The service has let the token go; a request sent with it comes back 401 before the device is a guest.
+    api.handlers.logout = async () => {
+      await state._handleExpiredSession();
+    };
+
+    await state.logout();
+    await settle();
+
+    expect(state.sessionExpiryCount).toBe(0);
+    expect(state.isAuthenticated).toBe(false);
+    expect(state.isLeavingSession).toBe(false);
+  });
+
   it('replaces the local guest by the service’s guest and loads its first pages', async () => {
     const setup = await signedIn();
     const { state, api } = setup;

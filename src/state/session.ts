@@ -223,16 +223,31 @@ export class SessionMembers {
 
   async logout(this: AppState): Promise<void> {
     await this._run(
-      async () => {
-        try {
-          await this.apiClient.logout();
-        } catch {
-          // Signing out never waits on the service: without a network the device still becomes a guest.
-        }
-        await this._transitionToGuestState();
-      },
+      () =>
+        this._leaveSession(async () => {
+          try {
+            await this.apiClient.logout();
+          } catch {
+            // Signing out never waits on the service: without a network the device still becomes a guest.
+          }
+          await this._transitionToGuestState();
+        }),
       { busy: true },
     );
+  }
+
+  /**
+   * Runs `work`, which ends the session on purpose, with 401s to requests
+   * still on their way taken for what they are: the old token's end, not an
+   * expiry that would send the maker to the sign-in page.
+   */
+  async _leaveSession<T>(this: AppState, work: () => Promise<T>): Promise<T> {
+    this.isLeavingSession = true;
+    try {
+      return await work();
+    } finally {
+      this.isLeavingSession = false;
+    }
   }
 
   async _transitionToGuestState(this: AppState): Promise<void> {
@@ -333,7 +348,7 @@ export class SessionMembers {
 
   /** Single flight: a 401 usually arrives twice (the client's callback and the runner), and is handled once. */
   async _handleExpiredSession(this: AppState): Promise<void> {
-    if (this.isHandlingExpiredSession || !this.isAuthenticated) return;
+    if (this.isHandlingExpiredSession || this.isLeavingSession || !this.isAuthenticated) return;
     this.isHandlingExpiredSession = true;
     try {
       await this._transitionToGuestState();
