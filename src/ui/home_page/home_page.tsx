@@ -13,7 +13,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useAppStrings } from '../../l10n/locale_context.tsx';
 import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
-import { preloadPages } from '../navigation/lazy_page.tsx';
+import { preloadPagesAfterFirstScreen } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
 import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
@@ -32,7 +32,7 @@ interface _TabItem {
 
 /**
  * The pages most likely opened next from the home frame, fetched in the
- * background once it has shown. The counter tab's page joins them, one line
+ * background once its first screen (the dashboard's picture included) has loaded. The counter tab's page joins them, one line
  * here, once it is built.
  */
 const _likelyNextPages = [
@@ -77,7 +77,7 @@ function HomeFrame() {
     updateCheck.start();
   }, [updateCheck]);
   useEffect(() => {
-    void preloadPages(_likelyNextPages);
+    void preloadPagesAfterFirstScreen(_likelyNextPages);
   }, []);
 
   const tab = tabs.index;

@@ -118,3 +118,48 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
 export async function preloadPages(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
   for (const page of pages) await page.preload();
 }
+
+/** How long an idle moment is waited for once the first screen has loaded, before the fetches start anyway. */
+export const settledPreloadIdleTimeoutMs = 2000;
+
+function _nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
+function _loadedOrFailed(image: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    image.addEventListener('load', () => { resolve(); }, { once: true });
+    image.addEventListener('error', () => { resolve(); }, { once: true });
+  });
+}
+
+function _idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => { resolve(); }, { timeout: settledPreloadIdleTimeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Resolves once the first screen has painted, the pictures it shows have
+ * arrived (or failed) and the browser then has an idle moment. Background
+ * fetches started earlier would share the network and the processor with the
+ * first screen and hold its largest content back. Pictures left to load when
+ * scrolled to are not waited for.
+ */
+export async function whenFirstScreenSettled(): Promise<void> {
+  await _nextFrame();
+  const pending = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
+  await Promise.all(pending.map(_loadedOrFailed));
+  await _idle();
+}
+
+/** `preloadPages`, started only once the first screen has settled. */
+export async function preloadPagesAfterFirstScreen(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
+  await whenFirstScreenSettled();
+  await preloadPages(pages);
+}
