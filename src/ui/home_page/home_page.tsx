@@ -20,8 +20,7 @@ import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { HomeTabs } from './home_tabs.ts';
 import { HomeUpdateCheck } from './home_update_check.ts';
-import { LazyAccountProfileEditPage, LazyAccountProfilePage, LazySettingsPage } from './lazy_pages.ts';
-import { ProfilePage } from './profile_page.tsx';
+import { LazyAccountProfileEditPage, LazyAccountProfilePage, LazyProfilePage, LazySettingsPage } from './lazy_pages.ts';
 import styles from './home_page.module.css';
 
 interface _TabItem {
@@ -91,7 +90,7 @@ function HomeFrame() {
           <PlainCounterPage />
         </section>
         <section className={styles.tab} hidden={tab !== 2} aria-label={strings.pick('我的', 'Profile')}>
-          <ProfilePage />
+          <LazyProfilePage />
         </section>
       </div>
       <nav className={styles.barArea} aria-label={strings.pick('主导航', 'Main')}>
