@@ -2,7 +2,7 @@
 // the profile) under a floating tab bar, and the automatic offer of a newer
 // Android build. Every other screen is pushed over this frame.
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
@@ -13,7 +13,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useAppStrings } from '../../l10n/locale_context.tsx';
 import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
-import { preloadPagesAfterFirstScreen } from '../navigation/lazy_page.tsx';
+import { preloadPagesAfterFirstScreen, whenFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
 import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
@@ -78,8 +78,22 @@ function HomeFrame() {
   useEffect(() => {
     void preloadPagesAfterFirstScreen(_likelyNextPages);
   }, []);
+  // The hidden profile tab is drawn once the dashboard has settled, or at once
+  // when it is chosen, and then kept: its code comes in many small files that
+  // would otherwise share the network with the dashboard's picture.
+  const [profileDrawn, setProfileDrawn] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenFirstScreenSettled().then(() => {
+      if (live) setProfileDrawn(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
 
   const tab = tabs.index;
+  if (tab === 2 && !profileDrawn) setProfileDrawn(true);
   return (
     <div className={styles.frame}>
       <div className={styles.tabs}>
@@ -90,7 +104,7 @@ function HomeFrame() {
           <PlainCounterPage />
         </section>
         <section className={styles.tab} hidden={tab !== 2} aria-label={strings.pick('我的', 'Profile')}>
-          <LazyProfilePage />
+          {profileDrawn && <LazyProfilePage />}
         </section>
       </div>
       <nav className={styles.barArea} aria-label={strings.pick('主导航', 'Main')}>

@@ -124,6 +124,10 @@ export const settledPreloadIdleTimeoutMs = 2000;
 
 function _nextFrame(): Promise<void> {
   return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
     requestAnimationFrame(() => {
       setTimeout(resolve, 0);
     });
