@@ -13,7 +13,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useAppStrings } from '../../l10n/locale_context.tsx';
 import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
-import { preloadPagesAfterFirstScreen, whenFirstScreenSettled } from '../navigation/lazy_page.tsx';
+import { preloadPagesAfterFirstScreen, useFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
 import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
@@ -81,19 +81,12 @@ function HomeFrame() {
   // The hidden profile tab is drawn once the dashboard has settled, or at once
   // when it is chosen, and then kept: its code comes in many small files that
   // would otherwise share the network with the dashboard's picture.
-  const [profileDrawn, setProfileDrawn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void whenFirstScreenSettled().then(() => {
-      if (live) setProfileDrawn(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const settled = useFirstScreenSettled();
+  const [chosenBeforeSettled, setChosenBeforeSettled] = useState(false);
 
   const tab = tabs.index;
-  if (tab === 2 && !profileDrawn) setProfileDrawn(true);
+  if (tab === 2 && !chosenBeforeSettled) setChosenBeforeSettled(true);
+  const profileDrawn = settled || chosenBeforeSettled;
   return (
     <div className={styles.frame}>
       <div className={styles.tabs}>

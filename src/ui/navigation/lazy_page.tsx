@@ -10,7 +10,7 @@
 //
 //   void navigator.push(<LazyYarnEditPage yarn={yarn} />);
 
-import { createContext, lazy, Suspense, useContext, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { PageLoadFailure, QuietPagePlaceholder } from '../widgets/page_load_states.tsx';
 
@@ -160,6 +160,21 @@ export async function whenFirstScreenSettled(): Promise<void> {
   const pending = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
   await Promise.all(pending.map(_loadedOrFailed));
   await _idle();
+}
+
+/** False until `whenFirstScreenSettled` has resolved after the component first rendered. */
+export function useFirstScreenSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenFirstScreenSettled().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return settled;
 }
 
 /** `preloadPages`, started only once the first screen has settled. */
