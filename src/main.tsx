@@ -8,12 +8,25 @@ import { createRoot } from 'react-dom/client';
 import { createMorvoAppController, MorvoApp } from './app/app.tsx';
 import { LocalStore } from './data/local_store/index.ts';
 import { SentryMonitoring } from './data/sentry_monitoring.ts';
+import { preloadCraftRhythmPicture } from './ui/home_page/home_heatmap.tsx';
 
 // A framework error is printed the usual way first, then reported; layout
 // overflows are only printed (monitoring drops them).
 function _onFrameworkError(error: unknown, info: { componentStack?: string | undefined }): void {
   console.error(error, info.componentStack ?? '');
   void SentryMonitoring.recordFrameworkError(error, info.componentStack ?? undefined);
+}
+
+// A maker who has been here before starts on the dashboard: its picture is
+// fetched alongside the start-up reads, not after the first render. A store
+// that cannot be read leaves it to the dashboard itself.
+function _preloadFirstScreen(store: LocalStore): void {
+  void store.getHasCompletedOnboarding().then(
+    (onboarded) => {
+      if (onboarded) preloadCraftRhythmPicture();
+    },
+    () => undefined,
+  );
 }
 
 function _runApp(): void {
@@ -24,6 +37,7 @@ function _runApp(): void {
   const rootElement = document.getElementById('root');
   if (rootElement) {
     const controller = createMorvoAppController();
+    _preloadFirstScreen(controller.localStore);
     // The shell lives as long as the page; a page kept for going back later keeps it too.
     window.addEventListener('pagehide', (event) => {
       if (!event.persisted) controller.dispose();

@@ -11,6 +11,7 @@ import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { unreadBadgeText } from '../feedback_page/feedback_texts.ts';
 import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
+import { useFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { dashboardGreetingName, dashboardTitle } from './home_dashboard_data.ts';
@@ -19,7 +20,8 @@ import { QuickStartSection } from './quick_start_section.tsx';
 import { RecentTaskCard } from './recent_task_card.tsx';
 import styles from './home_dashboard.module.css';
 
-// The finances and the newest works load after the first frame: the first screen shows the snapshot's top.
+// The finances and the newest works load once the first screen has settled (its picture arrived): the
+// first screen shows the snapshot's top, and their files would otherwise share the network with it.
 const _lowerSections = () => import('./home_dashboard_sections.tsx');
 const HomeLowerSections = lazy(() => _lowerSections().then((m) => ({ default: m.HomeLowerSections })));
 // The reminders load once there are any.
@@ -44,6 +46,7 @@ export function HomeDashboard() {
   // Only whether there is one: the card follows the task itself, so a counter step redraws the card alone.
   const hasRecentTask = useAppStateSelector((s) => s.homeRecentTask !== null);
   const hasReminders = useAppStateSelector((s) => s.homeDueReminderTasks.length > 0);
+  const settled = useFirstScreenSettled();
   const refresh = async (): Promise<void> => {
     await state.withoutGlobalLoading(() => Promise.all([state.refreshHomeData(), state.refreshUnreadBadgesSilently()]));
   };
@@ -70,7 +73,7 @@ export function HomeDashboard() {
             )}
             <div className={styles.space24} />
             <Suspense fallback={<div className={styles.lowerSectionsPending} />}>
-              <HomeLowerSections />
+              {settled ? <HomeLowerSections /> : <div className={styles.lowerSectionsPending} />}
             </Suspense>
           </div>
         </PullToRefresh>

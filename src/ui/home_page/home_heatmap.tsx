@@ -38,6 +38,25 @@ const _pictureRatio = 3.8495934959349594;
 const _zhWeekdays = ['一', '二', '三', '四', '五', '六', '日'];
 const _enWeekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
+const _picturePath = 'assets/images/heatmap_peeker_lounge.webp';
+
+/**
+ * Starts fetching the dashboard's picture, its largest content, before the
+ * dashboard is drawn: the launch calls it as soon as it knows the dashboard
+ * comes first, and the picture then arrives while the start-up reads and the
+ * first render run instead of after them. Asked once per page.
+ */
+export function preloadCraftRhythmPicture(): void {
+  const href = assetUrl(_picturePath);
+  if (document.head.querySelector(`link[rel="preload"][href="${href}"]`) !== null) return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'image';
+  link.href = href;
+  link.fetchPriority = 'high';
+  document.head.append(link);
+}
+
 /** The heat-map card under its picture, which stands 16 beyond each side and overlaps the card's top by 6. */
 export function CraftRhythmSection() {
   const ref = useRef<HTMLDivElement>(null);
@@ -51,8 +70,9 @@ export function CraftRhythmSection() {
       {width > 0 && (
         <img
           className={styles.picture}
-          src={assetUrl('assets/images/heatmap_peeker_lounge.webp')}
+          src={assetUrl(_picturePath)}
           alt=""
+          fetchPriority="high"
           width={pictureWidth}
           height={pictureHeight}
           style={{ top: cardTop - pictureHeight + 6 }}

@@ -2,7 +2,7 @@
 // the profile) under a floating tab bar, and the automatic offer of a newer
 // Android build. Every other screen is pushed over this frame.
 
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
@@ -13,15 +13,14 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useAppStrings } from '../../l10n/locale_context.tsx';
 import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
-import { preloadPages } from '../navigation/lazy_page.tsx';
+import { preloadPagesAfterFirstScreen, useFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
 import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { HomeTabs } from './home_tabs.ts';
 import { HomeUpdateCheck } from './home_update_check.ts';
-import { LazyAccountProfileEditPage, LazyAccountProfilePage, LazySettingsPage } from './lazy_pages.ts';
-import { ProfilePage } from './profile_page.tsx';
+import { LazyAccountProfileEditPage, LazyAccountProfilePage, LazyProfilePage, LazySettingsPage } from './lazy_pages.ts';
 import styles from './home_page.module.css';
 
 interface _TabItem {
@@ -32,7 +31,7 @@ interface _TabItem {
 
 /**
  * The pages most likely opened next from the home frame, fetched in the
- * background once it has shown. The counter tab's page joins them, one line
+ * background once its first screen (the dashboard's picture included) has loaded. The counter tab's page joins them, one line
  * here, once it is built.
  */
 const _likelyNextPages = [
@@ -77,10 +76,17 @@ function HomeFrame() {
     updateCheck.start();
   }, [updateCheck]);
   useEffect(() => {
-    void preloadPages(_likelyNextPages);
+    void preloadPagesAfterFirstScreen(_likelyNextPages);
   }, []);
+  // The hidden profile tab is drawn once the dashboard has settled, or at once
+  // when it is chosen, and then kept: its code comes in many small files that
+  // would otherwise share the network with the dashboard's picture.
+  const settled = useFirstScreenSettled();
+  const [chosenBeforeSettled, setChosenBeforeSettled] = useState(false);
 
   const tab = tabs.index;
+  if (tab === 2 && !chosenBeforeSettled) setChosenBeforeSettled(true);
+  const profileDrawn = settled || chosenBeforeSettled;
   return (
     <div className={styles.frame}>
       <div className={styles.tabs}>
@@ -91,7 +97,7 @@ function HomeFrame() {
           <PlainCounterPage />
         </section>
         <section className={styles.tab} hidden={tab !== 2} aria-label={strings.pick('我的', 'Profile')}>
-          <ProfilePage />
+          {profileDrawn && <LazyProfilePage />}
         </section>
       </div>
       <nav className={styles.barArea} aria-label={strings.pick('主导航', 'Main')}>

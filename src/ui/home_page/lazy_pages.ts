@@ -1,5 +1,6 @@
 // The pages the home frame's tabs push that this folder owns, loaded on demand:
-// the account pages, the settings and the invitation poster.
+// the account pages, the settings and the invitation poster; and the profile
+// tab, hidden at launch, whose code arrives after the dashboard's.
 
 import { lazyPage } from '../navigation/lazy_page.tsx';
 
@@ -8,3 +9,4 @@ export const LazyAccountProfileEditPage = lazyPage(() => import('./account_profi
 export const LazySettingsPage = lazyPage(() => import('./settings_page.tsx'), (m) => m.SettingsPage);
 export const LazyInvitePosterPage = lazyPage(() => import('./invite_poster_page.tsx'), (m) => m.InvitePosterPage);
 export const LazyQuickStartPage = lazyPage(() => import('./quick_start_page.tsx'), (m) => m.QuickStartPage);
+export const LazyProfilePage = lazyPage(() => import('./profile_page.tsx'), (m) => m.ProfilePage);

@@ -4,7 +4,7 @@ import { Component } from 'react';
 import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
-import { lazyPage, preloadPages } from './lazy_page.tsx';
+import { lazyPage, preloadPages, preloadPagesAfterFirstScreen } from './lazy_page.tsx';
 import { Navigator, NavigatorView } from './navigator.tsx';
 
 function Greeting({ name }: { name: string }) {
@@ -139,5 +139,69 @@ describe('lazyPage', () => {
     spy.mockRestore();
     expect(screen.getByText('page bug')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('background fetches after the first screen', () => {
+  it('waits for the first paint, the pictures still loading and an idle moment', async () => {
+    const frames: (() => void)[] = [];
+    const idles: (() => void)[] = [];
+    // The fake clock brings its own frames and idle callbacks: the test's own go in after it.
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idles.push(callback));
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false });
+    const scrolledTo = document.createElement('img');
+    scrolledTo.loading = 'lazy';
+    Object.defineProperty(scrolledTo, 'complete', { value: false });
+    document.body.append(picture, scrolledTo);
+    try {
+      const { page: Page, fetches, load } = _module();
+      const done = preloadPagesAfterFirstScreen([Page]);
+      const steps: [string, () => void][] = [
+        ['frame', () => frames.shift()?.()],
+        ['task after the frame', () => vi.runAllTimers()],
+        ['picture loaded', () => picture.dispatchEvent(new Event('load'))],
+        ['idle', () => idles.shift()?.()],
+      ];
+      for (const [name, step] of steps) {
+        await vi.advanceTimersByTimeAsync(0);
+        expect(load, `before: ${name}`).not.toHaveBeenCalled();
+        step();
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+      fetches[0]?.resolve();
+      await done;
+      expect(Page.isLoaded).toBe(true);
+    } finally {
+      picture.remove();
+      scrolledTo.remove();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('a picture that fails to load does not hold the fetches back, nor a browser without idle callbacks', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16));
+    vi.stubGlobal('requestIdleCallback', undefined);
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: false });
+    document.body.append(picture);
+    try {
+      const { page: Page, load } = _module();
+      void preloadPagesAfterFirstScreen([Page]);
+      await vi.advanceTimersByTimeAsync(100);
+      expect(load).not.toHaveBeenCalled();
+      picture.dispatchEvent(new Event('error'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      picture.remove();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
   });
 });

@@ -10,7 +10,7 @@
 //
 //   void navigator.push(<LazyYarnEditPage yarn={yarn} />);
 
-import { createContext, lazy, Suspense, useContext, useState } from 'react';
+import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { PageLoadFailure, QuietPagePlaceholder } from '../widgets/page_load_states.tsx';
 
@@ -117,4 +117,68 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
 /** Fetches each page's code in the background, one after another so that the first screen keeps the network. */
 export async function preloadPages(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
   for (const page of pages) await page.preload();
+}
+
+/** How long an idle moment is waited for once the first screen has loaded, before the fetches start anyway. */
+export const settledPreloadIdleTimeoutMs = 2000;
+
+function _nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestAnimationFrame(() => {
+      setTimeout(resolve, 0);
+    });
+  });
+}
+
+function _loadedOrFailed(image: HTMLImageElement): Promise<void> {
+  return new Promise((resolve) => {
+    image.addEventListener('load', () => { resolve(); }, { once: true });
+    image.addEventListener('error', () => { resolve(); }, { once: true });
+  });
+}
+
+function _idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => { resolve(); }, { timeout: settledPreloadIdleTimeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Resolves once the first screen has painted, the pictures it shows have
+ * arrived (or failed) and the browser then has an idle moment. Background
+ * fetches started earlier would share the network and the processor with the
+ * first screen and hold its largest content back. Pictures left to load when
+ * scrolled to are not waited for.
+ */
+export async function whenFirstScreenSettled(): Promise<void> {
+  await _nextFrame();
+  const pending = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
+  await Promise.all(pending.map(_loadedOrFailed));
+  await _idle();
+}
+
+/** False until `whenFirstScreenSettled` has resolved after the component first rendered. */
+export function useFirstScreenSettled(): boolean {
+  const [settled, setSettled] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void whenFirstScreenSettled().then(() => {
+      if (live) setSettled(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return settled;
+}
+
+/** `preloadPages`, started only once the first screen has settled. */
+export async function preloadPagesAfterFirstScreen(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
+  await whenFirstScreenSettled();
+  await preloadPages(pages);
 }

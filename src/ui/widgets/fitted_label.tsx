@@ -1,10 +1,24 @@
 // A one-line label that shrinks to fit the room its button leaves it instead
 // of wrapping or being cut. The label is a flex item allowed to shrink: its
 // box is the room left, its scroll width the text's own.
+//
+// The sizes are read in the resize observer's callback, which the browser
+// runs after its own layout and before painting: the label is fitted before
+// it is first seen, without forcing a layout of the page in the middle of a
+// render (a screen full of labels would otherwise lay the page out once per
+// label and per render). Only a text that changes under an unchanged box is
+// measured at once.
 
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import styles from './fitted_label.module.css';
+
+function _fit(label: HTMLElement): void {
+  label.style.transform = '';
+  const room = label.clientWidth;
+  const natural = label.scrollWidth;
+  label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
+}
 
 export function FittedLabel({
   children,
@@ -17,25 +31,43 @@ export function FittedLabel({
   align?: 'left' | 'center';
 }) {
   const ref = useRef<HTMLSpanElement>(null);
+  /** The text last fitted; null until the first fit. */
+  const fittedText = useRef<string | null>(null);
+  const observing = useRef(false);
+
   useLayoutEffect(() => {
     const label = ref.current;
     const holder = label?.parentElement;
-    if (!label || !holder) return;
-    const fit = () => {
-      label.style.transform = '';
-      const room = label.clientWidth;
-      const natural = label.scrollWidth;
-      label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
+    if (!label || !holder || typeof ResizeObserver === 'undefined') return;
+    observing.current = true;
+    const observer = new ResizeObserver(() => {
+      fittedText.current = label.textContent;
+      _fit(label);
+    });
+    // The holder for the room its button gives, the label for the room its siblings leave.
+    observer.observe(holder);
+    observer.observe(label);
+    return () => {
+      observing.current = false;
+      observer.disconnect();
     };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(fit);
-    observer?.observe(holder);
-    return () => observer?.disconnect();
-    // Measured again when its text or look changes (a label given as text is
-    // the same text on a rebuild; elements are new each time), and by the
-    // observer when its room does: measuring forces a layout of the page,
-    // which a page of many pictures would pay on every rebuild.
-  }, [children, className, align]);
+  }, []);
+
+  useLayoutEffect(() => {
+    const label = ref.current;
+    if (!label) return;
+    if (!observing.current) {
+      // Without an observer, every render measures.
+      _fit(label);
+      return;
+    }
+    // Before the first observation the observer fits it; after, a new text in the same box is measured here.
+    if (fittedText.current !== null && fittedText.current !== label.textContent) {
+      fittedText.current = label.textContent;
+      _fit(label);
+    }
+  });
+
   return (
     <span ref={ref} className={`${styles.label} ${className ?? ''}`} style={{ transformOrigin: `${align} center` }}>
       {children}

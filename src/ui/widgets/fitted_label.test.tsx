@@ -1,0 +1,107 @@
+// @vitest-environment jsdom
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FittedLabel } from './fitted_label.tsx';
+
+/** jsdom lays nothing out: each label's room and text width are given here, and every read of them is counted. */
+function _layout(room: number, natural: () => number) {
+  const reads = { count: 0 };
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => {
+    reads.count += 1;
+    return room;
+  });
+  vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(() => natural());
+  return reads;
+}
+
+class _FakeResizeObserver {
+  static all: _FakeResizeObserver[] = [];
+  readonly targets: Element[] = [];
+  constructor(readonly callback: () => void) {
+    _FakeResizeObserver.all.push(this);
+  }
+  observe(target: Element): void {
+    this.targets.push(target);
+  }
+  disconnect(): void {
+    this.targets.length = 0;
+  }
+  /** What the browser does after its layout, before it paints. */
+  static deliver(): void {
+    for (const observer of _FakeResizeObserver.all) if (observer.targets.length > 0) observer.callback();
+  }
+}
+
+function _label(container: HTMLElement): HTMLElement {
+  const label = container.querySelector('span span');
+  if (!(label instanceof HTMLElement)) throw new Error('no label');
+  return label;
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  _FakeResizeObserver.all = [];
+});
+
+describe('FittedLabel', () => {
+  it('measures after the browser has laid the page out, never in the middle of the render', () => {
+    vi.stubGlobal('ResizeObserver', _FakeResizeObserver);
+    const reads = _layout(100, () => 200);
+    const { container } = render(
+      <span>
+        <FittedLabel>指尖绕线，心事轻缓</FittedLabel>
+      </span>,
+    );
+    expect(reads.count).toBe(0);
+    act(() => {
+      _FakeResizeObserver.deliver();
+    });
+    expect(_label(container).style.transform).toBe('scale(0.5)');
+    expect(_FakeResizeObserver.all[0]?.targets).toHaveLength(2);
+  });
+
+  it('measures a new text in an unchanged box at once, and an unchanged text not again', () => {
+    vi.stubGlobal('ResizeObserver', _FakeResizeObserver);
+    let natural = 80;
+    const reads = _layout(100, () => natural);
+    const { container, rerender } = render(
+      <span>
+        <FittedLabel>Best day</FittedLabel>
+      </span>,
+    );
+    act(() => {
+      _FakeResizeObserver.deliver();
+    });
+    expect(_label(container).style.transform).toBe('');
+    const afterFirst = reads.count;
+    rerender(
+      <span>
+        <FittedLabel>Best day</FittedLabel>
+      </span>,
+    );
+    expect(reads.count).toBe(afterFirst);
+    natural = 400;
+    rerender(
+      <span>
+        <FittedLabel>Small stitches, steady joy, every single day</FittedLabel>
+      </span>,
+    );
+    expect(_label(container).style.transform).toBe('scale(0.25)');
+  });
+
+  it.each([
+    { case: 'text wider than its room', room: 50, natural: 100, transform: 'scale(0.5)' },
+    { case: 'text that fits', room: 100, natural: 60, transform: '' },
+    { case: 'a label not laid out', room: 0, natural: 60, transform: '' },
+  ])('without a resize observer fits while rendering: $case', ({ room, natural, transform }) => {
+    vi.stubGlobal('ResizeObserver', undefined);
+    _layout(room, () => natural);
+    const { container } = render(
+      <span>
+        <FittedLabel>合计</FittedLabel>
+      </span>,
+    );
+    expect(_label(container).style.transform).toBe(transform);
+  });
+});
