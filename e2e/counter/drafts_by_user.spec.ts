@@ -89,9 +89,14 @@ test("another account signed in on the device gets nothing of the draft; its own
   await signOut(page);
   await signIn(page, b);
   const beforeB = taskPatches(sent, taskId).length;
+  const sentBeforeB = sent.length;
   await page.clock.runFor(5000);
   expect(taskPatches(sent, taskId)).toHaveLength(beforeB);
+  // Nothing of A's task goes out under B, to any address, nor waits where B's session would take it up.
+  expect(sent.slice(sentBeforeB).filter((r) => `${r.path} ${r.body ?? ''}`.includes(taskId))).toEqual([]);
   expect(await readPreference(page, `pending_task_counter_drafts.${b.userId}`)).toBeUndefined();
+  expect(JSON.stringify((await readPreference(page, 'pending_task_counter_drafts')) ?? null)).not.toContain(taskId);
+  expect(JSON.stringify(await readPreference(page, `pending_task_counter_drafts.${a.userId}`))).toContain(taskId);
 
   await signOut(page);
   await signIn(page, a);

@@ -1,11 +1,13 @@
 // The task workspace in both languages: a tapped line saved with the task's
 // version under the loading veil, refused once the task changed elsewhere;
-// the related symbols three at first; a stopped task resumed in place; and
-// the due reminders opening it.
+// the related symbols three at first; a step on the counter page shown on
+// return before the service has it; a stopped task resumed in place; and the
+// due reminders opening it.
 
 import { expect, test } from '@playwright/test';
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Route } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
+import { expectAccessibleNow, notesOf, pauseClock, taskPatches } from '../counter/counter_support.ts';
 import { createPatterns } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { touchDrag } from '../support/touch_input.ts';
@@ -18,6 +20,7 @@ import {
   taskCard,
   taskContrastAllowed,
   taskTexts,
+  taskOnService,
   touchTaskOnService,
 } from './task_support.ts';
 
@@ -30,6 +33,7 @@ const texts = {
     resume: '继续任务',
     menu: '更多操作',
     counter: '计行',
+    back: '返回',
     complete: '完成任务',
     confirm: '确认',
     count: '共 1 个提醒',
@@ -44,6 +48,7 @@ const texts = {
     resume: 'Resume task',
     menu: 'More',
     counter: 'Counter',
+    back: 'Back',
     complete: 'Complete task',
     confirm: 'Confirm',
     count: '1 reminder(s)',
@@ -112,6 +117,55 @@ for (const locale of ['zh', 'en'] as const) {
       await expectAccessible(page, { include: '[data-filter-popup]' });
       await menu.getByRole('menuitem', { name: say.complete }).click();
       await expect(page.getByRole('dialog', { name: say.complete })).toBeVisible();
+    });
+
+    test('a step on the counter page shows on the workspace at once on return, while its send is still on its way', async ({ page, request }) => {
+      await page.clock.install();
+      const maker = await signedInMaker(page, request, locale);
+      const [patternId] = await createPatterns(request, maker, [{ name: 'Bear', accessories: { text_content: 'R1: 6 sc\nR2: 12 sc\nR3: 18 sc' } }]);
+      const task = await createTask(request, maker, 'Bear order', { pattern_ids: [patternId] });
+      await startTaskOnService(request, maker, task.id);
+      const sent = recordApiRequests(page);
+      await openTaskList(page, locale);
+      await taskCard(page, task.id).getByRole('button', { name: 'Bear order' }).click();
+      await expect(page.getByRole('heading', { level: 1, name: 'Bear order' })).toBeVisible();
+      const line = (label: string) => page.locator('[data-line-state]').filter({ hasText: label });
+      await expect(line('R2:')).toBeVisible();
+      await expect(page.locator('[data-line-state][aria-current="step"]')).toHaveCount(0);
+
+      await page.getByRole('button', { name: say.counter }).click();
+      const counterPage = page.locator('[data-task-counter-page]');
+      await expect(counterPage).toBeVisible();
+      await expectAccessible(page, { contrastAllowed: ['[data-line-state="completed"]'] });
+      // From here the page's timers move only with the clock, so the quiet send cannot go before the return.
+      await pauseClock(page);
+      const header = counterPage.locator('p[aria-live]');
+      const before = await header.textContent();
+      await page.locator('[data-floating-button] button').click();
+      await expect(header).not.toHaveText(before ?? '');
+      expect(taskPatches(sent, task.id)).toEqual([]);
+
+      // Leaving sends the step now; the service is kept from answering until the workspace has been looked at.
+      const held: Route[] = [];
+      await page.route(`**/api/v1/tasks/${task.id}`, (route) => {
+        held.push(route);
+      });
+      await page.getByRole('button', { name: say.back }).click();
+      await expect(counterPage).toHaveCount(0);
+      await expect(line('R1:')).toHaveAttribute('aria-current', 'step');
+      await expect.poll(() => held.length).toBe(1);
+      const step = taskPatches(sent, task.id);
+      expect(step).toHaveLength(1);
+      expect(step[0]).toMatchObject({ current_row: 1, current_stitch: 0 });
+      expect(notesOf(step[0]).counter_states).toMatchObject({ [String(patternId)]: { row: 1 } });
+      await expectAccessibleNow(page, { contrastAllowed: taskContrastAllowed });
+
+      for (const route of held) await route.continue();
+      await page.unroute(`**/api/v1/tasks/${task.id}`);
+      await expect.poll(async () => (await taskOnService(request, maker, task.id)).current_row).toBe(1);
+      await expect(line('R1:')).toHaveAttribute('aria-current', 'step');
+      await page.clock.runFor(5000);
+      expect(taskPatches(sent, task.id)).toHaveLength(1);
     });
 
     test('a stopped task offers only to resume, and turns into the in-progress layout once resumed', async ({ page, request }) => {
