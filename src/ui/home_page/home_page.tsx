@@ -31,8 +31,9 @@ interface _TabItem {
 
 /**
  * The pages most likely opened next from the home frame, fetched in the
- * background once its first screen (the dashboard's picture included) has loaded. The counter tab's page joins them, one line
- * here, once it is built.
+ * background once its first screen (the dashboard's picture included) has
+ * loaded. The counter tab needs no place here: the plain counter is drawn with
+ * the frame itself.
  */
 const _likelyNextPages = [
   LazyAuthPage,
