@@ -5,7 +5,7 @@
 // behaviour lives in QuickStartController; this view draws it and lends it
 // the pickers, the picture and video preparation and the snack bar.
 
-import { Play, Plus, RefreshCw, Sparkles } from 'lucide-react';
+import { Play, RefreshCw, Sparkles } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -14,14 +14,9 @@ import { prepareVideoForStreaming } from '../../utils/video_faststart.ts';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
 import { usePageContext, type PageContext } from '../navigation/page_context.tsx';
-import { draftKey } from '../pattern_pages/pattern_edit/draft_keys.ts';
 import { PatternImageUploadPane, PatternVideoUploadPane } from '../pattern_pages/pattern_edit/pattern_media_upload_panes.tsx';
-import {
-  PatternTextPartEditor,
-  PatternTextRecognitionInputCard,
-  PatternTextRecognitionToggle,
-  usePatternPasteCardTexts,
-} from '../pattern_pages/pattern_edit/pattern_text_entry.tsx';
+import { PatternTextRecognitionToggle } from '../pattern_pages/pattern_edit/pattern_text_entry.tsx';
+import { PatternAddPartButton, PatternTextPartEditors, PatternTextPasteCard } from '../pattern_pages/pattern_edit/pattern_text_pane_parts.tsx';
 import { PatternMediaTabButton } from '../pattern_pages/pattern_media_tab_button.tsx';
 import { pickImagesFromAppGallery, pickVideoFromAppGallery } from '../widgets/app_gallery_picker/app_gallery_picker.tsx';
 import { useMediaPickContext, type MediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
@@ -180,9 +175,7 @@ function QuickStartMediaSection({ controller }: { controller: QuickStartControll
 
 function QuickStartTextSection({ controller }: { controller: QuickStartController }) {
   const t = useL10n();
-  const paste = usePatternPasteCardTexts();
   const pane = controller.textPane;
-  const count = pane.parts.length;
   return (
     <div className={styles.textSection}>
       <PatternTextRecognitionToggle
@@ -193,13 +186,7 @@ function QuickStartTextSection({ controller }: { controller: QuickStartControlle
       />
       {controller.showsPasteArea ? (
         <>
-          <PatternTextRecognitionInputCard
-            value={pane.input}
-            onChanged={(value) => {
-              pane.setInput(value);
-            }}
-            {...paste}
-          />
+          <PatternTextPasteCard pane={pane} />
           <button
             type="button"
             className={`${buttons.base} ${buttons.outlined}`}
@@ -228,38 +215,8 @@ function QuickStartTextSection({ controller }: { controller: QuickStartControlle
               </button>
             ) : null}
           </div>
-          {pane.parts.map((draft, index) => (
-            <PatternTextPartEditor
-              key={draftKey(draft)}
-              draft={draft}
-              index={index}
-              contentLabel={t('字母文本', 'Written pattern')}
-              canMoveUp={index > 0}
-              canMoveDown={index < count - 1}
-              onMoveUp={() => {
-                pane.movePart(index, -1);
-              }}
-              onMoveDown={() => {
-                pane.movePart(index, 1);
-              }}
-              onChanged={() => {
-                pane.partChanged();
-              }}
-              onRemove={() => {
-                pane.removePart(index);
-              }}
-            />
-          ))}
-          <button
-            type="button"
-            className={`${buttons.base} ${buttons.outlined}`}
-            onClick={() => {
-              pane.addPart();
-            }}
-          >
-            <Plus size={16} aria-hidden="true" />
-            {t('添加部位', 'Add section')}
-          </button>
+          <PatternTextPartEditors pane={pane} contentLabel={t('字母文本', 'Written pattern')} />
+          <PatternAddPartButton pane={pane} />
         </>
       )}
     </div>

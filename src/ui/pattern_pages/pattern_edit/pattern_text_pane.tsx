@@ -1,12 +1,12 @@
 // One text tab of a pattern form, built from a PatternTextPaneModel: the
 // recognition switch and paste card while creating, else the part editors
-// with "添加部位". The edit page shows two of these; quick start its own.
+// with "添加部位". The edit page shows two of these; quick start lays out its
+// own from the same pieces (pattern_text_pane_parts.tsx).
 
-import { Plus } from 'lucide-react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import type { PatternTextPaneModel } from '../pattern_text_pane_model.ts';
-import { PatternTextPartEditor, PatternTextRecognitionInputCard, PatternTextRecognitionToggle, usePatternPasteCardTexts } from './pattern_text_entry.tsx';
-import { draftKey as _draftKey } from './draft_keys.ts';
+import { PatternTextRecognitionToggle } from './pattern_text_entry.tsx';
+import { PatternAddPartButton, PatternTextPartEditors, PatternTextPasteCard } from './pattern_text_pane_parts.tsx';
 import buttons from '../../../theme/app_button_styles.module.css';
 import styles from './pattern_edit_page.module.css';
 
@@ -28,7 +28,6 @@ export function PatternTextPartsPane({
   onRecognize: () => void;
 }) {
   const t = useL10n();
-  const paste = usePatternPasteCardTexts();
   const showPaste = pane.showsPasteCard(isCreating);
   const count = pane.parts.length;
   return (
@@ -37,13 +36,7 @@ export function PatternTextPartsPane({
       {isCreating ? <PatternTextRecognitionToggle value={pane.recognitionEnabled} onChanged={onRecognitionSwitch} /> : null}
       {showPaste ? (
         <>
-          <PatternTextRecognitionInputCard
-            value={pane.input}
-            onChanged={(value) => {
-              pane.setInput(value);
-            }}
-            {...paste}
-          />
+          <PatternTextPasteCard pane={pane} />
           <button type="button" className={`${buttons.base} ${buttons.outlined}`} onClick={onRecognize}>
             {t('识别部位', 'Recognize sections')}
           </button>
@@ -51,28 +44,7 @@ export function PatternTextPartsPane({
       ) : (
         <>
           {count === 0 ? <p className={styles.paneHint}>{emptyHint}</p> : null}
-          {pane.parts.map((draft, index) => (
-            <PatternTextPartEditor
-              key={_draftKey(draft)}
-              draft={draft}
-              index={index}
-              contentLabel={contentLabel}
-              canMoveUp={index > 0}
-              canMoveDown={index < count - 1}
-              onMoveUp={() => {
-                pane.movePart(index, -1);
-              }}
-              onMoveDown={() => {
-                pane.movePart(index, 1);
-              }}
-              onChanged={() => {
-                pane.partChanged();
-              }}
-              onRemove={() => {
-                pane.removePart(index);
-              }}
-            />
-          ))}
+          <PatternTextPartEditors pane={pane} contentLabel={contentLabel} />
           {isCreating && pane.recognitionEnabled && pane.recognized ? (
             <button
               type="button"
@@ -84,18 +56,10 @@ export function PatternTextPartsPane({
               {t('重新输入识别', 'Enter again')}
             </button>
           ) : null}
-          <button
-            type="button"
-            className={`${buttons.base} ${buttons.outlined}`}
-            onClick={() => {
-              pane.addPart();
-            }}
-          >
-            <Plus size={16} aria-hidden="true" />
-            {t('添加部位', 'Add section')}
-          </button>
+          <PatternAddPartButton pane={pane} />
         </>
       )}
     </div>
   );
 }
+
