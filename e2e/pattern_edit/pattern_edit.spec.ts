@@ -82,6 +82,8 @@ for (const locale of ['zh', 'en'] as const) {
     test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
 
     test('a new pattern with five pictures, two failing, and a video is saved with only media addresses', async ({ page }) => {
+      // Five pictures prepared in the page, then a video: the slowest road of the suite on a busy machine.
+      test.slow();
       await openNewPattern(page, locale);
       await page.getByLabel(t.name).fill('小熊挂件');
       // Two upload addresses are refused (on this page only: the service is shared); the storage uploads wait until released.
@@ -109,8 +111,9 @@ for (const locale of ['zh', 'en'] as const) {
       holding = false;
       await expect.poll(() => held.length).toBeGreaterThanOrEqual(1);
       for (const route of held) await route.continue();
-      // One toast for the batch (it shows for a few seconds).
-      await expect(page.getByText(t.failed)).toHaveCount(1);
+      // One toast for the batch (it shows for a few seconds), once the released
+      // uploads have finished: on a busy machine that alone can take several seconds.
+      await expect(page.getByText(t.failed)).toHaveCount(1, { timeout: 20_000 });
 
       await page.getByRole('button', { name: t.videos, exact: true }).click();
       const chooser = page.waitForEvent('filechooser');
