@@ -14,10 +14,9 @@ import { l10n } from '../../l10n/l10n.ts';
 import { taskTextPartGroups } from '../../models/pattern_text/index.ts';
 import {
   encodeNotesJson,
-  hasFullPatternContent,
+  linkedPatternIdsToFetch,
   linkedTaskPatterns,
   normalizedTaskPatternCounter,
-  patternByID,
   patternTaskTabs,
   resolvedTaskPatternCounter,
   taskCounterPositionFromNotes,
@@ -683,15 +682,7 @@ export class TaskCounterController extends ChangeNotifier {
       return;
     }
     const task = this.#resolvedTask();
-    const batch: string[] = [];
-    for (const id of task.patternIDs) {
-      if (id === '' || this.#loadingPatternIds.has(id) || batch.includes(id)) continue;
-      const detail = this.#patternDetails.get(id);
-      const listed = patternByID(state.patterns, id);
-      if (detail !== undefined && (listed === undefined || detail.version >= listed.version)) continue;
-      if (detail === undefined && listed !== undefined && hasFullPatternContent(listed)) continue;
-      batch.push(id);
-    }
+    const batch = linkedPatternIdsToFetch(task, state.patterns, this.#patternDetails, this.#loadingPatternIds);
     if (batch.length === 0) {
       this.#loadSignature = '';
       if (this.#initialLoading) {

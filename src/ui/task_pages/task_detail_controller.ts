@@ -9,7 +9,7 @@
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import {
   linkedTaskPatterns,
-  hasFullPatternContent,
+  linkedPatternIdsToFetch,
   resolvedTaskPatternCounter,
   taskCounterSignature,
   taskPatternCounter,
@@ -385,13 +385,7 @@ export class TaskDetailController extends ChangeNotifier {
       return;
     }
     const task = this.#resolvedTask();
-    const ids = task.patternIDs.filter((id) => {
-      if (id === '' || this.#loadingPatternIds.has(id)) return false;
-      const loaded = this.#loadedPatternDetails.get(id);
-      const cached = state.patterns.find((pattern) => pattern.id === id);
-      if (loaded !== undefined) return cached !== undefined && cached.version > loaded.version;
-      return cached === undefined || !hasFullPatternContent(cached);
-    });
+    const ids = linkedPatternIdsToFetch(task, state.patterns, this.#loadedPatternDetails, this.#loadingPatternIds);
     if (ids.length === 0) {
       this.#patternLoadKey = '';
       return;
