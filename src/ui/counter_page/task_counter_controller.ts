@@ -10,6 +10,7 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import type { Clock, ClockTimer } from '../../foundation/clock.ts';
+import { KeyedMemo } from '../../foundation/keyed_memo.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { taskTextPartGroups } from '../../models/pattern_text/index.ts';
 import {
@@ -131,8 +132,7 @@ export class TaskCounterController extends ChangeNotifier {
   readonly #sending = new Map<string, Promise<void>>();
 
   #revision = 0;
-  #viewKey: readonly unknown[] = [];
-  #view: TaskCounterView | null = null;
+  readonly #view = new KeyedMemo<TaskCounterView>();
   readonly #onStateChanged = (): void => {
     this.#ensureLinkedPatternDetailsLoaded();
     const key = this.#stateKey();
@@ -190,12 +190,7 @@ export class TaskCounterController extends ChangeNotifier {
   // ---- what a build shows ----
 
   get view(): TaskCounterView {
-    const key = [this.#revision, ...this.#stateKey()];
-    if (this.#view === null || key.some((part, i) => part !== this.#viewKey[i])) {
-      this.#viewKey = key;
-      this.#view = this.#derive();
-    }
-    return this.#view;
+    return this.#view.get([this.#revision, ...this.#stateKey()], () => this.#derive());
   }
 
   #stateKey(): readonly unknown[] {
