@@ -3,6 +3,7 @@ import { tooLargeWholeNumbers } from '../number_fixtures.ts';
 import { CraftTask } from '../v1_models/task_records.ts';
 import {
   hasFullPatternContent,
+  linkedPatternIdsToFetch,
   linkedTaskPatterns,
   patternByID,
   taskPatternLinks,
@@ -154,6 +155,30 @@ describe('patternByID and linkedTaskPatterns', () => {
     const task = testTask({ patternIDs: ['b', 'x', 'a'] });
     expect(linkedTaskPatterns(task, [a, b], new Map([['a', fullA]]))).toEqual([b, fullA]);
     expect(linkedTaskPatterns(task, [a, b], new Map())).toEqual([b, a]);
+  });
+});
+
+describe('linkedPatternIdsToFetch', () => {
+  const summary = (id: string, version = 1) => testPattern({ id, version });
+  const full = (id: string, version = 1) => testPattern({ id, version, notes: 'n' });
+
+  it.each([
+    ['a listed summary', [summary('a')], [], [], ['a']],
+    ['an id the list lacks', [], [], [], ['a']],
+    ['a listed full record', [full('a')], [], [], []],
+    ['a loaded record at the list version', [summary('a', 2)], [full('a', 2)], [], []],
+    ['a loaded record older than the list', [summary('a', 3)], [full('a', 2)], [], ['a']],
+    ['a loaded record the list lacks', [], [full('a')], [], []],
+    ['one already on its way', [summary('a')], [], ['a'], []],
+  ] as const)('%s', (_name, listed, loaded, loading, expected) => {
+    const task = testTask({ patternIDs: ['a'] });
+    const details = new Map(loaded.map((record) => [record.id, record]));
+    expect(linkedPatternIdsToFetch(task, listed, details, new Set(loading))).toEqual(expected);
+  });
+
+  it('asks once for a repeated id and never for a blank one', () => {
+    const task = testTask({ patternIDs: ['a', '', 'b', 'a'] });
+    expect(linkedPatternIdsToFetch(task, [], new Map(), new Set())).toEqual(['a', 'b']);
   });
 });
 

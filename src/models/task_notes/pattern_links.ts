@@ -87,6 +87,29 @@ export function linkedTaskPatterns<P extends { readonly id: string }>(
 }
 
 /**
+ * The task's pattern ids whose full record must be fetched, each once: not
+ * already on its way, and neither loaded at the list's version or newer nor
+ * listed with its content.
+ */
+export function linkedPatternIdsToFetch(
+  task: { readonly patternIDs: readonly string[] },
+  patterns: readonly PatternContentFields[],
+  loadedPatterns: ReadonlyMap<string, PatternContentFields>,
+  loading: ReadonlySet<string>,
+): string[] {
+  const ids: string[] = [];
+  for (const id of task.patternIDs) {
+    if (id === '' || loading.has(id) || ids.includes(id)) continue;
+    const loaded = loadedPatterns.get(id);
+    const listed = patternByID(patterns, id);
+    if (loaded !== undefined && (listed === undefined || loaded.version >= listed.version)) continue;
+    if (loaded === undefined && listed !== undefined && hasFullPatternContent(listed)) continue;
+    ids.push(id);
+  }
+  return ids;
+}
+
+/**
  * Whether a pattern record carries its content. List summaries lack texts and
  * media, so a false answer means the full record must be fetched first.
  */

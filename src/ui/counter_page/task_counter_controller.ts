@@ -10,14 +10,14 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import type { Clock, ClockTimer } from '../../foundation/clock.ts';
+import { KeyedMemo } from '../../foundation/keyed_memo.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { taskTextPartGroups } from '../../models/pattern_text/index.ts';
 import {
   encodeNotesJson,
-  hasFullPatternContent,
+  linkedPatternIdsToFetch,
   linkedTaskPatterns,
   normalizedTaskPatternCounter,
-  patternByID,
   patternTaskTabs,
   resolvedTaskPatternCounter,
   taskCounterPositionFromNotes,
@@ -132,8 +132,7 @@ export class TaskCounterController extends ChangeNotifier {
   readonly #sending = new Map<string, Promise<void>>();
 
   #revision = 0;
-  #viewKey: readonly unknown[] = [];
-  #view: TaskCounterView | null = null;
+  readonly #view = new KeyedMemo<TaskCounterView>();
   readonly #onStateChanged = (): void => {
     this.#ensureLinkedPatternDetailsLoaded();
     const key = this.#stateKey();
@@ -191,12 +190,7 @@ export class TaskCounterController extends ChangeNotifier {
   // ---- what a build shows ----
 
   get view(): TaskCounterView {
-    const key = [this.#revision, ...this.#stateKey()];
-    if (this.#view === null || key.some((part, i) => part !== this.#viewKey[i])) {
-      this.#viewKey = key;
-      this.#view = this.#derive();
-    }
-    return this.#view;
+    return this.#view.get([this.#revision, ...this.#stateKey()], () => this.#derive());
   }
 
   #stateKey(): readonly unknown[] {
@@ -683,15 +677,7 @@ export class TaskCounterController extends ChangeNotifier {
       return;
     }
     const task = this.#resolvedTask();
-    const batch: string[] = [];
-    for (const id of task.patternIDs) {
-      if (id === '' || this.#loadingPatternIds.has(id) || batch.includes(id)) continue;
-      const detail = this.#patternDetails.get(id);
-      const listed = patternByID(state.patterns, id);
-      if (detail !== undefined && (listed === undefined || detail.version >= listed.version)) continue;
-      if (detail === undefined && listed !== undefined && hasFullPatternContent(listed)) continue;
-      batch.push(id);
-    }
+    const batch = linkedPatternIdsToFetch(task, state.patterns, this.#patternDetails, this.#loadingPatternIds);
     if (batch.length === 0) {
       this.#loadSignature = '';
       if (this.#initialLoading) {

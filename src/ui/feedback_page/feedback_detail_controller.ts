@@ -5,8 +5,8 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import type { FeedbackThread } from '../../models/v1_models/index.ts';
-import { browserFrameScheduler } from '../widgets/image_previews/page_animation.ts';
 import type { FrameScheduler } from '../widgets/image_previews/page_animation.ts';
+import { NextFrameAction } from '../widgets/next_frame_action.ts';
 
 /** What the mark needs of the shared state (a fake in tests). */
 export interface FeedbackDetailState {
@@ -18,7 +18,7 @@ export interface FeedbackDetailState {
 
 export class FeedbackDetailController extends ChangeNotifier {
   #marked = false;
-  #frame: number | null = null;
+  readonly #mark: NextFrameAction;
   readonly #onStateChanged = (): void => {
     this.#checkUnread();
   };
@@ -26,9 +26,10 @@ export class FeedbackDetailController extends ChangeNotifier {
   constructor(
     private readonly state: FeedbackDetailState,
     readonly threadId: string,
-    private readonly frames: Pick<FrameScheduler, 'request' | 'cancel'> = browserFrameScheduler,
+    frames?: Pick<FrameScheduler, 'request' | 'cancel'>,
   ) {
     super();
+    this.#mark = new NextFrameAction(frames);
   }
 
   /** Called once the page shows: looks now, and after every change of the state. */
@@ -43,16 +44,14 @@ export class FeedbackDetailController extends ChangeNotifier {
     const thread = this.state.feedbackThreads.find((t) => t.id === this.threadId);
     if (thread === undefined || thread.unreadReplyCount <= 0) return;
     this.#marked = true;
-    this.#frame = this.frames.request(() => {
-      this.#frame = null;
+    this.#mark.schedule(() => {
       if (!this.isDisposed) void this.state.markFeedbackThreadRepliesRead(this.threadId);
     });
   }
 
   override dispose(): void {
     this.state.removeListener(this.#onStateChanged);
-    if (this.#frame !== null) this.frames.cancel(this.#frame);
-    this.#frame = null;
+    this.#mark.cancel();
     super.dispose();
   }
 }

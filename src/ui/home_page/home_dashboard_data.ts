@@ -15,6 +15,7 @@ import {
 import type { PatternMediaTab } from '../../models/task_notes/index.ts';
 import type { TaskCounterFields } from '../../models/task_notes/task_fields.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
+import { localizedTaskStatus, taskStatuses } from '../task_pages/task_texts.ts';
 
 // ---- the title ----
 
@@ -40,17 +41,10 @@ export function dashboardTitle(locale: string, hour: number, name: string): stri
 
 // ---- the recent task ----
 
+/** The recent task's status; one the app does not know reads as not started. */
 export function taskStatusLabel(locale: string, status: string): string {
-  switch (status) {
-    case 'in_progress':
-      return l10n(locale, '进行中', 'In progress');
-    case 'completed':
-      return l10n(locale, '已完成', 'Completed');
-    case 'terminated':
-      return l10n(locale, '已终止', 'Stopped');
-    default:
-      return l10n(locale, '未开始', 'Not started');
-  }
+  const known = (taskStatuses as readonly string[]).includes(status);
+  return localizedTaskStatus(locale, known ? status : 'not_started');
 }
 
 export function counterMediaTabLabel(locale: string, mediaTab: string): string {

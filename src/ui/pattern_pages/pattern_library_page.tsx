@@ -2,7 +2,7 @@
 // and sorted, in a grid of cards that grows by paging as the maker scrolls.
 // Behaviour lives in PatternLibraryController; this view draws it.
 
-import { ArrowDownWideNarrow, RefreshCw } from 'lucide-react';
+import { RefreshCw } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -20,7 +20,7 @@ import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScrollNotificationListener } from '../widgets/scroll_notification.tsx';
-import { SortMenu } from '../widgets/sort_menu.tsx';
+import { SortButton, SortMenu } from '../widgets/sort_menu.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LazyPatternDetailPage, LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternLibraryController, patternSortKeys, patternSortLabel } from './pattern_library_controller.ts';
@@ -86,17 +86,15 @@ export function PatternLibraryPage() {
   };
 
   const sortButton = (
-    <button
-      ref={sortAnchor}
-      type="button"
+    <SortButton
+      anchor={sortAnchor}
       className={styles.sortButton}
-      onClick={() => {
+      iconSize={18}
+      label={patternSortLabel(locale, controller.sort)}
+      onOpen={() => {
         void openSort();
       }}
-    >
-      <ArrowDownWideNarrow size={18} aria-hidden="true" />
-      <span>{patternSortLabel(locale, controller.sort)}</span>
-    </button>
+    />
   );
 
   const query = controller.query;

@@ -7,9 +7,10 @@
 // the pattern then shows what the shared state holds.
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
+import { KeyedMemo } from '../../foundation/keyed_memo.ts';
 import {
   linkedTaskPatterns,
-  hasFullPatternContent,
+  linkedPatternIdsToFetch,
   resolvedTaskPatternCounter,
   taskCounterSignature,
   taskPatternCounter,
@@ -103,8 +104,7 @@ export class TaskDetailController extends ChangeNotifier {
   #started = false;
 
   #revision = 0;
-  #viewKey: readonly unknown[] = [];
-  #view: TaskWorkspaceView | null = null;
+  readonly #view = new KeyedMemo<TaskWorkspaceView>();
   #lastStateKey: readonly unknown[];
   readonly #onStateChanged = (): void => {
     this.#handleAppStateChanged();
@@ -172,12 +172,7 @@ export class TaskDetailController extends ChangeNotifier {
   // ---- what a build shows ----
 
   get view(): TaskWorkspaceView {
-    const key = [this.#revision, ...this.#stateKey()];
-    if (this.#view === null || key.some((part, i) => part !== this.#viewKey[i])) {
-      this.#viewKey = key;
-      this.#view = this.#derive();
-    }
-    return this.#view;
+    return this.#view.get([this.#revision, ...this.#stateKey()], () => this.#derive());
   }
 
   #stateKey(): readonly unknown[] {
@@ -385,13 +380,7 @@ export class TaskDetailController extends ChangeNotifier {
       return;
     }
     const task = this.#resolvedTask();
-    const ids = task.patternIDs.filter((id) => {
-      if (id === '' || this.#loadingPatternIds.has(id)) return false;
-      const loaded = this.#loadedPatternDetails.get(id);
-      const cached = state.patterns.find((pattern) => pattern.id === id);
-      if (loaded !== undefined) return cached !== undefined && cached.version > loaded.version;
-      return cached === undefined || !hasFullPatternContent(cached);
-    });
+    const ids = linkedPatternIdsToFetch(task, state.patterns, this.#loadedPatternDetails, this.#loadingPatternIds);
     if (ids.length === 0) {
       this.#patternLoadKey = '';
       return;

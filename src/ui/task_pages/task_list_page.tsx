@@ -2,7 +2,7 @@
 // with the status actions its task allows. Behaviour lives in
 // TaskListController; this view draws it and runs the cards' dialogs.
 
-import { ArrowDownWideNarrow, PencilLine, RefreshCw, X } from 'lucide-react';
+import { PencilLine, RefreshCw, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -20,7 +20,7 @@ import { EmptyFeature, InventoryMiniActionButton, SoftCard, SoftSegmentedControl
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScrollNotificationListener } from '../widgets/scroll_notification.tsx';
-import { SortMenu } from '../widgets/sort_menu.tsx';
+import { SortButton, SortMenu } from '../widgets/sort_menu.tsx';
 import { responsiveInventoryTitleFontSize } from '../widgets/text_helpers.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { showCompleteTaskSheet } from './complete_task_sheet.tsx';
@@ -87,17 +87,15 @@ export function TaskListPage() {
   };
 
   const sortButton = (
-    <button
-      ref={sortAnchor}
-      type="button"
+    <SortButton
+      anchor={sortAnchor}
       className={styles.sortButton}
-      onClick={() => {
+      iconSize={17}
+      label={taskSortLabel(locale, controller.sort)}
+      onOpen={() => {
         void openSort();
       }}
-    >
-      <ArrowDownWideNarrow size={17} aria-hidden="true" />
-      <span>{taskSortLabel(locale, controller.sort)}</span>
-    </button>
+    />
   );
 
   const body = (

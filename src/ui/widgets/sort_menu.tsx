@@ -1,7 +1,9 @@
-// The rows of a library's sort popup: one dense row per sort key, the current
-// one checked; a tap closes the popup with the row's key.
+// A library's sort: the button that names the current order and opens the
+// popup, and the popup's rows: one dense row per sort key, the current one
+// checked; a tap closes the popup with the row's key.
 
-import { Check } from 'lucide-react';
+import { ArrowDownWideNarrow, Check } from 'lucide-react';
+import type { Ref } from 'react';
 import styles from './sort_menu.module.css';
 
 export function SortMenu<K extends string>({
@@ -36,5 +38,27 @@ export function SortMenu<K extends string>({
         </li>
       ))}
     </ul>
+  );
+}
+
+/** The sort icon and the current order's name; each page styles it for its header, and the popup anchors on it. */
+export function SortButton({
+  anchor,
+  className,
+  iconSize,
+  label,
+  onOpen,
+}: {
+  anchor: Ref<HTMLButtonElement>;
+  className: string | undefined;
+  iconSize: number;
+  label: string;
+  onOpen: () => void;
+}) {
+  return (
+    <button ref={anchor} type="button" className={className} onClick={onOpen}>
+      <ArrowDownWideNarrow size={iconSize} aria-hidden="true" />
+      <span>{label}</span>
+    </button>
   );
 }
