@@ -5,17 +5,14 @@
 // it; the first page is a plain input, the machine's floor for the same
 // measure. Driven through `window.bulkBench`.
 
-import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
-import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { UserProfile, YarnCatalogBrand, YarnCatalogColorway, YarnCatalogProduct, YarnCatalogSeries } from '../../src/models/v1_models/index.ts';
 import { AppState } from '../../src/state/app_state.ts';
 import '../../src/theme/theme.css';
 import { LazyYarnBulkCreatePage } from '../../src/ui/inventory_pages/lazy_pages.ts';
-import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
-import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
-import { AppSnackBarMessenger, AppSnackBarScope } from '../../src/ui/widgets/app_snackbar.tsx';
+import { Navigator } from '../../src/ui/navigation/navigator.tsx';
+import { mountBenchShell } from '../bench_page_shell.tsx';
 
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
@@ -104,17 +101,6 @@ declare global {
 }
 window.bulkBench = bench;
 
-const root = document.getElementById('root');
-if (root) {
-  await LazyYarnBulkCreatePage.preload();
-  createRoot(root).render(
-    <AppStateScope appState={state}>
-      <LocaleProvider locale="zh">
-        <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
-          <NavigatorView navigator={navigator} home={<input aria-label="reference field" style={{ margin: 16, fontSize: 16 }} />} />
-        </AppSnackBarScope>
-      </LocaleProvider>
-    </AppStateScope>,
-  );
-}
+await LazyYarnBulkCreatePage.preload();
+mountBenchShell(state, navigator, <input aria-label="reference field" style={{ margin: 16, fontSize: 16 }} />);
 document.title = 'bulk yarn bench ready';

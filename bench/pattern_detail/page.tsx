@@ -3,18 +3,15 @@
 // page from the arrival of a long record to the painted text tab, and the
 // tab switches after it. Driven through `window.detailBench`.
 
-import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
-import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { PatternItem, UserProfile } from '../../src/models/v1_models/index.ts';
 import type { JsonObject } from '../../src/models/json.ts';
 import { AppState } from '../../src/state/app_state.ts';
 import '../../src/theme/theme.css';
-import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
-import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
+import { Navigator } from '../../src/ui/navigation/navigator.tsx';
+import { mountBenchShell } from '../bench_page_shell.tsx';
 import { LazyPatternDetailPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
-import { AppSnackBarMessenger, AppSnackBarScope } from '../../src/ui/widgets/app_snackbar.tsx';
 
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
@@ -111,17 +108,6 @@ declare global {
 }
 window.detailBench = bench;
 
-const root = document.getElementById('root');
-if (root) {
-  await LazyPatternDetailPage.preload();
-  createRoot(root).render(
-    <AppStateScope appState={state}>
-      <LocaleProvider locale="zh">
-        <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
-          <NavigatorView navigator={navigator} home={<div />} />
-        </AppSnackBarScope>
-      </LocaleProvider>
-    </AppStateScope>,
-  );
-}
+await LazyPatternDetailPage.preload();
+mountBenchShell(state, navigator);
 document.title = 'pattern detail bench ready';

@@ -4,17 +4,14 @@
 // picks runs the app's own code end to end. Long main-thread tasks are
 // recorded from `window.editBench.watch()` on.
 
-import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
-import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { UserProfile } from '../../src/models/v1_models/index.ts';
 import { AppState } from '../../src/state/app_state.ts';
 import '../../src/theme/theme.css';
-import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
-import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
+import { Navigator } from '../../src/ui/navigation/navigator.tsx';
+import { mountBenchShell } from '../bench_page_shell.tsx';
 import { LazyPatternEditPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
-import { AppSnackBarMessenger, AppSnackBarScope } from '../../src/ui/widgets/app_snackbar.tsx';
 
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: location.origin }), memoryLocalStore().store, {
@@ -46,18 +43,8 @@ declare global {
 }
 window.editBench = bench;
 
-const root = document.getElementById('root');
-if (root) {
-  await LazyPatternEditPage.preload();
-  createRoot(root).render(
-    <AppStateScope appState={state}>
-      <LocaleProvider locale="zh">
-        <AppSnackBarScope messenger={new AppSnackBarMessenger()}>
-          <NavigatorView navigator={navigator} home={<div />} />
-        </AppSnackBarScope>
-      </LocaleProvider>
-    </AppStateScope>,
-  );
+await LazyPatternEditPage.preload();
+if (mountBenchShell(state, navigator)) {
   void navigator.push(<LazyPatternEditPage />);
 }
 document.title = 'pattern edit bench ready';
