@@ -5,7 +5,8 @@
 // taps on the floating +1 button. Each tap is timed in the page, from the
 // pointer going up (the input event's own time stamp) to the first task after
 // the next animation frame (the frame that shows the step has been painted by
-// then). Prints p50, p95 and the slowest tap.
+// then). Prints p50, p95 and the slowest tap, then the same measure of a plain
+// page, as the browser's floor on this machine.
 
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -13,13 +14,11 @@ import { rmSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { buildAppForBenchmark } from './build_app.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
 import type { Benchmark } from './harness.ts';
 
-const _repo = fileURLToPath(new URL('../', import.meta.url));
 const _taps = 60;
 const _warmupTaps = 5;
 
@@ -112,10 +111,23 @@ async function _tapTimes(page: Page, count: number): Promise<number[]> {
   return times;
 }
 
+function _print(label: string, times: number[]): void {
+  const sorted = [...times].sort((a, b) => a - b);
+  console.log(
+    `  ${label.padEnd(40)} p50 ${_percentile(sorted, 50).toFixed(1).padStart(6)} ms   p95 ${_percentile(sorted, 95).toFixed(1).padStart(6)} ms   slowest ${(sorted.at(-1) ?? Number.NaN).toFixed(1).padStart(6)} ms`,
+  );
+}
+
+const _contextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+
+function _launch() {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+}
+
 async function _measure(url: string, label: string, parts: ReturnType<typeof _parts>): Promise<void> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
+  const browser = await _launch();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+    const context = await browser.newContext(_contextOptions);
     const page = await context.newPage();
     const guest = await _guestOf(page, url);
     await _seed(page, new URL(url).origin, guest, parts);
@@ -126,10 +138,37 @@ async function _measure(url: string, label: string, parts: ReturnType<typeof _pa
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await _tapTimes(page, _warmupTaps);
-    const times = (await _tapTimes(page, _taps)).sort((a, b) => a - b);
-    console.log(
-      `  ${label.padEnd(40)} p50 ${_percentile(times, 50).toFixed(1).padStart(6)} ms   p95 ${_percentile(times, 95).toFixed(1).padStart(6)} ms   slowest ${(times.at(-1) ?? Number.NaN).toFixed(1).padStart(6)} ms`,
-    );
+    _print(label, await _tapTimes(page, _taps));
+    await session.detach();
+  } finally {
+    await browser.close();
+  }
+}
+
+// The browser's floor for the same measure on this machine: a page with no
+// framework whose button, placed where the +1 is, writes the next number into
+// the page on each click, tapped and timed by the same code at the same
+// slowdown. What the counter takes beyond it is our own work.
+const _floorPage = `<!doctype html><html><head><meta name="viewport" content="width=device-width"><style>
+body { margin: 0; font-family: sans-serif; }
+#count { margin: 80px 16px; font-size: 22px; font-weight: 900; }
+[data-floating-button] { position: absolute; left: 137px; top: 650px; }
+button { width: 116px; height: 116px; border: none; border-radius: 50%; background: #e8c048; font-size: 38px; font-weight: 900; }
+</style></head><body><p id="count">第 0 行</p><div data-floating-button><button type="button">+1</button></div><script>
+let row = 0;
+const count = document.getElementById('count');
+document.querySelector('button').addEventListener('click', () => { row++; count.textContent = '第 ' + row + ' 行'; });
+</script></body></html>`;
+
+async function _measureFloor(): Promise<void> {
+  const browser = await _launch();
+  try {
+    const page = await (await browser.newContext(_contextOptions)).newPage();
+    await page.setContent(_floorPage);
+    const session = await page.context().newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await _tapTimes(page, _warmupTaps);
+    _print('browser floor (plain page)', await _tapTimes(page, _taps));
     await session.detach();
   } finally {
     await browser.close();
@@ -141,7 +180,7 @@ export const taskCounterTapBenchmark: Benchmark = {
   async run() {
     const outDir = await mkdtemp(join(tmpdir(), 'purlina-bench-counter-'));
     try {
-      await build({ configFile: join(_repo, 'vite.config.ts'), root: _repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+      await buildAppForBenchmark(outDir);
       const service = await createService({ dbPath: ':memory:', distDir: outDir, log: () => undefined });
       try {
         await _measure(`${service.url}/`, '10 parts of 200 rows', _parts(10, 200));
@@ -149,6 +188,7 @@ export const taskCounterTapBenchmark: Benchmark = {
       } finally {
         await service.close();
       }
+      await _measureFloor();
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }
