@@ -1,7 +1,7 @@
 // The task counter's floating +1 button, dragged with a pointer anywhere over
 // the counter's media area and left where it was dropped, for every task.
 
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { FloatingButtonOffset } from '../../state/app_state.ts';
 import { TaskCounterFloatingControls } from './counter_controls.tsx';
@@ -26,7 +26,8 @@ export function floatingButtonPlacement(
 /** A drag of more than this many pixels is a move, not a tap. */
 const _dragSlop = 6;
 
-export function TaskCounterFloatingButton({
+// A step redraws the page around it; the button, whose inputs stay the same, is left alone.
+export const TaskCounterFloatingButton = memo(function TaskCounterFloatingButton({
   areaWidth,
   areaHeight,
   diameter,
@@ -91,4 +92,4 @@ export function TaskCounterFloatingButton({
       <TaskCounterFloatingControls locked={locked} onPressed={onPressed} />
     </div>
   );
-}
+});

@@ -5,7 +5,7 @@
 
 import { ChevronLeft, CircleCheck, Lock, Minus, MoreHorizontal, Plus, RotateCcw, Sun } from 'lucide-react';
 import type { LucideIcon, LucideProps } from 'lucide-react';
-import { forwardRef, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
@@ -14,6 +14,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { localizedTaskTextPartTitle } from '../../models/pattern_text/index.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
+import type { FloatingButtonOffset } from '../../state/app_state.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useBackRequestHandler, useNavigator, useRoute } from '../navigation/navigator.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
@@ -98,7 +99,6 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
   const t = useL10n();
   const locale = useLocale();
   const route = useRoute();
-  const navigator = useNavigator();
   const context = usePageContext();
   const messenger = useAppSnackBarMessenger();
   const insets = useSafeAreaInsets();
@@ -141,27 +141,12 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
   const locked = view.locked;
   const canStep = pattern !== null && !locked;
 
-  const actions = (
-    <div className={styles.actions}>
-      <TooltipIconButton
-        tooltip={t('重置计行', 'Reset counter')}
-        name={t('重置行针', 'Reset counter')}
-        className={styles.resetAction}
-        disabled={pattern === null}
-        onPressed={() => {
-          void _confirmResetTaskCounter(navigator, locale).then((confirmed) => {
-            if (confirmed && route?.isLive() === true) void controller.resetTaskCounter();
-          });
-        }}
-      >
-        <RotateCcw size={22} aria-hidden="true" />
-        <span className={styles.resetLabel}>
-          {t('重置行针', 'Reset counter')}
-        </span>
-      </TooltipIconButton>
-      <CounterMenuButton controller={controller} />
-    </div>
-  );
+  const hasPattern = pattern !== null;
+  // The title bar and the step buttons keep their elements while what they show is unchanged, so a step redraws neither.
+  const actions = useMemo(() => <CounterTitleActions controller={controller} hasPattern={hasPattern} />, [controller, hasPattern]);
+  const onBack = useCallback(() => {
+    route?.requestBack();
+  }, [route]);
 
   const bottomBar =
     pattern !== null && view.counter.totalCopies > 1 ? (
@@ -208,41 +193,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
           <p className={styles.position} aria-live="polite">
             {position}
           </p>
-          <div className={styles.steps}>
-            <TaskCompactRoundButton
-              icon={Minus}
-              label={t('上一针', 'Prev st.')}
-              onPressed={
-                canStep
-                  ? () => {
-                      controller.retreatCurrentStitch();
-                    }
-                  : undefined
-              }
-            />
-            <TaskCompactRoundButton
-              icon={Plus}
-              label={t('下一针', 'Next st.')}
-              onPressed={
-                canStep
-                  ? () => {
-                      controller.advanceCurrentMediaStitch();
-                    }
-                  : undefined
-              }
-            />
-            <TaskCompactRoundButton
-              icon={ChevronLeft}
-              label={t('上一行', 'Prev row')}
-              onPressed={
-                canStep
-                  ? () => {
-                      controller.retreatCurrentMediaRow();
-                    }
-                  : undefined
-              }
-            />
-          </div>
+          <CounterStepButtons controller={controller} enabled={canStep} />
         </div>
         <CounterTimerBar controller={controller} timer={view.timer} />
       </div>
@@ -253,15 +204,82 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
   return (
     <ScrollAwareSubpageScaffold
       title={title}
-      onBack={() => {
-        route?.requestBack();
-      }}
+      onBack={onBack}
       actions={actions}
       bottomBar={bottomBar}
       body={body}
     />
   );
 }
+
+/** The title bar's reset button and menu. */
+const CounterTitleActions = memo(function CounterTitleActions({ controller, hasPattern }: { controller: TaskCounterController; hasPattern: boolean }) {
+  const t = useL10n();
+  const locale = useLocale();
+  const route = useRoute();
+  const navigator = useNavigator();
+  return (
+    <div className={styles.actions}>
+      <TooltipIconButton
+        tooltip={t('重置计行', 'Reset counter')}
+        name={t('重置行针', 'Reset counter')}
+        className={styles.resetAction}
+        disabled={!hasPattern}
+        onPressed={() => {
+          void _confirmResetTaskCounter(navigator, locale).then((confirmed) => {
+            if (confirmed && route?.isLive() === true) void controller.resetTaskCounter();
+          });
+        }}
+      >
+        <RotateCcw size={22} aria-hidden="true" />
+        <span className={styles.resetLabel}>{t('重置行针', 'Reset counter')}</span>
+      </TooltipIconButton>
+      <CounterMenuButton controller={controller} />
+    </div>
+  );
+});
+
+/** "上一针", "下一针", "上一行": enabled with a pattern while the counter is not locked. */
+const CounterStepButtons = memo(function CounterStepButtons({ controller, enabled }: { controller: TaskCounterController; enabled: boolean }) {
+  const t = useL10n();
+  return (
+    <div className={styles.steps}>
+      <TaskCompactRoundButton
+        icon={Minus}
+        label={t('上一针', 'Prev st.')}
+        onPressed={
+          enabled
+            ? () => {
+                controller.retreatCurrentStitch();
+              }
+            : undefined
+        }
+      />
+      <TaskCompactRoundButton
+        icon={Plus}
+        label={t('下一针', 'Next st.')}
+        onPressed={
+          enabled
+            ? () => {
+                controller.advanceCurrentMediaStitch();
+              }
+            : undefined
+        }
+      />
+      <TaskCompactRoundButton
+        icon={ChevronLeft}
+        label={t('上一行', 'Prev row')}
+        onPressed={
+          enabled
+            ? () => {
+                controller.retreatCurrentMediaRow();
+              }
+            : undefined
+        }
+      />
+    </div>
+  );
+});
 
 function CounterTimerBar({ controller, timer }: { controller: TaskCounterController; timer: TaskCounterView['timer'] }) {
   const onToggle = useCallback(() => {
@@ -325,6 +343,12 @@ function MediaArea({ controller, view }: { controller: TaskCounterController; vi
   const setFloatingButton = useCallback((element: HTMLDivElement | null) => {
     floatingButton.current = element;
   }, []);
+  const onDropped = useCallback(
+    (offset: FloatingButtonOffset) => {
+      state.setTaskCounterFloatingButtonOffset(offset);
+    },
+    [state],
+  );
 
   let content: ReactNode;
   if (view.loading) {
@@ -388,9 +412,7 @@ function MediaArea({ controller, view }: { controller: TaskCounterController; vi
           storedOffset={storedOffset}
           locked={view.locked}
           onPressed={view.locked ? undefined : mainPressed}
-          onDropped={(offset) => {
-            state.setTaskCounterFloatingButtonOffset(offset);
-          }}
+          onDropped={onDropped}
           buttonRef={setFloatingButton}
         />
       ) : null}

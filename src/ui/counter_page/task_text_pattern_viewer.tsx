@@ -429,6 +429,17 @@ function TaskPartColorCodeChip({ colorCode, locale }: { colorCode: string; local
   return <span className={styles.colorChip}>{l10n(locale, `颜色 ${colorCode}`, `Color ${colorCode}`)}</span>;
 }
 
+/** A card's place in the list: a stand-in until it comes near the view. Cards a step leaves as they were are not redrawn. */
+const PartCardSlot = memo(function PartCardSlot(props: _CardProps) {
+  return (
+    <div className={styles.cardSlot}>
+      <NearView height={_cardHeight(props.group)} eager={props.isCurrentPart}>
+        {() => <PartCard {...props} />}
+      </NearView>
+    </div>
+  );
+});
+
 function _cardHeight(group: TaskTextPartGroup): number {
   return cardHeaderHeight + estimatedRowsHeight(group.rows) + cardGap;
 }
@@ -623,24 +634,18 @@ export function TaskTextPatternViewer(props: TaskTextPatternViewerProps) {
       >
         {groups.map((group) => {
           const isCurrentPart = group.partIndex === currentPartIndex;
-          const relation = isCurrentPart ? position : group.partIndex < currentPartIndex ? _afterCounter : _beforeCounter;
           return (
-            <div key={`text-part-${String(group.partIndex)}`} className={styles.cardSlot}>
-              <NearView height={_cardHeight(group)} eager={isCurrentPart}>
-                {() => (
-                  <PartCard
-                    group={group}
-                    counterRows={counterRows}
-                    position={relation}
-                    isCurrentPart={isCurrentPart}
-                    overrides={overrides}
-                    actions={actions}
-                    large={large}
-                    locale={locale}
-                  />
-                )}
-              </NearView>
-            </div>
+            <PartCardSlot
+              key={`text-part-${String(group.partIndex)}`}
+              group={group}
+              counterRows={counterRows}
+              position={isCurrentPart ? position : group.partIndex < currentPartIndex ? _afterCounter : _beforeCounter}
+              isCurrentPart={isCurrentPart}
+              overrides={overrides}
+              actions={actions}
+              large={large}
+              locale={locale}
+            />
           );
         })}
       </div>

@@ -2,6 +2,7 @@
 // tinted pale amber once the content is scrolled. No shadow, no other change.
 
 import { ArrowLeft, ChevronLeft } from 'lucide-react';
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import { useRoute } from '../navigation/navigator.tsx';
 import { useL10n } from '../../l10n/locale_context.tsx';
@@ -11,7 +12,8 @@ import styles from './app_top_bar.module.css';
 /** The tint of a top bar while the content under it is scrolled. */
 export const scrolledTopBarColor = '#FFF7E0';
 
-export function AppTopBar({
+// Pages redraw their body often (a counter step, a typed letter); a bar whose inputs are unchanged is left alone.
+export const AppTopBar = memo(function AppTopBar({
   title,
   tinted,
   onBack,
@@ -72,4 +74,4 @@ export function AppTopBar({
       </div>
     </header>
   );
-}
+});
