@@ -187,6 +187,66 @@ describe('the save road', () => {
   });
 });
 
+describe('the draft written once the step is drawn', () => {
+  /** The bed with its paints held: each call of `paint` draws one frame. */
+  async function heldPaints(): Promise<_Bed & { paint(): Promise<void>; writes(): string[] }> {
+    const bed = await opened();
+    const frames: (() => void)[] = [];
+    bed.controller.setEffects({ showSnackBar: () => undefined, promptCompletion: () => undefined, afterNextPaint: (run) => frames.push(run) });
+    const writes: string[] = [];
+    const save = bed.state.saveTaskCounterDraft.bind(bed.state);
+    vi.spyOn(bed.state, 'saveTaskCounterDraft').mockImplementation((userId, taskId, notes) => {
+      writes.push(notes);
+      return save(userId, taskId, notes);
+    });
+    return {
+      ...bed,
+      paint: async () => {
+        for (const run of frames.splice(0)) run();
+        await turns();
+      },
+      writes: () => writes,
+    };
+  }
+
+  it('writes only the newest of the steps staged before a frame, and none before it', async () => {
+    const bed = await heldPaints();
+    bed.controller.advanceCurrentMediaRow();
+    bed.controller.advanceCurrentMediaRow();
+    await turns();
+    expect(bed.writes()).toEqual([]);
+    expect(await bed.draft()).toBeNull();
+    await bed.paint();
+    expect(bed.writes()).toHaveLength(1);
+    expect(bed.notesOf({ notes: await bed.draft() })).toMatchObject({ counter_states: { p1: { row: 2 } } });
+  });
+
+  it.each([
+    ['going to the background', (c: TaskCounterController) => { c.handleBackground(); }],
+    ['closing', (c: TaskCounterController) => { c.dispose(); }],
+  ])('writes a draft still waiting for its frame at once on %s', async (_case, act) => {
+    const bed = await heldPaints();
+    bed.api.refuse('PATCH', '/api/v1/tasks/t1', 'offline', 503);
+    bed.controller.advanceCurrentMediaRow();
+    act(bed.controller);
+    await turns();
+    expect(bed.notesOf({ notes: await bed.draft() })).toMatchObject({ counter_states: { p1: { row: 1 } } });
+  });
+
+  it('leaves no draft when the service confirmed the notes before their frame came', async () => {
+    const bed = await heldPaints();
+    bed.controller.advanceCurrentMediaRow();
+    bed.controller.startTaskCounterTimer();
+    // The pause is sent at once and answered before any frame.
+    bed.controller.pauseTaskCounterTimer();
+    await turns();
+    expect(bed.quiet()).toHaveLength(1);
+    await bed.paint();
+    expect(bed.writes()).toEqual([]);
+    expect(await bed.draft()).toBeNull();
+  });
+});
+
 describe('taking up a draft', () => {
   const draftNotes = JSON.stringify({
     pattern_ids: ['p1'],

@@ -67,6 +67,12 @@ export interface TaskCounterEffects {
   showSnackBar(message: string, tone?: 'info' | 'error'): void;
   /** The last row of the last item is done and the task has no other pattern: offer to complete it. */
   promptCompletion(task: CraftTask): void;
+  /**
+   * Runs `callback` once the step now being drawn is on screen; without it the
+   * callback runs at once. The device draft is written then, so the store's
+   * work is not part of the tap.
+   */
+  afterNextPaint?(callback: () => void): void;
 }
 
 /** "text", "text_explanation", "image", "video", or "empty" when the pattern offers nothing. */
@@ -130,6 +136,9 @@ export class TaskCounterController extends ChangeNotifier {
   #pausedForBackground = false;
   /** Quiet sends under way, by the notes they carry. */
   readonly #sending = new Map<string, Promise<void>>();
+  /** The draft staged last and not yet handed to the device store, and by whom. */
+  #unsavedDraft: { readonly userId: string; readonly notes: string } | null = null;
+  #draftSaveScheduled = false;
 
   #revision = 0;
   readonly #view = new KeyedMemo<TaskCounterView>();
@@ -494,6 +503,7 @@ export class TaskCounterController extends ChangeNotifier {
     if (error === null) {
       if (staged !== null && this.#pendingNotes === staged) {
         this.#clearPending();
+        this.#dropUnsavedDraft(staged);
         if (stagedBy !== null) void this.#state.clearTaskCounterDraft(stagedBy, task.id);
       }
     } else {
@@ -555,7 +565,7 @@ export class TaskCounterController extends ChangeNotifier {
     const user = this.#state.currentUser;
     if (user !== null) {
       this.#pendingUserId = user.id;
-      void this.#state.saveTaskCounterDraft(user.id, this.#inputs.task.id, notes);
+      this.#scheduleDraftSave(user.id, notes);
     }
     if (syncImmediately) {
       this.#cancelSyncTimer();
@@ -563,6 +573,34 @@ export class TaskCounterController extends ChangeNotifier {
     } else {
       this.#scheduleSync();
     }
+  }
+
+  /**
+   * Hands the draft to the device store once the step is drawn; steps staged
+   * before that replace it, so only the newest is written.
+   */
+  #scheduleDraftSave(userId: string, notes: string): void {
+    this.#unsavedDraft = { userId, notes };
+    if (this.#draftSaveScheduled) return;
+    this.#draftSaveScheduled = true;
+    const save = (): void => {
+      this.#draftSaveScheduled = false;
+      this.#saveDraftNow();
+    };
+    if (this.#effects.afterNextPaint === undefined) save();
+    else this.#effects.afterNextPaint(save);
+  }
+
+  #saveDraftNow(): void {
+    const draft = this.#unsavedDraft;
+    if (draft === null) return;
+    this.#unsavedDraft = null;
+    void this.#state.saveTaskCounterDraft(draft.userId, this.#inputs.task.id, draft.notes);
+  }
+
+  /** The service confirmed `notes`: a draft of them still waiting to be written is not written. */
+  #dropUnsavedDraft(notes: string): void {
+    if (this.#unsavedDraft?.notes === notes) this.#unsavedDraft = null;
   }
 
   #scheduleSync(): void {
@@ -610,6 +648,7 @@ export class TaskCounterController extends ChangeNotifier {
         this.#pendingStitch,
       );
       if (!ok || this.#pendingNotes !== sent) return;
+      this.#dropUnsavedDraft(sent);
       await this.#state.clearTaskCounterDraft(userId, task.id);
       if (this.#pendingNotes !== sent) return;
       this.#clearPending();
@@ -658,6 +697,8 @@ export class TaskCounterController extends ChangeNotifier {
   handleBackground(): void {
     if (this.isDisposed) return;
     if (this.pauseTaskCounterTimer()) this.#pausedForBackground = true;
+    // No frame is drawn in the background: a draft waiting for one is written now.
+    this.#saveDraftNow();
   }
 
   /** Back in the foreground: true once when the background stopped the timer, so the page owes its notice. */
@@ -715,6 +756,8 @@ export class TaskCounterController extends ChangeNotifier {
       this.#saveTimerState(timer.displaySeconds(this.#clock.now()), undefined, false);
       this.#cancelSyncTimer();
     }
+    // The page is going: a draft still waiting for a paint is written now.
+    this.#saveDraftNow();
     void this.#sync();
     super.dispose();
   }

@@ -72,6 +72,27 @@ function _confirmResetTaskCounter(navigator: Navigator, locale: string): Promise
   });
 }
 
+// A frame that does not come (a hidden page draws none) holds the callback back no longer than this.
+const _paintWaitLimitMs = 100;
+
+/** Runs `callback` in the first task after the next frame has been drawn, at once while the page is not shown. */
+function _afterNextPaint(callback: () => void): void {
+  if (document.visibilityState !== 'visible') {
+    callback();
+    return;
+  }
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+  requestAnimationFrame(() => {
+    setTimeout(run, 0);
+  });
+  setTimeout(run, _paintWaitLimitMs);
+}
+
 /**
  * The last row of the last item is done: asks to complete the task and, once
  * the sheet has completed it, closes the counter with `taskCompleted`.
@@ -115,6 +136,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
           route?.pop(TaskPatternCounterExit.taskCompleted);
         });
       },
+      afterNextPaint: _afterNextPaint,
     });
   }, [controller, messenger, context, route]);
 
