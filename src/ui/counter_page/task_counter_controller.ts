@@ -251,7 +251,8 @@ export class TaskCounterController extends ChangeNotifier {
       partIndex,
       counter: this.#displayedCounter(task, pattern, partIndex, countingPartOrder),
       partTitle,
-      writtenPartOrder: this.#partOrder(task, pattern, false),
+      // Each order is read from the notes; the written one is the counting one unless the step-by-step text counts.
+      writtenPartOrder: useExplanation ? this.#partOrder(task, pattern, false) : countingPartOrder,
       countingPartOrder,
       stitchCountOverrides: this.#currentStitchCountOverrides(task, pattern),
     };
@@ -433,16 +434,19 @@ export class TaskCounterController extends ChangeNotifier {
   /** Moves the counter: the notes rewritten, the shared state changed at once, the send staged. */
   #write(request: TaskCounterWriteRequest): void {
     if (this.#locked) return;
-    const { task, pattern } = this.view;
+    const view = this.view;
+    const { task, pattern } = view;
     if (pattern === null) return;
     const useExplanation = request.useExplanation ?? false;
+    // The view holds both orders of this task already.
+    const partOrder = !useExplanation ? view.writtenPartOrder : view.useExplanation ? view.countingPartOrder : this.#partOrder(task, pattern, true);
     const result = writeTaskCounterPosition(
       task,
       pattern,
       {
         counter: this.#counters.get(pattern.id),
         partIndexByCopy: this.#partIndexByCopy.get(pattern.id) ?? new Map<number, number>(),
-        partOrder: this.#partOrder(task, pattern, useExplanation),
+        partOrder,
         mediaTab: this.#inputs.mediaTab,
       },
       request,
