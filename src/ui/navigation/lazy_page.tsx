@@ -1,6 +1,6 @@
 // Pages pushed on the navigator are loaded on demand: their code is a chunk
 // of its own, fetched the first time the page opens (or earlier, in the
-// background, by `preload`). While it is on the way the route shows the kit's
+// background, by `preload`), together with the state's later concerns. While it is on the way the route shows the kit's
 // quiet placeholder; when it cannot be fetched (no network), a retry in place
 // of a blank screen, and the retry fetches it again.
 //
@@ -12,6 +12,7 @@
 
 import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { loadLaterConcerns } from '../../state/app_state.ts';
 import { PageLoadFailure, QuietPagePlaceholder } from '../widgets/page_load_states.tsx';
 
 /** A pushed page that loads its code on demand: drawn like the page itself, with the same props. */
@@ -44,8 +45,9 @@ export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (mod
   let page: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
   const fetchPage = (): Promise<ComponentType<P>> => {
-    fetching ??= load().then(
-      (module) => {
+    // The page may call any member of the state: the later concerns come with it.
+    fetching ??= Promise.all([load(), loadLaterConcerns()]).then(
+      ([module]) => {
         page = pick(module);
         return page;
       },
