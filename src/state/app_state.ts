@@ -76,10 +76,8 @@ import type { SentCounterStep } from './home_activity.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
-import { LibraryBrowseMembers } from './library_browse.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
 import { QuickStartMembers } from './quick_start.ts';
-import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
 import { StartupMembers } from './startup.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
@@ -176,6 +174,8 @@ export class AppState extends ChangeNotifier {
   v1PageLoadsInFlight = new Map<string, number>();
   v1PageLoadErrors = new Set<string>();
   v1DataGeneration = 0;
+  /** The home snapshot's entries and those added or changed since; the ledger pages keep their own pages. */
+  ledgerEntries: LedgerEntry[] = [];
 
   // ---- library_browse.ts: the pattern and tool libraries, and the tool count ----
   patternLibraryItems: PatternItem[] = [];
@@ -222,8 +222,6 @@ export class AppState extends ChangeNotifier {
   /** Raised with every accepted batch; a summary remembers the mark it was asked at. */
   homeCounterSendMark = 0;
 
-  // ---- record_changes.ts ----
-  ledgerEntries: LedgerEntry[] = [];
 
   // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
 
@@ -360,9 +358,7 @@ const _startConcerns = [
   HomeDataMembers,
   HomeActivityMembers,
   InputHistoryMembers,
-  LibraryBrowseMembers,
   TaskPatternCacheMembers,
-  RecordChangeMembers,
   QuickStartMembers,
   PlainCounterMembers,
 ] as const;
