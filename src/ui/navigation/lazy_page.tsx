@@ -24,6 +24,14 @@ export interface LazyPage<P> {
   readonly isLoaded: boolean;
 }
 
+export interface LazyPageOptions {
+  /**
+   * The page calls only the members of the state's start concerns (the
+   * first-run slides): its code comes alone, without the later concerns.
+   */
+  readonly startMembersOnly?: boolean;
+}
+
 const _RetryContext = createContext<() => void>(() => undefined);
 
 /**
@@ -41,13 +49,18 @@ function FailedPage() {
  * route opened once the code is there draws the page at once, without the
  * placeholder.
  */
-export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
   let page: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
+  // A page may call any member of the state: the later concerns come with it, unless it says otherwise.
+  const fetchModule = options.startMembersOnly === true ? load : () => Promise.all([load(), loadLaterConcerns()]).then(([module]) => module);
   const fetchPage = (): Promise<ComponentType<P>> => {
-    // The page may call any member of the state: the later concerns come with it.
-    fetching ??= Promise.all([load(), loadLaterConcerns()]).then(
-      ([module]) => {
+    fetching ??= fetchModule().then(
+      (module) => {
         page = pick(module);
         return page;
       },

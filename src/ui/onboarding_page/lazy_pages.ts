@@ -5,4 +5,5 @@
 
 import { lazyPage } from '../navigation/lazy_page.tsx';
 
-export const LazyOnboardingPage = lazyPage(() => import('./onboarding_page.tsx'), (m) => m.OnboardingPage);
+// They only mark the slides done, a start member: the state's later concerns stay for after the home frame.
+export const LazyOnboardingPage = lazyPage(() => import('./onboarding_page.tsx'), (m) => m.OnboardingPage, { startMembersOnly: true });
