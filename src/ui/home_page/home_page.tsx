@@ -16,7 +16,6 @@ import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } fro
 import { preloadPagesAfterFirstScreen, useFirstScreenSettled, whenFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { LazyPlainCounterPage } from '../counter_page/lazy_pages.ts';
-import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { HomeTabs } from './home_tabs.ts';
 import { HomeUpdateCheck } from './home_update_check.ts';
@@ -70,7 +69,11 @@ function HomeFrame() {
   const tabs = useController(() => new HomeTabs(context));
   useListenable(tabs);
   const updateCheck = useController(
-    () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, context.locale, info)),
+    () =>
+      new HomeUpdateCheck(state, lifecycle, async () => {
+        const { showAndroidUpdateDialog } = await import('./android_update_dialog.tsx');
+        return (info) => showAndroidUpdateDialog(navigator, context.locale, info);
+      }),
   );
   useEffect(() => {
     updateCheck.start();
