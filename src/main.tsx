@@ -9,6 +9,7 @@ import { createMorvoAppController, MorvoApp } from './app/app.tsx';
 import { LocalStore } from './data/local_store/index.ts';
 import { SentryMonitoring } from './data/sentry_monitoring.ts';
 import { preloadCraftRhythmPicture } from './ui/home_page/home_heatmap.tsx';
+import { LazyOnboardingPage } from './ui/onboarding_page/lazy_pages.ts';
 
 // A framework error is printed the usual way first, then reported; layout
 // overflows are only printed (monitoring drops them).
@@ -18,12 +19,14 @@ function _onFrameworkError(error: unknown, info: { componentStack?: string | und
 }
 
 // A maker who has been here before starts on the dashboard: its picture is
-// fetched alongside the start-up reads, not after the first render. A store
-// that cannot be read leaves it to the dashboard itself.
+// fetched alongside the start-up reads, not after the first render; a first
+// run starts on the slides, whose code is fetched then. A store that cannot
+// be read leaves it to the first screen itself.
 function _preloadFirstScreen(store: LocalStore): void {
   void store.getHasCompletedOnboarding().then(
     (onboarded) => {
       if (onboarded) preloadCraftRhythmPicture();
+      else void LazyOnboardingPage.preload();
     },
     () => undefined,
   );

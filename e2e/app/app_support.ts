@@ -88,6 +88,9 @@ export async function skipOnboarding(page: Page, skipLabel = '跳过'): Promise<
 export interface UiTexts {
   readonly skip: string;
   readonly profile: string;
+  readonly counter: string;
+  /** The plain counter's count, a region of its tab. */
+  readonly currentCount: string;
   /** The guest's button on the profile tab's hero card. */
   readonly openSignIn: string;
   /** The sign-in page's method chooser. */
@@ -108,6 +111,8 @@ export interface UiTexts {
 export const zhTexts: UiTexts = {
   skip: '跳过',
   profile: '我的',
+  counter: '计行器',
+  currentCount: '当前计数',
   openSignIn: '去登录',
   chooser: '选择登录方式',
   passwordMethod: '密码登录',
@@ -126,6 +131,8 @@ export const zhTexts: UiTexts = {
 export const enTexts: UiTexts = {
   skip: 'Skip',
   profile: 'Profile',
+  counter: 'Counter',
+  currentCount: 'Current count',
   openSignIn: 'Sign in',
   chooser: 'Choose a sign-in method',
   passwordMethod: 'Password sign-in',

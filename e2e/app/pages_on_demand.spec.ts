@@ -1,6 +1,8 @@
 // Pushed pages load their code on demand: the sign-in page's code comes in
 // the background once the home frame shows; when it cannot be fetched, the
-// page shows a retry in place of a blank screen, and the retry loads it.
+// page shows a retry in place of a blank screen, and the retry loads it. The
+// state's later operations and the counter tab come the same way, after the
+// dashboard, and the counter tab then opens without a placeholder.
 
 import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -9,6 +11,7 @@ import { enTexts, openSignInPage, skipOnboarding, zhTexts } from './app_support.
 import type { UiTexts } from './app_support.ts';
 
 const _signInChunk = /\/assets\/auth_page-[^/]+\.js$/;
+const _afterFirstScreenChunks = [/\/assets\/later_concerns-[^/]+\.js$/, /\/assets\/plain_counter_page-[^/]+\.js$/];
 
 const _failure = {
   zh: { text: '页面加载失败，请检查网络后重试', retry: '重试' },
@@ -45,6 +48,35 @@ for (const [locale, texts, failure] of [
       await openSignInPage(page, texts);
       await expect(page.getByLabel(texts.email, { exact: true })).toBeVisible();
       expect(requests()).toBe(fetched);
+    });
+
+    test('a returning maker gets the later code after the dashboard, and the counter tab opens without a placeholder', async ({
+      page,
+    }) => {
+      await page.goto('/');
+      await skipOnboarding(page, texts.skip);
+      await page.waitForLoadState('networkidle');
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (_afterFirstScreenChunks.some((chunk) => chunk.test(path))) fetched.push(path);
+      });
+      // The next launch starts on the dashboard; the scripts index.html loads do not hold these.
+      await page.reload();
+      const tabs = page.getByRole('navigation');
+      await expect(tabs.getByRole('button', { name: texts.profile })).toBeVisible();
+      await expect.poll(() => fetched.length).toBe(_afterFirstScreenChunks.length);
+      await page.waitForLoadState('networkidle');
+
+      // Drawn while still hidden, so choosing the tab shows it at once.
+      const hiddenCount = page.locator(`section[aria-label="${texts.counter}"] section[aria-label="${texts.currentCount}"]`);
+      await expect(hiddenCount).toBeAttached();
+      await expect(hiddenCount).toBeHidden();
+      await tabs.getByRole('button', { name: texts.counter }).click();
+      const counter = page.getByRole('region', { name: texts.counter });
+      await expect(counter.getByRole('region', { name: texts.currentCount })).toBeVisible();
+      await expect(counter.locator('[data-page-loading]')).toHaveCount(0);
+      await expectAccessible(page);
     });
 
     test('a sign-in page whose code cannot be fetched shows a retry, and the retry opens it', async ({ page }) => {

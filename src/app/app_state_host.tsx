@@ -4,7 +4,7 @@
 
 import { HomeLaunchSkeleton } from '../ui/home_page/home_launch_skeleton.tsx';
 import { HomePage } from '../ui/home_page/home_page.tsx';
-import { OnboardingPage } from '../ui/onboarding_page/onboarding_page.tsx';
+import { LazyOnboardingPage } from '../ui/onboarding_page/lazy_pages.ts';
 import { useListenableSelector } from '../foundation/use_listenable.ts';
 import type { AppState } from '../state/app_state.ts';
 import styles from './app_state_host.module.css';
@@ -16,7 +16,7 @@ export function AppStateHost({ appState }: { appState: AppState }) {
   const bootstrapping = useListenableSelector(appState, (s) => s.isBootstrapping);
   const onboarded = useListenableSelector(appState, (s) => s.hasCompletedOnboarding);
   let content = null;
-  if (!bootstrapping) content = onboarded ? <HomePage /> : <OnboardingPage replay={false} />;
+  if (!bootstrapping) content = onboarded ? <HomePage /> : <LazyOnboardingPage replay={false} />;
   return (
     <div className={styles.host}>
       <div className={styles.content}>{content}</div>

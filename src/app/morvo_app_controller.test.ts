@@ -107,8 +107,11 @@ describe('MorvoAppController', () => {
     s.lifecycle.resume();
 
     expect(verify).toHaveBeenCalledTimes(1);
-    expect(badges).toHaveBeenCalledWith({ includeNotifications: true });
     expect(home).toHaveBeenCalledTimes(1);
+    // The badges' concern is a later one: asked once it has arrived (already, in tests).
+    await vi.waitFor(() => {
+      expect(badges).toHaveBeenCalledWith({ includeNotifications: true });
+    });
   });
 
   it('releases everything it owns', async () => {

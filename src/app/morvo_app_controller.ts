@@ -108,7 +108,8 @@ export class MorvoAppController extends ChangeNotifier {
   #onResumed(): void {
     if (this.isDisposed || this.appState.isBootstrapping) return;
     void this.appState.verifyActiveSession().catch(() => undefined);
-    void this.appState.refreshUnreadBadgesSilently({ includeNotifications: true });
+    // The badges' concern arrives after the first screen: a return before then leaves them to its arrival.
+    void this.appState.laterConcernsLoaded().then(() => this.appState.refreshUnreadBadgesSilently({ includeNotifications: true }));
     void this.appState.refreshHomeEssentialsSilently();
   }
 

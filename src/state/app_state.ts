@@ -22,14 +22,21 @@
 // initial values; its operations live in one file per concern beside this one,
 // each a class of members whose methods take `this: AppState`, so a member of
 // one concern calls those of any other. They are copied onto AppState's
-// prototype below, and the interface of the same name lists them for the type
+// prototype, and the interface of the same name lists them for the type
 // checker (the mixin pattern of the TypeScript handbook). Members whose names
 // begin with `_` are the class's own: other concerns call them, pages do not;
 // what one concern alone uses is a module function in its file.
 //
-// A new concern: a class of members in its own file, added to `_concerns`
-// here, with its fields in a group of their own below. Getters live on this
-// class, since accessors cannot name their `this`.
+// The concerns the first screen runs (`_startConcerns` below) are copied when
+// this module loads; the others (later_concerns.ts) arrive on demand with
+// `loadLaterConcerns()`, which every pushed page awaits before it renders. A
+// start concern or a first-screen view that calls a later member awaits
+// `loadLaterConcerns()` first; a later concern's fields keep their initial
+// values until its module has run.
+//
+// A new concern: a class of members in its own file, added to `_startConcerns`
+// here or to later_concerns.ts, with its fields in a group of their own below.
+// Getters live on this class, since accessors cannot name their `this`.
 
 import type { ApiClient } from '../data/api_client.ts';
 import type { LocalStore } from '../data/local_store/index.ts';
@@ -61,36 +68,20 @@ import type { AndroidUpdateCache } from '../utils/huawei_device.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock.ts';
 import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';
-import { AccountActionMembers } from './account_actions.ts';
 import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
 import type { AndroidUpdateCheckOutcome } from './android_update.ts';
 import { FeatureListMembers } from './feature_lists.ts';
-import { FeedbackImageMembers } from './feedback_images.ts';
-import { FeedbackNotificationMembers } from './feedback_notifications.ts';
 import { HomeActivityMembers } from './home_activity.ts';
 import type { SentCounterStep } from './home_activity.ts';
 import { HomeDataMembers } from './home_data.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
-import { LedgerPageMembers } from './ledger_pages.ts';
-import { LibraryBrowseMembers } from './library_browse.ts';
-import { PatternDetailMembers } from './pattern_detail.ts';
-import { PatternEditingMembers } from './pattern_editing.ts';
-import { PatternLibraryMembers } from './pattern_library.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
-import { ProfileMembers } from './profile_members.ts';
 import { QuickStartMembers } from './quick_start.ts';
-import { RecordChangeMembers } from './record_changes.ts';
 import { SessionMembers } from './session.ts';
-import { StashEntryMembers } from './stash_entry.ts';
 import { StartupMembers } from './startup.ts';
-import { TaskChangeMembers } from './task_changes.ts';
-import { TaskCounterPageMembers } from './task_counter_page.ts';
-import { TaskPageMembers } from './task_pages.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
-import { YarnCatalogMembers } from './yarn_catalog.ts';
-import { WorksCabinetMembers } from './works_cabinet.ts';
-import { YarnLibraryMembers } from './yarn_library.ts';
+import type { laterConcerns } from './later_concerns.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
 
@@ -183,6 +174,8 @@ export class AppState extends ChangeNotifier {
   v1PageLoadsInFlight = new Map<string, number>();
   v1PageLoadErrors = new Set<string>();
   v1DataGeneration = 0;
+  /** The home snapshot's entries and those added or changed since; the ledger pages keep their own pages. */
+  ledgerEntries: LedgerEntry[] = [];
 
   // ---- library_browse.ts: the pattern and tool libraries, and the tool count ----
   patternLibraryItems: PatternItem[] = [];
@@ -229,8 +222,6 @@ export class AppState extends ChangeNotifier {
   /** Raised with every accepted batch; a summary remembers the mark it was asked at. */
   homeCounterSendMark = 0;
 
-  // ---- record_changes.ts ----
-  ledgerEntries: LedgerEntry[] = [];
 
   // ---- ledger_pages.ts: the ledger pages' reads and category histories (no fields; the pages keep what they show) ----
 
@@ -294,6 +285,20 @@ export class AppState extends ChangeNotifier {
     apiClient.onSessionExpired = () => this._handleExpiredSession();
   }
 
+  /** The later concerns' members, fetched now if they have not arrived (see the top of this file). */
+  loadLaterConcerns(): Promise<void> {
+    return loadLaterConcerns();
+  }
+
+  /**
+   * Resolves once the later concerns have arrived, fetched by whoever asked
+   * first (the home frame asks once its first screen has settled); for
+   * background work that should not compete with the first screen.
+   */
+  laterConcernsLoaded(): Promise<void> {
+    return _laterConcernsArrived;
+  }
+
   /** Public so that every concern of the state can notify. */
   override notifyListeners(): void {
     super.notifyListeners();
@@ -341,45 +346,29 @@ export class AppState extends ChangeNotifier {
   }
 }
 
-// Every concern of the state, each a class of members written against `this: AppState`.
-const _concerns = [
+// The concerns the first screen runs, each a class of members written against `this: AppState`,
+// copied onto the prototype when this module loads. The others are in later_concerns.ts.
+const _startConcerns = [
   ActionRunnerMembers,
   StartupMembers,
   LanguageMembers,
   SessionMembers,
-  AccountActionMembers,
   AndroidUpdateMembers,
   FeatureListMembers,
-  YarnCatalogMembers,
-  YarnLibraryMembers,
   HomeDataMembers,
   HomeActivityMembers,
   InputHistoryMembers,
-  LibraryBrowseMembers,
-  StashEntryMembers,
-  PatternDetailMembers,
-  PatternLibraryMembers,
   TaskPatternCacheMembers,
-  TaskChangeMembers,
-  TaskCounterPageMembers,
-  TaskPageMembers,
-  RecordChangeMembers,
-  LedgerPageMembers,
   QuickStartMembers,
   PlainCounterMembers,
-  FeedbackNotificationMembers,
-  ProfileMembers,
-  FeedbackImageMembers,
-  WorksCabinetMembers,
-  PatternEditingMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */
 type _Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void ? I : never;
-type _ConcernMembers = _Intersection<InstanceType<(typeof _concerns)[number]>>;
+type _ConcernMembers = _Intersection<InstanceType<(typeof _startConcerns)[number] | (typeof laterConcerns)[number]>>;
 
-// The members of every concern, for the type checker, from the one list `_applyMembers` below puts
-// on the prototype. The interface only merges those members into the class, so it declares none itself.
+// The members of every concern, start and later, for the type checker. The interface only merges
+// those members into the class, so it declares none itself.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface AppState extends _ConcernMembers {}
 
@@ -397,4 +386,30 @@ function _applyMembers(target: abstract new (...args: never[]) => object, source
   }
 }
 
-_applyMembers(AppState, _concerns);
+_applyMembers(AppState, _startConcerns);
+
+let _laterConcernsLoad: Promise<void> | null = null;
+let _laterConcernsInstalled: () => void = () => undefined;
+const _laterConcernsArrived = new Promise<void>((resolve) => {
+  _laterConcernsInstalled = resolve;
+});
+
+/**
+ * Fetches the later concerns once and puts their members on the prototype;
+ * every caller shares the one fetch, and a failed fetch (no network) is asked
+ * for again by the next caller. Pushed pages await it before they render, so
+ * a page never meets a missing member.
+ */
+export function loadLaterConcerns(): Promise<void> {
+  _laterConcernsLoad ??= import('./later_concerns.ts').then(
+    (module) => {
+      _applyMembers(AppState, module.laterConcerns);
+      _laterConcernsInstalled();
+    },
+    (failure: unknown) => {
+      _laterConcernsLoad = null;
+      throw failure;
+    },
+  );
+  return _laterConcernsLoad;
+}

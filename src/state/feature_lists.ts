@@ -1,8 +1,9 @@
 // The user's feature lists: the first pages loaded once a guest workspace is
 // set up, the paged lists of tasks, finished works and unfinished works, the
 // refreshes the task and works screens ask for, the crochet symbols (the
-// symbol page's filtered list and the whole dictionary, kept apart), and the
-// clearing of all list state when the user changes.
+// symbol page's filtered list and the whole dictionary, kept apart), the
+// ledger entries the home snapshot holds, and the clearing of all list state
+// when the user changes.
 //
 // Tasks and works come in pages of 20, and a full page means that more may
 // follow. Late replies are dropped three ways: a first page or a refresh only
@@ -14,6 +15,7 @@
 import type {
   CraftTask,
   FinishedWork,
+  LedgerEntry,
   PatternItem,
   PatternSymbol,
   ToolItem,
@@ -433,6 +435,24 @@ export class FeatureListMembers {
   _showStoredTasks(this: AppState, tasks: CraftTask[], hasMore: boolean): void {
     this.craftTasks = tasks;
     this.craftTasksHasMore = hasMore;
+  }
+
+  /** The entries of the home snapshot, or none when the user changes. Does not notify. */
+  _replaceLedgerEntries(this: AppState, entries: LedgerEntry[]): void {
+    this.ledgerEntries = entries;
+  }
+
+  _putLedgerEntryFirst(this: AppState, entry: LedgerEntry): void {
+    this.ledgerEntries = [entry, ...withoutId(this.ledgerEntries, entry.id)];
+  }
+
+  /** The changed entry where its older copy stood; none is added when there was none. */
+  _replaceLedgerEntry(this: AppState, entry: LedgerEntry): void {
+    this.ledgerEntries = replacedInPlace(this.ledgerEntries, entry, 'skip');
+  }
+
+  _dropLedgerEntry(this: AppState, id: string): void {
+    this.ledgerEntries = withoutId(this.ledgerEntries, id);
   }
 
   /** A work just made from a task, in front; the list grows by it. */

@@ -21,7 +21,6 @@ import type {
 } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
-import { replacedInPlace, withoutId } from './list_edits.ts';
 
 /** The refusals a guest gets for a second item of a kind; the tasks' own is beside the task changes. */
 export const guestTrialRefusals = {
@@ -417,7 +416,7 @@ export class RecordChangeMembers {
       async () => {
         const reply = await this.apiClient.createLedgerEntry({ ...entry, clientId, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this.ledgerEntries = [reply, ...withoutId(this.ledgerEntries, reply.id)];
+        this._putLedgerEntryFirst(reply);
         created = reply;
         await _afterLedgerChange(this, user);
       },
@@ -441,7 +440,7 @@ export class RecordChangeMembers {
           userId: user.id,
         });
         if (!_isCurrent(this, user)) return;
-        this.ledgerEntries = replacedInPlace(this.ledgerEntries, reply, 'skip');
+        this._replaceLedgerEntry(reply);
         updated = reply;
         await _afterLedgerChange(this, user);
       },
@@ -457,16 +456,11 @@ export class RecordChangeMembers {
       async () => {
         await this.apiClient.deleteLedgerEntry({ expectedVersion: ledgerEntry.version, entryId: ledgerEntry.id, userId: user.id });
         if (!_isCurrent(this, user)) return;
-        this.ledgerEntries = withoutId(this.ledgerEntries, ledgerEntry.id);
+        this._dropLedgerEntry(ledgerEntry.id);
         await _afterLedgerChange(this, user);
       },
       { busy: true },
     );
-  }
-
-  /** The entries of the home snapshot, or none when the user changes. Does not notify. */
-  _replaceLedgerEntries(this: AppState, entries: LedgerEntry[]): void {
-    this.ledgerEntries = entries;
   }
 
   // ---- finished works ----

@@ -148,6 +148,8 @@ export class SessionMembers {
 
   /** Installs a new signed-in session; any failure after the token was accepted puts the previous one back. */
   async _applyAuthenticatedSession(this: AppState, guestClientId: string, session: AuthSession): Promise<void> {
+    // The inboxes and the stash drafts below are later concerns'.
+    await this.loadLaterConcerns();
     const previousSession = await this.localStore.getAuthSession();
     const previousUser = this.currentUser;
     const previousHistories = this._inputHistories();
@@ -251,6 +253,7 @@ export class SessionMembers {
   }
 
   async _transitionToGuestState(this: AppState): Promise<void> {
+    await this.loadLaterConcerns();
     this.apiClient.setAuthToken(null);
     await this.localStore.clearAuthSession();
     // The bulk yarn drafts are the device's, and the next person here must not read the account's.

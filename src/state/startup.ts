@@ -41,7 +41,9 @@ export class StartupMembers {
         void this._loadStartupLocalSupplementaryData(user);
         void this.verifyActiveSession().catch(() => undefined);
         // Still part of the start: the veil stays away, as for every other start-up refresh.
-        void this.apiClient.withoutGlobalLoading(() => this.refreshUnreadBadgesSilently({ includeNotifications: false }));
+        void this.laterConcernsLoaded().then(() =>
+          this.apiClient.withoutGlobalLoading(() => this.refreshUnreadBadgesSilently({ includeNotifications: false })),
+        );
         void this.syncPendingCounterEvents();
       });
     } finally {
@@ -63,6 +65,8 @@ export class StartupMembers {
 
   async _loadStartupLocalSupplementaryData(this: AppState, user: UserProfile): Promise<void> {
     try {
+      // The feedback threads are a later concern's: read once it has arrived, after the first screen.
+      await this.laterConcernsLoaded();
       await this.localStore.clearLegacyFeedbackThreadPayloads();
       const threadsRead = _early(this._loadFeedbackThreads(user.id));
       await this._loadInputHistoriesForUser(user.id);

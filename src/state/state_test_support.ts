@@ -15,9 +15,12 @@ import { MemoryFileStore } from '../platform/file_store.ts';
 import { MemoryKeyValueStore } from '../platform/key_value_store.ts';
 import type { PreferenceValue } from '../platform/key_value_store.ts';
 import type { SecureStore } from '../platform/secure_store.ts';
-import { AppState } from './app_state.ts';
+import { AppState, loadLaterConcerns } from './app_state.ts';
 import { setDebugLogSink } from './debug_log.ts';
 import type { AppStateServices } from './services.ts';
+
+// Tests drive every concern of the state, the later ones included, as the pages do once they have arrived.
+await loadLaterConcerns();
 
 const _endpointNames = [
   'createGuestUser',

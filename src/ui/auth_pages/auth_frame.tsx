@@ -11,20 +11,17 @@ import { useL10n } from '../../l10n/locale_context.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import styles from './auth_frame.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
 export const authBackgroundPicture = 'assets/images/auth_crochet_bg.webp';
 
 const _fieldSelector = 'input, textarea, select, button, label, a[href], [role="checkbox"]';
 
-function _blurActive(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
 
 function _releaseFocusOnEmptyTap(event: ReactMouseEvent<HTMLElement>): void {
   const target = event.target;
   if (target instanceof Element && target.closest(_fieldSelector) !== null) return;
-  _blurActive();
+  dismissKeyboard();
 }
 
 export function AuthFrame({ onBack, children }: { onBack: (() => void) | null; children?: ReactNode }) {
@@ -38,7 +35,7 @@ export function AuthFrame({ onBack, children }: { onBack: (() => void) | null; c
       <div
         className={styles.scroll}
         onClick={_releaseFocusOnEmptyTap}
-        onTouchMove={_blurActive}
+        onTouchMove={dismissKeyboard}
         style={{ paddingTop: insets.top + (keyboard > 0 ? 8 : 48), paddingBottom: keyboard + 24 }}
       >
         <main className={styles.column}>

@@ -13,3 +13,6 @@ export const LazyTaskCounterImmersiveImageViewerPage = lazyPage(
   () => import('./task_counter_immersive_image_viewer_page.tsx'),
   (m) => m.TaskCounterImmersiveImageViewerPage,
 );
+
+/** The plain counter, the home frame's second tab: hidden at launch, its code arrives after the dashboard's. */
+export const LazyPlainCounterPage = lazyPage(() => import('./plain_counter_page.tsx'), (m) => m.PlainCounterPage);

@@ -48,6 +48,8 @@ export function HomeDashboard() {
   const hasReminders = useAppStateSelector((s) => s.homeDueReminderTasks.length > 0);
   const settled = useFirstScreenSettled();
   const refresh = async (): Promise<void> => {
+    // The badges' concern arrives after the first screen; a pull before then fetches it first.
+    await state.loadLaterConcerns();
     await state.withoutGlobalLoading(() => Promise.all([state.refreshHomeData(), state.refreshUnreadBadgesSilently()]));
   };
   return (

@@ -13,10 +13,9 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useAppStrings } from '../../l10n/locale_context.tsx';
 import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
-import { preloadPagesAfterFirstScreen, useFirstScreenSettled } from '../navigation/lazy_page.tsx';
+import { preloadPagesAfterFirstScreen, useFirstScreenSettled, whenFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
-import { PlainCounterPage } from '../counter_page/plain_counter_page.tsx';
-import { showAndroidUpdateDialog } from './android_update_dialog.tsx';
+import { LazyPlainCounterPage } from '../counter_page/lazy_pages.ts';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { HomeTabs } from './home_tabs.ts';
 import { HomeUpdateCheck } from './home_update_check.ts';
@@ -32,8 +31,7 @@ interface _TabItem {
 /**
  * The pages most likely opened next from the home frame, fetched in the
  * background once its first screen (the dashboard's picture included) has
- * loaded. The counter tab needs no place here: the plain counter is drawn with
- * the frame itself.
+ * loaded. The hidden tabs need no place here: they are drawn then.
  */
 const _likelyNextPages = [
   LazyAuthPage,
@@ -71,23 +69,31 @@ function HomeFrame() {
   const tabs = useController(() => new HomeTabs(context));
   useListenable(tabs);
   const updateCheck = useController(
-    () => new HomeUpdateCheck(state, lifecycle, (info) => showAndroidUpdateDialog(navigator, context.locale, info)),
+    () =>
+      new HomeUpdateCheck(state, lifecycle, async () => {
+        const { showAndroidUpdateDialog } = await import('./android_update_dialog.tsx');
+        return (info) => showAndroidUpdateDialog(navigator, context.locale, info);
+      }),
   );
   useEffect(() => {
     updateCheck.start();
   }, [updateCheck]);
   useEffect(() => {
+    // The state's later concerns first: every page opened from here needs them.
+    void whenFirstScreenSettled().then(() => state.loadLaterConcerns().catch(() => undefined));
     void preloadPagesAfterFirstScreen(_likelyNextPages);
-  }, []);
-  // The hidden profile tab is drawn once the dashboard has settled, or at once
-  // when it is chosen, and then kept: its code comes in many small files that
-  // would otherwise share the network with the dashboard's picture.
+  }, [state]);
+  // The hidden counter and profile tabs are drawn once the dashboard has
+  // settled, or at once when chosen, and then kept: their code would otherwise
+  // share the network with the dashboard's picture. Drawn while still hidden,
+  // a tab chosen later shows at once.
   const settled = useFirstScreenSettled();
-  const [chosenBeforeSettled, setChosenBeforeSettled] = useState(false);
+  const [chosenBeforeSettled, setChosenBeforeSettled] = useState<ReadonlySet<number>>(() => new Set());
 
   const tab = tabs.index;
-  if (tab === 2 && !chosenBeforeSettled) setChosenBeforeSettled(true);
-  const profileDrawn = settled || chosenBeforeSettled;
+  if (tab !== 0 && !chosenBeforeSettled.has(tab)) setChosenBeforeSettled(new Set([...chosenBeforeSettled, tab]));
+  const counterDrawn = settled || chosenBeforeSettled.has(1);
+  const profileDrawn = settled || chosenBeforeSettled.has(2);
   return (
     <div className={styles.frame}>
       <div className={styles.tabs}>
@@ -95,7 +101,7 @@ function HomeFrame() {
           <HomeDashboard />
         </section>
         <section className={styles.tab} hidden={tab !== 1} aria-label={strings.pick('计行器', 'Counter')}>
-          <PlainCounterPage />
+          {counterDrawn && <LazyPlainCounterPage />}
         </section>
         <section className={styles.tab} hidden={tab !== 2} aria-label={strings.pick('我的', 'Profile')}>
           {profileDrawn && <LazyProfilePage />}

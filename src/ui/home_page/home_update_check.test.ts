@@ -20,11 +20,13 @@ describe('HomeUpdateCheck', () => {
     const reserveSpy = vi.spyOn(state, 'reserveAutomaticAndroidUpdatePrompt').mockResolvedValue(reserve);
     const lifecycle = new ManualLifecycle();
     const shown: AndroidUpdateInfo[] = [];
-    const controller = new HomeUpdateCheck(state, lifecycle, (info) => {
+    const showOffer = (info: AndroidUpdateInfo): Promise<void> => {
       shown.push(info);
       return Promise.resolve();
-    });
-    return { controller, check, reserveSpy, lifecycle, shown };
+    };
+    const loadOffer = vi.fn(() => Promise.resolve(showOffer));
+    const controller = new HomeUpdateCheck(state, lifecycle, loadOffer);
+    return { controller, check, reserveSpy, lifecycle, shown, loadOffer };
   }
 
   it('checks 4 s after the frame shows and on every return to the foreground', async () => {
@@ -60,5 +62,17 @@ describe('HomeUpdateCheck', () => {
     second.check.mockRejectedValue(new Error('device channel missing'));
     await expect(second.controller.check()).resolves.toBeUndefined();
     expect(second.shown).toEqual([]);
+  });
+
+  it('keeps the prompt for the next check when the dialog cannot be fetched', async () => {
+    const { controller, reserveSpy, shown, loadOffer } = setup();
+    loadOffer.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(controller.check()).resolves.toBeUndefined();
+    expect(reserveSpy).not.toHaveBeenCalled();
+    expect(shown).toEqual([]);
+
+    await controller.check();
+    expect(reserveSpy).toHaveBeenCalledWith(offer);
+    expect(shown).toEqual([offer]);
   });
 });

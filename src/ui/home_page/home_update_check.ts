@@ -18,7 +18,12 @@ export class HomeUpdateCheck extends ChangeNotifier {
   constructor(
     private readonly state: AppState,
     private readonly lifecycle: AppLifecycle,
-    private readonly showOffer: (info: AndroidUpdateInfo) => Promise<void>,
+    /**
+     * The offer's dialog, whose code is fetched only when there is a newer
+     * build: before the prompt is reserved, so that a fetch that fails leaves
+     * the version to be offered at the next check.
+     */
+    private readonly loadOffer: () => Promise<(info: AndroidUpdateInfo) => Promise<void>>,
   ) {
     super();
   }
@@ -39,9 +44,11 @@ export class HomeUpdateCheck extends ChangeNotifier {
     try {
       const info = await this.state.checkAndroidUpdate();
       if (info === null || !this.#isLive()) return;
+      const showOffer = await this.loadOffer();
+      if (!this.#isLive()) return;
       const reserved = await this.state.reserveAutomaticAndroidUpdatePrompt(info);
       if (!reserved || !this.#isLive()) return;
-      await this.showOffer(info);
+      await showOffer(info);
     } catch {
       // No network, no installed version, a device channel error: the user sees nothing.
     }

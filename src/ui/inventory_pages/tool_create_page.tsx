@@ -32,6 +32,7 @@ import type { ToolSpecificationDraft } from './tool_form_controller.ts';
 import { toolUnitSuggestions } from './tool_units.ts';
 import bottomBar from './stash_bottom_bar.module.css';
 import styles from './tool_create_page.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
 export interface ToolCreatePageProps {
   /** The tool to edit; absent or null adds a new one. */
@@ -40,10 +41,6 @@ export interface ToolCreatePageProps {
   readonly sourceLedgerEntry?: LedgerEntry | null | undefined;
 }
 
-function _dismissKeyboard(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
-}
 
 type _RowAction = 'up' | 'down' | 'remove';
 
@@ -69,7 +66,7 @@ function SpecificationRow({
   const menuAnchor = useRef<HTMLSpanElement>(null);
 
   const openMenu = async () => {
-    _dismissKeyboard();
+    dismissKeyboard();
     const entries: { value: _RowAction; label: string; icon: typeof ArrowUp; enabled: boolean; danger?: boolean }[] = [
       { value: 'up', label: t('上移', 'Move up'), icon: ArrowUp, enabled: index > 0 },
       { value: 'down', label: t('下移', 'Move down'), icon: ArrowDown, enabled: index < count - 1 },
@@ -97,7 +94,7 @@ function SpecificationRow({
         </div>
       ),
     });
-    _dismissKeyboard();
+    dismissKeyboard();
     if (chosen === undefined || !context.isLive()) return;
     if (chosen === 'remove') controller.removeRow(row);
     else controller.moveRow(row, chosen === 'up' ? -1 : 1);
@@ -222,7 +219,7 @@ export function ToolCreatePage(props: ToolCreatePageProps) {
           closeSaved: () => {
             route?.pop(true);
           },
-          dismissKeyboard: _dismissKeyboard,
+          dismissKeyboard: dismissKeyboard,
         },
         { tool: props.tool, sourceLedgerEntry: props.sourceLedgerEntry },
       ),

@@ -32,6 +32,7 @@ import type { YarnFormHost } from './yarn_form_controller.ts';
 import { yarnNotesLimit, yarnStorageLocationLimit } from './yarn_form_rules.ts';
 import { localizedYarnTypeSuggestions } from './yarn_naming.ts';
 import styles from './yarn_create_page.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
 export interface YarnCreatePageProps {
   /** The yarn to edit; absent or null adds a new one. */
@@ -125,10 +126,7 @@ function useYarnFormHost(): YarnFormHost {
         const prepared = await imageUploadDataFromFile(file, _prepareQuality, _prepareLongestSide);
         return prepared?.dataURL ?? null;
       },
-      dismissKeyboard: () => {
-        const active = document.activeElement;
-        if (active instanceof HTMLElement) active.blur();
-      },
+      dismissKeyboard,
       close: () => {
         route?.pop(true);
       },

@@ -33,6 +33,7 @@ import { YarnLibraryController } from './yarn_library_controller.ts';
 import { yarnBrandHeader, yarnBrandLabel, yarnSortLabel } from './yarn_library_texts.ts';
 import { fitSeriesStrip, seriesChipWidth } from './yarn_series_strip.ts';
 import styles from './yarn_library_page.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
 /** Two columns of cards from this width on. */
 const _gridMinWidth = 700;
@@ -85,7 +86,7 @@ const YarnBrandRail = memo(function YarnBrandRail({
             className={`${styles.railTile} ${tile.selected ? styles.railTileSelected : ''}`}
             aria-pressed={tile.selected}
             onClick={() => {
-              (document.activeElement as HTMLElement | null)?.blur();
+              dismissKeyboard();
               onSelect(tile.brand);
             }}
           >
@@ -159,7 +160,7 @@ function YarnSeriesStrip({ controller }: { controller: YarnLibraryController }) 
   const layout = fitSeriesStrip({ series, selected, availableWidth: width, measurer, allLabel, moreLabel });
   const brand = controller.currentBrandKey;
   const choose = (chosen: string) => {
-    (document.activeElement as HTMLElement | null)?.blur();
+    dismissKeyboard();
     void controller.selectFilter(brand, chosen);
   };
   const openMore = async () => {

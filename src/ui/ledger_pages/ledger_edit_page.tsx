@@ -31,6 +31,7 @@ import type { LedgerSaveOutcome } from './ledger_edit_controller.ts';
 import { ledgerCurrencySymbol, ledgerIncomeType, ledgerPaymentMethods, localizedLedgerPaymentMethod } from './ledger_vocabulary.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import styles from './ledger_edit_page.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
 interface _Accent {
   readonly color: string;
@@ -237,10 +238,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
       <main
         className={styles.form}
         style={{ padding: `${insets.top + 56 + 10}px 16px ${keyboard > 0 ? keyboard + 24 : 152}px` }}
-        onTouchMove={() => {
-          const active = document.activeElement;
-          if (active instanceof HTMLElement && active !== document.body) active.blur();
-        }}
+        onTouchMove={dismissKeyboard}
       >
         <SoftSegmentedControl
           items={[

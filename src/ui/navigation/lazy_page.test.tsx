@@ -2,8 +2,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { Component } from 'react';
 import type { ReactNode } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
+import { loadLaterConcerns } from '../../state/app_state.ts';
 import { lazyPage, preloadPages, preloadPagesAfterFirstScreen } from './lazy_page.tsx';
 import { Navigator, NavigatorView } from './navigator.tsx';
 
@@ -41,6 +42,11 @@ async function _settle(): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
+
+// A page's code comes with the state's later concerns; here they have arrived before the pages are asked for.
+beforeAll(async () => {
+  await loadLaterConcerns();
+});
 
 describe('lazyPage', () => {
   it('shows the quiet placeholder until the code arrives, then the page with its props', async () => {

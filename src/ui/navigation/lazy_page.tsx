@@ -1,6 +1,6 @@
 // Pages pushed on the navigator are loaded on demand: their code is a chunk
 // of its own, fetched the first time the page opens (or earlier, in the
-// background, by `preload`). While it is on the way the route shows the kit's
+// background, by `preload`), together with the state's later concerns. While it is on the way the route shows the kit's
 // quiet placeholder; when it cannot be fetched (no network), a retry in place
 // of a blank screen, and the retry fetches it again.
 //
@@ -12,6 +12,7 @@
 
 import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { loadLaterConcerns } from '../../state/app_state.ts';
 import { PageLoadFailure, QuietPagePlaceholder } from '../widgets/page_load_states.tsx';
 
 /** A pushed page that loads its code on demand: drawn like the page itself, with the same props. */
@@ -21,6 +22,14 @@ export interface LazyPage<P> {
   preload(): Promise<void>;
   /** The page's code has arrived. */
   readonly isLoaded: boolean;
+}
+
+export interface LazyPageOptions {
+  /**
+   * The page calls only the members of the state's start concerns (the
+   * first-run slides): its code comes alone, without the later concerns.
+   */
+  readonly startMembersOnly?: boolean;
 }
 
 const _RetryContext = createContext<() => void>(() => undefined);
@@ -40,11 +49,17 @@ function FailedPage() {
  * route opened once the code is there draws the page at once, without the
  * placeholder.
  */
-export function lazyPage<M, P extends object>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): LazyPage<P> {
+export function lazyPage<M, P extends object>(
+  load: () => Promise<M>,
+  pick: (module: M) => ComponentType<P>,
+  options: LazyPageOptions = {},
+): LazyPage<P> {
   let page: ComponentType<P> | null = null;
   let fetching: Promise<ComponentType<P>> | null = null;
+  // A page may call any member of the state: the later concerns come with it, unless it says otherwise.
+  const fetchModule = options.startMembersOnly === true ? load : () => Promise.all([load(), loadLaterConcerns()]).then(([module]) => module);
   const fetchPage = (): Promise<ComponentType<P>> => {
-    fetching ??= load().then(
+    fetching ??= fetchModule().then(
       (module) => {
         page = pick(module);
         return page;

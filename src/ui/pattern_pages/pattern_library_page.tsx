@@ -28,11 +28,8 @@ import type { PatternBrowseList, PatternLibraryContent } from './pattern_library
 import { PatternCategoryPanelHeader, PatternCategoryRail, PatternLibraryWaterfall } from './pattern_library_parts.tsx';
 import { ClearSearchButton, PatternSearchField } from './pattern_search_field.tsx';
 import styles from './pattern_library_page.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
-function _blurFocus(): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
-}
 
 export function PatternLibraryPage() {
   const t = useL10n();
@@ -126,7 +123,7 @@ export function PatternLibraryPage() {
           category={controller.category}
           unfiledOnly={controller.unfiledOnly}
           onSelect={(category, unfiledOnly) => {
-            _blurFocus();
+            dismissKeyboard();
             void controller.selectCategory(category, unfiledOnly);
           }}
         />

@@ -12,6 +12,7 @@ import { useL10n } from '../../l10n/locale_context.tsx';
 import { measureAnchor, useAnchorBox, useOutsideTapCatcher } from './overlay_anchoring.ts';
 import { useScreenSize } from './view_insets.tsx';
 import styles from './popovers.module.css';
+import { dismissKeyboard } from './dismiss_keyboard.ts';
 
 /** The bubble's width on a screen `screenWidth` wide. */
 export function infoBubbleWidth(screenWidth: number): number {
@@ -111,8 +112,7 @@ export function showAnchoredFilterPopup<T>(
     barrierLabel?: string;
   },
 ): Promise<T | undefined> {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && active !== document.body) active.blur();
+  dismissKeyboard();
   const anchor = _anchorElement(options.anchor);
   const view = navigator.viewElement;
   if (anchor === null || view === null || !anchor.isConnected) return Promise.resolve(undefined);

@@ -3,7 +3,7 @@
 // It needs an account; openers go through `openLoginRequiredFeature`.
 // Behaviour lives in WorksCabinetController; this view draws it.
 
-import { ArrowDownWideNarrow, Check } from 'lucide-react';
+import { Check } from 'lucide-react';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
@@ -19,6 +19,7 @@ import { FeatureListPage } from '../widgets/feature_list_page.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
 import { EmptyFeature, SoftSegmentedControl } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
+import { SortButton } from '../widgets/sort_menu.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
 import { ScrollNotificationListener } from '../widgets/scroll_notification.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
@@ -127,18 +128,16 @@ export function WorksCabinetPage() {
         />,
       ]
     : [
-        <button
+        <SortButton
           key="sort"
-          ref={sortAnchor}
-          type="button"
+          anchor={sortAnchor}
           className={styles.sortButton}
-          onClick={() => {
+          iconSize={18}
+          label={unfinishedSortLabel(locale, controller.unfinishedSort)}
+          onOpen={() => {
             void openUnfinishedSort();
           }}
-        >
-          <ArrowDownWideNarrow size={18} aria-hidden="true" />
-          <span>{unfinishedSortLabel(locale, controller.unfinishedSort)}</span>
-        </button>,
+        />,
       ];
 
   const { saleStatus, period, sort } = controller.filters;
