@@ -13,6 +13,7 @@ import { DirectMediaUploads } from './api_client/media_upload.ts';
 import { PatternEndpoints } from './api_client/pattern_endpoints.ts';
 import { TaskEndpoints } from './api_client/task_endpoints.ts';
 import { WorkLedgerEndpoints } from './api_client/work_ledger_endpoints.ts';
+import type { AccountSettingsEndpoints } from './api_client/account_settings_endpoints.ts';
 import type { YarnEndpoints } from './api_client/yarn_endpoints.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
@@ -24,8 +25,10 @@ export class ApiClient extends
   AccountEndpoints(
   ApiClientCore))))) {}
 
-// Their public members only: the core's are the class's own already.
-type _LaterEndpointMembers = Omit<InstanceType<ReturnType<typeof YarnEndpoints<typeof ApiClientCore>>>, keyof ApiClientCore>;
+// Their public members only (a type's keys leave out protected ones): the rest is the class's own already.
+type _AccountFamily = ReturnType<typeof AccountEndpoints<typeof ApiClientCore>>;
+type _LaterEndpointMembers = Omit<InstanceType<ReturnType<typeof YarnEndpoints<typeof ApiClientCore>>>, keyof ApiClientCore> &
+  Omit<InstanceType<ReturnType<typeof AccountSettingsEndpoints<_AccountFamily>>>, keyof InstanceType<_AccountFamily>>;
 
 // The later families' members, for the type checker; later_endpoints.ts puts them on the prototype.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type

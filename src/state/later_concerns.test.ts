@@ -32,10 +32,11 @@ describe('the later concerns of the state', () => {
     const before = startMembers.map((name) => prototype[name]);
     expect(before.every((member) => typeof member === 'function')).toBe(true);
 
-    // The service client's yarn, tool and catalogue calls arrive with them, also on a client made before.
+    // The service client's yarn, tool, catalogue, settings and inbox calls arrive with them, also on a client made before.
     const client = new ApiClient({ baseURL: 'http://127.0.0.1:9' });
     const laterCall = () => client.listYarns({ userId: 'u1' });
     expect(laterCall).toThrow(TypeError);
+    expect(() => client.listNotifications({ userId: 'u1', limit: 20 })).toThrow(TypeError);
     // The picture uploads are the client's from the start: no body ever goes out with its pictures inline.
     expect(typeof client.uploadMediaDataURL).toBe('function');
     expect(Object.hasOwn(ApiClientCore.prototype, '_prepareDirectMediaUploads')).toBe(true);
@@ -57,6 +58,7 @@ describe('the later concerns of the state', () => {
     expect(startMembers.map((name) => prototype[name])).toEqual(before);
     expect(typeof client.listYarns).toBe('function');
     expect(typeof client.checkToolLibraryRevision).toBe('function');
+    expect(typeof client.uploadFeedbackImage).toBe('function');
     // Asked again once there, nothing is installed twice (which would throw).
     await expect(loadLaterConcerns()).resolves.toBeUndefined();
   });

@@ -1,13 +1,17 @@
 // The endpoint families of ApiClient that only the state's later concerns
-// call: yarns, tools and the yarn catalogue. They are mixed over the bare
+// call: yarns, tools and the yarn catalogue; the account's settings, feedback
+// and notifications. They are mixed over the bare
 // core and their members copied onto ApiClient's prototype, so every client,
 // made before or after, has them from then on.
 
 import { ApiClient } from '../api_client.ts';
+import { AccountEndpoints } from './account_endpoints.ts';
+import { AccountSettingsEndpoints } from './account_settings_endpoints.ts';
 import { ApiClientCore } from './core.ts';
 import { YarnEndpoints } from './yarn_endpoints.ts';
 
-const _laterFamilies = [YarnEndpoints] as const;
+// Each is mixed over what its members call; only the family's own members are copied.
+const _laterFamilies = [YarnEndpoints(ApiClientCore), AccountSettingsEndpoints(AccountEndpoints(ApiClientCore))] as const;
 
 let _installed = false;
 
@@ -16,7 +20,7 @@ export function installLaterEndpoints(): void {
   if (_installed) return;
   const target = ApiClient.prototype as object;
   for (const family of _laterFamilies) {
-    const source = family(ApiClientCore).prototype as object;
+    const source = family.prototype as object;
     for (const name of Object.getOwnPropertyNames(source)) {
       if (name === 'constructor') continue;
       // A later member must never shadow one of the chain's, nor another family's.
