@@ -5,6 +5,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
+import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { TaskPatternCounter } from '../../src/models/task_notes/counter_position.ts';
@@ -15,6 +16,9 @@ import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx'
 import { LazyPatternVideoFullscreenPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
 import { PatternVideoPager } from '../../src/ui/pattern_pages/pattern_video/pattern_video_pager.tsx';
 import { sharedPatternVideoControllers } from '../../src/ui/pattern_pages/pattern_video/shared_video_controllers.ts';
+
+// A client made here directly has every endpoint family, not only the first screen's.
+installLaterEndpoints();
 
 const _navigator = new Navigator();
 // The counter button reads the counter haptics setting from the state; nothing here talks to a service.

@@ -9,6 +9,7 @@ import { CalendarClock, Copy, Leaf, Minus, Pencil, Plus, RotateCcw, Trash2 } fro
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
+import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
 import { LocalStore } from '../../src/data/local_store/index.ts';
 import type { AppLocale } from '../../src/l10n/l10n.ts';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
@@ -39,6 +40,9 @@ import { AppSnackBarMessenger, AppSnackBarScope } from '../../src/ui/widgets/app
 import { DetailImagePreview } from '../../src/ui/widgets/image_previews/upload_preview.tsx';
 import { showInventoryDetailDialog } from '../../src/ui/widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';
 import { ViewInsetsProvider } from '../../src/ui/widgets/view_insets.tsx';
+
+// A client made here directly has every endpoint family, not only the first screen's.
+installLaterEndpoints();
 
 const params = new URLSearchParams(window.location.search);
 const scenario = params.get('scenario') ?? 'counter';

@@ -2,7 +2,7 @@
 // action runner with the busy flag: the page awaits it and reads
 // `errorMessage` (none: success). The user record itself is the session's.
 
-import type { AccountDeletionMethod } from '../data/api_client/account_endpoints.ts';
+import type { AccountDeletionMethod } from '../data/api_client/account_settings_endpoints.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
 

@@ -403,6 +403,7 @@ const _laterConcernsArrived = new Promise<void>((resolve) => {
 export function loadLaterConcerns(): Promise<void> {
   _laterConcernsLoad ??= import('./later_concerns.ts').then(
     (module) => {
+      module.installLaterEndpoints();
       _applyMembers(AppState, module.laterConcerns);
       _laterConcernsInstalled();
     },

@@ -129,6 +129,8 @@ export class FeatureListMembers {
   }
 
   async _loadV1Data(this: AppState, userId: string): Promise<_V1Data> {
+    // The yarn and tool lists come through endpoints that arrive with the later concerns.
+    await this.loadLaterConcerns();
     const api = this.apiClient;
     const [symbols, patterns, yarns, tools, toolCount, tasks, finishedWorks, unfinishedWorks] = await Promise.all([
       api.listPatternSymbols({}),

@@ -4,11 +4,15 @@
 // actions. This module is fetched on demand
 // (`loadLaterConcerns` in app_state.ts), and its members join AppState's
 // prototype when it arrives; the start-up concerns are listed in app_state.ts.
+// The service client's families that only these concerns call arrive with
+// them (installLaterEndpoints), so a member of either kind is there as soon
+// as the other is.
 //
 // A concern belongs here when nothing the first screen draws or starts calls
 // it before a pushed page opens. A start concern that needs one of these
 // awaits `this._laterConcerns()` first.
 
+export { installLaterEndpoints } from '../data/api_client/later_endpoints.ts';
 import { AccountActionMembers } from './account_actions.ts';
 import { FeedbackImageMembers } from './feedback_images.ts';
 import { FeedbackNotificationMembers } from './feedback_notifications.ts';

@@ -156,33 +156,19 @@ export class FakeApiClient extends ApiClient {
   override loginWithHuawei(...args: Parameters<ApiClient['loginWithHuawei']>) {
     return this.#call('loginWithHuawei', args);
   }
-  override resetPasswordWithEmailCode(...args: Parameters<ApiClient['resetPasswordWithEmailCode']>) {
-    return this.#call('resetPasswordWithEmailCode', args);
-  }
-  override changePassword(...args: Parameters<ApiClient['changePassword']>) {
-    return this.#call('changePassword', args);
-  }
+  // The account settings' calls join ApiClient with the later endpoint families, typed as
+  // properties: they are stubbed as fields.
+  override resetPasswordWithEmailCode = (...args: Parameters<ApiClient['resetPasswordWithEmailCode']>) => this.#call('resetPasswordWithEmailCode', args);
+  override changePassword = (...args: Parameters<ApiClient['changePassword']>) => this.#call('changePassword', args);
   override logout(...args: Parameters<ApiClient['logout']>) {
     return this.#call('logout', args);
   }
-  override bindHuawei(...args: Parameters<ApiClient['bindHuawei']>) {
-    return this.#call('bindHuawei', args);
-  }
-  override sendBindEmailCode(...args: Parameters<ApiClient['sendBindEmailCode']>) {
-    return this.#call('sendBindEmailCode', args);
-  }
-  override bindEmailAddress(...args: Parameters<ApiClient['bindEmailAddress']>) {
-    return this.#call('bindEmailAddress', args);
-  }
-  override bindEmail(...args: Parameters<ApiClient['bindEmail']>) {
-    return this.#call('bindEmail', args);
-  }
-  override sendDeleteAccountCode(...args: Parameters<ApiClient['sendDeleteAccountCode']>) {
-    return this.#call('sendDeleteAccountCode', args);
-  }
-  override deleteCurrentUserAccount(...args: Parameters<ApiClient['deleteCurrentUserAccount']>) {
-    return this.#call('deleteCurrentUserAccount', args);
-  }
+  override bindHuawei = (...args: Parameters<ApiClient['bindHuawei']>) => this.#call('bindHuawei', args);
+  override sendBindEmailCode = (...args: Parameters<ApiClient['sendBindEmailCode']>) => this.#call('sendBindEmailCode', args);
+  override bindEmailAddress = (...args: Parameters<ApiClient['bindEmailAddress']>) => this.#call('bindEmailAddress', args);
+  override bindEmail = (...args: Parameters<ApiClient['bindEmail']>) => this.#call('bindEmail', args);
+  override sendDeleteAccountCode = (...args: Parameters<ApiClient['sendDeleteAccountCode']>) => this.#call('sendDeleteAccountCode', args);
+  override deleteCurrentUserAccount = (...args: Parameters<ApiClient['deleteCurrentUserAccount']>) => this.#call('deleteCurrentUserAccount', args);
   override getLatestAndroidUpdateInfo(...args: Parameters<ApiClient['getLatestAndroidUpdateInfo']>) {
     return this.#call('getLatestAndroidUpdateInfo', args);
   }

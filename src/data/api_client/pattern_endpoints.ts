@@ -14,7 +14,7 @@ import {
   PatternTextRecognitionResult,
 } from '../../models/v1_models/pattern_records.ts';
 import { CraftTask } from '../../models/v1_models/task_records.ts';
-import { YarnLibraryDirectoryResult } from '../../models/v1_models/yarn_records.ts';
+import { YarnLibraryDirectoryResult } from '../../models/v1_models/library_revision_records.ts';
 import { ApiException, RequestTimeoutError } from '../api_exception.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import { pathSegment, queryPair, queryValue } from './core.ts';

@@ -18,9 +18,9 @@ import {
   YarnBatchSaveResult,
   YarnItem,
   YarnLibraryBootstrapResult,
-  YarnLibraryDirectoryResult,
   YarnLibraryFilter,
 } from '../../models/v1_models/yarn_records.ts';
+import { YarnLibraryDirectoryResult } from '../../models/v1_models/library_revision_records.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import { ApiException } from '../api_exception.ts';
 import { pathSegment, queryPair, queryValue } from './core.ts';
@@ -237,7 +237,7 @@ export function YarnEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
     }
 
     async checkYarnLibraryRevision(request: { userId: string; revision: string }): Promise<YarnLibraryDirectoryResult> {
-      return this.#checkRevision('/api/v1/yarns/revision', request.userId, request.revision);
+      return this._checkRevision('/api/v1/yarns/revision', request.userId, request.revision);
     }
 
     /** The yarn library's first page with its directory; `allBrands` when the library shows every brand at once. */
@@ -351,11 +351,11 @@ export function YarnEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
     }
 
     async checkToolLibraryRevision(request: { userId: string; revision: string }): Promise<YarnLibraryDirectoryResult> {
-      return this.#checkRevision('/api/v1/tools/revision', request.userId, request.revision);
+      return this._checkRevision('/api/v1/tools/revision', request.userId, request.revision);
     }
 
     /** `user_id`, then `version` only when a revision is known (empty: never asked before). */
-    async #checkRevision(path: string, userId: string, revision: string): Promise<YarnLibraryDirectoryResult> {
+    protected async _checkRevision(path: string, userId: string, revision: string): Promise<YarnLibraryDirectoryResult> {
       const pairs = [queryPair('user_id', userId)];
       if (revision !== '') pairs.push(queryPair('version', revision));
       return readDataRecord(await this._request('GET', _withQuery(path, pairs)), _directoryResult);

@@ -9,6 +9,7 @@ export * from './ledger_records.ts';
 export * from './feedback_records.ts';
 export * from './notification_records.ts';
 export * from './pattern_records.ts';
+export * from './library_revision_records.ts';
 export * from './yarn_records.ts';
 export * from './tool_records.ts';
 export * from './yarn_catalog_records.ts';

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, encodeJson } from '../json.ts';
 import type { JsonObject } from '../json.ts';
 import { RecordTypeError } from './json_readers.ts';
-import { YarnBatchSaveResult, YarnItem, YarnLibraryBootstrapResult, YarnLibraryDirectoryResult, YarnLibraryFilter } from './yarn_records.ts';
+import { YarnLibraryDirectoryResult } from './library_revision_records.ts';
+import { YarnBatchSaveResult, YarnItem, YarnLibraryBootstrapResult, YarnLibraryFilter } from './yarn_records.ts';
 
 const decode = (text: string): JsonObject => decodeJson(text) as JsonObject;
 

@@ -1,5 +1,5 @@
 // The yarns of the user's stash and the yarn library's answers: revision
-// checks, the first library page, the picker's filters and the batch save.
+// checks (library_revision_records.ts), the first library page, the picker's filters and the batch save.
 
 import { jsonReal } from '../json.ts';
 import type { JsonObject } from '../json.ts';
@@ -130,35 +130,6 @@ export class YarnItem {
       purchase_channel: this.purchaseChannel,
       notes: this.notes,
     };
-  }
-}
-
-/** The answer of every revision check (patterns, yarns, yarn series, tools, catalogue). */
-export class YarnLibraryDirectoryResult {
-  /** The library's current revision on the service, in its text form. */
-  readonly version: string;
-  /** The revision the caller sent is still current. */
-  readonly unchanged: boolean;
-  /** Brand names of the yarn library (filled by the yarn checks). */
-  readonly brands: readonly string[];
-  /** Series names of the brand asked for (filled by the yarn series check). */
-  readonly series: readonly string[];
-
-  constructor(fields: RecordFields<YarnLibraryDirectoryResult>) {
-    this.version = fields.version;
-    this.unchanged = fields.unchanged;
-    this.brands = fields.brands;
-    this.series = fields.series;
-  }
-
-  static fromJson(json: JsonObject): YarnLibraryDirectoryResult {
-    const r = new JsonRecordReader(json, 'YarnLibraryDirectoryResult');
-    return new YarnLibraryDirectoryResult({
-      version: r.textForm('version'),
-      unchanged: r.isTrue('unchanged'),
-      brands: r.textElements('brands'),
-      series: r.textElements('series'),
-    });
   }
 }
 

@@ -7,7 +7,7 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
-import { PatternTextPart } from '../../models/v1_models/index.ts';
+import { PatternTextPart } from '../../models/v1_models/pattern_records.ts';
 import type { UserProfile } from '../../models/v1_models/index.ts';
 import type { QuickStartCraftSession, QuickStartEntry } from '../../state/quick_start.ts';
 import type { PickedPatternFile, PreparedPatternImage, PreparedPatternVideo } from '../pattern_pages/pattern_edit_controller.ts';
