@@ -109,6 +109,14 @@ function _textDrafts(parts: readonly PatternTextPart[], content: string, fallbac
   return [new PatternTextPartDraft({ name: fallbackName, colorCode: '', content, notes: '' })];
 }
 
+/** The category field's suggestions: the library's categories, then the built-in ones, in the screen language, once each. */
+export function patternCategorySuggestions(locale: string, library: readonly Pick<PatternItem, 'category'>[]): string[] {
+  return uniqueStrings([
+    ...library.map((pattern) => localizedPatternCategory(locale, pattern.category)),
+    ...builtInPatternCategories.map((category) => localizedPatternCategory(locale, category.value)),
+  ]);
+}
+
 function _numberedNames(locale: string, count: number, zh: string, en: string): string[] {
   return Array.from({ length: count }, (_, i) => l10n(locale, `${zh} ${i + 1}`, `${en} ${i + 1}`));
 }
@@ -278,11 +286,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   // ---- suggestions ----
 
   get patternCategorySuggestions(): string[] {
-    const locale = this.locale;
-    return uniqueStrings([
-      ...this.state.patternLibraryItems.map((pattern) => localizedPatternCategory(locale, pattern.category)),
-      ...builtInPatternCategories.map((category) => localizedPatternCategory(locale, category.value)),
-    ]);
+    return patternCategorySuggestions(this.locale, this.state.patternLibraryItems);
   }
 
   get yarnTypeSuggestions(): string[] {
@@ -448,6 +452,19 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   get imageUploadingLabel(): string {
     const progress = `${this.uploadedImageCount}/${this.imageUploadTotal}`;
     return l10n(this.locale, `正在上传 ${progress}`, `Uploading ${progress}`);
+  }
+
+  /**
+   * What the picture tiles show, position by position: a picture picked on
+   * this page as it was picked, also once its upload has given an address
+   * (the same picture, so it is not fetched back from storage and decoded
+   * again), else the stored address.
+   */
+  get imagePreviews(): string[] {
+    return this.imageDataURLs.map((address, i) => {
+      const source = this.imageSourceDataURLs[i] ?? '';
+      return source.startsWith('data:image/') ? source : address;
+    });
   }
 
   async pickImages(): Promise<void> {
