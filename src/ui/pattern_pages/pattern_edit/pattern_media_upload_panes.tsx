@@ -5,7 +5,7 @@
 // uploads, and passes flags and progress in.
 
 import { Hourglass, ImageIcon, Plus, Sparkles, Video, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { useNavigator } from '../../navigation/navigator.tsx';
 import { openPatternImageViewer } from '../../widgets/image_previews/open_pattern_image_viewer.tsx';
@@ -90,10 +90,41 @@ const EditableImageTile = memo(function EditableImageTile({
   );
 });
 
+/** New tiles drawn in the frame that adds them, then in each frame after, until all are drawn. */
+export const imageTilesPerFrame = 6;
+
+/**
+ * How many of `count` tiles are drawn. The tiles the pane opens with and those
+ * already drawn stay; of a batch added at once, the first `imageTilesPerFrame`
+ * are drawn with it and the rest a few per frame: thirty new tiles set up in
+ * one task would hold the screen on a phone.
+ */
+export function useDrawnTileCount(count: number): number {
+  const [drawn, setDrawn] = useState(count);
+  const [lastCount, setLastCount] = useState(count);
+  if (count !== lastCount) {
+    // Adjusted while rendering, so the frame that adds a batch draws its first tiles.
+    setLastCount(count);
+    setDrawn(count < lastCount ? count : Math.min(count, drawn + imageTilesPerFrame));
+  }
+  const shown = Math.min(drawn, count);
+  useEffect(() => {
+    if (shown >= count) return undefined;
+    const frame = requestAnimationFrame(() => {
+      setDrawn((current) => Math.min(count, current + imageTilesPerFrame));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [shown, count]);
+  return shown;
+}
+
 export function PatternImageUploadPane(props: PatternImageUploadPaneProps) {
   const t = useL10n();
   const navigator = useNavigator();
   const count = props.images.length;
+  const drawn = useDrawnTileCount(count);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -144,7 +175,7 @@ export function PatternImageUploadPane(props: PatternImageUploadPaneProps) {
       ) : null}
       {count > 0 ? (
         <div className={styles.grid}>
-          {props.images.map((image, index) => (
+          {props.images.slice(0, drawn).map((image, index) => (
             <EditableImageTile
               // Positions are the images' identity: a removal shifts the ones after it.
               key={index}
