@@ -55,7 +55,7 @@ export type PatternEditState = YarnTypeSuggestionSource & {
   rememberYarnSuggestion(brand: string, yarnType: string): Promise<void>;
   clearErrorMessage(): void;
   loadYarnCatalogBrands(options: { silently: true }): Promise<YarnCatalogBrand[]>;
-  uploadPatternImage(dataURL: string, userId: string): Promise<string>;
+  uploadPatternImage(dataURL: string, userId: string, picture?: Blob): Promise<string>;
   uploadPatternVideo(video: { file: Blob; fileName: string }, userId: string, onProgress: (fraction: number) => void): Promise<string>;
   recognizePatternTextFromImages(request: PatternTextRecognitionRequest): Promise<PatternTextRecognitionResult>;
   loadPatternTextRecognitionQuota(userId: string): Promise<PatternTextRecognitionQuota>;
@@ -65,6 +65,8 @@ export type PatternEditState = YarnTypeSuggestionSource & {
 export interface PreparedPatternImage {
   readonly dataURL: string;
   readonly imageName: string;
+  /** The data URL's bytes, when preparation kept them: the upload sends them without decoding the text. */
+  readonly picture?: Blob;
 }
 
 /** A video ready to stream: the file to send, the name to send it under, and the release of a temporary copy. */
@@ -416,7 +418,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     try {
       const user = await this.state.ensureGuestUserReady();
       if (user === null) throw new Error('no user');
-      const address = await this.state.uploadPatternImage(prepared.dataURL, user.id);
+      const address = await this.state.uploadPatternImage(prepared.dataURL, user.id, prepared.picture);
       if (!this.#live()) return;
       // No address back: the data URL stays and is uploaded with the save.
       if (address === '') throw new Error('no address');
@@ -501,7 +503,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
           if (item === undefined) continue;
           let address: string;
           try {
-            address = await this.state.uploadPatternImage(item.dataURL, user.id);
+            address = await this.state.uploadPatternImage(item.dataURL, user.id, item.picture);
             if (address === '') throw new Error('no address');
           } catch {
             failures += 1;

@@ -63,7 +63,9 @@ function _host(parts: { current: _HostParts }): PatternEditHost {
     prepareImages: (files) => imageUploadDataFromFiles(files),
     prepareCover: async (file) => {
       const result = await imageFileToDataURL(file, _coverQuality, _coverMaxSide);
-      return { dataURL: result.dataURL, imageName: result.fileName };
+      return result.picture === undefined
+        ? { dataURL: result.dataURL, imageName: result.fileName }
+        : { dataURL: result.dataURL, imageName: result.fileName, picture: result.picture };
     },
     prepareVideo: (file, name) => prepareVideoForStreaming(file, name),
     showToast: (message, tone) => {

@@ -21,11 +21,15 @@ export interface ImageDataURLResult {
   readonly dataURL: string;
   /** The upload name, its extension matching the data URL's MIME type. */
   readonly fileName: string;
+  /** The data URL's bytes as the worker made them, where the worker answered with a Blob. */
+  readonly picture?: Blob;
 }
 
 export interface ImageUploadData {
   readonly dataURL: string;
   readonly imageName: string;
+  /** The data URL's bytes, so an upload need not decode the text again; absent where none was kept. */
+  readonly picture?: Blob;
 }
 
 /**
@@ -44,7 +48,7 @@ export async function imageFileToDataURL(
   const limits = { file_name: file.name, max_dimension: maxDimension, jpeg_quality: jpegQuality, prefer_jpeg: true };
   if (runner.runOnFile !== undefined && file instanceof Blob) {
     const reply = await runner.runOnFile({ file, ...limits });
-    return { dataURL: await _dataURLOf(reply.mime_type, reply.blob), fileName: reply.file_name };
+    return { dataURL: await _dataURLOf(reply.mime_type, reply.blob), fileName: reply.file_name, picture: reply.blob };
   }
   const bytes = new Uint8Array(await file.arrayBuffer());
   const reply = await runner.run({ bytes, ...limits });
@@ -90,7 +94,9 @@ export async function imageUploadDataFromFile(
 ): Promise<ImageUploadData | null> {
   if (!file) return null;
   const result = await imageFileToDataURL(file, jpegQuality, maxDimension, runner);
-  return { dataURL: result.dataURL, imageName: result.fileName };
+  return result.picture === undefined
+    ? { dataURL: result.dataURL, imageName: result.fileName }
+    : { dataURL: result.dataURL, imageName: result.fileName, picture: result.picture };
 }
 
 /** Pattern pages and quick-start pictures: quality 88, longest side 2560. */
