@@ -105,13 +105,21 @@ export const patternPageImageMaxDimension = 2560;
 
 /**
  * Prepares the files one after the other, in list order, so at most one
- * worker run of these pictures holds memory at a time.
+ * worker run of these pictures holds memory at a time. The first run starts
+ * in a task of its own: the files usually come from closing the gallery, and
+ * starting a worker in that same task would lengthen the one that redraws
+ * the page beneath.
  */
 export async function imageUploadDataFromFiles(
   files: readonly PickedImageFile[],
   runner?: ImageWorkerRunner,
 ): Promise<ImageUploadData[]> {
   const results: ImageUploadData[] = [];
+  if (files.length > 0) {
+    await new Promise<void>((resolve) => {
+      setTimeout(resolve, 0);
+    });
+  }
   for (const file of files) {
     const data = await imageUploadDataFromFile(file, patternPageImageQuality, patternPageImageMaxDimension, runner);
     if (data) results.push(data);
