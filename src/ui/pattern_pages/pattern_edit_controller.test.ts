@@ -105,12 +105,21 @@ describe('pictures uploaded as soon as they are picked', () => {
     host.prepareImages = (picked) =>
       Promise.resolve(picked.map((file, i) => (i === 0 ? { dataURL: `data:image/jpeg;base64,${file.name}`, imageName: file.name, picture: bytes } : { dataURL: `data:image/jpeg;base64,${file.name}`, imageName: file.name })));
     host.picked = files(2);
-    void controller.pickImages();
+    const picking = controller.pickImages();
     await settle();
     expect(state.imageUploads.map((u) => [u.dataURL, u.picture])).toEqual([
       ['data:image/jpeg;base64,p1.jpg', bytes],
       ['data:image/jpeg;base64,p2.jpg', undefined],
     ]);
+    // The tiles show the kept bytes, which follow their picture when another is removed.
+    expect(controller.imagePreviewPictures).toEqual([bytes, undefined]);
+    state.imageUploads[0]?.reply.resolve('https://m/1.jpg');
+    state.imageUploads[1]?.reply.resolve('https://m/2.jpg');
+    await picking;
+    controller.removeImage(1);
+    expect(controller.imagePreviewPictures).toEqual([bytes]);
+    controller.removeImage(0);
+    expect(controller.imagePreviewPictures).toEqual([]);
   });
 
   it('an empty address from the service keeps the data URL', async () => {

@@ -153,6 +153,8 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   isRecognizingText = false;
   isLoadingRecognitionQuota = false;
   recognitionQuota: PatternTextRecognitionQuota | null = null;
+  /** Beside `imageSourceDataURLs`: the bytes preparation kept for a picture picked here, to show it without decoding its data URL. */
+  #sourcePictures: (Blob | undefined)[];
   #started = false;
 
   constructor(
@@ -191,6 +193,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     this.productImageName = pattern?.productImageName ?? '';
     this.imageDataURLs = [...(pattern?.imageURLs ?? [])];
     this.imageSourceDataURLs = [...(pattern?.imageURLs ?? [])];
+    this.#sourcePictures = this.imageSourceDataURLs.map(() => undefined);
     const storedImageNames = pattern?.imageNames ?? [];
     this.imageNames =
       storedImageNames.length > 0 ? [...storedImageNames] : _numberedNames(locale, this.imageDataURLs.length, '图片', 'Image');
@@ -469,6 +472,11 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     });
   }
 
+  /** Beside `imagePreviews`: the prepared bytes of a picture picked here, where preparation kept them. */
+  get imagePreviewPictures(): (Blob | undefined)[] {
+    return this.imageDataURLs.map((_, i) => this.#sourcePictures[i]);
+  }
+
   async pickImages(): Promise<void> {
     if (this.isUploadingImages) return;
     const files = await this.host.pickImages(maxPickedPatternImages);
@@ -485,6 +493,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     this.imageNames = [...this.imageNames, ...items.map((item) => item.imageName)];
     this.imageDataURLs = [...this.imageDataURLs, ...items.map((item) => item.dataURL)];
     this.imageSourceDataURLs = [...this.imageSourceDataURLs, ...items.map((item) => item.dataURL)];
+    this.#sourcePictures = [...this.#sourcePictures, ...items.map((item) => item.picture)];
     this.isUploadingImages = true;
     this.uploadedImageCount = 0;
     this.imageUploadTotal = items.length;
@@ -556,6 +565,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     this.imageNames = this.imageNames.filter(keep);
     this.imageDataURLs = this.imageDataURLs.filter(keep);
     this.imageSourceDataURLs = this.imageSourceDataURLs.filter(keep);
+    this.#sourcePictures = this.#sourcePictures.filter((_, i) => i !== index);
     this.#notify();
   }
 

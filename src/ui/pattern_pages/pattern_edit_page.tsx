@@ -287,6 +287,7 @@ const _MediaCard = memo(function MediaCard({ controller }: { controller: _Contro
         return (
           <PatternImageUploadPane
             images={controller.imagePreviews}
+            pictures={controller.imagePreviewPictures}
             addLabel={controller.imageAddLabel}
             onRemove={(index) => {
               controller.removeImage(index);
