@@ -15,7 +15,6 @@ import { dataImageCommaIndex } from '../../widgets/image_upload/data_image_url.t
 import { InlineInfoPopover } from '../../widgets/popovers.tsx';
 import { normalizedRemoteMediaURL } from '../../widgets/remote_media/media_urls.ts';
 import { PersistentRemoteMediaImage } from '../../widgets/remote_media/persistent_remote_media_image.tsx';
-import { useObjectURL } from '../../widgets/remote_media/use_object_url.ts';
 import { useElementWidth } from '../../widgets/use_element_width.ts';
 import { PatternPageIndicator } from '../pattern_media/pattern_page_indicator.tsx';
 import { PatternVideoPlayer } from '../pattern_video/pattern_video_player.tsx';
@@ -77,12 +76,10 @@ const EditableImageTile = memo(function EditableImageTile({
           onOpen(index);
         }}
         aria-label={t(`查看图片 ${index + 1}`, `View image ${index + 1}`)}>
-        {picture !== undefined && dataImageCommaIndex(url) !== null ? (
-          <TilePicture picture={picture} />
-        ) : dataImageCommaIndex(url) !== null ? (
+        {dataImageCommaIndex(url) !== null ? (
           // Shown through a short object address: thirty addresses of megabytes each set on the
           // page at once would stall the screen while the browser reads them.
-          <StableDataImage dataURL={url} width="100%" height="100%" fit="contain" decodeLater />
+          <StableDataImage dataURL={url} picture={picture} width="100%" height="100%" fit="contain" decodeLater />
         ) : (
           <PersistentRemoteMediaImage url={url} fit="contain" alignment="center" />
         )}
@@ -128,14 +125,6 @@ export function useDrawnTileCount(count: number): number {
     };
   }, [shown, count]);
   return shown;
-}
-
-// Components are named in capitals for React; this one stays private to the file.
-/** A picked picture from its own bytes, decoded by the browser off this thread. */
-function TilePicture({ picture }: { picture: Blob }) {
-  const url = useObjectURL(picture);
-  if (url === null) return <span style={{ display: 'block', width: 0, height: 0 }} />;
-  return <img src={url} alt="" draggable={false} decoding="async" style={{ display: 'block', width: '100%', height: '100%', objectFit: 'contain', maxWidth: '100%' }} />;
 }
 
 export function PatternImageUploadPane(props: PatternImageUploadPaneProps) {
