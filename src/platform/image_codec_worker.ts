@@ -2,7 +2,10 @@
 // upload. Decoding, scaling and encoding a camera photo takes long enough to
 // stall scrolling, so it runs in a module Web Worker: one worker run per
 // picture, the bytes going in with the message and new bytes coming back with
-// the reply, nothing shared between runs.
+// the reply, nothing shared between runs. A run may instead be handed the
+// picked file and answer with a Blob of its own: then the picture's bytes
+// never enter the UI thread's memory, whose collector would otherwise have
+// megabytes per picture to clear while the screen waits.
 
 /** A decoded picture, already standing upright. */
 export interface DecodedImage {
@@ -49,12 +52,35 @@ export interface ImageWorkerReply {
   file_name: string;
 }
 
+/** A run of the shared upload preparation on a picked file, which the worker reads itself. */
+export interface ImageWorkerFileMessage {
+  file: Blob;
+  file_name: string;
+  max_dimension: number | null;
+  jpeg_quality: number | null;
+  prefer_jpeg: boolean | null;
+}
+
+/** The prepared picture as a Blob made in the worker, its MIME type and name. */
+export interface ImageWorkerBlobReply {
+  blob: Blob;
+  mime_type: string;
+  file_name: string;
+}
+
 /** What the worker posts back: its reply, or the text of the failure raised inside it. */
-export type ImageWorkerEnvelope = { ok: true; reply: ImageWorkerReply } | { ok: false; error: string };
+export type ImageWorkerEnvelope =
+  | { ok: true; reply: ImageWorkerReply | ImageWorkerBlobReply }
+  | { ok: false; error: string };
 
 /** Runs one preparation off the UI thread; tests replace it with a direct call. */
 export interface ImageWorkerRunner {
   run(message: ImageWorkerMessage): Promise<ImageWorkerReply>;
+  /**
+   * The upload preparation on a picked file, answered with a Blob; a runner
+   * without it is given the file's bytes through `run`.
+   */
+  runOnFile?(message: ImageWorkerFileMessage): Promise<ImageWorkerBlobReply>;
 }
 
 /** A failure raised inside the worker, or a worker that could not run at all. */
@@ -115,50 +141,58 @@ export function createBrowserImageCodec(): ImageCodec<_BitmapImage> {
   };
 }
 
-function _isReply(value: unknown): value is ImageWorkerEnvelope {
+type _ReplyForm = 'bytes' | 'blob';
+
+function _isReply(value: unknown, form: _ReplyForm): value is ImageWorkerEnvelope {
   if (typeof value !== 'object' || value === null) return false;
   const envelope = value as { ok?: unknown; reply?: unknown; error?: unknown };
   if (envelope.ok === false) return typeof envelope.error === 'string';
   if (envelope.ok !== true || typeof envelope.reply !== 'object' || envelope.reply === null) return false;
-  const reply = envelope.reply as { bytes?: unknown; mime_type?: unknown; file_name?: unknown };
-  return reply.bytes instanceof Uint8Array && typeof reply.mime_type === 'string' && typeof reply.file_name === 'string';
+  const reply = envelope.reply as { bytes?: unknown; blob?: unknown; mime_type?: unknown; file_name?: unknown };
+  const body = form === 'bytes' ? reply.bytes instanceof Uint8Array : reply.blob instanceof Blob;
+  return body && typeof reply.mime_type === 'string' && typeof reply.file_name === 'string';
 }
 
 /**
  * Starts a fresh module worker for each picture and ends it with the reply, so
  * a picture's memory goes with its worker. The message's bytes are moved to
- * the worker, not copied.
+ * the worker, not copied; a file goes as a reference to its data.
  */
 export function createModuleImageWorkerRunner(
   spawn: () => Worker = () => new Worker(new URL('./image_codec_worker_main.ts', import.meta.url), { type: 'module' }),
 ): ImageWorkerRunner {
+  const runOnce = <R>(message: ImageWorkerMessage | ImageWorkerFileMessage, form: _ReplyForm, transfer: Transferable[]): Promise<R> =>
+    new Promise<R>((resolve, reject) => {
+      const worker = spawn();
+      const finish = (): void => {
+        worker.terminate();
+      };
+      worker.onmessage = (event: MessageEvent<unknown>) => {
+        finish();
+        const data = event.data;
+        if (!_isReply(data, form)) reject(new ImageWorkerError('Malformed reply from the image worker'));
+        else if (data.ok) resolve(data.reply as R);
+        else reject(new ImageWorkerError(data.error));
+      };
+      worker.onerror = (event: ErrorEvent) => {
+        event.preventDefault();
+        finish();
+        reject(new ImageWorkerError(event.message || 'The image worker failed'));
+      };
+      worker.onmessageerror = () => {
+        finish();
+        reject(new ImageWorkerError('The image worker reply could not be read'));
+      };
+      worker.postMessage(message, transfer);
+    });
   return {
     run(message) {
-      return new Promise<ImageWorkerReply>((resolve, reject) => {
-        const worker = spawn();
-        const finish = (): void => {
-          worker.terminate();
-        };
-        worker.onmessage = (event: MessageEvent<unknown>) => {
-          finish();
-          const data = event.data;
-          if (!_isReply(data)) reject(new ImageWorkerError('Malformed reply from the image worker'));
-          else if (data.ok) resolve(data.reply);
-          else reject(new ImageWorkerError(data.error));
-        };
-        worker.onerror = (event: ErrorEvent) => {
-          event.preventDefault();
-          finish();
-          reject(new ImageWorkerError(event.message || 'The image worker failed'));
-        };
-        worker.onmessageerror = () => {
-          finish();
-          reject(new ImageWorkerError('The image worker reply could not be read'));
-        };
-        const bytes = message.bytes;
-        const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
-        worker.postMessage(message, whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : []);
-      });
+      const bytes = message.bytes;
+      const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+      return runOnce<ImageWorkerReply>(message, 'bytes', whole && bytes.buffer instanceof ArrayBuffer ? [bytes.buffer] : []);
+    },
+    runOnFile(message) {
+      return runOnce<ImageWorkerBlobReply>(message, 'blob', []);
     },
   };
 }

@@ -37,10 +37,15 @@ export interface PatternTextRecognitionRequest {
 }
 
 export class PatternEditingMembers {
-  /** Stores one picture (an image data URL) as pattern media and answers its address. */
-  uploadPatternImage(this: AppState, dataURL: string, userId: string): Promise<string> {
+  /**
+   * Stores one picture (an image data URL) as pattern media and answers its
+   * address; `picture`, when given, holds the data URL's bytes and is sent as it is.
+   */
+  uploadPatternImage(this: AppState, dataURL: string, userId: string, picture?: Blob): Promise<string> {
     return _service(() =>
-      this.apiClient.withoutGlobalLoading(() => this.apiClient.uploadMediaDataURL({ dataURL, resource: 'pattern', userId })),
+      this.apiClient.withoutGlobalLoading(() =>
+        this.apiClient.uploadMediaDataURL(picture === undefined ? { dataURL, resource: 'pattern', userId } : { dataURL, resource: 'pattern', userId, picture }),
+      ),
     );
   }
 

@@ -490,6 +490,14 @@ describe('uploadMediaDataURL', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('sends the bytes the caller holds for the data URL, under the type its header names', async () => {
+    const picture = new Blob(['the prepared bytes'], { type: 'application/octet-stream' });
+    const url = await settle(client.uploadMediaDataURL({ dataURL: pictureA, resource: 'pattern', userId: 'u', picture }));
+    expect(url).toBe('https://cdn.test/media/1.jpg');
+    expect(JSON.parse(addressRequests()[0]?.text ?? '{}')).toMatchObject({ content_type: 'image/jpeg', size_bytes: 18, file_name: 'upload.jpg' });
+    expect(puts().map((p) => [p.headers['content-type'], p.body.toString('latin1')])).toEqual([['image/jpeg', 'the prepared bytes']]);
+  });
+
   it('fails as a body upload fails', async () => {
     putReplies = [403];
     const failure = await failureOf(client.uploadMediaDataURL({ dataURL: pictureA, resource: 'tool', userId: 'u' }));

@@ -109,10 +109,22 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
   abstract class DirectMediaUploadsMixin extends Base {
     /**
      * Uploads one picture given as a data URL and gives its media address;
-     * any other text comes back unchanged. Not tracked for the loading
-     * overlay by itself; the user id is taken as given.
+     * any other text comes back unchanged. `picture`, when given, holds the
+     * data URL's bytes (as the worker that prepared it made them) and is sent
+     * instead of decoding the text. Not tracked for the loading overlay by
+     * itself; the user id is taken as given.
      */
-    async uploadMediaDataURL(request: { dataURL: string; resource: MediaResource; userId: string }): Promise<string> {
+    async uploadMediaDataURL(request: { dataURL: string; resource: MediaResource; userId: string; picture?: Blob }): Promise<string> {
+      const picture = request.picture;
+      if (picture !== undefined && picture.size > 0) {
+        // The caller holds the data URL's bytes already: they go as they are, not decoded from the text again.
+        const dataURL = request.dataURL.trim();
+        const comma = dataURL.indexOf(',');
+        const header = comma < 0 ? '' : dataURL.slice(0, comma);
+        if (dataURL.startsWith('data:image/') && header.endsWith(';base64')) {
+          return this.#upload(picture, header.slice('data:'.length, -';base64'.length).toLowerCase(), request.userId, request.resource);
+        }
+      }
       const result = await this._replaceInlineMedia(request.dataURL, request.userId, request.resource, new Map());
       return typeof result === 'string' ? result : '';
     }
@@ -214,13 +226,15 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       }
       if (bytes.length === 0) return text;
       const contentType = header.slice('data:'.length, -';base64'.length).toLowerCase();
-      const upload = this.#upload(bytes, contentType, userId, resource);
+      // A Blob goes to the network as it is; a byte array is first copied into each request on this
+      // thread (a long task for each camera picture of a batch on a phone).
+      const upload = this.#upload(new Blob([bytes], { type: contentType }), contentType, userId, resource);
       replacements.set(dataURL, upload);
       return upload;
     }
 
     /** Two attempts at most, the second only after a passing failure and a 1 s pause. */
-    async #upload(bytes: Uint8Array<ArrayBuffer>, contentType: string, userId: string, resource: MediaResource): Promise<string> {
+    async #upload(bytes: Blob, contentType: string, userId: string, resource: MediaResource): Promise<string> {
       let failure: unknown;
       for (let attempt = 1; attempt <= 2; attempt++) {
         try {
@@ -238,13 +252,13 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       throw this.#uploadFailure(failure);
     }
 
-    async #attempt(bytes: Uint8Array<ArrayBuffer>, contentType: string, userId: string, resource: MediaResource): Promise<string> {
+    async #attempt(bytes: Blob, contentType: string, userId: string, resource: MediaResource): Promise<string> {
       const reply = await this._performRequest('POST', '/api/v1/media/upload-url', {
         user_id: userId,
         resource,
         file_name: _fileNameFor(contentType),
         content_type: contentType,
-        size_bytes: bytes.length,
+        size_bytes: bytes.size,
       });
       const data = readDataObject(reply);
       const uploadURL = _textOf(data.upload_url);
@@ -261,7 +275,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
     }
 
     /** The bytes to storage with their type alone: storage is no part of the service and gets no token. */
-    async #putBytes(uploadURL: string, contentType: string, bytes: Uint8Array<ArrayBuffer>): Promise<number> {
+    async #putBytes(uploadURL: string, contentType: string, bytes: Blob): Promise<number> {
       const url = new URL(uploadURL, this._baseUri());
       const controller = new AbortController();
       const timer = setTimeout(() => {
@@ -273,9 +287,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
           response = await fetch(url, {
             method: 'PUT',
             headers: [['Content-Type', contentType]],
-            // A Blob goes to the network as it is; a byte array is first copied into the request on this
-            // thread (a long task for each camera picture of a batch on a phone).
-            body: new Blob([bytes], { type: contentType }),
+            body: bytes,
             signal: controller.signal,
           });
         } catch (error) {

@@ -22,7 +22,7 @@ export interface QuickStartState {
   readonly errorMessage: string | null;
   clearErrorMessage(): void;
   ensureGuestUserReady(): Promise<UserProfile | null>;
-  uploadPatternImage(dataURL: string, userId: string): Promise<string>;
+  uploadPatternImage(dataURL: string, userId: string, picture?: Blob): Promise<string>;
   uploadPatternVideo(video: { file: Blob; fileName: string }, userId: string, onProgress: (fraction: number) => void): Promise<string>;
   createQuickStartCraft(clientId: string, entry: QuickStartEntry): Promise<QuickStartCraftSession | null>;
 }
@@ -159,7 +159,7 @@ export class QuickStartController<F extends PickedPatternFile = File> extends Ch
       if (user === null) throw new Error('user unavailable');
       const addresses = await Promise.all(
         prepared.map(async (image) => {
-          const address = await this.state.uploadPatternImage(image.dataURL, user.id);
+          const address = await this.state.uploadPatternImage(image.dataURL, user.id, image.picture);
           // A reply without an address would leave a picture that never shows.
           if (address.trim() === '') throw new Error('no address');
           return address;

@@ -80,6 +80,8 @@ describe('pictures uploaded as soon as they are picked', () => {
       'https://m/5.jpg',
     ]);
     expect(controller.imageNames).toEqual(['图片 1', 'p1.jpg', 'p2.jpg', 'p3.jpg', 'p4.jpg', 'p5.jpg']);
+    // The tiles go on showing the pictures as picked; nothing is fetched back from storage.
+    expect(controller.imagePreviews).toEqual(['https://m/old.jpg', ...[1, 2, 3, 4, 5].map((n) => `data:image/jpeg;base64,p${n}.jpg`)]);
     expect(controller.isUploadingImages).toBe(false);
     expect(host.toasts).toEqual([
       ['2 张图片上传失败，保存时会自动重试。', 'error'],
@@ -95,6 +97,29 @@ describe('pictures uploaded as soon as they are picked', () => {
     expect(state.imageUploads).toHaveLength(0);
     expect(controller.imageDataURLs.every((url) => url.startsWith('data:image/'))).toBe(true);
     expect(host.toasts[0]).toEqual(['2 张图片上传失败，保存时会自动重试。', 'error']);
+  });
+
+  it('hands each upload the bytes its preparation kept, and the data URL alone where none were kept', async () => {
+    const { controller, state, host } = editController();
+    const bytes = new Blob(['p1']);
+    host.prepareImages = (picked) =>
+      Promise.resolve(picked.map((file, i) => (i === 0 ? { dataURL: `data:image/jpeg;base64,${file.name}`, imageName: file.name, picture: bytes } : { dataURL: `data:image/jpeg;base64,${file.name}`, imageName: file.name })));
+    host.picked = files(2);
+    const picking = controller.pickImages();
+    await settle();
+    expect(state.imageUploads.map((u) => [u.dataURL, u.picture])).toEqual([
+      ['data:image/jpeg;base64,p1.jpg', bytes],
+      ['data:image/jpeg;base64,p2.jpg', undefined],
+    ]);
+    // The tiles show the kept bytes, which follow their picture when another is removed.
+    expect(controller.imagePreviewPictures).toEqual([bytes, undefined]);
+    state.imageUploads[0]?.reply.resolve('https://m/1.jpg');
+    state.imageUploads[1]?.reply.resolve('https://m/2.jpg');
+    await picking;
+    controller.removeImage(1);
+    expect(controller.imagePreviewPictures).toEqual([bytes]);
+    controller.removeImage(0);
+    expect(controller.imagePreviewPictures).toEqual([]);
   });
 
   it('an empty address from the service keeps the data URL', async () => {

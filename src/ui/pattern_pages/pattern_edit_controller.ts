@@ -55,7 +55,7 @@ export type PatternEditState = YarnTypeSuggestionSource & {
   rememberYarnSuggestion(brand: string, yarnType: string): Promise<void>;
   clearErrorMessage(): void;
   loadYarnCatalogBrands(options: { silently: true }): Promise<YarnCatalogBrand[]>;
-  uploadPatternImage(dataURL: string, userId: string): Promise<string>;
+  uploadPatternImage(dataURL: string, userId: string, picture?: Blob): Promise<string>;
   uploadPatternVideo(video: { file: Blob; fileName: string }, userId: string, onProgress: (fraction: number) => void): Promise<string>;
   recognizePatternTextFromImages(request: PatternTextRecognitionRequest): Promise<PatternTextRecognitionResult>;
   loadPatternTextRecognitionQuota(userId: string): Promise<PatternTextRecognitionQuota>;
@@ -65,6 +65,8 @@ export type PatternEditState = YarnTypeSuggestionSource & {
 export interface PreparedPatternImage {
   readonly dataURL: string;
   readonly imageName: string;
+  /** The data URL's bytes, when preparation kept them: the upload sends them without decoding the text. */
+  readonly picture?: Blob;
 }
 
 /** A video ready to stream: the file to send, the name to send it under, and the release of a temporary copy. */
@@ -109,6 +111,14 @@ function _textDrafts(parts: readonly PatternTextPart[], content: string, fallbac
   return [new PatternTextPartDraft({ name: fallbackName, colorCode: '', content, notes: '' })];
 }
 
+/** The category field's suggestions: the library's categories, then the built-in ones, in the screen language, once each. */
+function _patternCategorySuggestions(locale: string, library: readonly Pick<PatternItem, 'category'>[]): string[] {
+  return uniqueStrings([
+    ...library.map((pattern) => localizedPatternCategory(locale, pattern.category)),
+    ...builtInPatternCategories.map((category) => localizedPatternCategory(locale, category.value)),
+  ]);
+}
+
 function _numberedNames(locale: string, count: number, zh: string, en: string): string[] {
   return Array.from({ length: count }, (_, i) => l10n(locale, `${zh} ${i + 1}`, `${en} ${i + 1}`));
 }
@@ -143,6 +153,8 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   isRecognizingText = false;
   isLoadingRecognitionQuota = false;
   recognitionQuota: PatternTextRecognitionQuota | null = null;
+  /** Beside `imageSourceDataURLs`: the bytes preparation kept for a picture picked here, to show it without decoding its data URL. */
+  #sourcePictures: (Blob | undefined)[];
   #started = false;
 
   constructor(
@@ -181,6 +193,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     this.productImageName = pattern?.productImageName ?? '';
     this.imageDataURLs = [...(pattern?.imageURLs ?? [])];
     this.imageSourceDataURLs = [...(pattern?.imageURLs ?? [])];
+    this.#sourcePictures = this.imageSourceDataURLs.map(() => undefined);
     const storedImageNames = pattern?.imageNames ?? [];
     this.imageNames =
       storedImageNames.length > 0 ? [...storedImageNames] : _numberedNames(locale, this.imageDataURLs.length, '图片', 'Image');
@@ -278,11 +291,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   // ---- suggestions ----
 
   get patternCategorySuggestions(): string[] {
-    const locale = this.locale;
-    return uniqueStrings([
-      ...this.state.patternLibraryItems.map((pattern) => localizedPatternCategory(locale, pattern.category)),
-      ...builtInPatternCategories.map((category) => localizedPatternCategory(locale, category.value)),
-    ]);
+    return _patternCategorySuggestions(this.locale, this.state.patternLibraryItems);
   }
 
   get yarnTypeSuggestions(): string[] {
@@ -412,7 +421,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     try {
       const user = await this.state.ensureGuestUserReady();
       if (user === null) throw new Error('no user');
-      const address = await this.state.uploadPatternImage(prepared.dataURL, user.id);
+      const address = await this.state.uploadPatternImage(prepared.dataURL, user.id, prepared.picture);
       if (!this.#live()) return;
       // No address back: the data URL stays and is uploaded with the save.
       if (address === '') throw new Error('no address');
@@ -450,6 +459,24 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     return l10n(this.locale, `正在上传 ${progress}`, `Uploading ${progress}`);
   }
 
+  /**
+   * What the picture tiles show, position by position: a picture picked on
+   * this page as it was picked, also once its upload has given an address
+   * (the same picture, so it is not fetched back from storage and decoded
+   * again), else the stored address.
+   */
+  get imagePreviews(): string[] {
+    return this.imageDataURLs.map((address, i) => {
+      const source = this.imageSourceDataURLs[i] ?? '';
+      return source.startsWith('data:image/') ? source : address;
+    });
+  }
+
+  /** Beside `imagePreviews`: the prepared bytes of a picture picked here, where preparation kept them. */
+  get imagePreviewPictures(): (Blob | undefined)[] {
+    return this.imageDataURLs.map((_, i) => this.#sourcePictures[i]);
+  }
+
   async pickImages(): Promise<void> {
     if (this.isUploadingImages) return;
     const files = await this.host.pickImages(maxPickedPatternImages);
@@ -466,6 +493,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     this.imageNames = [...this.imageNames, ...items.map((item) => item.imageName)];
     this.imageDataURLs = [...this.imageDataURLs, ...items.map((item) => item.dataURL)];
     this.imageSourceDataURLs = [...this.imageSourceDataURLs, ...items.map((item) => item.dataURL)];
+    this.#sourcePictures = [...this.#sourcePictures, ...items.map((item) => item.picture)];
     this.isUploadingImages = true;
     this.uploadedImageCount = 0;
     this.imageUploadTotal = items.length;
@@ -484,7 +512,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
           if (item === undefined) continue;
           let address: string;
           try {
-            address = await this.state.uploadPatternImage(item.dataURL, user.id);
+            address = await this.state.uploadPatternImage(item.dataURL, user.id, item.picture);
             if (address === '') throw new Error('no address');
           } catch {
             failures += 1;
@@ -537,6 +565,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     this.imageNames = this.imageNames.filter(keep);
     this.imageDataURLs = this.imageDataURLs.filter(keep);
     this.imageSourceDataURLs = this.imageSourceDataURLs.filter(keep);
+    this.#sourcePictures = this.#sourcePictures.filter((_, i) => i !== index);
     this.#notify();
   }
 

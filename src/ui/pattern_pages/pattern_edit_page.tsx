@@ -63,7 +63,9 @@ function _host(parts: { current: _HostParts }): PatternEditHost {
     prepareImages: (files) => imageUploadDataFromFiles(files),
     prepareCover: async (file) => {
       const result = await imageFileToDataURL(file, _coverQuality, _coverMaxSide);
-      return { dataURL: result.dataURL, imageName: result.fileName };
+      return result.picture === undefined
+        ? { dataURL: result.dataURL, imageName: result.fileName }
+        : { dataURL: result.dataURL, imageName: result.fileName, picture: result.picture };
     },
     prepareVideo: (file, name) => prepareVideoForStreaming(file, name),
     showToast: (message, tone) => {
@@ -220,7 +222,8 @@ export function PatternEditPage(props: PatternEditPageProps) {
       case 'image':
         return (
           <PatternImageUploadPane
-            images={controller.imageDataURLs}
+            images={controller.imagePreviews}
+            pictures={controller.imagePreviewPictures}
             addLabel={controller.imageAddLabel}
             onRemove={(index) => {
               controller.removeImage(index);

@@ -42,7 +42,7 @@ export class FakeEditState implements PatternEditState {
   yarnTypeHistory: string[] = [];
   yarns = [];
   /** One entry per image upload, answered by the test. */
-  readonly imageUploads: { dataURL: string; reply: Deferred<string> }[] = [];
+  readonly imageUploads: { dataURL: string; picture: Blob | undefined; reply: Deferred<string> }[] = [];
   readonly videoUploads: { fileName: string; onProgress: (f: number) => void; reply: Deferred<string> }[] = [];
   readonly recognitions: { request: PatternTextRecognitionRequest; reply: Deferred<PatternTextRecognitionResult> }[] = [];
   readonly created: { clientId: string; entry: PatternEntry }[] = [];
@@ -86,9 +86,9 @@ export class FakeEditState implements PatternEditState {
     return Promise.resolve(this.yarnCatalogBrands);
   }
 
-  uploadPatternImage(dataURL: string): Promise<string> {
+  uploadPatternImage(dataURL: string, _userId: string, picture?: Blob): Promise<string> {
     const reply = deferred<string>();
-    this.imageUploads.push({ dataURL, reply });
+    this.imageUploads.push({ dataURL, picture, reply });
     return reply.promise;
   }
 

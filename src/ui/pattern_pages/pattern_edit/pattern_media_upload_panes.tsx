@@ -5,7 +5,7 @@
 // uploads, and passes flags and progress in.
 
 import { Hourglass, ImageIcon, Plus, Sparkles, Video, X } from 'lucide-react';
-import { memo, useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
 import { useNavigator } from '../../navigation/navigator.tsx';
 import { openPatternImageViewer } from '../../widgets/image_previews/open_pattern_image_viewer.tsx';
@@ -33,6 +33,11 @@ export function videoPageHeight(width: number): number {
 
 export interface PatternImageUploadPaneProps {
   readonly images: readonly string[];
+  /**
+   * Beside `images`, where known: the bytes of a picture that is still a data
+   * URL, shown as they are instead of decoding the text on this thread.
+   */
+  readonly pictures?: readonly (Blob | undefined)[];
   readonly addLabel: string;
   readonly onRemove: (index: number) => void;
   readonly onAdd: (() => void) | null;
@@ -48,11 +53,13 @@ export interface PatternImageUploadPaneProps {
 // A tile re-renders only when its own picture or place changes, not on every upload of the batch.
 const EditableImageTile = memo(function EditableImageTile({
   address,
+  picture,
   index,
   onRemove,
   onOpen,
 }: {
   address: string;
+  picture: Blob | undefined;
   index: number;
   onRemove: (index: number) => void;
   onOpen: (index: number) => void;
@@ -72,7 +79,7 @@ const EditableImageTile = memo(function EditableImageTile({
         {dataImageCommaIndex(url) !== null ? (
           // Shown through a short object address: thirty addresses of megabytes each set on the
           // page at once would stall the screen while the browser reads them.
-          <StableDataImage dataURL={url} width="100%" height="100%" fit="contain" decodeLater />
+          <StableDataImage dataURL={url} picture={picture} width="100%" height="100%" fit="contain" decodeLater />
         ) : (
           <PersistentRemoteMediaImage url={url} fit="contain" alignment="center" />
         )}
@@ -90,10 +97,41 @@ const EditableImageTile = memo(function EditableImageTile({
   );
 });
 
+/** New tiles drawn in the frame that adds them, then in each frame after, until all are drawn. */
+export const imageTilesPerFrame = 6;
+
+/**
+ * How many of `count` tiles are drawn. The tiles the pane opens with and those
+ * already drawn stay; of a batch added at once, the first `imageTilesPerFrame`
+ * are drawn with it and the rest a few per frame: thirty new tiles set up in
+ * one task would hold the screen on a phone.
+ */
+export function useDrawnTileCount(count: number): number {
+  const [drawn, setDrawn] = useState(count);
+  const [lastCount, setLastCount] = useState(count);
+  if (count !== lastCount) {
+    // Adjusted while rendering, so the frame that adds a batch draws its first tiles.
+    setLastCount(count);
+    setDrawn(count < lastCount ? count : Math.min(count, drawn + imageTilesPerFrame));
+  }
+  const shown = Math.min(drawn, count);
+  useEffect(() => {
+    if (shown >= count) return undefined;
+    const frame = requestAnimationFrame(() => {
+      setDrawn((current) => Math.min(count, current + imageTilesPerFrame));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [shown, count]);
+  return shown;
+}
+
 export function PatternImageUploadPane(props: PatternImageUploadPaneProps) {
   const t = useL10n();
   const navigator = useNavigator();
   const count = props.images.length;
+  const drawn = useDrawnTileCount(count);
   const latest = useRef(props);
   useEffect(() => {
     latest.current = props;
@@ -144,12 +182,13 @@ export function PatternImageUploadPane(props: PatternImageUploadPaneProps) {
       ) : null}
       {count > 0 ? (
         <div className={styles.grid}>
-          {props.images.map((image, index) => (
+          {props.images.slice(0, drawn).map((image, index) => (
             <EditableImageTile
               // Positions are the images' identity: a removal shifts the ones after it.
               key={index}
               index={index}
               address={image}
+              picture={props.pictures?.[index]}
               onRemove={remove}
               onOpen={open}
             />

@@ -274,6 +274,30 @@ describe('StableDataImage', () => {
       vi.useRealTimers();
     }
   });
+
+  it('shows the bytes it is given for its text as they are, also in its turn, without decoding the text', () => {
+    vi.useFakeTimers();
+    const given: unknown[] = [];
+    URL.createObjectURL = vi.fn((blob: Blob | MediaSource) => {
+      given.push(blob);
+      const url = `blob:test/kept`;
+      created.push(url);
+      return url;
+    });
+    try {
+      const kept = new Blob(['kept bytes'], { type: 'image/jpeg' });
+      // A text that would decode to nothing: only the kept bytes can be shown.
+      const { container } = render(<StableDataImage dataURL="data:image/jpeg;base64,@@@@" picture={kept} decodeLater />);
+      expect(container.querySelector('img')).toBeNull();
+      act(() => {
+        vi.advanceTimersToNextTimer();
+      });
+      expect(given).toEqual([kept]);
+      expect(container.querySelector('img')?.getAttribute('src')).toBe(created[0]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
 
 describe('PatternImageFrame and the loading state', () => {

@@ -10,6 +10,8 @@ import { useObjectURL } from '../remote_media/use_object_url.ts';
 
 export interface StableDataImageProps {
   readonly dataURL: string;
+  /** The data URL's own bytes, where the caller holds them: shown as they are, the text is not decoded. */
+  readonly picture?: Blob | undefined;
   /** CSS pixels or a CSS length; the picture's own size when absent. */
   readonly width?: number | string;
   readonly height?: number | string;
@@ -57,16 +59,17 @@ function _decodeInTurn(job: () => void): () => void {
  * text is no image data URL or its Base64 is malformed. A new text keeps the
  * old picture on screen until the new one has loaded.
  */
-export function StableDataImage({ dataURL, width, height, fit, onLoad, decodeLater = false }: StableDataImageProps) {
-  const now = useMemo(() => (decodeLater ? null : _blobOf(dataURL)), [dataURL, decodeLater]);
+export function StableDataImage({ dataURL, picture, width, height, fit, onLoad, decodeLater = false }: StableDataImageProps) {
+  const now = useMemo(() => (decodeLater ? null : (picture ?? _blobOf(dataURL))), [dataURL, picture, decodeLater]);
   // Until the new text is decoded, the picture of the one before stays.
   const [later, setLater] = useState<Blob | null>(null);
   useEffect(() => {
     if (!decodeLater) return undefined;
+    // Also a kept picture waits its turn: making its object address is itself a few milliseconds.
     return _decodeInTurn(() => {
-      setLater(_blobOf(dataURL));
+      setLater(picture ?? _blobOf(dataURL));
     });
-  }, [dataURL, decodeLater]);
+  }, [dataURL, picture, decodeLater]);
   const blob = decodeLater ? later : now;
   const objectURL = useObjectURL(blob);
   if (!blob || objectURL === null) return <span style={{ display: 'block', width: 0, height: 0 }} />;

@@ -43,6 +43,27 @@ describe('imageFileToDataURL', () => {
     expect(result.dataURL).toBe(`data:image/jpeg;base64,${Buffer.from(bytes).toString('base64')}`);
   });
 
+  it('hands a runner that reads files the picked file itself and writes the data URL of the Blob it answers', async () => {
+    const given: unknown[] = [];
+    const prepared = new Blob([Uint8Array.of(0xff, 0xd8, 0xff)], { type: 'image/jpeg' });
+    const runner: ImageWorkerRunner = {
+      run: () => Promise.reject(new Error('the bytes were read here')),
+      runOnFile(message) {
+        given.push(message.file, message.max_dimension, message.jpeg_quality, message.prefer_jpeg);
+        return Promise.resolve({ blob: prepared, mime_type: 'image/jpeg', file_name: 'a.jpg' });
+      },
+    };
+    const picked = file(Uint8Array.of(1, 2, 3), 'a.png');
+    const result = await imageFileToDataURL(picked, 88, 2560, runner);
+    expect(given).toEqual([picked, 2560, 88, true]);
+    // The Blob is kept beside its data URL, so an upload can send it as it is.
+    expect(result).toEqual({ dataURL: 'data:image/jpeg;base64,/9j/', fileName: 'a.jpg', picture: prepared });
+    expect((await imageUploadDataFromFiles([picked], runner))[0]?.picture).toBe(prepared);
+    // Something that only behaves like a file is read here and given through run.
+    const likeAFile = { name: 'b.jpg', arrayBuffer: () => Promise.resolve(Uint8Array.of(7).buffer) };
+    await expect(imageFileToDataURL(likeAFile, 88, 2560, runner)).rejects.toThrow('the bytes were read here');
+  });
+
   it('passes a failure inside the worker and a failure to read the file on to the caller', async () => {
     const failing: ImageWorkerRunner = { run: () => Promise.reject(new Error('worker died')) };
     await expect(imageFileToDataURL(file(Uint8Array.of(1), 'a.jpg'), 84, 1920, failing)).rejects.toThrow('worker died');

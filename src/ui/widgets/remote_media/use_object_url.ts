@@ -17,6 +17,13 @@ class _ObjectURLHolder extends ChangeNotifier {
     this.url = blob ? URL.createObjectURL(blob) : null;
     this.notifyListeners();
   }
+
+  /** The view is leaving: the address is given back, and nobody is left to tell (a gallery closing has thirty). */
+  release(): void {
+    if (this.url !== null) URL.revokeObjectURL(this.url);
+    this.#blob = null;
+    this.url = null;
+  }
 }
 
 /** An object URL of `blob` while the calling view shows it; null for no blob and before the first layout. */
@@ -28,7 +35,7 @@ export function useObjectURL(blob: Blob | null): string | null {
   }, [holder, blob]);
   useLayoutEffect(
     () => () => {
-      holder.show(null);
+      holder.release();
     },
     [holder],
   );
