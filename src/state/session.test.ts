@@ -478,6 +478,26 @@ describe('back to guest', () => {
     expect(lines).toContain('Failed to remove the bulk yarn drafts: Error: store broken');
   });
 
+  it('ends the session on the device when the later code cannot be fetched, and reads the guest’s threads once it arrives', async () => {
+    const { state, device } = await signedIn();
+    await device.store.saveBulkYarnDraftPayloads(['{"id":"d1"}']);
+    const arrival = deferred<undefined>();
+    vi.spyOn(state, 'loadLaterConcerns').mockRejectedValue(new TypeError('Failed to fetch dynamically imported module'));
+    vi.spyOn(state, 'laterConcernsLoaded').mockReturnValue(arrival.promise);
+    const threads = vi.spyOn(state, '_loadFeedbackThreads');
+
+    await state._transitionToGuestState();
+
+    expect(state.currentUser?.id).toBe(guestId);
+    expect(await device.store.getAuthSession()).toBeNull();
+    expect(device.preferences.entries()['bulk_yarn_drafts']).toBeUndefined();
+    expect(threads).not.toHaveBeenCalled();
+
+    arrival.resolve(undefined);
+    await settle();
+    expect(threads).toHaveBeenCalledWith(guestId);
+  });
+
   it('leaves no account inbox behind, not even a page still loading', async () => {
     const { state } = await signedIn();
     state.notificationsHasMore = true;

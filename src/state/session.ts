@@ -253,11 +253,20 @@ export class SessionMembers {
   }
 
   async _transitionToGuestState(this: AppState): Promise<void> {
-    await this.loadLaterConcerns();
+    // The account ends on this device even when the later code cannot be
+    // fetched (no network): none of it has run then, so it holds nothing of
+    // the account in memory, and the guest's inbox is read when it arrives.
+    const laterArrived = await this.loadLaterConcerns().then(
+      () => true,
+      (failure: unknown) => {
+        debugLog(`Leaving the session without the later code: ${failureText(failure)}`);
+        return false;
+      },
+    );
     this.apiClient.setAuthToken(null);
     await this.localStore.clearAuthSession();
     // The bulk yarn drafts are the device's, and the next person here must not read the account's.
-    await this._forgetBulkYarnDrafts();
+    await _forgetBulkYarnDrafts(this);
     const guestClientId = await this.localStore.getOrCreateGuestClientID();
     await this._switchPlainCounterOwner(guestClientId, { includeLegacyState: true });
     // The guest and its queue take over together: while the queue is read, the
@@ -265,9 +274,13 @@ export class SessionMembers {
     const guestQueue = await this.localStore.getPendingCounterEvents(guestClientId);
     this.currentUser = localGuestProfile(guestClientId);
     this._replaceCounterQueue(guestQueue);
-    const threads = await this._loadFeedbackThreads(guestClientId);
-    // The inbox is the account's; a guest has none, and a page still loading for the account is dropped.
-    this._startInboxesFor(guestClientId, threads, { clearFeedbackReplyCount: false });
+    if (laterArrived) {
+      const threads = await this._loadFeedbackThreads(guestClientId);
+      // The inbox is the account's; a guest has none, and a page still loading for the account is dropped.
+      this._startInboxesFor(guestClientId, threads, { clearFeedbackReplyCount: false });
+    } else {
+      void _showGuestThreadsOnArrival(this, guestClientId);
+    }
     await this._loadInputHistoriesForUser(guestClientId);
     this._clearV1Data();
     this.notifyListeners();
@@ -385,4 +398,24 @@ export class SessionMembers {
       // Any other failure (no network, a server error) leaves the session as it is.
     }
   }
+}
+
+/** Removes every bulk yarn draft of the device; a failure is logged, never raised. */
+async function _forgetBulkYarnDrafts(state: AppState): Promise<void> {
+  try {
+    await state.localStore.clearBulkYarnDraftPayloads();
+  } catch (failure) {
+    debugLog(`Failed to remove the bulk yarn drafts: ${failureText(failure)}`);
+  }
+}
+
+/** After a way back that could not fetch the later code: the guest's stored threads once it has arrived. */
+async function _showGuestThreadsOnArrival(state: AppState, guestClientId: string): Promise<void> {
+  const stillTheGuest = () => state.currentUser?.id === guestClientId;
+  await state.laterConcernsLoaded();
+  if (!stillTheGuest()) return;
+  const threads = await state._loadFeedbackThreads(guestClientId);
+  if (!stillTheGuest()) return;
+  state._startInboxesFor(guestClientId, threads, { clearFeedbackReplyCount: false });
+  state.notifyListeners();
 }

@@ -88,13 +88,4 @@ export class StashEntryMembers {
   saveBulkYarnDraftPayloads(this: AppState, payloads: readonly string[]): Promise<void> {
     return this.localStore.saveBulkYarnDraftPayloads(payloads);
   }
-
-  /** Removes every bulk yarn draft of the device; a failure is logged, never raised. */
-  async _forgetBulkYarnDrafts(this: AppState): Promise<void> {
-    try {
-      await this.localStore.clearBulkYarnDraftPayloads();
-    } catch (failure) {
-      debugLog(`Failed to remove the bulk yarn drafts: ${failureText(failure)}`);
-    }
-  }
 }
