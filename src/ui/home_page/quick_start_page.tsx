@@ -29,6 +29,7 @@ import type { QuickStartCraftSession } from '../../state/quick_start.ts';
 import { QuickStartController, type QuickStartHost, type QuickStartMediaType } from './quick_start_controller.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import styles from './quick_start_page.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
 interface _HostParts {
   context: PageContext;
@@ -78,11 +79,7 @@ export function QuickStartPage() {
       <main
         className={styles.list}
         style={{ padding: `${insets.top + 56 + 10}px 16px ${92 + keyboard}px` }}
-        onTouchMove={() => {
-          // Dragging the list closes the keyboard.
-          const active = document.activeElement;
-          if (active instanceof HTMLElement && active !== document.body) active.blur();
-        }}
+        onTouchMove={dismissKeyboard}
       >
         <h2 className={styles.heading}>{t('把图解输入这里，马上开始钩织。', 'Add your instructions and start crafting.')}</h2>
         <AppTextField

@@ -40,6 +40,7 @@ import { PatternYarnUsageSummaryCard } from './pattern_edit/pattern_yarn_usage_s
 import { PatternMediaTabButton } from './pattern_media_tab_button.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
 import styles from './pattern_edit/pattern_edit_page.module.css';
+import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
 export interface PatternEditPageProps {
   /** The pattern to edit; absent or null creates a new one. */
@@ -253,10 +254,7 @@ export function PatternEditPage(props: PatternEditPageProps) {
       <main
         className={styles.form}
         style={{ padding: `${insets.top + 56 + 10}px 16px ${keyboard > 0 ? keyboard + 24 : 88}px` }}
-        onTouchMove={() => {
-          const active = document.activeElement;
-          if (active instanceof HTMLElement && active !== document.body) active.blur();
-        }}
+        onTouchMove={dismissKeyboard}
       >
         <div className={styles.card}>
           <InventoryImagePicker
