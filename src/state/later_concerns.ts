@@ -10,7 +10,7 @@
 //
 // A concern belongs here when nothing the first screen draws or starts calls
 // it before a pushed page opens. A start concern that needs one of these
-// awaits `this._laterConcerns()` first.
+// awaits `this.loadLaterConcerns()` first.
 
 export { installLaterEndpoints } from '../data/api_client/later_endpoints.ts';
 import { AccountActionMembers } from './account_actions.ts';
