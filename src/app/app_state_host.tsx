@@ -13,6 +13,7 @@ import styles from './app_state_host.module.css';
 export const launchFadeMs = 220;
 
 export function AppStateHost({ appState }: { appState: AppState }) {
+  // Read from the state itself, not through the route's held hooks: the switch is made even while a page covers this one.
   const bootstrapping = useListenableSelector(appState, (s) => s.isBootstrapping);
   const onboarded = useListenableSelector(appState, (s) => s.hasCompletedOnboarding);
   let content = null;

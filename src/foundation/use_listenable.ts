@@ -1,6 +1,7 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import type { ChangeNotifier } from './change_notifier.ts';
 import { shallowEqual } from './shallow_equal.ts';
+import type { UpdateHold } from './update_hold.ts';
 
 type _Subscribe = (onChange: () => void) => () => void;
 
@@ -21,9 +22,42 @@ function _subscribeTo(notifier: ChangeNotifier): _Subscribe {
   return subscribe;
 }
 
-/** Re-renders the calling component on every notification of `notifier`. */
-export function useListenable(notifier: ChangeNotifier): void {
-  useSyncExternalStore(_subscribeTo(notifier), () => notifier.changeCount);
+/**
+ * Follows `notifier` while `hold` is released. Notifications while it is held
+ * are not passed on; its release passes on one, if any came meanwhile, so the
+ * view reads the present value then and renders only if that changed.
+ */
+function _subscribeHeld(notifier: ChangeNotifier, hold: UpdateHold): _Subscribe {
+  return (onChange) => {
+    let missed = false;
+    const onNotified = (): void => {
+      if (hold.isHeld) missed = true;
+      else onChange();
+    };
+    const onHoldChanged = (): void => {
+      if (hold.isHeld || !missed) return;
+      missed = false;
+      onChange();
+    };
+    notifier.addListener(onNotified);
+    hold.addListener(onHoldChanged);
+    return () => {
+      notifier.removeListener(onNotified);
+      hold.removeListener(onHoldChanged);
+    };
+  };
+}
+
+function useSubscription(notifier: ChangeNotifier, hold: UpdateHold | null): _Subscribe {
+  return useMemo(() => (hold === null ? _subscribeTo(notifier) : _subscribeHeld(notifier, hold)), [notifier, hold]);
+}
+
+/**
+ * Re-renders the calling component on every notification of `notifier`; with
+ * `hold`, not while it is held, and once on its release if any came meanwhile.
+ */
+export function useListenable(notifier: ChangeNotifier, hold: UpdateHold | null = null): void {
+  useSyncExternalStore(useSubscription(notifier, hold), () => notifier.changeCount);
 }
 
 /**
@@ -44,13 +78,16 @@ class _Selection<T> {
 
 /**
  * What `select` reads from `notifier`, re-rendering the caller only when a
- * notification changes it (by `isEqual`, shallow equality unless given).
+ * notification changes it (by `isEqual`, shallow equality unless given). With
+ * `hold`, notifications while it is held are not followed (`select` does not
+ * run for them); its release reads the present value, once.
  */
 export function useListenableSelector<N extends ChangeNotifier, T>(
   notifier: N,
   select: (notifier: N) => T,
   isEqual: (a: T, b: T) => boolean = shallowEqual,
+  hold: UpdateHold | null = null,
 ): T {
   const [selection] = useState(() => new _Selection<T>());
-  return useSyncExternalStore(_subscribeTo(notifier), () => selection.pick(select(notifier), isEqual));
+  return useSyncExternalStore(useSubscription(notifier, hold), () => selection.pick(select(notifier), isEqual));
 }

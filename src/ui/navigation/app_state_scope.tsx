@@ -3,11 +3,17 @@
 // `useAppStateRead()` in handlers and callbacks (no re-render), and, rarely,
 // `useAppState()` for a view that truly shows everything (it re-renders on
 // every notification, the plain timer's ticks included).
+//
+// Both follow the state only while their route shows: under a pushed page
+// they keep what they last drew, and catch up once, before the frame that
+// shows the route again. What must follow the state while hidden (the shell's
+// own watchers) listens to the state itself, not through these hooks.
 
 import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
 import type { AppState } from '../../state/app_state.ts';
+import { useRouteUpdateHold } from './navigator.tsx';
 
 const _AppStateContext = createContext<AppState | null>(null);
 
@@ -22,10 +28,10 @@ export function useAppStateRead(): AppState {
   return state;
 }
 
-/** The state, re-rendering the caller on every notification. */
+/** The state, re-rendering the caller on every notification while its route shows. */
 export function useAppState(): AppState {
   const state = useAppStateRead();
-  useListenable(state);
+  useListenable(state, useRouteUpdateHold());
   return state;
 }
 
@@ -35,7 +41,9 @@ export function useAppState(): AppState {
  * given, so `(s) => [s.plainCounterRow, s.plainCounterStitch]` or
  * `(s) => ({ row: s.plainCounterRow, total: s.plainCounterRowTotal })` stays
  * still while other fields change; a list field kept as the same array does too.
+ * While the caller's route is covered by a page, `select` does not run for
+ * notifications; the route's uncovering reads the present value once.
  */
 export function useAppStateSelector<T>(select: (state: AppState) => T, isEqual?: (a: T, b: T) => boolean): T {
-  return useListenableSelector(useAppStateRead(), select, isEqual);
+  return useListenableSelector(useAppStateRead(), select, isEqual, useRouteUpdateHold());
 }

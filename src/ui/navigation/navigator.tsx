@@ -11,6 +11,7 @@
 import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
+import { UpdateHold } from '../../foundation/update_hold.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import styles from './navigator.module.css';
@@ -382,6 +383,7 @@ export interface RouteHandle {
 const _NavigatorContext = createContext<Navigator | null>(null);
 const _RouteContext = createContext<RouteHandle | null>(null);
 const _OverlayContext = createContext<HTMLElement | null>(null);
+const _UpdateHoldContext = createContext<UpdateHold | null>(null);
 
 export function useNavigator(): Navigator {
   const navigator = useContext(_NavigatorContext);
@@ -396,6 +398,16 @@ export function useMaybeNavigator(): Navigator | null {
 /** The route the calling view is drawn in; null outside a navigator. */
 export function useRoute(): RouteHandle | null {
   return useContext(_RouteContext);
+}
+
+/**
+ * Held while the calling view's route is covered by a page (not drawn), and
+ * released when it shows again; null outside any route. Views of the shared
+ * state hold their updates with it, so a hidden page does not redraw for
+ * every change made on the page above it.
+ */
+export function useRouteUpdateHold(): UpdateHold | null {
+  return useContext(_UpdateHoldContext);
 }
 
 /**
@@ -574,6 +586,12 @@ function RouteLayer({
 }) {
   const [overlay, setOverlay] = useState<HTMLElement | null>(null);
   const t = useL10n();
+  // One for the route's life: the views under it keep their subscription, and the uncovering
+  // releases it before the frame that shows the route again, so that frame is up to date.
+  const [hold] = useState(() => new UpdateHold());
+  useLayoutEffect(() => {
+    hold.setHeld(covered);
+  }, [hold, covered]);
   const handle = useMemo<RouteHandle>(
     () => ({
       route,
@@ -602,18 +620,20 @@ function RouteLayer({
   if (modal === null) {
     return (
       <_RouteContext.Provider value={handle}>
-        <_OverlayContext.Provider value={overlay}>
-          <div
-            ref={setLayer}
-            className={`${styles.page} ${route === null ? styles.firstPage : ''} ${covered ? styles.covered : ''}`}
-            inert={!isTop}
-            tabIndex={-1}
-            data-route-kind="page"
-          >
-            {children}
-            {overlayLayer}
-          </div>
-        </_OverlayContext.Provider>
+        <_UpdateHoldContext.Provider value={hold}>
+          <_OverlayContext.Provider value={overlay}>
+            <div
+              ref={setLayer}
+              className={`${styles.page} ${route === null ? styles.firstPage : ''} ${covered ? styles.covered : ''}`}
+              inert={!isTop}
+              tabIndex={-1}
+              data-route-kind="page"
+            >
+              {children}
+              {overlayLayer}
+            </div>
+          </_OverlayContext.Provider>
+        </_UpdateHoldContext.Provider>
       </_RouteContext.Provider>
     );
   }
@@ -625,34 +645,36 @@ function RouteLayer({
     modal.placement === 'bottom' ? styles.placeBottom : modal.placement === 'fill' ? styles.placeFill : styles.placeCenter;
   return (
     <_RouteContext.Provider value={handle}>
-      <_OverlayContext.Provider value={overlay}>
-        <div className={`${styles.modal} ${covered ? styles.covered : ''}`} inert={!isTop} data-route-kind="modal">
-          {modal.barrierDismissible ? (
-            <div
-              className={styles.barrier}
-              style={{ background: modal.barrierColor }}
-              role="button"
-              tabIndex={-1}
-              aria-label={modal.barrierLabel ?? t('关闭', 'Close')}
-              data-barrier=""
-              onClick={dismiss}
-            />
-          ) : (
-            <div
-              className={styles.barrier}
-              style={{ background: modal.barrierColor }}
-              aria-label={modal.barrierLabel ?? undefined}
-              data-barrier=""
-            />
-          )}
-          <div className={`${styles.placement} ${placementClass}`}>
-            <div ref={setLayer} className={styles.modalContent} tabIndex={-1}>
-              {children}
+      <_UpdateHoldContext.Provider value={hold}>
+        <_OverlayContext.Provider value={overlay}>
+          <div className={`${styles.modal} ${covered ? styles.covered : ''}`} inert={!isTop} data-route-kind="modal">
+            {modal.barrierDismissible ? (
+              <div
+                className={styles.barrier}
+                style={{ background: modal.barrierColor }}
+                role="button"
+                tabIndex={-1}
+                aria-label={modal.barrierLabel ?? t('关闭', 'Close')}
+                data-barrier=""
+                onClick={dismiss}
+              />
+            ) : (
+              <div
+                className={styles.barrier}
+                style={{ background: modal.barrierColor }}
+                aria-label={modal.barrierLabel ?? undefined}
+                data-barrier=""
+              />
+            )}
+            <div className={`${styles.placement} ${placementClass}`}>
+              <div ref={setLayer} className={styles.modalContent} tabIndex={-1}>
+                {children}
+              </div>
             </div>
+            {overlayLayer}
           </div>
-          {overlayLayer}
-        </div>
-      </_OverlayContext.Provider>
+        </_OverlayContext.Provider>
+      </_UpdateHoldContext.Provider>
     </_RouteContext.Provider>
   );
 }
