@@ -100,6 +100,21 @@ describe('taskJsonMap', () => {
     expect([...taskJsonMap({ a: 1 })]).toEqual([['a', 1]]);
   });
 
+  it('gives every read of the same text maps and lists of its own', () => {
+    const text = '{"counter_states":{"p1":{"row":3,"copies":{"1":{"row":3}}}},"pattern_ids":["p1"],"amount":1.50}';
+    const first = taskJsonMap(text);
+    const copies = taskJsonMap(taskJsonMap(taskJsonMap(first.get('counter_states')).get('p1')).get('copies'));
+    copies.set('2', new Map([['row', 0]]));
+    taskJsonMap(copies.get('1')).set('row', 9);
+    (first.get('pattern_ids') as unknown[]).push('p2');
+    first.delete('amount');
+    // A writer changed its own read in place: the next read of the text is what the text says.
+    expect(encodeNotesJson(taskJsonMap(text))).toBe(text);
+    // Broken text keeps giving a fresh empty map too.
+    taskJsonMap('{"a":').set('x', 1);
+    expect(taskJsonMap('{"a":').size).toBe(0);
+  });
+
   it.each<[string, unknown]>([
     ['an empty text', ''],
     ['blanks', '   '],

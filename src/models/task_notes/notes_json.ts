@@ -226,6 +226,50 @@ function _isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDecimal);
 }
 
+// The same notes text is read several times for one change (where the counter
+// stands, its timer, the part order, the pattern links), each reader asking for
+// its own maps. The last few texts are decoded once and kept here, never handed
+// out: every read gets a copy, which costs a fraction of decoding the text again.
+const _decodedLimit = 4;
+const _decoded = new Map<string, NotesMap | null>();
+
+/** The object `text` holds, decoded once while it is among the last few read; null when it holds none. */
+function _decodedObject(text: string): NotesMap | null {
+  const kept = _decoded.get(text);
+  if (kept !== undefined) {
+    // The newest read stays longest.
+    _decoded.delete(text);
+    _decoded.set(text, kept);
+    return kept;
+  }
+  let decoded: NotesMap | null;
+  try {
+    const value = decodeNotesJson(text);
+    decoded = value instanceof Map ? value : null;
+  } catch {
+    decoded = null;
+  }
+  _decoded.set(text, decoded);
+  if (_decoded.size > _decodedLimit) {
+    const oldest = _decoded.keys().next().value;
+    if (oldest !== undefined) _decoded.delete(oldest);
+  }
+  return decoded;
+}
+
+function _copyValue(value: NotesValue): NotesValue {
+  if (value instanceof Map) return _copyMap(value);
+  if (Array.isArray(value)) return value.map(_copyValue);
+  // Texts, numbers and decimals cannot be changed in place.
+  return value;
+}
+
+function _copyMap(map: NotesMap): NotesMap {
+  const copy: NotesMap = new Map();
+  for (const [key, item] of map) copy.set(key, _copyValue(item));
+  return copy;
+}
+
 /**
  * A value read as an object: a map as it is (keys as text), a plain object as a
  * map in its own order, a text holding a JSON object decoded; anything else,
@@ -243,13 +287,8 @@ export function taskJsonMap(value: unknown): NotesMap {
   }
   if (typeof value === 'string') {
     if (value === '') return new Map();
-    let decoded: NotesValue;
-    try {
-      decoded = decodeNotesJson(value);
-    } catch {
-      return new Map();
-    }
-    return decoded instanceof Map ? decoded : new Map<string, NotesValue>();
+    const decoded = _decodedObject(value);
+    return decoded === null ? new Map<string, NotesValue>() : _copyMap(decoded);
   }
   if (_isPlainObject(value)) return new Map(Object.entries(value) as [string, NotesValue][]);
   return new Map();

@@ -3,7 +3,7 @@ import type { TaskNotesFields } from './task_fields.ts';
 
 /** A new, changeable, insertion-ordered copy of the task's notes object. */
 export function taskNotesMap(task: TaskNotesFields): NotesMap {
-  // Decoding the text gives fresh maps at every level, so the copy shares nothing.
+  // Every read of a text gives fresh maps at every level, so the copy shares nothing.
   return taskJsonMap(task.notes);
 }
 
