@@ -3,7 +3,7 @@
 // known: stated in the text, inferred from the stitches, confirmed, or not yet.
 
 import { CircleCheck, NotebookPen, Pencil, Tag } from 'lucide-react';
-import { useId, useRef, useState } from 'react';
+import { memo, useId, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskStitchCountEstimate } from '../../models/pattern_text/index.ts';
@@ -36,13 +36,12 @@ export function TaskStitchCountBadge({
   const t = useL10n();
   const kind = estimate === undefined ? 'none' : estimate.isExplicit ? 'explicit' : 'inferred';
   const text = estimate === undefined ? t('待确认', 'To confirm') : `${String(estimate.count)}${t(' 针', ' sts')}`;
-  const Icon = isConfirmed ? CircleCheck : Pencil;
   const content = (
     <>
       <span className={styles.badgeText} style={{ fontSize: large ? 15 : 13, fontWeight: emphasized ? 800 : 400 }}>
         {text}
       </span>
-      <Icon size={large ? 16 : 14} aria-hidden="true" />
+      <BadgeIcon confirmed={isConfirmed} large={large} />
     </>
   );
   const className = `${styles.badge} ${styles[kind] ?? ''}`;
@@ -69,6 +68,12 @@ export function TaskStitchCountBadge({
     </button>
   );
 }
+
+// A step changes the weight of the badges it passes, never their icon: the icon is not drawn again.
+const BadgeIcon = memo(function BadgeIcon({ confirmed, large }: { confirmed: boolean; large: boolean }) {
+  const Icon = confirmed ? CircleCheck : Pencil;
+  return <Icon size={large ? 16 : 14} aria-hidden="true" />;
+});
 
 /**
  * Opens the row dialog and completes when it closes. A confirmed total goes to
