@@ -53,14 +53,18 @@ for (const [locale, texts, failure] of [
     test('a returning maker gets the later code after the dashboard, and the counter tab opens without a placeholder', async ({
       page,
     }) => {
-      await page.goto('/');
-      await skipOnboarding(page, texts.skip);
-      await page.waitForLoadState('networkidle');
       const fetched: string[] = [];
       page.on('request', (request) => {
         const path = new URL(request.url()).pathname;
         if (_afterFirstScreenChunks.some((chunk) => chunk.test(path))) fetched.push(path);
       });
+      await page.goto('/');
+      await skipOnboarding(page, texts.skip);
+      // The first launch fetches them too, once its home frame has settled; only the
+      // next launch's requests are counted, so that one still on its way is not.
+      await expect.poll(() => fetched.length).toBe(_afterFirstScreenChunks.length);
+      await page.waitForLoadState('networkidle');
+      fetched.length = 0;
       // The next launch starts on the dashboard; the scripts index.html loads do not hold these.
       await page.reload();
       const tabs = page.getByRole('navigation');
