@@ -112,7 +112,7 @@ function _textDrafts(parts: readonly PatternTextPart[], content: string, fallbac
 }
 
 /** The category field's suggestions: the library's categories, then the built-in ones, in the screen language, once each. */
-function _patternCategorySuggestions(locale: string, library: readonly Pick<PatternItem, 'category'>[]): string[] {
+export function patternCategorySuggestions(locale: string, library: readonly Pick<PatternItem, 'category'>[]): string[] {
   return uniqueStrings([
     ...library.map((pattern) => localizedPatternCategory(locale, pattern.category)),
     ...builtInPatternCategories.map((category) => localizedPatternCategory(locale, category.value)),
@@ -291,7 +291,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   // ---- suggestions ----
 
   get patternCategorySuggestions(): string[] {
-    return _patternCategorySuggestions(this.locale, this.state.patternLibraryItems);
+    return patternCategorySuggestions(this.locale, this.state.patternLibraryItems);
   }
 
   get yarnTypeSuggestions(): string[] {
