@@ -501,6 +501,11 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
 
     let failures = 0;
     try {
+      // The new tiles are drawn in this task; the first requests go out from the next one, so
+      // that one task does not hold both on a phone.
+      await new Promise<void>((resolve) => {
+        this.clock.after(0, resolve);
+      });
       const user = await this.state.ensureGuestUserReady();
       if (user === null) throw new Error('no user');
       let next = 0;
