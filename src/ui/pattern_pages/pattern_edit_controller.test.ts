@@ -51,7 +51,7 @@ describe('the form as the page opens', () => {
 });
 
 describe('pictures uploaded as soon as they are picked', () => {
-  it('draws the new tiles before the first request goes out, in a later task', async () => {
+  it('draws the new tiles before the first request goes out, and starts one worker per task after', async () => {
     const waits: { ms: number; run: () => void }[] = [];
     const clock: Clock = {
       now: () => 0,
@@ -70,11 +70,14 @@ describe('pictures uploaded as soon as they are picked', () => {
     await settle();
     expect(controller.imageDataURLs).toHaveLength(4);
     expect(notified).toBeGreaterThan(0);
-    expect(state.imageUploads).toHaveLength(0);
-    expect(waits.map((w) => w.ms)).toEqual([0]);
-    waits[0]?.run();
-    await settle();
-    expect(state.imageUploads).toHaveLength(3);
+    const started: number[] = [];
+    for (let task = 0; task < 4; task += 1) {
+      started.push(state.imageUploads.length);
+      waits[task]?.run();
+      await settle();
+    }
+    expect(started).toEqual([0, 1, 2, 3]);
+    expect(waits.map((w) => w.ms)).toEqual([0, 0, 0]);
   });
 
   it('shows all at once, uploads three at a time and writes each address at its own place', async () => {
