@@ -92,6 +92,13 @@ export const patternEditUploadsBenchmark: Benchmark = {
       await done.waitFor({ timeout: 120_000 });
       // Found before the watch starts: finding it by role is a long task of the test's own.
       const doneButton = await done.elementHandle();
+      // Handing the files over leaves the harness's own garbage in the page's heap: Playwright's
+      // injected script decodes every payload there, character by character, so the heap stands
+      // at about 60 MB that only a major collection frees (about 5 MB once collected; the
+      // gallery's own allocations are a fraction of one). Collected once here, so that a
+      // collection inside the watch is the app's own work, not the cost of the set-up.
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
       await page.evaluate(() => {
         window.editBench.watch();
       });

@@ -8,6 +8,7 @@ import { expect, test, type Page, type Route } from '@playwright/test';
 import { enTexts, zhTexts } from '../app/app_support.ts';
 import { newMaker, openPatternLibrary, signInOnPage } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
+import { recordSnackBars } from '../support/snack_bars.ts';
 import { chooseInGallery, drawnPictures, jsonBody, testVideoFile } from './edit_support.ts';
 
 const texts = {
@@ -20,6 +21,7 @@ const texts = {
     uploading: (k: number) => `正在上传 ${k}/5`,
     bar: (k: number) => `图解图片正在上传 ${k}/5，请稍候。`,
     failed: '2 张图片上传失败，保存时会自动重试。',
+    tooMany: '当前可识别图片有 5 张，请删除到 3 张以内后再使用 AI 转文本。',
     videos: '视频',
     addVideo: '添加视频图解',
     uploadingVideo: '正在上传视频',
@@ -46,6 +48,7 @@ const texts = {
     uploading: (k: number) => `Uploading ${k}/5`,
     bar: (k: number) => `Pattern images are uploading: ${k}/5.`,
     failed: '2 image(s) could not upload and will retry when you save.',
+    tooMany: '5 images can be recognized. Keep at most 3 to convert to text.',
     videos: 'Videos',
     addVideo: 'Add video pattern',
     uploadingVideo: 'Uploading video',
@@ -108,12 +111,19 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(page.getByText(t.bar(2))).toBeVisible();
       await expect(page.getByTestId('pattern-edit-image-tile')).toHaveCount(5);
       await expectAccessible(page);
+      const snackBars = await recordSnackBars(page);
       holding = false;
       await expect.poll(() => held.length).toBeGreaterThanOrEqual(1);
       for (const route of held) await route.continue();
-      // One toast for the batch (it shows for a few seconds), once the released
-      // uploads have finished: on a busy machine that alone can take several seconds.
-      await expect(page.getByText(t.failed)).toHaveCount(1, { timeout: 20_000 });
+      // One failure toast for the batch once the released uploads have finished (on a busy
+      // machine that alone can take several seconds), sent away at once by the note that
+      // five pictures are more than recognition takes.
+      await expect
+        .poll(snackBars, { timeout: 20_000 })
+        .toEqual([
+          { text: t.failed, tone: 'error' },
+          { text: t.tooMany, tone: 'info' },
+        ]);
 
       await page.getByRole('button', { name: t.videos, exact: true }).click();
       const chooser = page.waitForEvent('filechooser');

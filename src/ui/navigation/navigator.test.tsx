@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useState } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { BrowserNavigatorHistory, Navigator, NavigatorView, useBackRequestHandler, useNavigator, useRoute } from './navigator.tsx';
 
@@ -159,8 +159,74 @@ describe('modal routes', () => {
     await userEvent.click(opener);
     const closer = screen.getByRole('button', { name: 'close with ok' });
     expect(closer.closest('[data-route-kind="modal"]')?.contains(document.activeElement)).toBe(true);
-    await userEvent.click(closer);
-    expect(opener).toHaveFocus();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      act(() => {
+        closer.click();
+      });
+      // Not in the closing task itself, which would work out the whole page's style there.
+      expect(opener).not.toHaveFocus();
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.runOnlyPendingTimers();
+      });
+      expect(opener).toHaveFocus();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves focus where a tap or a new route put it before the frame after a close', () => {
+    const navigator = makeNavigator();
+    function Opener() {
+      const nav = useNavigator();
+      return (
+        <>
+          <button type="button" onClick={() => void nav.pushModal(<ClosingPage value="ok" />)}>
+            open
+          </button>
+          <input aria-label="elsewhere" />
+        </>
+      );
+    }
+    render(<NavigatorView navigator={navigator} home={<Opener />} />);
+    const opener = screen.getByRole('button', { name: 'open' });
+    const elsewhere = screen.getByRole('textbox', { name: 'elsewhere' });
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      const settle = (): void => {
+        act(() => {
+          vi.advanceTimersToNextFrame();
+          vi.runOnlyPendingTimers();
+        });
+      };
+      // Focus moved by a tap meanwhile.
+      act(() => {
+        opener.focus();
+        opener.click();
+      });
+      act(() => {
+        screen.getByRole('button', { name: 'close with ok' }).click();
+      });
+      elsewhere.focus();
+      settle();
+      expect(elsewhere).toHaveFocus();
+
+      // A route pushed meanwhile keeps the focus it took.
+      act(() => {
+        opener.focus();
+        opener.click();
+      });
+      act(() => {
+        screen.getByRole('button', { name: 'close with ok' }).click();
+        void navigator.pushModal(<ClosingPage value="again" />);
+      });
+      settle();
+      const again = screen.getByRole('button', { name: 'close with again' });
+      expect(again.closest('[data-route-kind="modal"]')?.contains(document.activeElement)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

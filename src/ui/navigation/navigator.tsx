@@ -456,6 +456,18 @@ export function OverlayLayer({ children }: { children?: ReactNode }) {
   );
 }
 
+/** Runs `callback` once the next frame has been drawn; the returned function cancels it. */
+function _afterNextFrame(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 function _focusInto(layer: HTMLElement): void {
   if (layer.contains(document.activeElement)) return;
   const preferred = layer.querySelector<HTMLElement>('[autofocus], [data-autofocus]');
@@ -486,7 +498,11 @@ export function NavigatorView({
     [navigator],
   );
 
+  const cancelFocusReturn = useRef<(() => void) | null>(null);
+
   useLayoutEffect(() => {
+    cancelFocusReturn.current?.();
+    cancelFocusReturn.current = null;
     const before = previous.current;
     previous.current = routes;
     const removed = before.filter((r) => !routes.includes(r));
@@ -496,17 +512,34 @@ export function NavigatorView({
       const layer = layers.current.get(top.id);
       if (layer) _focusInto(layer);
     } else if (removed.length > 0) {
+      // Focus goes back once the frame after the close is drawn: a focus() in the closing
+      // task would work out the style and layout of the whole page there and then, on top of
+      // the unmounting; after the frame they are already up to date.
       const target = removed[0]?.returnFocus;
-      if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null) {
-        target.focus({ preventScroll: true });
-      } else {
-        const layer = top === undefined ? layers.current.get(0) : layers.current.get(top.id);
-        if (layer && (document.activeElement === document.body || document.activeElement === null)) {
-          layer.focus({ preventScroll: true });
+      const layerId = top === undefined ? 0 : top.id;
+      const focusAtClose = document.activeElement;
+      cancelFocusReturn.current = _afterNextFrame(() => {
+        cancelFocusReturn.current = null;
+        // A tap or the page itself has put focus somewhere since: it stays there.
+        if (document.activeElement !== focusAtClose) return;
+        if (target instanceof HTMLElement && target.isConnected && target.closest('[inert]') === null) {
+          target.focus({ preventScroll: true });
+        } else {
+          const layer = layers.current.get(layerId);
+          if (layer && (document.activeElement === document.body || document.activeElement === null)) {
+            layer.focus({ preventScroll: true });
+          }
         }
-      }
+      });
     }
   }, [routes]);
+
+  useEffect(
+    () => () => {
+      cancelFocusReturn.current?.();
+    },
+    [],
+  );
 
   useEffect(() => navigator.connectHistory(), [navigator]);
 

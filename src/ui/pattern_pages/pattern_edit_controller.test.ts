@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Clock } from '../../foundation/clock.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { PatternTextPartDraft } from '../../models/pattern_text/index.ts';
 import { PatternTextRecognitionQuota } from '../../models/v1_models/index.ts';
@@ -50,6 +51,35 @@ describe('the form as the page opens', () => {
 });
 
 describe('pictures uploaded as soon as they are picked', () => {
+  it('draws the new tiles before the first request goes out, and starts one worker per task after', async () => {
+    const waits: { ms: number; run: () => void }[] = [];
+    const clock: Clock = {
+      now: () => 0,
+      after: (ms, run) => {
+        waits.push({ ms, run });
+        return { cancel: () => undefined };
+      },
+    };
+    const { controller, state, host } = editController(null, { clock });
+    host.picked = files(4);
+    let notified = 0;
+    controller.addListener(() => {
+      notified += 1;
+    });
+    void controller.pickImages();
+    await settle();
+    expect(controller.imageDataURLs).toHaveLength(4);
+    expect(notified).toBeGreaterThan(0);
+    const started: number[] = [];
+    for (let task = 0; task < 4; task += 1) {
+      started.push(state.imageUploads.length);
+      waits[task]?.run();
+      await settle();
+    }
+    expect(started).toEqual([0, 1, 2, 3]);
+    expect(waits.map((w) => w.ms)).toEqual([0, 0, 0]);
+  });
+
   it('shows all at once, uploads three at a time and writes each address at its own place', async () => {
     const { controller, state, host } = editController(testPattern({}, { image_urls: ['https://m/old.jpg'] }));
     host.picked = files(5);

@@ -112,7 +112,7 @@ function _textDrafts(parts: readonly PatternTextPart[], content: string, fallbac
 }
 
 /** The category field's suggestions: the library's categories, then the built-in ones, in the screen language, once each. */
-function _patternCategorySuggestions(locale: string, library: readonly Pick<PatternItem, 'category'>[]): string[] {
+export function patternCategorySuggestions(locale: string, library: readonly Pick<PatternItem, 'category'>[]): string[] {
   return uniqueStrings([
     ...library.map((pattern) => localizedPatternCategory(locale, pattern.category)),
     ...builtInPatternCategories.map((category) => localizedPatternCategory(locale, category.value)),
@@ -291,7 +291,7 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   // ---- suggestions ----
 
   get patternCategorySuggestions(): string[] {
-    return _patternCategorySuggestions(this.locale, this.state.patternLibraryItems);
+    return patternCategorySuggestions(this.locale, this.state.patternLibraryItems);
   }
 
   get yarnTypeSuggestions(): string[] {
@@ -501,6 +501,9 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
 
     let failures = 0;
     try {
+      // The new tiles are drawn in this task; the first requests go out from the next one, so
+      // that one task does not hold both on a phone.
+      await this.#nextTask();
       const user = await this.state.ensureGuestUserReady();
       if (user === null) throw new Error('no user');
       let next = 0;
@@ -530,7 +533,13 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
           this.#notify();
         }
       };
-      const workers = Array.from({ length: Math.min(items.length, patternImageUploadWorkers) }, () => uploadNext());
+      // Each worker sends its first request from a task of its own: a request costs a few
+      // milliseconds of this thread on a phone, and three at once add up.
+      const workers: Promise<void>[] = [];
+      for (let k = 0; k < Math.min(items.length, patternImageUploadWorkers); k += 1) {
+        if (k > 0) await this.#nextTask();
+        workers.push(uploadNext());
+      }
       await Promise.all(workers);
     } catch {
       failures = items.length;
@@ -549,6 +558,13 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     }
     const recognizable = this.recognizablePatternImageIndexes.length;
     if (recognizable > maxRecognitionImages) this.host.showToast(patternTooManyRecognizableMessage(this.locale, recognizable), 'info');
+  }
+
+  /** Resolves in a later task, letting the browser draw and take input in between. */
+  #nextTask(): Promise<void> {
+    return new Promise((resolve) => {
+      this.clock.after(0, resolve);
+    });
   }
 
   #batchRunning(): boolean {

@@ -6,10 +6,10 @@
 // the picture worker, the dialogs and the snack bar.
 
 import { Sparkles } from 'lucide-react';
-import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
-import { useListenable } from '../../foundation/use_listenable.ts';
+import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import type { PatternItem } from '../../models/v1_models/index.ts';
@@ -33,7 +33,7 @@ import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx'
 import { InventoryImagePicker } from '../inventory_pages/inventory_display_pieces.tsx';
 import { LazyPatternYarnUsagePage } from './lazy_pages.ts';
 import { draftPatternYarnInfoGroups } from './pattern_colorway_drafts.ts';
-import { PatternEditController, type PatternEditHost, type PatternMediaTab } from './pattern_edit_controller.ts';
+import { PatternEditController, patternCategorySuggestions, type PatternEditHost, type PatternMediaTab } from './pattern_edit_controller.ts';
 import { PatternImageUploadPane, PatternVideoUploadPane } from './pattern_edit/pattern_media_upload_panes.tsx';
 import { PatternTextPartsPane } from './pattern_edit/pattern_text_pane.tsx';
 import { PatternYarnUsageSummaryCard } from './pattern_edit/pattern_yarn_usage_summary.tsx';
@@ -118,47 +118,90 @@ const MediaTabRow = memo(function MediaTabRow({ selected, onSelect }: { selected
   );
 });
 
-export function PatternEditPage(props: PatternEditPageProps) {
-  const pattern = props.pattern ?? null;
+type _Controller = PatternEditController;
+
+// The page is drawn in sections that each follow only what they show: an upload
+// step of a batch of thirty pictures draws the media card and the save bar
+// again, not the whole form.
+
+const _CoverAndFields = memo(function CoverAndFields({ controller, categoryField }: { controller: _Controller; categoryField: TextEditingController }) {
   const t = useL10n();
-  const state = useAppStateRead();
-  const context = usePageContext();
-  const pick = useMediaPickContext();
-  const route = useRoute();
-  const insets = useSafeAreaInsets();
-  const keyboard = useKeyboardInset();
-  const hostParts = useRef<_HostParts>({ context, pick, close: (category) => route?.pop(category) });
-  useEffect(() => {
-    hostParts.current = { context, pick, close: (category) => route?.pop(category) };
-  });
-  const controller = useController(() => new PatternEditController(state, _host(hostParts), systemClock, pattern));
+  const fields = useListenableSelector(controller, (c) => ({
+    name: c.name,
+    hookSize: c.hookSize,
+    notes: c.notes,
+    cover: c.productImageDataURL,
+    uploadingCover: c.isUploadingProductImage,
+    locale: c.locale,
+  }));
+  // Suggestions follow the library's categories.
+  const libraryItems = useAppStateSelector((s) => s.patternLibraryItems);
+  const suggestions = useMemo(() => patternCategorySuggestions(fields.locale, libraryItems), [fields.locale, libraryItems]);
+  return (
+    <div className={styles.card}>
+      <InventoryImagePicker
+        title={fields.uploadingCover ? t('成品图上传中...', 'Uploading cover...') : t('成品图', 'Finished item photo')}
+        imageUrl={fields.cover}
+        status={t('作为图解库列表封面，可选', 'Optional. Used as the pattern cover.')}
+        onTakePhoto={() => {
+          void controller.pickCover('camera');
+        }}
+        onPickFromGallery={() => {
+          void controller.pickCover('gallery');
+        }}
+        {...(fields.uploadingCover
+          ? {}
+          : {
+              onRemove: () => {
+                controller.removeCover();
+              },
+            })}
+      />
+      <AppTextField
+        label={t('名称（必填）', 'Name (required)')}
+        value={fields.name}
+        onChange={(value) => {
+          controller.setName(value);
+        }}
+      />
+      <EditableSuggestionField
+        controller={categoryField}
+        label={t('分类', 'Category')}
+        suggestions={suggestions}
+        helperText={t('选择已有分类，也可直接输入新的分类', 'Choose an existing category or enter a new one.')}
+        emptyText="无匹配，可直接输入"
+        onChanged={(text) => {
+          controller.setCategory(text);
+        }}
+        onSelected={(text) => {
+          controller.setCategory(text);
+        }}
+      />
+      <AppTextField
+        label={t('钩针', 'Hook size')}
+        value={fields.hookSize}
+        onChange={(value) => {
+          controller.setHookSize(value);
+        }}
+      />
+      <AppTextArea
+        label={t('备注', 'Notes')}
+        value={fields.notes}
+        maxLines={4}
+        onChange={(value) => {
+          controller.setNotes(value);
+        }}
+      />
+    </div>
+  );
+});
+
+const _YarnUsageCard = memo(function YarnUsageCard({ controller, context }: { controller: _Controller; context: PageContext }) {
+  // The drafts change in place, so the card reads them on every notification; it is a few lines.
   useListenable(controller);
-  // Suggestions follow the library's categories and the catalogue's brands.
-  useAppStateSelector((s) => s.patternLibraryItems);
+  // The yarn usage page is given the catalogue's brands as they stand.
   useAppStateSelector((s) => s.yarnCatalogBrands);
-  useAppStateSelector((s) => s.isAuthenticated);
-  const [categoryField] = useState(() => new TextEditingController(controller.category));
-
-  useEffect(() => {
-    controller.start();
-  }, [controller]);
-  useEffect(
-    () => () => {
-      categoryField.dispose();
-    },
-    [categoryField],
-  );
-
-  const selectTab = useCallback(
-    (tab: PatternMediaTab) => {
-      controller.selectMediaTab(tab);
-    },
-    [controller],
-  );
-  const locale = controller.locale;
-  const reason = controller.isSaving ? null : controller.saveBlockedReason;
-  const groups = draftPatternYarnInfoGroups(locale, controller.colorways);
-
+  const groups = draftPatternYarnInfoGroups(controller.locale, controller.colorways);
   const editYarnUsages = async (): Promise<void> => {
     const saved = await context.navigator.push<boolean>(
       <LazyPatternYarnUsagePage
@@ -169,6 +212,27 @@ export function PatternEditPage(props: PatternEditPageProps) {
     );
     if (saved === true && context.isLive()) controller.yarnUsagesEdited();
   };
+  return (
+    <PatternYarnUsageSummaryCard
+      groups={groups}
+      onOpen={() => {
+        void editYarnUsages();
+      }}
+    />
+  );
+});
+
+const _MediaCard = memo(function MediaCard({ controller }: { controller: _Controller }) {
+  const t = useL10n();
+  useListenable(controller);
+  // Whether "AI 转文本" may run depends on being signed in.
+  useAppStateSelector((s) => s.isAuthenticated);
+  const selectTab = useCallback(
+    (tab: PatternMediaTab) => {
+      controller.selectMediaTab(tab);
+    },
+    [controller],
+  );
 
   const mediaPane = (() => {
     switch (controller.selectedMediaTab) {
@@ -249,6 +313,63 @@ export function PatternEditPage(props: PatternEditPageProps) {
     }
   })();
 
+  return (
+    <div className={styles.mediaCard}>
+      <MediaTabRow selected={controller.selectedMediaTab} onSelect={selectTab} />
+      {mediaPane}
+    </div>
+  );
+});
+
+const _SaveBar = memo(function SaveBar({ controller, bottomInset }: { controller: _Controller; bottomInset: number }) {
+  const t = useL10n();
+  const { isSaving, reason } = useListenableSelector(controller, (c) => ({
+    isSaving: c.isSaving,
+    reason: c.isSaving ? null : c.saveBlockedReason,
+  }));
+  return (
+    <footer className={styles.bottomBar} style={{ paddingBottom: 12 + bottomInset }}>
+      {reason !== null ? <p className={styles.reason}>{reason}</p> : null}
+      <button
+        type="button"
+        className={`${buttons.base} ${buttons.primary} ${styles.save}`}
+        disabled={isSaving}
+        onClick={() => {
+          void controller.trySavePattern();
+        }}
+      >
+        {isSaving ? t('保存中...', 'Saving...') : t('保存图解', 'Save pattern')}
+      </button>
+    </footer>
+  );
+});
+
+export function PatternEditPage(props: PatternEditPageProps) {
+  const pattern = props.pattern ?? null;
+  const t = useL10n();
+  const state = useAppStateRead();
+  const context = usePageContext();
+  const pick = useMediaPickContext();
+  const route = useRoute();
+  const insets = useSafeAreaInsets();
+  const keyboard = useKeyboardInset();
+  const hostParts = useRef<_HostParts>({ context, pick, close: (category) => route?.pop(category) });
+  useEffect(() => {
+    hostParts.current = { context, pick, close: (category) => route?.pop(category) };
+  });
+  const controller = useController(() => new PatternEditController(state, _host(hostParts), systemClock, pattern));
+  const [categoryField] = useState(() => new TextEditingController(controller.category));
+
+  useEffect(() => {
+    controller.start();
+  }, [controller]);
+  useEffect(
+    () => () => {
+      categoryField.dispose();
+    },
+    [categoryField],
+  );
+
   const body = (
     <SubpageBackground>
       <main
@@ -256,96 +377,18 @@ export function PatternEditPage(props: PatternEditPageProps) {
         style={{ padding: `${insets.top + 56 + 10}px 16px ${keyboard > 0 ? keyboard + 24 : 88}px` }}
         onTouchMove={dismissKeyboard}
       >
-        <div className={styles.card}>
-          <InventoryImagePicker
-            title={controller.isUploadingProductImage ? t('成品图上传中...', 'Uploading cover...') : t('成品图', 'Finished item photo')}
-            imageUrl={controller.productImageDataURL}
-            status={t('作为图解库列表封面，可选', 'Optional. Used as the pattern cover.')}
-            onTakePhoto={() => {
-              void controller.pickCover('camera');
-            }}
-            onPickFromGallery={() => {
-              void controller.pickCover('gallery');
-            }}
-            {...(controller.isUploadingProductImage
-              ? {}
-              : {
-                  onRemove: () => {
-                    controller.removeCover();
-                  },
-                })}
-          />
-          <AppTextField
-            label={t('名称（必填）', 'Name (required)')}
-            value={controller.name}
-            onChange={(value) => {
-              controller.setName(value);
-            }}
-          />
-          <EditableSuggestionField
-            controller={categoryField}
-            label={t('分类', 'Category')}
-            suggestions={controller.patternCategorySuggestions}
-            helperText={t('选择已有分类，也可直接输入新的分类', 'Choose an existing category or enter a new one.')}
-            emptyText="无匹配，可直接输入"
-            onChanged={(text) => {
-              controller.setCategory(text);
-            }}
-            onSelected={(text) => {
-              controller.setCategory(text);
-            }}
-          />
-          <AppTextField
-            label={t('钩针', 'Hook size')}
-            value={controller.hookSize}
-            onChange={(value) => {
-              controller.setHookSize(value);
-            }}
-          />
-          <AppTextArea
-            label={t('备注', 'Notes')}
-            value={controller.notes}
-            maxLines={4}
-            onChange={(value) => {
-              controller.setNotes(value);
-            }}
-          />
-        </div>
-        <PatternYarnUsageSummaryCard
-          groups={groups}
-          onOpen={() => {
-            void editYarnUsages();
-          }}
-        />
-        <div className={styles.mediaCard}>
-          <MediaTabRow selected={controller.selectedMediaTab} onSelect={selectTab} />
-          {mediaPane}
-        </div>
+        <_CoverAndFields controller={controller} categoryField={categoryField} />
+        <_YarnUsageCard controller={controller} context={context} />
+        <_MediaCard controller={controller} />
       </main>
     </SubpageBackground>
-  );
-
-  const bottomBar = (
-    <footer className={styles.bottomBar} style={{ paddingBottom: 12 + insets.bottom }}>
-      {reason !== null ? <p className={styles.reason}>{reason}</p> : null}
-      <button
-        type="button"
-        className={`${buttons.base} ${buttons.primary} ${styles.save}`}
-        disabled={controller.isSaving}
-        onClick={() => {
-          void controller.trySavePattern();
-        }}
-      >
-        {controller.isSaving ? t('保存中...', 'Saving...') : t('保存图解', 'Save pattern')}
-      </button>
-    </footer>
   );
 
   return (
     <ScrollAwareSubpageScaffold
       title={controller.isCreating ? t('新增图解', 'Add pattern') : t('编辑图解', 'Edit pattern')}
       body={body}
-      bottomBar={bottomBar}
+      bottomBar={<_SaveBar controller={controller} bottomInset={insets.bottom} />}
     />
   );
 }

@@ -175,15 +175,31 @@ export class FakeEditHost implements PatternEditHost<FakeFile> {
   }
 }
 
-export const fixedClock: Clock = { now: () => 1767225600000, after: () => ({ cancel: () => undefined }) };
+/** A clock standing still; a wait of 0 ms (a yield to the next task) runs with the promises that settle. */
+export const fixedClock: Clock = {
+  now: () => 1767225600000,
+  after: (ms, callback) => {
+    let cancelled = false;
+    if (ms === 0) {
+      queueMicrotask(() => {
+        if (!cancelled) callback();
+      });
+    }
+    return {
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+  },
+};
 
 export function editController(
   pattern: PatternItem | null = null,
-  options: { state?: FakeEditState; host?: FakeEditHost; clientID?: () => string } = {},
+  options: { state?: FakeEditState; host?: FakeEditHost; clientID?: () => string; clock?: Clock } = {},
 ) {
   const state = options.state ?? new FakeEditState();
   const host = options.host ?? new FakeEditHost();
-  const controller = new PatternEditController<FakeFile>(state, host, fixedClock, pattern, options.clientID ?? (() => 'client-1'));
+  const controller = new PatternEditController<FakeFile>(state, host, options.clock ?? fixedClock, pattern, options.clientID ?? (() => 'client-1'));
   return { controller, state, host };
 }
 

@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Trash2 } from 'lucide-react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserNavigatorHistory, Navigator, NavigatorView } from '../navigation/navigator.tsx';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import { elegantConfirmPalettes, showElegantConfirmDialog, showLoginRequiredDialog } from './elegant_confirm_dialog.tsx';
@@ -114,10 +114,22 @@ describe('showElegantConfirmDialog', () => {
     opener.focus();
     const result = open();
     expect(screen.getByRole('dialog')).toHaveFocus();
-    await userEvent.click(screen.getByRole('button', { name: '取消' }));
-    await result;
-    expect(opener).toHaveFocus();
-    opener.remove();
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setTimeout', 'clearTimeout'] });
+    try {
+      act(() => {
+        screen.getByRole('button', { name: '取消' }).click();
+      });
+      await result;
+      // Focus goes back once the frame after the close has been drawn.
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.runOnlyPendingTimers();
+      });
+      expect(opener).toHaveFocus();
+    } finally {
+      vi.useRealTimers();
+      opener.remove();
+    }
   });
 });
 

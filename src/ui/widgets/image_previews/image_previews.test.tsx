@@ -240,8 +240,16 @@ describe('StableDataImage', () => {
     rerender(<StableDataImage dataURL={pic(2)} width={20} />);
     expect(container.querySelector('img')?.getAttribute('src')).not.toBe(first);
     expect(revoked).toEqual([first]);
-    unmount();
-    expect(revoked).toEqual(created);
+    vi.useFakeTimers();
+    try {
+      unmount();
+      // Given back in a later task than the one the view leaves in.
+      expect(revoked).toEqual([first]);
+      vi.runOnlyPendingTimers();
+      expect(revoked).toEqual(created);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('asked to decode later, draws first and then decodes one picture per task, in order', () => {

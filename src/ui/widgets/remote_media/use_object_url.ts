@@ -18,9 +18,18 @@ class _ObjectURLHolder extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  /** The view is leaving: the address is given back, and nobody is left to tell (a gallery closing has thirty). */
+  /**
+   * The view is leaving: the address is given back, and nobody is left to tell. A gallery
+   * closing has thirty, and each costs a call into the browser: they go in a task of their
+   * own, not in the closing one.
+   */
   release(): void {
-    if (this.url !== null) URL.revokeObjectURL(this.url);
+    const url = this.url;
+    if (url !== null) {
+      setTimeout(() => {
+        URL.revokeObjectURL(url);
+      }, 0);
+    }
     this.#blob = null;
     this.url = null;
   }
