@@ -21,7 +21,6 @@ const texts = {
     uploading: (k: number) => `正在上传 ${k}/5`,
     bar: (k: number) => `图解图片正在上传 ${k}/5，请稍候。`,
     failed: '2 张图片上传失败，保存时会自动重试。',
-    tooMany: '当前可识别图片有 5 张，请删除到 3 张以内后再使用 AI 转文本。',
     videos: '视频',
     addVideo: '添加视频图解',
     uploadingVideo: '正在上传视频',
@@ -48,7 +47,6 @@ const texts = {
     uploading: (k: number) => `Uploading ${k}/5`,
     bar: (k: number) => `Pattern images are uploading: ${k}/5.`,
     failed: '2 image(s) could not upload and will retry when you save.',
-    tooMany: '5 images can be recognized. Keep at most 3 to convert to text.',
     videos: 'Videos',
     addVideo: 'Add video pattern',
     uploadingVideo: 'Uploading video',
@@ -116,14 +114,10 @@ for (const locale of ['zh', 'en'] as const) {
       await expect.poll(() => held.length).toBeGreaterThanOrEqual(1);
       for (const route of held) await route.continue();
       // One failure toast for the batch once the released uploads have finished (on a busy
-      // machine that alone can take several seconds), sent away at once by the note that
-      // five pictures are more than recognition takes.
-      await expect
-        .poll(snackBars, { timeout: 20_000 })
-        .toEqual([
-          { text: t.failed, tone: 'error' },
-          { text: t.tooMany, tone: 'info' },
-        ]);
+      // machine that alone can take several seconds), and no bar after it to send it away:
+      // that five pictures are more than recognition takes is the note beside its action.
+      await expect.poll(snackBars, { timeout: 20_000 }).toEqual([{ text: t.failed, tone: 'error' }]);
+      await expect(page.getByText(t.failed)).toBeVisible();
 
       await page.getByRole('button', { name: t.videos, exact: true }).click();
       const chooser = page.waitForEvent('filechooser');

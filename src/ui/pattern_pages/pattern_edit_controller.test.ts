@@ -113,10 +113,21 @@ describe('pictures uploaded as soon as they are picked', () => {
     // The tiles go on showing the pictures as picked; nothing is fetched back from storage.
     expect(controller.imagePreviews).toEqual(['https://m/old.jpg', ...[1, 2, 3, 4, 5].map((n) => `data:image/jpeg;base64,p${n}.jpg`)]);
     expect(controller.isUploadingImages).toBe(false);
-    expect(host.toasts).toEqual([
-      ['2 张图片上传失败，保存时会自动重试。', 'error'],
-      ['当前可识别图片有 5 张，请删除到 3 张以内后再使用 AI 转文本。', 'info'],
-    ]);
+    // The failure alone, so that no second bar sends it away unread.
+    expect(host.toasts).toEqual([['2 张图片上传失败，保存时会自动重试。', 'error']]);
+  });
+
+  it('with every upload through, notes that more pictures than recognition takes were picked', async () => {
+    const { controller, state, host } = editController();
+    host.picked = files(4);
+    const picking = controller.pickImages();
+    for (let round = 0; round < 4; round += 1) {
+      await settle();
+      for (const upload of state.imageUploads) upload.reply.resolve(`https://m/${upload.dataURL.length}.jpg`);
+    }
+    await picking;
+    expect(controller.isUploadingImages).toBe(false);
+    expect(host.toasts).toEqual([['当前可识别图片有 4 张，请删除到 3 张以内后再使用 AI 转文本。', 'info']]);
   });
 
   it('without a user every picture counts as failed and stays a data URL', async () => {

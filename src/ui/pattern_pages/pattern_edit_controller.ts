@@ -551,10 +551,13 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     }
     if (!this.#live()) return;
     if (failures > 0) {
+      // The failure alone: a second bar would send it away before it could be read, and
+      // the picture pane already says in place that there are too many to convert.
       this.host.showToast(
         l10n(this.locale, `${failures} 张图片上传失败，保存时会自动重试。`, `${failures} image(s) could not upload and will retry when you save.`),
         'error',
       );
+      return;
     }
     const recognizable = this.recognizablePatternImageIndexes.length;
     if (recognizable > maxRecognitionImages) this.host.showToast(patternTooManyRecognizableMessage(this.locale, recognizable), 'info');
