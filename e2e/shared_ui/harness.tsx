@@ -9,7 +9,7 @@ import { CalendarClock, Copy, Leaf, Minus, Pencil, Plus, RotateCcw, Trash2 } fro
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
-import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../../src/data/api_client/start_endpoints.ts';
 import { LocalStore } from '../../src/data/local_store/index.ts';
 import type { AppLocale } from '../../src/l10n/l10n.ts';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
@@ -42,7 +42,7 @@ import { showInventoryDetailDialog } from '../../src/ui/widgets/inventory_detail
 import { ViewInsetsProvider } from '../../src/ui/widgets/view_insets.tsx';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 const params = new URLSearchParams(window.location.search);
 const scenario = params.get('scenario') ?? 'counter';

@@ -105,6 +105,7 @@ export class HomeDataMembers {
    * only while `user` is still the current user; then the snapshot. Does not notify.
    */
   async _refreshHomeEssentials(this: AppState, user: UserProfile): Promise<void> {
+    await this.loadAfterPaintConcerns();
     const userId = user.id;
     const today = _localToday();
     const heatMapStart = _heatMapStart(today);
@@ -156,6 +157,7 @@ export class HomeDataMembers {
     const mark = this.homeCounterSendMark;
     const today = _localToday();
     try {
+      await this.loadAfterPaintConcerns();
       const days = await this.apiClient.withoutGlobalLoading(() =>
         this._loadHomeActivitySummaryWithRetry(user, today, _heatMapStart(today)),
       );
@@ -171,6 +173,7 @@ export class HomeDataMembers {
 
   /** This month's ledger summary for `user`. */
   async _refreshHomeLedgerSummary(this: AppState, user: UserProfile): Promise<void> {
+    await this.loadAfterPaintConcerns();
     const range = this._homeLedgerRange();
     const summary = await this.apiClient.getLedgerEntriesSummary({ userId: user.id, startAt: range.start, endAt: range.end });
     if (this.currentUser?.id === user.id) this.homeLedgerSummary = summary;

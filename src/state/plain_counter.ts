@@ -404,7 +404,12 @@ export class PlainCounterMembers {
     const user = this.currentUser;
     if (user === null || this.pendingCounterEvents.length === 0 || this.isSyncingCounterEvents) return;
     this.isSyncingCounterEvents = true;
-    const sendNext = await _sendCounterEventBatch(this, user.id).finally(() => {
+    // The sending code arrives after the first paint; without it the events stay queued for the next send.
+    const sent = this.loadAfterPaintConcerns().then(
+      () => _sendCounterEventBatch(this, user.id),
+      () => false,
+    );
+    const sendNext = await sent.finally(() => {
       this.isSyncingCounterEvents = false;
     });
     if (sendNext) void this.syncPendingCounterEvents();

@@ -86,6 +86,7 @@ async function _createGuestUserNow(state: AppState): Promise<UserProfile | null>
   try {
     const guestClientId = await state.localStore.getOrCreateGuestClientID();
     state.apiClient.setClientID(guestClientId);
+    await state.loadAfterPaintConcerns();
     const user = await state.apiClient.createGuestUser(guestClientId);
     state.currentUser = user;
     await state._loadInputHistoriesForUser(user.id);
@@ -335,7 +336,12 @@ export class SessionMembers {
   /** The user start-up goes on with: the stored session's, or a guest the service creates now. */
   async _openStartupSession(this: AppState, guestClientId: string, stored: StoredAuthSession | null): Promise<UserProfile> {
     const restored = await this._restoreStoredSession(guestClientId, stored);
-    const user = restored ?? (await this.apiClient.createGuestUser(guestClientId));
+    let user = restored;
+    if (user === null) {
+      // Without a stored session the first screen waits for the guest the service creates.
+      await this.loadAfterPaintConcerns();
+      user = await this.apiClient.createGuestUser(guestClientId);
+    }
     this.currentUser = user;
     return user;
   }
@@ -382,6 +388,7 @@ export class SessionMembers {
   async verifyActiveSession(this: AppState): Promise<void> {
     if (!this.isAuthenticated || this.isHandlingExpiredSession) return;
     try {
+      await this.loadAfterPaintConcerns();
       const answer = await this.apiClient.withoutGlobalLoading(() => this.apiClient.getCurrentUser());
       const current = this.currentUser;
       if (current === null || current.id !== answer.id) return;

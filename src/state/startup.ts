@@ -19,6 +19,8 @@ export class StartupMembers {
   async bootstrap(this: AppState): Promise<void> {
     try {
       await this._run(async () => {
+        // Fetched beside the device reads; only what follows the stored dashboard waits for it.
+        const afterPaint = _early(this.loadAfterPaintConcerns());
         await this.localStore.migrateLegacyAuthSessionIfNeeded();
         const onboardingRead = _early(this.localStore.getHasCompletedOnboarding());
         const languageRead = _early(this.localStore.getAppLanguage());
@@ -37,19 +39,31 @@ export class StartupMembers {
         const snapshot = await this.localStore.getHomeSnapshot(user.id);
         if (snapshot !== null) this._applyHomeSnapshot(snapshot);
 
-        void this._refreshStartupData(user);
+        void afterPaint.then(
+          () => {
+            this._startBackgroundWork(user);
+          },
+          (failure: unknown) => {
+            debugLog(`Failed to fetch the after-paint code: ${failureText(failure)}`);
+          },
+        );
         void this._loadStartupLocalSupplementaryData(user);
-        void this.verifyActiveSession().catch(() => undefined);
         // Still part of the start: the veil stays away, as for every other start-up refresh.
         void this.laterConcernsLoaded().then(() =>
           this.apiClient.withoutGlobalLoading(() => this.refreshUnreadBadgesSilently({ includeNotifications: false })),
         );
-        void this.syncPendingCounterEvents();
       });
     } finally {
       this.isBootstrapping = false;
       this.notifyListeners();
     }
+  }
+
+  /** Start-up's calls to the service, none awaited, once the after-paint code is there. */
+  _startBackgroundWork(this: AppState, user: UserProfile): void {
+    void this._refreshStartupData(user);
+    void this.verifyActiveSession().catch(() => undefined);
+    void this.syncPendingCounterEvents();
   }
 
   async _refreshStartupData(this: AppState, user: UserProfile): Promise<void> {

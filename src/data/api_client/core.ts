@@ -19,8 +19,8 @@
 //       the reply rules, shared with the multipart uploads.
 //   _reportFailure(failure, method, path, statusCode?): hands a failure to monitoring.
 //   _localizedMessage(zh, en), _usesEnglish(): the client's own texts.
-//   _prepareDirectMediaUploads(path, body): returns the body unchanged here;
-//       the media-upload family overrides it.
+//   _prepareDirectMediaUploads(path, body): refuses every body here; the
+//       media-upload family overrides it.
 //
 // Free helpers for building paths: queryPair(key, value) encodes one query
 // pair; pathSegment(id) and queryValue(text) percent-encode ids and values
@@ -440,10 +440,13 @@ export class ApiClientCore extends ChangeNotifier {
 
   /**
    * Replaces picture data inside a body by uploaded addresses before it is sent.
-   * Here the body goes out unchanged; the media-upload family overrides this.
+   * The media-upload family overrides this. Until it has, a body is refused
+   * outright: sent unprepared, its pictures would go out inline, which the
+   * service does not take.
    */
   protected _prepareDirectMediaUploads(_path: string, body: JsonObject | undefined): Promise<JsonObject | undefined> {
-    return Promise.resolve(body);
+    if (body === undefined) return Promise.resolve(undefined);
+    return Promise.reject(new TypeError('A request body cannot be sent before the picture uploads are installed'));
   }
 
   // ---- tracking, retry ----------------------------------------------------

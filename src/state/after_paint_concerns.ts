@@ -1,0 +1,18 @@
+// The concerns of the state that start-up and the first screen run only once
+// the stored dashboard has shown: the counter-task patterns' loads, the input
+// histories, quick start's operations. With them come the service client's
+// endpoint families the first screen calls (installStartEndpoints), so no
+// service call is on the first paint's path. This module is fetched as soon
+// as start-up begins, beside it, and nothing the paint draws waits for it
+// (`loadAfterPaintConcerns` in app_state.ts).
+//
+// A concern belongs here when the paint from the device never calls it. A
+// start concern or a first-screen view that calls one of these, or the
+// service, awaits `this.loadAfterPaintConcerns()` first, once per path.
+
+export { installStartEndpoints } from '../data/api_client/start_endpoints.ts';
+import { InputHistoryMembers } from './input_histories.ts';
+import { QuickStartMembers } from './quick_start.ts';
+import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
+
+export const afterPaintConcerns = [InputHistoryMembers, TaskPatternCacheMembers, QuickStartMembers] as const;
