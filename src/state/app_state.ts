@@ -116,7 +116,7 @@ export class AppState extends ChangeNotifier {
   // ---- language.ts ----
   locale: AppLocale = 'zh';
 
-  // ---- session.ts ----
+  // ---- session.ts and session_actions.ts (one concern; the second arrives after the first paint) ----
   currentUser: UserProfile | null = null;
   /** How many times a signed-in session has expired since launch; the shell watches it. */
   sessionExpiryCount = 0;
