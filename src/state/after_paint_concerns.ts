@@ -1,6 +1,6 @@
 // The concerns of the state that start-up and the first screen run only once
 // the stored dashboard has shown: the session's ways in and out and its
-// checks, the counter-task patterns' loads, the input histories, quick
+// checks, the feature lists' loads, the counter-task patterns' loads, the input histories, quick
 // start's operations. With them come the service client's
 // endpoint families the first screen calls (installStartEndpoints), so no
 // service call is on the first paint's path. This module is fetched as soon
@@ -12,9 +12,16 @@
 // service, awaits `this.loadAfterPaintConcerns()` first, once per path.
 
 export { installStartEndpoints } from '../data/api_client/start_endpoints.ts';
+import { FeatureListLoadMembers } from './feature_list_loads.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { QuickStartMembers } from './quick_start.ts';
 import { SessionActionMembers } from './session_actions.ts';
 import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
 
-export const afterPaintConcerns = [SessionActionMembers, InputHistoryMembers, TaskPatternCacheMembers, QuickStartMembers] as const;
+export const afterPaintConcerns = [
+  SessionActionMembers,
+  FeatureListLoadMembers,
+  InputHistoryMembers,
+  TaskPatternCacheMembers,
+  QuickStartMembers,
+] as const;

@@ -147,7 +147,7 @@ export class AppState extends ChangeNotifier {
   /** The device's screen wake lock, held while `keepScreenOn` is on; tests put a fake in its place. */
   screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
 
-  // ---- feature_lists.ts: the first pages and the paged task and works lists ----
+  // ---- feature_lists.ts and feature_list_loads.ts (one concern; the second arrives after the first paint): the first pages and the paged task and works lists ----
   /** The symbol library page's list: the last load, filtered by its type and search text. */
   patternSymbols: PatternSymbol[] = [];
   /**
