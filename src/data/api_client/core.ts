@@ -32,7 +32,7 @@ import { decodeJson, encodeJson, JsonDecimal, JsonNestingError } from '../../mod
 import type { JsonObject, JsonValue } from '../../models/json.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import { ApiException } from '../api_exception.ts';
-import { SentryMonitoring } from '../sentry_monitoring.ts';
+import { Monitoring } from '../monitoring.ts';
 
 /** The time-out of every request unless its operation gives another. */
 export const defaultRequestTimeoutMs = 25_000;
@@ -47,7 +47,7 @@ export interface ApiFailureReporter {
 export interface ApiClientOptions {
   /** The service's address; the build setting VITE_API_BASE_URL when not given (empty: same origin). */
   baseURL?: string;
-  /** Monitoring; SentryMonitoring when not given. */
+  /** Monitoring; the application's monitor (monitoring.ts) when not given. */
   monitoring?: ApiFailureReporter;
 }
 
@@ -221,7 +221,7 @@ export class ApiClientCore extends ChangeNotifier {
   constructor(options: ApiClientOptions = {}) {
     super();
     this.baseURL = normalizeBaseURL(options.baseURL ?? _configuredBaseURL());
-    this.#monitoring = options.monitoring ?? SentryMonitoring;
+    this.#monitoring = options.monitoring ?? Monitoring;
   }
 
   get authToken(): string | undefined {
