@@ -130,7 +130,7 @@ export class AppState extends ChangeNotifier {
   /** The one guest creation that callers needing a user share while no user exists. */
   guestUserReadyLoad: Promise<UserProfile | null> | null = null;
 
-  // ---- plain_counter.ts: the plain counter and the counter event queue ----
+  // ---- plain_counter.ts and plain_counter_steps.ts (one concern; the second arrives after the first paint): the plain counter and the counter event queue ----
   pendingCounterEvents: PendingCounterEvent[] = [];
   isSyncingCounterEvents = false;
   plainCounterOwnerId = '';
