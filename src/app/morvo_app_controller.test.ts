@@ -106,10 +106,10 @@ describe('MorvoAppController', () => {
     badges.mockClear();
     s.lifecycle.resume();
 
-    expect(home).toHaveBeenCalledTimes(1);
-    // The check is an after-paint member and the badges' concern a later one: asked once they have arrived (already, in tests).
+    // The check and the home refresh are after-paint members, the badges' concern a later one: asked once they have arrived (already, in tests).
     await vi.waitFor(() => {
       expect(verify).toHaveBeenCalledTimes(1);
+      expect(home).toHaveBeenCalledTimes(1);
       expect(badges).toHaveBeenCalledWith({ includeNotifications: true });
     });
   });

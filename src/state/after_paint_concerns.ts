@@ -1,7 +1,7 @@
 // The concerns of the state that start-up and the first screen run only once
 // the stored dashboard has shown: the session's ways in and out and its
 // checks, the feature lists' loads, the plain counter's steps and the
-// sending of its queue, the counter-task patterns' loads, the input histories, quick
+// sending of its queue, the dashboard's loads, the counter-task patterns' loads, the input histories, quick
 // start's operations. With them come the service client's
 // endpoint families the first screen calls (installStartEndpoints), so no
 // service call is on the first paint's path. This module is fetched as soon
@@ -14,6 +14,7 @@
 
 export { installStartEndpoints } from '../data/api_client/start_endpoints.ts';
 import { FeatureListLoadMembers } from './feature_list_loads.ts';
+import { HomeRefreshMembers } from './home_refresh.ts';
 import { InputHistoryMembers } from './input_histories.ts';
 import { PlainCounterStepMembers } from './plain_counter_steps.ts';
 import { QuickStartMembers } from './quick_start.ts';
@@ -24,6 +25,7 @@ export const afterPaintConcerns = [
   SessionActionMembers,
   FeatureListLoadMembers,
   PlainCounterStepMembers,
+  HomeRefreshMembers,
   InputHistoryMembers,
   TaskPatternCacheMembers,
   QuickStartMembers,

@@ -211,7 +211,7 @@ export class AppState extends ChangeNotifier {
   taskPatternRevision = '';
   taskPatternRevisionUserId = '';
 
-  // ---- home_data.ts: the dashboard ----
+  // ---- home_data.ts and home_refresh.ts (one concern; the second arrives after the first paint): the dashboard ----
   homeRecentTask: CraftTask | null = null;
   homeDueReminderTasks: CraftTask[] = [];
   homeRecentFinishedWorks: FinishedWork[] = [];

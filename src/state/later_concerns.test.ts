@@ -42,7 +42,7 @@ describe('the after-paint and later concerns of the state', () => {
       expect(later.length).toBeGreaterThan(0);
       const prototype = AppState.prototype as unknown as Record<string, unknown>;
       for (const name of [...afterPaint, ...later]) expect(Object.hasOwn(AppState.prototype, name), name).toBe(false);
-      const startMembers = ['bootstrap', '_loadCounterQueue', 'refreshHomeEssentialsSilently', '_openStartupSession'];
+      const startMembers = ['bootstrap', '_loadCounterQueue', '_applyHomeSnapshot', '_openStartupSession'];
       const before = startMembers.map((name) => prototype[name]);
       expect(before.every((member) => typeof member === 'function')).toBe(true);
 
