@@ -2,7 +2,7 @@
 // the stored dashboard has shown: the session's ways in and out and its
 // checks, the feature lists' loads, the plain counter's steps and the
 // sending of its queue, the dashboard's loads, the counter-task patterns' loads, the input histories, quick
-// start's operations. With them come the service client's
+// start's operations, the Android update check. With them come the service client's
 // endpoint families the first screen calls (installStartEndpoints), so no
 // service call is on the first paint's path. This module is fetched as soon
 // as start-up begins, beside it, and nothing the paint draws waits for it
@@ -13,6 +13,7 @@
 // service, awaits `this.loadAfterPaintConcerns()` first, once per path.
 
 export { installStartEndpoints } from '../data/api_client/start_endpoints.ts';
+import { AndroidUpdateMembers } from './android_update.ts';
 import { FeatureListLoadMembers } from './feature_list_loads.ts';
 import { HomeRefreshMembers } from './home_refresh.ts';
 import { InputHistoryMembers } from './input_histories.ts';
@@ -29,4 +30,5 @@ export const afterPaintConcerns = [
   InputHistoryMembers,
   TaskPatternCacheMembers,
   QuickStartMembers,
+  AndroidUpdateMembers,
 ] as const;

@@ -71,8 +71,8 @@ import type { AndroidUpdateCache } from '../utils/huawei_device.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock.ts';
 import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';
-import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
 import type { AndroidUpdateCheckOutcome } from './android_update.ts';
+import { isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update_offer.ts';
 import { FeatureListMembers } from './feature_lists.ts';
 import { HomeActivityMembers } from './home_activity.ts';
 import type { SentCounterStep } from './home_activity.ts';
@@ -269,7 +269,7 @@ export class AppState extends ChangeNotifier {
   worksMissingPatternUserId: string | null = null;
   worksPatternIdsLoading = new Set<string>();
 
-  // ---- android_update.ts ----
+  // ---- android_update.ts (arrives after the first paint) ----
   androidUpdateCache: AndroidUpdateCache | null = null;
   androidUpdateCacheRestore: Promise<void> | null = null;
   androidUpdateCheck: Promise<AndroidUpdateCheckOutcome> | null = null;
@@ -362,7 +362,6 @@ const _startConcerns = [
   StartupMembers,
   LanguageMembers,
   SessionMembers,
-  AndroidUpdateMembers,
   FeatureListMembers,
   HomeDataMembers,
   HomeActivityMembers,
