@@ -72,6 +72,8 @@ export async function measureCommitsPerTick(ticks: number, timeView = false): Pr
     systemLocale: () => 'zh-CN',
     monitoring: { recordPrivacyConsent: () => Promise.resolve() },
   });
+  // Its members as the app has them once its code has arrived: the timer's start is an after-paint one.
+  await state.loadLaterConcerns();
   state.isBootstrapping = false;
   state.hasCompletedOnboarding = true;
   state.currentUser = UserProfile.fromJson({ id: 'guest-1', client_id: 'guest-1', nickname: '游客', login_provider: 'guest' });

@@ -70,6 +70,8 @@ function view() {
 window.counterQueueProbe = {
   async boot() {
     await state.bootstrap();
+    // The counting steps and the ways in arrive after the first paint, as in the app.
+    await state.loadLaterConcerns();
     return view();
   },
   async signIn(email, password) {

@@ -57,7 +57,6 @@ const state = new AppState(
     files: new MemoryFileStore(),
   }),
 );
-if (params.get('haptics') === '0') state.setCounterHapticsEnabled(false);
 
 /** What the browser was asked to vibrate, for the tests. */
 const vibrations: number[] = [];
@@ -354,21 +353,25 @@ const Scenario = _scenarios[scenario] ?? CounterScenario;
 document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN';
 
 const root = document.getElementById('root');
-if (root) {
-  root.style.height = '100vh';
-  createRoot(root).render(
-    <StrictMode>
-      <AppStateScope appState={state}>
-        <ViewInsetsProvider>
-          <LocaleProvider locale={locale}>
-            <AppSnackBarScope messenger={messenger}>
-              <NavigatorView navigator={navigator} home={<Scenario />}>
-                <Result />
-              </NavigatorView>
-            </AppSnackBarScope>
-          </LocaleProvider>
-        </ViewInsetsProvider>
-      </AppStateScope>
-    </StrictMode>,
-  );
-}
+// The state's members arrive as in the app (the counter's settings after the first paint) before any scenario runs.
+void state.loadLaterConcerns().then(() => {
+  if (params.get('haptics') === '0') state.setCounterHapticsEnabled(false);
+  if (root) {
+    root.style.height = '100vh';
+    createRoot(root).render(
+      <StrictMode>
+        <AppStateScope appState={state}>
+          <ViewInsetsProvider>
+            <LocaleProvider locale={locale}>
+              <AppSnackBarScope messenger={messenger}>
+                <NavigatorView navigator={navigator} home={<Scenario />}>
+                  <Result />
+                </NavigatorView>
+              </AppSnackBarScope>
+            </LocaleProvider>
+          </ViewInsetsProvider>
+        </AppStateScope>
+      </StrictMode>,
+    );
+  }
+});
