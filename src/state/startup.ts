@@ -19,8 +19,6 @@ export class StartupMembers {
   async bootstrap(this: AppState): Promise<void> {
     try {
       await this._run(async () => {
-        // Fetched beside the device reads; only what follows the stored dashboard waits for it.
-        const afterPaint = _early(this.loadAfterPaintConcerns());
         await this.localStore.migrateLegacyAuthSessionIfNeeded();
         const onboardingRead = _early(this.localStore.getHasCompletedOnboarding());
         const languageRead = _early(this.localStore.getAppLanguage());
@@ -39,7 +37,8 @@ export class StartupMembers {
         const snapshot = await this.localStore.getHomeSnapshot(user.id);
         if (snapshot !== null) this._applyHomeSnapshot(snapshot);
 
-        void afterPaint.then(
+        // Fetched now, while the stored dashboard is drawn, and not awaited by it.
+        void this.loadAfterPaintConcerns().then(
           () => {
             this._startBackgroundWork(user);
           },
