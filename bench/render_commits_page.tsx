@@ -10,7 +10,7 @@ import { createRoot } from 'react-dom/client';
 import { AppStateHost } from '../src/app/app_state_host.tsx';
 import { GlobalRequestLoadingHost } from '../src/app/request_loading_host.tsx';
 import { ApiClient } from '../src/data/api_client.ts';
-import { installLaterEndpoints } from '../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../src/data/api_client/start_endpoints.ts';
 import { memoryLocalStore } from '../src/data/local_store/local_store_test_support.ts';
 import { LocaleProvider } from '../src/l10n/locale_context.tsx';
 import { UserProfile } from '../src/models/v1_models/account_records.ts';
@@ -24,7 +24,7 @@ import { AppSnackBarMessenger, AppSnackBarScope } from '../src/ui/widgets/app_sn
 import { PatternImageViewerPage } from '../src/ui/widgets/image_previews/pattern_image_viewer_page.tsx';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 export interface CommitsPerTick {
   /** React commits of the whole tree, per tick. */
@@ -72,6 +72,8 @@ export async function measureCommitsPerTick(ticks: number, timeView = false): Pr
     systemLocale: () => 'zh-CN',
     monitoring: { recordPrivacyConsent: () => Promise.resolve() },
   });
+  // Its members as the app has them once its code has arrived: the timer's start is an after-paint one.
+  await state.loadLaterConcerns();
   state.isBootstrapping = false;
   state.hasCompletedOnboarding = true;
   state.currentUser = UserProfile.fromJson({ id: 'guest-1', client_id: 'guest-1', nickname: '游客', login_provider: 'guest' });

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, expect, vi } from 'vitest';
 import { createService } from '../service/app.ts';
 import type { Service, ServiceOptions } from '../service/app.ts';
 import { ApiClient, ApiException } from '../src/data/api_client.ts';
-import { installLaterEndpoints } from '../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../src/data/api_client/start_endpoints.ts';
 import type { ApiFailureReporter } from '../src/data/api_client.ts';
 import type { YarnFields } from '../src/data/api_client/yarn_endpoints.ts';
 import { decodeJson } from '../src/models/json.ts';
@@ -16,7 +16,7 @@ import type { UserProfile } from '../src/models/v1_models/account_records.ts';
 import { presentableErrorMessage } from '../src/state/error_messages.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 // A file that runs in jsdom (for its XMLHttpRequest) sees jsdom's Blob, which
 // has no stream(); Node's fetch reads a Blob body through it. Browsers' Blobs

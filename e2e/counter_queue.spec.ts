@@ -47,11 +47,11 @@ function _probeSource(): string {
   const from = (file: string): string => JSON.stringify(relative(probeDir, join(_srcDir, file)).split('\\').join('/'));
   return `
 import { ApiClient } from ${from('data/api_client.ts')};
-import { installLaterEndpoints } from ${from('data/api_client/later_endpoints.ts')};
+import { installEveryEndpoint } from ${from('data/api_client/start_endpoints.ts')};
 import { LocalStore } from ${from('data/local_store/index.ts')};
 import { AppState } from ${from('state/app_state.ts')};
 
-installLaterEndpoints();
+installEveryEndpoint();
 const api = new ApiClient({ baseURL: '', monitoring: { recordApiFailure: () => Promise.resolve() } });
 const store = new LocalStore();
 const state = new AppState(api, store);
@@ -70,6 +70,8 @@ function view() {
 window.counterQueueProbe = {
   async boot() {
     await state.bootstrap();
+    // The counting steps and the ways in arrive after the first paint, as in the app.
+    await state.loadLaterConcerns();
     return view();
   },
   async signIn(email, password) {

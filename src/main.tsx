@@ -1,13 +1,14 @@
-// The entry point: monitoring first (it reports only with the user's stored
-// consent, from the launch after signing in, and fetches its kit only then,
-// without holding the application back), then the failure hooks and the
-// application root.
+// The entry point: monitoring first, then the failure hooks and the
+// application root. Monitoring takes the page's errors at once but fetches
+// its code beside the first paint, not before it; it reports only with the
+// user's stored consent, from the launch after signing in, and fetches its
+// kit only then.
 
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createMorvoAppController, MorvoApp } from './app/app.tsx';
 import { LocalStore } from './data/local_store/index.ts';
-import { SentryMonitoring } from './data/sentry_monitoring.ts';
+import { Monitoring } from './data/monitoring.ts';
 import { preloadCraftRhythmPicture } from './ui/home_page/home_heatmap.tsx';
 import { LazyOnboardingPage } from './ui/onboarding_page/lazy_pages.ts';
 
@@ -15,7 +16,7 @@ import { LazyOnboardingPage } from './ui/onboarding_page/lazy_pages.ts';
 // overflows are only printed (monitoring drops them).
 function _onFrameworkError(error: unknown, info: { componentStack?: string | undefined }): void {
   console.error(error, info.componentStack ?? '');
-  void SentryMonitoring.recordFrameworkError(error, info.componentStack ?? undefined);
+  void Monitoring.recordFrameworkError(error, info.componentStack ?? undefined);
 }
 
 // A maker who has been here before starts on the dashboard: its picture is
@@ -55,8 +56,8 @@ function _runApp(): void {
       </StrictMode>,
     );
   }
-  void SentryMonitoring.recordConnectionTestIfRequested();
 }
 
 // The consent is a device-wide preference of the device store.
-void SentryMonitoring.initialize({ consentStore: new LocalStore(), runApp: _runApp });
+void Monitoring.start({ consentStore: new LocalStore() });
+_runApp();

@@ -6,7 +6,7 @@
 // measure. Driven through `window.bulkBench`.
 
 import { ApiClient } from '../../src/data/api_client.ts';
-import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../../src/data/api_client/start_endpoints.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
 import { UserProfile, YarnCatalogBrand, YarnCatalogColorway, YarnCatalogProduct, YarnCatalogSeries } from '../../src/models/v1_models/index.ts';
 import { AppState } from '../../src/state/app_state.ts';
@@ -16,7 +16,7 @@ import { Navigator } from '../../src/ui/navigation/navigator.tsx';
 import { mountBenchShell } from '../bench_page_shell.tsx';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {

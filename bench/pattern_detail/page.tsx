@@ -4,7 +4,7 @@
 // tab switches after it. Driven through `window.detailBench`.
 
 import { ApiClient } from '../../src/data/api_client.ts';
-import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../../src/data/api_client/start_endpoints.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
 import { PatternItem, UserProfile } from '../../src/models/v1_models/index.ts';
 import type { JsonObject } from '../../src/models/json.ts';
@@ -15,7 +15,7 @@ import { mountBenchShell } from '../bench_page_shell.tsx';
 import { LazyPatternDetailPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {

@@ -5,7 +5,7 @@
 // recorded from `window.editBench.watch()` on.
 
 import { ApiClient } from '../../src/data/api_client.ts';
-import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../../src/data/api_client/start_endpoints.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
 import { UserProfile } from '../../src/models/v1_models/index.ts';
 import { AppState } from '../../src/state/app_state.ts';
@@ -15,7 +15,7 @@ import { mountBenchShell } from '../bench_page_shell.tsx';
 import { LazyPatternEditPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: location.origin }), memoryLocalStore().store, {

@@ -5,7 +5,7 @@
 import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
-import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../../src/data/api_client/start_endpoints.ts';
 import { memoryLocalStore } from '../../src/data/local_store/local_store_test_support.ts';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
 import { TaskPatternCounter } from '../../src/models/task_notes/counter_position.ts';
@@ -18,7 +18,7 @@ import { PatternVideoPager } from '../../src/ui/pattern_pages/pattern_video/patt
 import { sharedPatternVideoControllers } from '../../src/ui/pattern_pages/pattern_video/shared_video_controllers.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 const _navigator = new Navigator();
 // The counter button reads the counter haptics setting from the state; nothing here talks to a service.

@@ -9,7 +9,7 @@ import { CalendarClock, Copy, Leaf, Minus, Pencil, Plus, RotateCcw, Trash2 } fro
 import { StrictMode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiClient } from '../../src/data/api_client.ts';
-import { installLaterEndpoints } from '../../src/data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../../src/data/api_client/start_endpoints.ts';
 import { LocalStore } from '../../src/data/local_store/index.ts';
 import type { AppLocale } from '../../src/l10n/l10n.ts';
 import { LocaleProvider } from '../../src/l10n/locale_context.tsx';
@@ -42,7 +42,7 @@ import { showInventoryDetailDialog } from '../../src/ui/widgets/inventory_detail
 import { ViewInsetsProvider } from '../../src/ui/widgets/view_insets.tsx';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 const params = new URLSearchParams(window.location.search);
 const scenario = params.get('scenario') ?? 'counter';
@@ -57,7 +57,6 @@ const state = new AppState(
     files: new MemoryFileStore(),
   }),
 );
-if (params.get('haptics') === '0') state.setCounterHapticsEnabled(false);
 
 /** What the browser was asked to vibrate, for the tests. */
 const vibrations: number[] = [];
@@ -354,21 +353,25 @@ const Scenario = _scenarios[scenario] ?? CounterScenario;
 document.documentElement.lang = locale === 'en' ? 'en' : 'zh-CN';
 
 const root = document.getElementById('root');
-if (root) {
-  root.style.height = '100vh';
-  createRoot(root).render(
-    <StrictMode>
-      <AppStateScope appState={state}>
-        <ViewInsetsProvider>
-          <LocaleProvider locale={locale}>
-            <AppSnackBarScope messenger={messenger}>
-              <NavigatorView navigator={navigator} home={<Scenario />}>
-                <Result />
-              </NavigatorView>
-            </AppSnackBarScope>
-          </LocaleProvider>
-        </ViewInsetsProvider>
-      </AppStateScope>
-    </StrictMode>,
-  );
-}
+// The state's members arrive as in the app (the counter's settings after the first paint) before any scenario runs.
+void state.loadLaterConcerns().then(() => {
+  if (params.get('haptics') === '0') state.setCounterHapticsEnabled(false);
+  if (root) {
+    root.style.height = '100vh';
+    createRoot(root).render(
+      <StrictMode>
+        <AppStateScope appState={state}>
+          <ViewInsetsProvider>
+            <LocaleProvider locale={locale}>
+              <AppSnackBarScope messenger={messenger}>
+                <NavigatorView navigator={navigator} home={<Scenario />}>
+                  <Result />
+                </NavigatorView>
+              </AppSnackBarScope>
+            </LocaleProvider>
+          </ViewInsetsProvider>
+        </AppStateScope>
+      </StrictMode>,
+    );
+  }
+});

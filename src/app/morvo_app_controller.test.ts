@@ -106,10 +106,10 @@ describe('MorvoAppController', () => {
     badges.mockClear();
     s.lifecycle.resume();
 
-    expect(verify).toHaveBeenCalledTimes(1);
-    expect(home).toHaveBeenCalledTimes(1);
-    // The badges' concern is a later one: asked once it has arrived (already, in tests).
+    // The check and the home refresh are after-paint members, the badges' concern a later one: asked once they have arrived (already, in tests).
     await vi.waitFor(() => {
+      expect(verify).toHaveBeenCalledTimes(1);
+      expect(home).toHaveBeenCalledTimes(1);
       expect(badges).toHaveBeenCalledWith({ includeNotifications: true });
     });
   });

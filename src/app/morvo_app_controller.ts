@@ -107,10 +107,13 @@ export class MorvoAppController extends ChangeNotifier {
 
   #onResumed(): void {
     if (this.isDisposed || this.appState.isBootstrapping) return;
-    void this.appState.verifyActiveSession().catch(() => undefined);
+    // The check's and the home refresh's code arrives after the first paint; a return before then asks once it is there.
+    void this.appState
+      .loadAfterPaintConcerns()
+      .then(() => Promise.all([this.appState.verifyActiveSession(), this.appState.refreshHomeEssentialsSilently()]))
+      .catch(() => undefined);
     // The badges' concern arrives after the first screen: a return before then leaves them to its arrival.
     void this.appState.laterConcernsLoaded().then(() => this.appState.refreshUnreadBadgesSilently({ includeNotifications: true }));
-    void this.appState.refreshHomeEssentialsSilently();
   }
 
   override dispose(): void {

@@ -13,8 +13,6 @@ import styles from './request_loading_host.module.css';
 
 export function GlobalRequestLoadingHost({ appState, children }: { appState: AppState; children?: ReactNode }) {
   const bootstrapping = useListenableSelector(appState, (s) => s.isBootstrapping);
-  // ApiClient is a ChangeNotifier; its endpoint mixins hide that from the checker.
-  // eslint-disable-next-line @typescript-eslint/no-unsafe-class-instance-assignment
   const client: ChangeNotifier & { readonly activeTrackedRequests: number } = appState.apiClient;
   const tracking = useListenableSelector(client, (c) => c.activeTrackedRequests >= 1);
   const showsVeil = !bootstrapping && tracking;

@@ -12,6 +12,8 @@ import type { BrowserOptions, ErrorEvent, Event, EventHint, Exception } from '@s
 import { readPackageInfo } from '../platform/device_channel.ts';
 import type { PackageInfo } from '../platform/device_channel.ts';
 import { ApiException } from './api_exception.ts';
+import { takeUncaughtErrors } from './monitoring.ts';
+import type { UncaughtErrorSource, UncaughtMechanism } from './monitoring.ts';
 import type { SentryKitSettings, StartedSentryKit } from './sentry_kit.ts';
 
 /**
@@ -28,8 +30,7 @@ export interface SentryKitModule {
   startSentryKit(settings: SentryKitSettings): StartedSentryKit;
 }
 
-/** Where the page announces its uncaught errors ("error" and "unhandledrejection"). */
-export type UncaughtErrorSource = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
+export type { UncaughtErrorSource } from './monitoring.ts';
 
 export interface MonitoringOptions {
   consentStore: DiagnosticsConsentStore;
@@ -200,20 +201,14 @@ export class SentryMonitoring {
   /** Until the kit is there, uncaught errors of the page are kept as the kit's handlers would report them. */
   private static _takeUncaughtErrors(source: UncaughtErrorSource | undefined): void {
     if (!source) return;
-    const onError = (event: globalThis.Event): void => {
-      const { error, message } = event as { error?: unknown; message?: unknown };
-      const failure = error ?? new Error(typeof message === 'string' ? message : 'Uncaught error');
-      SentryMonitoring._capture(failure, { mechanism: { type: 'onerror', handled: false } });
-    };
-    const onRejection = (event: globalThis.Event): void => {
-      SentryMonitoring._capture((event as { reason?: unknown }).reason, { mechanism: { type: 'onunhandledrejection', handled: false } });
-    };
-    source.addEventListener('error', onError);
-    source.addEventListener('unhandledrejection', onRejection);
-    SentryMonitoring._stopTakingUncaught = () => {
-      source.removeEventListener('error', onError);
-      source.removeEventListener('unhandledrejection', onRejection);
-    };
+    SentryMonitoring._stopTakingUncaught = takeUncaughtErrors(source, (error, mechanism) => {
+      SentryMonitoring.recordUncaughtError(error, mechanism);
+    });
+  }
+
+  /** An uncaught error of the page, as the kit's own global handlers would report it. */
+  static recordUncaughtError(error: unknown, mechanism: UncaughtMechanism): void {
+    SentryMonitoring._capture(error, { mechanism: { type: mechanism, handled: false } });
   }
 
   /** Sends a report through the kit, or keeps it until the kit has arrived; nothing when this launch does not report. */

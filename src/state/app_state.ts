@@ -27,15 +27,18 @@
 // begin with `_` are the class's own: other concerns call them, pages do not;
 // what one concern alone uses is a module function in its file.
 //
-// The concerns the first screen runs (`_startConcerns` below) are copied when
-// this module loads; the others (later_concerns.ts) arrive on demand with
-// `loadLaterConcerns()`, which every pushed page awaits before it renders. A
-// start concern or a first-screen view that calls a later member awaits
-// `loadLaterConcerns()` first; a later concern's fields keep their initial
-// values until its module has run.
+// The concerns the first paint runs (`_startConcerns` below) are copied when
+// this module loads. Those that run once the stored dashboard has shown
+// (after_paint_concerns.ts) are fetched at once by start-up and arrive with
+// `loadAfterPaintConcerns()`; the rest (later_concerns.ts) arrive on demand
+// with `loadLaterConcerns()`, which loads the after-paint ones too and which
+// every pushed page awaits before it renders. A start concern or a
+// first-screen view that calls an after-paint or later member awaits the
+// matching load first; a concern's fields keep their initial values until its
+// module has run.
 //
 // A new concern: a class of members in its own file, added to `_startConcerns`
-// here or to later_concerns.ts, with its fields in a group of their own below.
+// here, to after_paint_concerns.ts or to later_concerns.ts, with its fields in a group of their own below.
 // Getters live on this class, since accessors cannot name their `this`.
 
 import type { ApiClient } from '../data/api_client.ts';
@@ -68,19 +71,17 @@ import type { AndroidUpdateCache } from '../utils/huawei_device.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock.ts';
 import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';
-import { AndroidUpdateMembers, isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update.ts';
 import type { AndroidUpdateCheckOutcome } from './android_update.ts';
+import { isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update_offer.ts';
 import { FeatureListMembers } from './feature_lists.ts';
 import { HomeActivityMembers } from './home_activity.ts';
 import type { SentCounterStep } from './home_activity.ts';
 import { HomeDataMembers } from './home_data.ts';
-import { InputHistoryMembers } from './input_histories.ts';
 import { LanguageMembers } from './language.ts';
 import { PlainCounterMembers, plainCounterDisplaySeconds } from './plain_counter.ts';
-import { QuickStartMembers } from './quick_start.ts';
 import { SessionMembers } from './session.ts';
 import { StartupMembers } from './startup.ts';
-import { TaskPatternCacheMembers } from './task_pattern_cache.ts';
+import type { afterPaintConcerns } from './after_paint_concerns.ts';
 import type { laterConcerns } from './later_concerns.ts';
 import type { AppStateServices } from './services.ts';
 import { defaultAppStateServices } from './services.ts';
@@ -115,7 +116,7 @@ export class AppState extends ChangeNotifier {
   // ---- language.ts ----
   locale: AppLocale = 'zh';
 
-  // ---- session.ts ----
+  // ---- session.ts and session_actions.ts (one concern; the second arrives after the first paint) ----
   currentUser: UserProfile | null = null;
   /** How many times a signed-in session has expired since launch; the shell watches it. */
   sessionExpiryCount = 0;
@@ -129,7 +130,7 @@ export class AppState extends ChangeNotifier {
   /** The one guest creation that callers needing a user share while no user exists. */
   guestUserReadyLoad: Promise<UserProfile | null> | null = null;
 
-  // ---- plain_counter.ts: the plain counter and the counter event queue ----
+  // ---- plain_counter.ts and plain_counter_steps.ts (one concern; the second arrives after the first paint): the plain counter and the counter event queue ----
   pendingCounterEvents: PendingCounterEvent[] = [];
   isSyncingCounterEvents = false;
   plainCounterOwnerId = '';
@@ -146,7 +147,7 @@ export class AppState extends ChangeNotifier {
   /** The device's screen wake lock, held while `keepScreenOn` is on; tests put a fake in its place. */
   screenWakeLock: ScreenWakeLock = new WebScreenWakeLock();
 
-  // ---- feature_lists.ts: the first pages and the paged task and works lists ----
+  // ---- feature_lists.ts and feature_list_loads.ts (one concern; the second arrives after the first paint): the first pages and the paged task and works lists ----
   /** The symbol library page's list: the last load, filtered by its type and search text. */
   patternSymbols: PatternSymbol[] = [];
   /**
@@ -210,7 +211,7 @@ export class AppState extends ChangeNotifier {
   taskPatternRevision = '';
   taskPatternRevisionUserId = '';
 
-  // ---- home_data.ts: the dashboard ----
+  // ---- home_data.ts and home_refresh.ts (one concern; the second arrives after the first paint): the dashboard ----
   homeRecentTask: CraftTask | null = null;
   homeDueReminderTasks: CraftTask[] = [];
   homeRecentFinishedWorks: FinishedWork[] = [];
@@ -268,7 +269,7 @@ export class AppState extends ChangeNotifier {
   worksMissingPatternUserId: string | null = null;
   worksPatternIdsLoading = new Set<string>();
 
-  // ---- android_update.ts ----
+  // ---- android_update.ts (arrives after the first paint) ----
   androidUpdateCache: AndroidUpdateCache | null = null;
   androidUpdateCacheRestore: Promise<void> | null = null;
   androidUpdateCheck: Promise<AndroidUpdateCheckOutcome> | null = null;
@@ -285,7 +286,15 @@ export class AppState extends ChangeNotifier {
     apiClient.onSessionExpired = () => this._handleExpiredSession();
   }
 
-  /** The later concerns' members, fetched now if they have not arrived (see the top of this file). */
+  /**
+   * The after-paint concerns' members and the service client's start
+   * families, fetched now if they have not arrived (see the top of this file).
+   */
+  loadAfterPaintConcerns(): Promise<void> {
+    return loadAfterPaintConcerns();
+  }
+
+  /** The later concerns' members, after the after-paint ones, fetched now if they have not arrived. */
   loadLaterConcerns(): Promise<void> {
     return loadLaterConcerns();
   }
@@ -353,19 +362,17 @@ const _startConcerns = [
   StartupMembers,
   LanguageMembers,
   SessionMembers,
-  AndroidUpdateMembers,
   FeatureListMembers,
   HomeDataMembers,
   HomeActivityMembers,
-  InputHistoryMembers,
-  TaskPatternCacheMembers,
-  QuickStartMembers,
   PlainCounterMembers,
 ] as const;
 
 /** All of a union's parts at once: `A | B` becomes `A & B`. */
 type _Intersection<U> = (U extends unknown ? (part: U) => void : never) extends (part: infer I) => void ? I : never;
-type _ConcernMembers = _Intersection<InstanceType<(typeof _startConcerns)[number] | (typeof laterConcerns)[number]>>;
+type _ConcernMembers = _Intersection<
+  InstanceType<(typeof _startConcerns)[number] | (typeof afterPaintConcerns)[number] | (typeof laterConcerns)[number]>
+>;
 
 // The members of every concern, start and later, for the type checker. The interface only merges
 // those members into the class, so it declares none itself.
@@ -388,6 +395,29 @@ function _applyMembers(target: abstract new (...args: never[]) => object, source
 
 _applyMembers(AppState, _startConcerns);
 
+let _afterPaintConcernsLoad: Promise<void> | null = null;
+
+/**
+ * Fetches the after-paint concerns once and puts their members, and the
+ * service client's start families, on the prototypes; every caller shares the
+ * one fetch, and a failed fetch (no network) is asked for again by the next
+ * caller. Start-up asks for it at once and never awaits it before the stored
+ * dashboard has been applied.
+ */
+export function loadAfterPaintConcerns(): Promise<void> {
+  _afterPaintConcernsLoad ??= import('./after_paint_concerns.ts').then(
+    (module) => {
+      module.installStartEndpoints();
+      _applyMembers(AppState, module.afterPaintConcerns);
+    },
+    (failure: unknown) => {
+      _afterPaintConcernsLoad = null;
+      throw failure;
+    },
+  );
+  return _afterPaintConcernsLoad;
+}
+
 let _laterConcernsLoad: Promise<void> | null = null;
 let _laterConcernsInstalled: () => void = () => undefined;
 const _laterConcernsArrived = new Promise<void>((resolve) => {
@@ -401,8 +431,9 @@ const _laterConcernsArrived = new Promise<void>((resolve) => {
  * a page never meets a missing member.
  */
 export function loadLaterConcerns(): Promise<void> {
-  _laterConcernsLoad ??= import('./later_concerns.ts').then(
-    (module) => {
+  // The later concerns call the after-paint ones, and the later families sit beside the start families.
+  _laterConcernsLoad ??= Promise.all([loadAfterPaintConcerns(), import('./later_concerns.ts')]).then(
+    ([, module]) => {
       module.installLaterEndpoints();
       _applyMembers(AppState, module.laterConcerns);
       _laterConcernsInstalled();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '../data/api_client.ts';
-import { installLaterEndpoints } from '../data/api_client/later_endpoints.ts';
+import { installEveryEndpoint } from '../data/api_client/start_endpoints.ts';
 import { RecordingServer, settle as settleRequest, useRequestFakeTimers } from '../data/api_client/recording_server_test_support.ts';
 import { ApiException } from '../data/api_exception.ts';
 import { encodeJson } from '../models/json.ts';
@@ -25,7 +25,7 @@ import type { ListTestSetup } from './list_test_support.ts';
 import { captureDebugLog, createTestState, FakeApiClient, settle, testDevice, userProfile } from './state_test_support.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 const logLines = captureDebugLog();
 afterEach(() => {

@@ -14,7 +14,10 @@ export class LanguageMembers {
     this.notifyListeners();
     await this.localStore.setAppLanguage(target);
     // The home data depends on the language (the activity summary's time zone, the ledger's month).
-    void this.refreshHomeEssentialsSilently();
+    void this.loadAfterPaintConcerns().then(
+      () => this.refreshHomeEssentialsSilently(),
+      () => undefined,
+    );
   }
 
   /**

@@ -1,14 +1,18 @@
-// What the on-demand concerns promise: before their module has run the state
-// has none of their members (a call fails loudly rather than doing nothing),
-// the start concerns are all there, and one fetch, shared by every caller,
-// puts every later member on the prototype. This file does not use the state
-// test support, which installs them up front. The service client's families
-// that only these concerns call come with them.
+// What the concerns fetched after the first paint and on demand promise:
+// before their module has run the state has none of their members (a call
+// fails loudly rather than doing nothing), the start concerns are all there,
+// and one fetch, shared by every caller, puts every member of its group on
+// the prototype. The service client's families come with them; until the
+// picture uploads are there, no body goes out. This file does not use the
+// state test support, which installs everything up front.
 
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { ApiClient } from '../data/api_client.ts';
 import { ApiClientCore } from '../data/api_client/core.ts';
-import { AppState, loadLaterConcerns } from './app_state.ts';
+import { afterPaintConcerns } from './after_paint_concerns.ts';
+import { AppState, loadAfterPaintConcerns, loadLaterConcerns } from './app_state.ts';
 import { laterConcerns } from './later_concerns.ts';
 
 /** The prototype in the client's chain that defines `name`. */
@@ -22,44 +26,76 @@ function _memberNames(source: new () => object): string[] {
   return Object.getOwnPropertyNames(source.prototype).filter((name) => name !== 'constructor');
 }
 
-describe('the later concerns of the state', () => {
-  it('arrive with one shared fetch and leave the start members as they were', async () => {
-    const later = laterConcerns.flatMap(_memberNames);
-    expect(later.length).toBeGreaterThan(0);
-    const prototype = AppState.prototype as unknown as Record<string, unknown>;
-    for (const name of later) expect(Object.hasOwn(AppState.prototype, name), name).toBe(false);
-    const startMembers = ['bootstrap', 'syncPendingCounterEvents', 'refreshHomeEssentialsSilently', 'verifyActiveSession'];
-    const before = startMembers.map((name) => prototype[name]);
-    expect(before.every((member) => typeof member === 'function')).toBe(true);
-
-    // The service client's yarn, tool, catalogue, settings and inbox calls arrive with them, also on a client made before.
-    const client = new ApiClient({ baseURL: 'http://127.0.0.1:9' });
-    const laterCall = () => client.listYarns({ userId: 'u1' });
-    expect(laterCall).toThrow(TypeError);
-    expect(() => client.listNotifications({ userId: 'u1', limit: 20 })).toThrow(TypeError);
-    // The picture uploads are the client's from the start: no body ever goes out with its pictures inline.
-    expect(typeof client.uploadMediaDataURL).toBe('function');
-    expect(Object.hasOwn(ApiClientCore.prototype, '_prepareDirectMediaUploads')).toBe(true);
-    expect(_ownerOf(client, '_prepareDirectMediaUploads')).not.toBe(ApiClientCore.prototype);
-
-    let arrived = false;
-    // No field is read on the way: a bare object of the class answers as a state would.
-    const state = Object.create(AppState.prototype) as AppState;
-    void state.laterConcernsLoaded().then(() => {
-      arrived = true;
+describe('the after-paint and later concerns of the state', () => {
+  it('arrive group by group, each with one shared fetch, and leave the start members as they were', async () => {
+    // A service that counts what reaches it: nothing may, before the families are there.
+    let received = 0;
+    const server = createServer((_request, response) => {
+      received += 1;
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"data":{}}');
     });
-    const first = loadLaterConcerns();
-    expect(loadLaterConcerns()).toBe(first);
-    await first;
-    await Promise.resolve();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const afterPaint = afterPaintConcerns.flatMap(_memberNames);
+      const later = laterConcerns.flatMap(_memberNames);
+      expect(afterPaint.length).toBeGreaterThan(0);
+      expect(later.length).toBeGreaterThan(0);
+      const prototype = AppState.prototype as unknown as Record<string, unknown>;
+      for (const name of [...afterPaint, ...later]) expect(Object.hasOwn(AppState.prototype, name), name).toBe(false);
+      const startMembers = ['bootstrap', '_loadCounterQueue', '_applyHomeSnapshot', '_openStartupSession'];
+      const before = startMembers.map((name) => prototype[name]);
+      expect(before.every((member) => typeof member === 'function')).toBe(true);
 
-    expect(arrived).toBe(true);
-    for (const name of later) expect(typeof prototype[name], name).toBe('function');
-    expect(startMembers.map((name) => prototype[name])).toEqual(before);
-    expect(typeof client.listYarns).toBe('function');
-    expect(typeof client.checkToolLibraryRevision).toBe('function');
-    expect(typeof client.uploadFeedbackImage).toBe('function');
-    // Asked again once there, nothing is installed twice (which would throw).
-    await expect(loadLaterConcerns()).resolves.toBeUndefined();
+      // A client made before any load has the core alone: a family's call is a TypeError, and a body is refused.
+      const client = new ApiClient({
+        baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+        monitoring: { recordApiFailure: () => Promise.resolve() },
+      });
+      expect(() => client.getRecentActiveTask('u1')).toThrow(TypeError);
+      expect(() => client.listYarns({ userId: 'u1' })).toThrow(TypeError);
+      expect(_ownerOf(client, '_prepareDirectMediaUploads')).toBe(ApiClientCore.prototype);
+      const bare = client as unknown as { _request(method: string, path: string, options: object): Promise<unknown> };
+      await expect(bare._request('POST', '/api/v1/tasks', { body: { user_id: 'u1', cover_url: 'data:image/png;base64,AAAA' } })).rejects.toThrow(
+        TypeError,
+      );
+      expect(received).toBe(0);
+
+      const state = Object.create(AppState.prototype) as AppState;
+      let laterArrived = false;
+      void state.laterConcernsLoaded().then(() => {
+        laterArrived = true;
+      });
+      const first = loadAfterPaintConcerns();
+      expect(loadAfterPaintConcerns()).toBe(first);
+      await first;
+      for (const name of afterPaint) expect(typeof prototype[name], name).toBe('function');
+      for (const name of later) expect(Object.hasOwn(AppState.prototype, name), name).toBe(false);
+      // The start families, the picture uploads among them, now on the client made before.
+      expect(typeof client.getRecentActiveTask).toBe('function');
+      expect(typeof client.uploadMediaDataURL).toBe('function');
+      expect(_ownerOf(client, '_prepareDirectMediaUploads')).toBe(ApiClient.prototype);
+      expect(() => client.listYarns({ userId: 'u1' })).toThrow(TypeError);
+      expect(laterArrived).toBe(false);
+
+      const second = loadLaterConcerns();
+      expect(loadLaterConcerns()).toBe(second);
+      await second;
+      await Promise.resolve();
+      expect(laterArrived).toBe(true);
+      for (const name of later) expect(typeof prototype[name], name).toBe('function');
+      expect(startMembers.map((name) => prototype[name])).toEqual(before);
+      expect(typeof client.listYarns).toBe('function');
+      expect(typeof client.checkToolLibraryRevision).toBe('function');
+      expect(typeof client.uploadFeedbackImage).toBe('function');
+      // Asked again once there, nothing is installed twice (which would throw).
+      await expect(loadAfterPaintConcerns()).resolves.toBeUndefined();
+      await expect(loadLaterConcerns()).resolves.toBeUndefined();
+    } finally {
+      await new Promise<void>((resolve) => {
+        server.close(() => {
+          resolve();
+        });
+      });
+    }
   });
 });

@@ -6,7 +6,7 @@ import { PendingCounterEvent } from '../models/v1_models/index.ts';
 import { FakeScreenWakeLock } from '../platform/wake_lock.ts';
 import type { AppState } from './app_state.ts';
 import { deferred } from './list_test_support.ts';
-import { plainCounterHints } from './plain_counter.ts';
+import { plainCounterHints } from './plain_counter_steps.ts';
 import { createRequestTestState, fakeTimersForEachTest, flush, wire } from './request_test_support.ts';
 import type { RequestTestSetup } from './request_test_support.ts';
 import { captureDebugLog, userProfile } from './state_test_support.ts';

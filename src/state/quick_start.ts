@@ -8,22 +8,11 @@
 // availability question and refuses a second creation.
 
 import type { JsonObject, JsonValue } from '../models/json.ts';
-import type { CraftTask, PatternItem, PatternTextPart } from '../models/v1_models/index.ts';
+import type { PatternTextPart } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
+import { QuickStartCraftSession } from './quick_start_session.ts';
 
-/** What a successful quick start hands to the task counter page. */
-export class QuickStartCraftSession {
-  readonly pattern: PatternItem;
-  readonly task: CraftTask;
-  /** "text", "image" or "video": the media the counter page opens on. */
-  readonly initialMediaTab: string;
-
-  constructor(pattern: PatternItem, task: CraftTask, initialMediaTab: string) {
-    this.pattern = pattern;
-    this.task = task;
-    this.initialMediaTab = initialMediaTab;
-  }
-}
+export { QuickStartCraftSession } from './quick_start_session.ts';
 
 export interface QuickStartEntry {
   readonly imageNames: readonly string[];

@@ -1,7 +1,7 @@
 // The few facilities outside the service client and the device store that the
 // shared state asks for. The defaults are the real ones; tests hand in fakes.
 
-import { SentryMonitoring } from '../data/sentry_monitoring.ts';
+import { Monitoring } from '../data/monitoring.ts';
 
 export interface ConsentRecorder {
   /** Signing in records the user's consent to diagnostics; it takes effect at the next launch. */
@@ -26,6 +26,6 @@ function _intlLocale(): string {
 export function defaultAppStateServices(): AppStateServices {
   return {
     systemLocale: _intlLocale,
-    monitoring: { recordPrivacyConsent: () => SentryMonitoring.recordPrivacyConsent() },
+    monitoring: { recordPrivacyConsent: () => Monitoring.recordPrivacyConsent() },
   };
 }

@@ -37,19 +37,32 @@ export class StartupMembers {
         const snapshot = await this.localStore.getHomeSnapshot(user.id);
         if (snapshot !== null) this._applyHomeSnapshot(snapshot);
 
-        void this._refreshStartupData(user);
+        // Fetched now, while the stored dashboard is drawn, and not awaited by it.
+        void this.loadAfterPaintConcerns().then(
+          () => {
+            this._startBackgroundWork(user);
+          },
+          (failure: unknown) => {
+            debugLog(`Failed to fetch the after-paint code: ${failureText(failure)}`);
+          },
+        );
         void this._loadStartupLocalSupplementaryData(user);
-        void this.verifyActiveSession().catch(() => undefined);
         // Still part of the start: the veil stays away, as for every other start-up refresh.
         void this.laterConcernsLoaded().then(() =>
           this.apiClient.withoutGlobalLoading(() => this.refreshUnreadBadgesSilently({ includeNotifications: false })),
         );
-        void this.syncPendingCounterEvents();
       });
     } finally {
       this.isBootstrapping = false;
       this.notifyListeners();
     }
+  }
+
+  /** Start-up's calls to the service, none awaited, once the after-paint code is there. */
+  _startBackgroundWork(this: AppState, user: UserProfile): void {
+    void this._refreshStartupData(user);
+    void this.verifyActiveSession().catch(() => undefined);
+    void this.syncPendingCounterEvents();
   }
 
   async _refreshStartupData(this: AppState, user: UserProfile): Promise<void> {

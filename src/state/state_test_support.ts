@@ -129,52 +129,26 @@ export class FakeApiClient extends ApiClient {
     throw failure;
   }
 
-  override createGuestUser(...args: Parameters<ApiClient['createGuestUser']>) {
-    return this.#call('createGuestUser', args);
-  }
-  override getCurrentUser(...args: Parameters<ApiClient['getCurrentUser']>) {
-    return this.#call('getCurrentUser', args);
-  }
-  override updateCurrentUserProfile(...args: Parameters<ApiClient['updateCurrentUserProfile']>) {
-    return this.#call('updateCurrentUserProfile', args);
-  }
-  override uploadCurrentUserAvatar(...args: Parameters<ApiClient['uploadCurrentUserAvatar']>) {
-    return this.#call('uploadCurrentUserAvatar', args);
-  }
-  override sendEmailCode(...args: Parameters<ApiClient['sendEmailCode']>) {
-    return this.#call('sendEmailCode', args);
-  }
-  override loginWithPassword(...args: Parameters<ApiClient['loginWithPassword']>) {
-    return this.#call('loginWithPassword', args);
-  }
-  override loginWithEmailCode(...args: Parameters<ApiClient['loginWithEmailCode']>) {
-    return this.#call('loginWithEmailCode', args);
-  }
-  override registerWithPassword(...args: Parameters<ApiClient['registerWithPassword']>) {
-    return this.#call('registerWithPassword', args);
-  }
-  override loginWithHuawei(...args: Parameters<ApiClient['loginWithHuawei']>) {
-    return this.#call('loginWithHuawei', args);
-  }
-  // The account settings' calls join ApiClient with the later endpoint families, typed as
-  // properties: they are stubbed as fields.
+  override createGuestUser = (...args: Parameters<ApiClient['createGuestUser']>) => this.#call('createGuestUser', args);
+  override getCurrentUser = (...args: Parameters<ApiClient['getCurrentUser']>) => this.#call('getCurrentUser', args);
+  override updateCurrentUserProfile = (...args: Parameters<ApiClient['updateCurrentUserProfile']>) => this.#call('updateCurrentUserProfile', args);
+  override uploadCurrentUserAvatar = (...args: Parameters<ApiClient['uploadCurrentUserAvatar']>) => this.#call('uploadCurrentUserAvatar', args);
+  override sendEmailCode = (...args: Parameters<ApiClient['sendEmailCode']>) => this.#call('sendEmailCode', args);
+  override loginWithPassword = (...args: Parameters<ApiClient['loginWithPassword']>) => this.#call('loginWithPassword', args);
+  override loginWithEmailCode = (...args: Parameters<ApiClient['loginWithEmailCode']>) => this.#call('loginWithEmailCode', args);
+  override registerWithPassword = (...args: Parameters<ApiClient['registerWithPassword']>) => this.#call('registerWithPassword', args);
+  override loginWithHuawei = (...args: Parameters<ApiClient['loginWithHuawei']>) => this.#call('loginWithHuawei', args);
   override resetPasswordWithEmailCode = (...args: Parameters<ApiClient['resetPasswordWithEmailCode']>) => this.#call('resetPasswordWithEmailCode', args);
   override changePassword = (...args: Parameters<ApiClient['changePassword']>) => this.#call('changePassword', args);
-  override logout(...args: Parameters<ApiClient['logout']>) {
-    return this.#call('logout', args);
-  }
+  override logout = (...args: Parameters<ApiClient['logout']>) => this.#call('logout', args);
   override bindHuawei = (...args: Parameters<ApiClient['bindHuawei']>) => this.#call('bindHuawei', args);
   override sendBindEmailCode = (...args: Parameters<ApiClient['sendBindEmailCode']>) => this.#call('sendBindEmailCode', args);
   override bindEmailAddress = (...args: Parameters<ApiClient['bindEmailAddress']>) => this.#call('bindEmailAddress', args);
   override bindEmail = (...args: Parameters<ApiClient['bindEmail']>) => this.#call('bindEmail', args);
   override sendDeleteAccountCode = (...args: Parameters<ApiClient['sendDeleteAccountCode']>) => this.#call('sendDeleteAccountCode', args);
   override deleteCurrentUserAccount = (...args: Parameters<ApiClient['deleteCurrentUserAccount']>) => this.#call('deleteCurrentUserAccount', args);
-  override getLatestAndroidUpdateInfo(...args: Parameters<ApiClient['getLatestAndroidUpdateInfo']>) {
-    return this.#call('getLatestAndroidUpdateInfo', args);
-  }
-  override listProjects(...args: Parameters<ApiClient['listProjects']>) {
-    return this.#call('listProjects', args);
-  }
+  override getLatestAndroidUpdateInfo = (...args: Parameters<ApiClient['getLatestAndroidUpdateInfo']>) => this.#call('getLatestAndroidUpdateInfo', args);
+  override listProjects = (...args: Parameters<ApiClient['listProjects']>) => this.#call('listProjects', args);
 }
 
 /** A secure store that keeps entries in a map; it answers without waiting on WebCrypto. */

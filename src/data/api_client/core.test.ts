@@ -39,7 +39,7 @@ class TestClient extends ApiClientCore {
     return this._normalizeURLString(text);
   }
   protected override _prepareDirectMediaUploads(path: string, body: JsonObject | undefined): Promise<JsonObject | undefined> {
-    return this.prepare ? this.prepare(path, body) : super._prepareDirectMediaUploads(path, body);
+    return this.prepare ? this.prepare(path, body) : Promise.resolve(body);
   }
 }
 

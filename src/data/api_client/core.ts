@@ -19,8 +19,8 @@
 //       the reply rules, shared with the multipart uploads.
 //   _reportFailure(failure, method, path, statusCode?): hands a failure to monitoring.
 //   _localizedMessage(zh, en), _usesEnglish(): the client's own texts.
-//   _prepareDirectMediaUploads(path, body): returns the body unchanged here;
-//       the media-upload family overrides it.
+//   _prepareDirectMediaUploads(path, body): refuses every body here; the
+//       media-upload family overrides it.
 //
 // Free helpers for building paths: queryPair(key, value) encodes one query
 // pair; pathSegment(id) and queryValue(text) percent-encode ids and values
@@ -32,7 +32,7 @@ import { decodeJson, encodeJson, JsonDecimal, JsonNestingError } from '../../mod
 import type { JsonObject, JsonValue } from '../../models/json.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import { ApiException } from '../api_exception.ts';
-import { SentryMonitoring } from '../sentry_monitoring.ts';
+import { Monitoring } from '../monitoring.ts';
 
 /** The time-out of every request unless its operation gives another. */
 export const defaultRequestTimeoutMs = 25_000;
@@ -47,7 +47,7 @@ export interface ApiFailureReporter {
 export interface ApiClientOptions {
   /** The service's address; the build setting VITE_API_BASE_URL when not given (empty: same origin). */
   baseURL?: string;
-  /** Monitoring; SentryMonitoring when not given. */
+  /** Monitoring; the application's monitor (monitoring.ts) when not given. */
   monitoring?: ApiFailureReporter;
 }
 
@@ -221,7 +221,7 @@ export class ApiClientCore extends ChangeNotifier {
   constructor(options: ApiClientOptions = {}) {
     super();
     this.baseURL = normalizeBaseURL(options.baseURL ?? _configuredBaseURL());
-    this.#monitoring = options.monitoring ?? SentryMonitoring;
+    this.#monitoring = options.monitoring ?? Monitoring;
   }
 
   get authToken(): string | undefined {
@@ -440,10 +440,13 @@ export class ApiClientCore extends ChangeNotifier {
 
   /**
    * Replaces picture data inside a body by uploaded addresses before it is sent.
-   * Here the body goes out unchanged; the media-upload family overrides this.
+   * The media-upload family overrides this. Until it has, a body is refused
+   * outright: sent unprepared, its pictures would go out inline, which the
+   * service does not take.
    */
   protected _prepareDirectMediaUploads(_path: string, body: JsonObject | undefined): Promise<JsonObject | undefined> {
-    return Promise.resolve(body);
+    if (body === undefined) return Promise.resolve(undefined);
+    return Promise.reject(new TypeError('A request body cannot be sent before the picture uploads are installed'));
   }
 
   // ---- tracking, retry ----------------------------------------------------

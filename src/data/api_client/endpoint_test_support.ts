@@ -6,13 +6,13 @@
 import { afterEach, beforeEach, expect, vi } from 'vitest';
 import type { JsonValue } from '../../models/json.ts';
 import { ApiClient } from '../api_client.ts';
-import { installLaterEndpoints } from './later_endpoints.ts';
+import { installEveryEndpoint } from './start_endpoints.ts';
 import type { ApiFailureReporter } from './core.ts';
 import { RecordingServer, settle, useRequestFakeTimers } from './recording_server_test_support.ts';
 import type { Reply } from './recording_server_test_support.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 /** The headers of ours every JSON request carries, in the order sent. */
 export const jsonHeaders = ['content-type', 'accept-language', 'authorization', 'x-client-id'];

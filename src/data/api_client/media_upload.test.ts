@@ -4,13 +4,13 @@ import type { JsonObject, JsonValue } from '../../models/json.ts';
 import { ApiClient } from '../api_client.ts';
 import { ApiException } from '../api_exception.ts';
 import type { ApiFailureReporter } from './core.ts';
-import { installLaterEndpoints } from './later_endpoints.ts';
+import { installEveryEndpoint } from './start_endpoints.ts';
 import type { MediaResource } from './media_upload.ts';
 import { RecordingServer, settle, useRequestFakeTimers } from './recording_server_test_support.ts';
 import type { RecordedRequest, Reply } from './recording_server_test_support.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
-installLaterEndpoints();
+installEveryEndpoint();
 
 interface Report {
   method: string;

@@ -122,7 +122,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
         const comma = dataURL.indexOf(',');
         const header = comma < 0 ? '' : dataURL.slice(0, comma);
         if (dataURL.startsWith('data:image/') && header.endsWith(';base64')) {
-          return this.#upload(picture, header.slice('data:'.length, -';base64'.length).toLowerCase(), request.userId, request.resource);
+          return this._uploadMediaBytes(picture, header.slice('data:'.length, -';base64'.length).toLowerCase(), request.userId, request.resource);
         }
       }
       const result = await this._replaceInlineMedia(request.dataURL, request.userId, request.resource, new Map());
@@ -155,8 +155,8 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       resource: MediaResource,
       replacements: _Replacements,
     ): Promise<JsonValue> {
-      if (typeof value === 'string') return this.#replaceInText(value, userId, resource, replacements);
-      if (Array.isArray(value)) return this.#replaceInList(value, userId, resource, replacements);
+      if (typeof value === 'string') return this._replaceInlineText(value, userId, resource, replacements);
+      if (Array.isArray(value)) return this._replaceInlineList(value, userId, resource, replacements);
       if (isJsonObject(value)) {
         // Members one after another, so a picture used again later reuses the first upload.
         const result: JsonObject = {};
@@ -168,7 +168,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       return value;
     }
 
-    async #replaceInList(list: JsonValue[], userId: string, resource: MediaResource, replacements: _Replacements): Promise<JsonValue[]> {
+    protected async _replaceInlineList(list: JsonValue[], userId: string, resource: MediaResource, replacements: _Replacements): Promise<JsonValue[]> {
       const result = new Array<JsonValue>(list.length).fill(null);
       let nextIndex = 0;
       let failure: { error: unknown } | undefined;
@@ -189,7 +189,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       return result;
     }
 
-    async #replaceInText(text: string, userId: string, resource: MediaResource, replacements: _Replacements): Promise<string> {
+    protected async _replaceInlineText(text: string, userId: string, resource: MediaResource, replacements: _Replacements): Promise<string> {
       const t = text.trim();
       if (t.startsWith('{') || t.startsWith('[')) {
         let parsed: JsonValue | undefined;
@@ -201,11 +201,11 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
         // A JSON text goes out compact, also when nothing inside it changed.
         if (parsed !== undefined) return encodeJson(await this._replaceInlineMedia(parsed, userId, resource, replacements));
       }
-      if (t.startsWith('data:image/')) return this.#uploadDataURL(text, t, userId, resource, replacements);
+      if (t.startsWith('data:image/')) return this._uploadInlineDataURL(text, t, userId, resource, replacements);
       return text;
     }
 
-    async #uploadDataURL(
+    protected async _uploadInlineDataURL(
       text: string,
       dataURL: string,
       userId: string,
@@ -228,17 +228,17 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       const contentType = header.slice('data:'.length, -';base64'.length).toLowerCase();
       // A Blob goes to the network as it is; a byte array is first copied into each request on this
       // thread (a long task for each camera picture of a batch on a phone).
-      const upload = this.#upload(new Blob([bytes], { type: contentType }), contentType, userId, resource);
+      const upload = this._uploadMediaBytes(new Blob([bytes], { type: contentType }), contentType, userId, resource);
       replacements.set(dataURL, upload);
       return upload;
     }
 
     /** Two attempts at most, the second only after a passing failure and a 1 s pause. */
-    async #upload(bytes: Blob, contentType: string, userId: string, resource: MediaResource): Promise<string> {
+    protected async _uploadMediaBytes(bytes: Blob, contentType: string, userId: string, resource: MediaResource): Promise<string> {
       let failure: unknown;
       for (let attempt = 1; attempt <= 2; attempt++) {
         try {
-          const mediaURL = await this.#attempt(bytes, contentType, userId, resource);
+          const mediaURL = await this._attemptMediaUpload(bytes, contentType, userId, resource);
           this._requestSilently('POST', '/api/v1/media/thumbnail', {
             body: { user_id: userId, resource, media_url: mediaURL },
           }).catch(() => undefined);
@@ -249,10 +249,10 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
           await _sleep(mediaUploadRetryDelayMs);
         }
       }
-      throw this.#uploadFailure(failure);
+      throw this._mediaUploadFailure(failure);
     }
 
-    async #attempt(bytes: Blob, contentType: string, userId: string, resource: MediaResource): Promise<string> {
+    protected async _attemptMediaUpload(bytes: Blob, contentType: string, userId: string, resource: MediaResource): Promise<string> {
       const reply = await this._performRequest('POST', '/api/v1/media/upload-url', {
         user_id: userId,
         resource,
@@ -267,7 +267,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       if (uploadURL.trim() === '' || mediaURL.trim() === '') {
         throw new ApiException(this._localizedMessage('图片上传地址无效', 'Image upload could not start.'));
       }
-      const status = await this.#putBytes(uploadURL, contentType, bytes);
+      const status = await this._putMediaBytes(uploadURL, contentType, bytes);
       if (status < 200 || status > 299) {
         throw new ApiException(this._localizedMessage(`图片直传失败（HTTP ${status}）`, `Image upload failed (HTTP ${status}).`), status);
       }
@@ -275,7 +275,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
     }
 
     /** The bytes to storage with their type alone: storage is no part of the service and gets no token. */
-    async #putBytes(uploadURL: string, contentType: string, bytes: Blob): Promise<number> {
+    protected async _putMediaBytes(uploadURL: string, contentType: string, bytes: Blob): Promise<number> {
       const url = new URL(uploadURL, this._baseUri());
       const controller = new AbortController();
       const timer = setTimeout(() => {
@@ -306,7 +306,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       }
     }
 
-    #uploadFailure(failure: unknown): ApiException {
+    protected _mediaUploadFailure(failure: unknown): ApiException {
       if (failure instanceof RequestTimeoutError || (failure instanceof ApiException && failure.error.includes('请求超时'))) {
         return new ApiException(
           this._localizedMessage('图片上传超时，请检查网络后重试。', 'Image upload timed out. Check your connection and try again.'),

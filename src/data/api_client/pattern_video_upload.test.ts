@@ -67,7 +67,8 @@ class _SilentStorageRequest implements VideoUploadRequest {
 
 class _SilentStorageClient extends ApiClient {
   request: _SilentStorageRequest | undefined;
-  protected override _newVideoUploadRequest(): VideoUploadRequest {
+  // The pattern family's members join ApiClient when it is installed, so its type does not name this one.
+  protected _newVideoUploadRequest(): VideoUploadRequest {
     this.request = new _SilentStorageRequest();
     return this.request;
   }

@@ -121,7 +121,7 @@ export function TaskEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
 
     /** `yarns`: objects of `yarn_id`, `planned_quantity` and `unit` ("g"), reserved as the task starts; may be empty. */
     async startTask(request: { taskId: string; userId: string; yarns: readonly JsonObject[] }): Promise<CraftTask> {
-      return this.#taskAction(request.taskId, 'start', { user_id: request.userId, yarns: [...request.yarns] });
+      return this._taskAction(request.taskId, 'start', { user_id: request.userId, yarns: [...request.yarns] });
     }
 
     /** `yarnReturns`: objects of `yarn_id`, `returned_quantity` and `unit`. Gives the work the task became. */
@@ -153,12 +153,12 @@ export function TaskEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
     }
 
     async resumeTask(request: { taskId: string; userId: string }): Promise<CraftTask> {
-      return this.#taskAction(request.taskId, 'resume', { user_id: request.userId });
+      return this._taskAction(request.taskId, 'resume', { user_id: request.userId });
     }
 
     /** `yarns` as for `startTask`. */
     async reserveTaskYarns(request: { taskId: string; userId: string; yarns: readonly JsonObject[] }): Promise<CraftTask> {
-      return this.#taskAction(request.taskId, 'reserve-yarns', { user_id: request.userId, yarns: [...request.yarns] });
+      return this._taskAction(request.taskId, 'reserve-yarns', { user_id: request.userId, yarns: [...request.yarns] });
     }
 
     /** The task worked on last; undefined when the service names none (`data` not an object, null included). */
@@ -177,7 +177,7 @@ export function TaskEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) {
       return readDataObjectList(await this._request('GET', path), _craftTask);
     }
 
-    async #taskAction(taskId: string, action: string, body: JsonObject): Promise<CraftTask> {
+    protected async _taskAction(taskId: string, action: string, body: JsonObject): Promise<CraftTask> {
       const reply = await this._request('POST', `/api/v1/tasks/${pathSegment(taskId)}/${action}`, { body });
       return readDataRecord(reply, _craftTask);
     }

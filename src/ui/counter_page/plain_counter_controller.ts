@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import type { Clock, ClockTimer } from '../../foundation/clock.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AppState } from '../../state/app_state.ts';
-import { plainCounterHints } from '../../state/plain_counter.ts';
+import { plainCounterHints } from '../../state/plain_counter_steps.ts';
 
 const _hintMs = 2000;
 

@@ -178,9 +178,16 @@ describe('opening a recent work', () => {
 describe('the quick-start card', () => {
   const created = new QuickStartCraftSession(testPattern({ id: 'p9', name: '小熊' }), task({ id: 't9' }), 'image');
 
-  function context(answer: boolean, errorMessage: string | null, pageResult: unknown, isLive: () => boolean = () => true) {
+  function context(
+    answer: boolean,
+    errorMessage: string | null,
+    pageResult: unknown,
+    isLive: () => boolean = () => true,
+    afterPaint: Promise<void> = Promise.resolve(),
+  ) {
     const state = {
       errorMessage,
+      loadAfterPaintConcerns: vi.fn(() => afterPaint),
       canUseQuickStart: vi.fn(() => Promise.resolve(answer)),
       clearErrorMessage: vi.fn(() => {
         state.errorMessage = null;
@@ -220,6 +227,27 @@ describe('the quick-start card', () => {
     expect(isValidElement(quickStart) && quickStart.type === LazyQuickStartPage).toBe(true);
     expect(isValidElement(counter) && counter.type === LazyTaskPatternCounterPage).toBe(true);
     expect(isValidElement(counter) && counter.props).toEqual({ task: created.task, patternId: 'p9', mediaTab: 'image', initialPattern: created.pattern });
+  });
+
+  it('a tap before quick start\'s code has arrived waits for it, then opens the page', async () => {
+    let arrive: () => void = () => undefined;
+    const bed = context(true, null, created, () => true, new Promise<void>((resolve) => (arrive = resolve)));
+    const tap = startQuickStart(bed.page);
+    await Promise.resolve();
+    expect(bed.state.canUseQuickStart).not.toHaveBeenCalled();
+    expect(bed.pushed).toEqual([]);
+    arrive();
+    await tap;
+    expect(bed.state.canUseQuickStart).toHaveBeenCalledTimes(1);
+    expect(bed.pushed).toHaveLength(2);
+  });
+
+  it('code that cannot be fetched: the network text and no page', async () => {
+    const bed = context(true, null, created, () => true, Promise.reject(new TypeError('Failed to fetch dynamically imported module')));
+    await startQuickStart(bed.page);
+    expect(bed.snacks).toEqual([['网络不可用，请重试。', { tone: 'error' }]]);
+    expect(bed.state.canUseQuickStart).not.toHaveBeenCalled();
+    expect(bed.pushed).toEqual([]);
   });
 
   it.each([

@@ -42,6 +42,9 @@ export class HomeUpdateCheck extends ChangeNotifier {
 
   async check(): Promise<void> {
     try {
+      // The check's code arrives after the first paint.
+      await this.state.loadAfterPaintConcerns();
+      if (!this.#isLive()) return;
       const info = await this.state.checkAndroidUpdate();
       if (info === null || !this.#isLive()) return;
       const showOffer = await this.loadOffer();

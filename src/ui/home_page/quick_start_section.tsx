@@ -6,7 +6,7 @@ import { ChevronRight, Play } from 'lucide-react';
 import { useRef } from 'react';
 import { useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
-import { QuickStartCraftSession } from '../../state/quick_start.ts';
+import { QuickStartCraftSession } from '../../state/quick_start_session.ts';
 import { openTaskPatternCounter } from '../counter_page/open_task_pattern_counter.tsx';
 import type { PageContext } from '../navigation/page_context.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
@@ -16,6 +16,14 @@ import styles from './quick_start_section.module.css';
 /** The card's tap: the check, the page, then the counter on the new task. */
 export async function startQuickStart(context: PageContext): Promise<void> {
   const state = context.state;
+  // A tap before quick start's code has arrived waits for it.
+  try {
+    await state.loadAfterPaintConcerns();
+  } catch {
+    if (context.isLive()) context.showSnackBar(l10n(context.locale, '网络不可用，请重试。', 'Network unavailable. Try again.'), { tone: 'error' });
+    return;
+  }
+  if (!context.isLive()) return;
   const allowed = await state.canUseQuickStart();
   if (!context.isLive()) return;
   if (!allowed) {

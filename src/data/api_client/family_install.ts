@@ -1,0 +1,24 @@
+// Copies endpoint families' own members onto ApiClient's prototype, so that
+// every client, made before or after, has them from then on. Each family is
+// mixed over what its members call (the bare core, or the family it builds
+// on); only the family's own members are copied.
+
+/** The core's hook that a family may replace: the picture preparation of every body. */
+const _replaceableCoreHooks: ReadonlySet<string> = new Set(['_prepareDirectMediaUploads']);
+
+/** Puts the families' members on `target`; a name defined twice throws, and nothing is copied twice. */
+export function installFamilyMembers(target: object, families: readonly (abstract new (...args: never[]) => object)[]): void {
+  const copied = new Map<string, PropertyDescriptor>();
+  for (const family of families) {
+    const source = family.prototype as object;
+    for (const name of Object.getOwnPropertyNames(source)) {
+      if (name === 'constructor') continue;
+      // A family member must never shadow one of the client's, nor another family's.
+      const replacesHook = _replaceableCoreHooks.has(name) && !Object.hasOwn(target, name);
+      if (copied.has(name) || (name in target && !replacesHook)) throw new Error(`ApiClient member ${name} is defined twice`);
+      const descriptor = Object.getOwnPropertyDescriptor(source, name);
+      if (descriptor) copied.set(name, descriptor);
+    }
+  }
+  for (const [name, descriptor] of copied) Object.defineProperty(target, name, descriptor);
+}
