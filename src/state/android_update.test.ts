@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import { AndroidUpdateInfo } from '../models/android_update.ts';
-import { AndroidUpdateCache } from '../utils/huawei_device.ts';
+import { AndroidUpdateCache } from '../utils/android_update_cache.ts';
 import type { DeviceChannel } from '../platform/device_channel.ts';
 import { HuaweiDevice } from '../utils/huawei_device.ts';
 import { isNewerAndroidBuild, isNewerAndroidVersion } from './android_update.ts';

@@ -9,7 +9,8 @@
 import { ApiException } from '../data/api_exception.ts';
 import { AndroidUpdateInfo } from '../models/android_update.ts';
 import { DateTimeValue } from '../models/date_time.ts';
-import { AndroidUpdateCache, HuaweiDevice } from '../utils/huawei_device.ts';
+import { AndroidUpdateCache } from '../utils/android_update_cache.ts';
+import { HuaweiDevice } from '../utils/huawei_device.ts';
 import type { AppState } from './app_state.ts';
 import { isNewerAndroidBuild } from './android_update_offer.ts';
 

@@ -3,7 +3,7 @@
 // update check itself (android_update.ts), which runs after it.
 
 import { AndroidUpdateInfo, isSecureDownloadURL } from '../models/android_update.ts';
-import type { AndroidUpdateCache } from '../utils/huawei_device.ts';
+import type { AndroidUpdateCache } from '../utils/android_update_cache.ts';
 
 function _versionPieces(text: string): bigint[] {
   return text

@@ -67,7 +67,7 @@ import type {
   YarnCatalogSeries,
   YarnItem,
 } from '../models/v1_models/index.ts';
-import type { AndroidUpdateCache } from '../utils/huawei_device.ts';
+import type { AndroidUpdateCache } from '../utils/android_update_cache.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock.ts';
 import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';

@@ -67,10 +67,10 @@ describe('cached avatar files', () => {
     const url = `${base}/slow/b.png`;
     const one = store.cachedAvatarFile(url);
     const two = store.cachedAvatarFile(url);
-    expect(two).toBe(one);
     await _waitFor(() => releaseSlow.length === 1);
     for (const release of releaseSlow) release();
     expect(await _text(await one)).toBe('PNG-BYTES');
+    expect(await _text(await two)).toBe('PNG-BYTES');
     expect(requests).toEqual(['/slow/b.png']);
   });
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { decodeJson, JsonDecimal, JsonNestingError, jsonNestingLimit } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
-import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
+import { AndroidUpdateCache } from '../../utils/android_update_cache.ts';
 import { stableHash } from './stable_hash.ts';
 import { memoryLocalStore } from './local_store_test_support.ts';
 

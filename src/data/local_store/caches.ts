@@ -5,7 +5,7 @@
 import { decodeJson, encodeJson } from '../../models/json.ts';
 import type { JsonObject } from '../../models/json.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
-import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
+import { AndroidUpdateCache } from '../../utils/android_update_cache.ts';
 import {
   androidUpdateCacheKey,
   homeSnapshotKey,

@@ -10,8 +10,8 @@ import type { PendingCounterEvent } from '../../models/v1_models/task_records.ts
 import { BrowserFileStore, MemoryFileStore } from '../../platform/file_store.ts';
 import { IndexedDbKeyValueStore, MemoryKeyValueStore } from '../../platform/key_value_store.ts';
 import { EncryptedSecureStore, IndexedDbSecureVault, MemorySecureVault } from '../../platform/secure_store.ts';
-import type { AndroidUpdateCache } from '../../utils/huawei_device.ts';
-import { AvatarFiles } from './avatar_files.ts';
+import type { AndroidUpdateCache } from '../../utils/android_update_cache.ts';
+import type { AvatarFiles } from './avatar_files.ts';
 import * as caches from './caches.ts';
 import * as counterEvents from './counter_events.ts';
 import * as drafts from './drafts.ts';
@@ -35,7 +35,8 @@ import type { StoredAuthSession } from './stored_auth_session.ts';
 
 export class LocalStore {
   readonly #core: StoreCore;
-  readonly #avatars: AvatarFiles;
+  /** The avatar files' code comes with the first avatar asked for, not with the first screen. */
+  #avatars: Promise<AvatarFiles> | null = null;
 
   /** Without backends, the browser's: IndexedDB, the sealed secure store and the private file system. */
   constructor(backends?: LocalStoreBackends) {
@@ -46,7 +47,18 @@ export class LocalStore {
         files: new BrowserFileStore(),
       },
     );
-    this.#avatars = new AvatarFiles(this.#core);
+  }
+
+  #avatarFiles(): Promise<AvatarFiles> {
+    this.#avatars ??= import('./avatar_files.ts').then(
+      (module) => new module.AvatarFiles(this.#core),
+      (failure: unknown) => {
+        // Asked for again by the next caller.
+        this.#avatars = null;
+        throw failure;
+      },
+    );
+    return this.#avatars;
   }
 
   /** A store kept wholly in memory, for tests of the code that uses it. */
@@ -287,15 +299,30 @@ export class LocalStore {
 
   // ---- avatar files -------------------------------------------------------
 
-  cachedAvatarFile(url: string): Promise<Blob | null> {
-    return this.#avatars.cachedAvatarFile(url);
+  /** The cached picture of the address, downloaded once when missing; none on any failure. */
+  async cachedAvatarFile(url: string): Promise<Blob | null> {
+    let avatars: AvatarFiles;
+    try {
+      avatars = await this.#avatarFiles();
+    } catch {
+      return null;
+    }
+    return avatars.cachedAvatarFile(url);
   }
 
-  cacheAvatarBytes(url: string, bytes: Uint8Array): Promise<void> {
-    return this.#avatars.cacheAvatarBytes(url, bytes);
+  /** Failures reach the caller. */
+  async cacheAvatarBytes(url: string, bytes: Uint8Array): Promise<void> {
+    return (await this.#avatarFiles()).cacheAvatarBytes(url, bytes);
   }
 
-  refreshCachedAvatar(url: string): Promise<void> {
-    return this.#avatars.refreshCachedAvatar(url);
+  /** Every failure is ignored. */
+  async refreshCachedAvatar(url: string): Promise<void> {
+    let avatars: AvatarFiles;
+    try {
+      avatars = await this.#avatarFiles();
+    } catch {
+      return;
+    }
+    return avatars.refreshCachedAvatar(url);
   }
 }

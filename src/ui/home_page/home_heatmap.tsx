@@ -5,13 +5,12 @@
 // tick) rebuilds nothing.
 
 import { Flame } from 'lucide-react';
-import { useId, useLayoutEffect, useMemo, useRef } from 'react';
+import { useLayoutEffect, useMemo, useRef } from 'react';
 import type { CSSProperties } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { DialogCloseButton } from '../widgets/dialog_close_button.tsx';
 import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { useElementWidth } from '../widgets/use_element_width.ts';
@@ -31,6 +30,7 @@ import {
   memoizedHomeHeatmapData,
   noTopTaskName,
 } from './home_heatmap_data.ts';
+import { LazyHeatmapDaySheet } from './lazy_pages.ts';
 import styles from './home_heatmap.module.css';
 
 /** 947 : 246. */
@@ -257,7 +257,7 @@ function HeatmapCell({
   );
 }
 
-function SummaryTile({ label, value, caption }: { label: string; value: string; caption: string }) {
+export function SummaryTile({ label, value, caption }: { label: string; value: string; caption: string }) {
   return (
     <div className={styles.tile}>
       <span className={styles.tileLabel}>{label}</span>
@@ -267,48 +267,7 @@ function SummaryTile({ label, value, caption }: { label: string; value: string; 
   );
 }
 
-function HeatmapDaySheet({ day }: { day: HeatmapDayInfo }) {
-  const t = useL10n();
-  const locale = useLocale();
-  const english = locale.startsWith('en');
-  const titleId = useId();
-  return (
-    <div className={styles.sheet} role="dialog" aria-modal="true" aria-labelledby={titleId}>
-      <div className={styles.sheetHead}>
-        <h2 id={titleId} className={styles.sheetDate}>
-          {heatmapDayLabel(day.calendarDay, english)}
-        </h2>
-        <DialogCloseButton className={styles.sheetClose} />
-      </div>
-      <p className={styles.sheetLine}>
-        {day.score > 0
-          ? t(`织作值 ${day.score}，这一天的手感有被认真记住。`, `Craft score ${day.score}. Your progress was carefully recorded.`)
-          : t('这一天还没有留下织作记录', 'No crafting activity was recorded on this day.')}
-      </p>
-      <div className={styles.sheetTiles}>
-        <SummaryTile
-          label={t('计行推进', 'Counter progress')}
-          value={t(`${day.counterCount} 次`, `${day.counterCount} updates`)}
-          caption={t('每一点都算数', 'Every stitch counts')}
-        />
-        <SummaryTile
-          label={t('任务动作', 'Task activity')}
-          value={t(`${day.taskCount} 条`, `${day.taskCount} actions`)}
-          caption={
-            day.finishedCount === 0
-              ? t('继续织就很好', 'Keep making progress')
-              : t(`完成成品 ${day.finishedCount} 件`, `${day.finishedCount} work(s) finished`)
-          }
-        />
-      </div>
-      {day.primaryTaskName !== '' && (
-        <p className={styles.sheetFocus}>{t(`主要在做：${day.primaryTaskName}`, `Main focus: ${day.primaryTaskName}`)}</p>
-      )}
-    </div>
-  );
-}
-
 /** Opens the sheet of one day; a tap outside or the close button ends it. Returns at once. */
 export function showHeatmapDaySheet(navigator: Navigator, day: HeatmapDayInfo): Promise<unknown> {
-  return navigator.pushModal(<HeatmapDaySheet day={day} />, { barrierColor: 'rgba(0, 0, 0, 0.28)' });
+  return navigator.pushModal(<LazyHeatmapDaySheet day={day} />, { barrierColor: 'rgba(0, 0, 0, 0.28)' });
 }

@@ -19,7 +19,7 @@ import { LazyPlainCounterPage } from '../counter_page/lazy_pages.ts';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { HomeTabs } from './home_tabs.ts';
 import { HomeUpdateCheck } from './home_update_check.ts';
-import { LazyAccountProfileEditPage, LazyAccountProfilePage, LazyProfilePage, LazySettingsPage } from './lazy_pages.ts';
+import { LazyAccountProfileEditPage, LazyAccountProfilePage, LazyHeatmapDaySheet, LazyProfilePage, LazySettingsPage } from './lazy_pages.ts';
 import styles from './home_page.module.css';
 
 interface _TabItem {
@@ -40,6 +40,7 @@ const _likelyNextPages = [
   LazyAccountProfilePage,
   LazyAccountProfileEditPage,
   LazySettingsPage,
+  LazyHeatmapDaySheet,
 ];
 
 const _tabs: readonly _TabItem[] = [

@@ -1,6 +1,7 @@
 // The pages the home frame's tabs push that this folder owns, loaded on demand:
 // the account pages, the settings and the invitation poster; and the profile
-// tab, hidden at launch, whose code arrives after the dashboard's.
+// tab, hidden at launch, whose code arrives after the dashboard's; and the sheet of
+// one day of the activity map, which calls on no state.
 
 import { lazyPage } from '../navigation/lazy_page.tsx';
 
@@ -10,3 +11,6 @@ export const LazySettingsPage = lazyPage(() => import('./settings_page.tsx'), (m
 export const LazyInvitePosterPage = lazyPage(() => import('./invite_poster_page.tsx'), (m) => m.InvitePosterPage);
 export const LazyQuickStartPage = lazyPage(() => import('./quick_start_page.tsx'), (m) => m.QuickStartPage);
 export const LazyProfilePage = lazyPage(() => import('./profile_page.tsx'), (m) => m.ProfilePage);
+export const LazyHeatmapDaySheet = lazyPage(() => import('./home_heatmap_day_sheet.tsx'), (m) => m.HeatmapDaySheet, {
+  startMembersOnly: true,
+});

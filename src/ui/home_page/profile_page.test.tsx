@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { userProfile } from '../../state/state_test_support.ts';
 import type { TestStateSetup } from '../../state/state_test_support.ts';
-import { AndroidUpdateCache } from '../../utils/huawei_device.ts';
+import { AndroidUpdateCache } from '../../utils/android_update_cache.ts';
 import { unreadBadgeText } from './profile_kit.tsx';
 import { featureTileWidth, nextHeaderProgress, ProfilePage, profileMenuMarker } from './profile_page.tsx';
 import { renderProfileView } from './profile_view_test_support.tsx';
