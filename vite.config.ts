@@ -2,6 +2,8 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { relative } from 'node:path';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -13,7 +15,16 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
   },
+  css: {
+    modules: {
+      generateScopedName: (name: string, filename: string) =>
+        `${name}_${createHash('sha256').update(relative(import.meta.dirname, filename.split('?')[0] ?? filename)).digest('base64url').slice(0, 5)}`,
+    },
+  },
   build: {
+    // Every browser the app runs in preloads modules itself; one without it still loads
+    // them, only without the head start, so the first screen does not carry a polyfill.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       output: {
         codeSplitting: {
@@ -23,9 +34,9 @@ export default defineConfig({
             { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
             // The crash-reporting kit with our module that starts it, loaded only by a launch that reports.
             { name: 'sentry', test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]|[\\/]src[\\/]data[\\/]sentry_kit\.ts$/, priority: 2 },
-            // Other libraries the first screen needs; those only later pages use stay with those pages.
-            { name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'], priority: 1 },
-            { name: 'app', test: /[\\/]src[\\/]/, tags: ['$initial'], priority: 0 },
+            // Our first screen's code with the few other libraries it needs (icons), in one file;
+            // those only later pages use stay with those pages.
+            { name: 'app', test: /[\\/]node_modules[\\/]|[\\/]src[\\/]/, tags: ['$initial'], priority: 0 },
           ],
         },
       },
