@@ -44,6 +44,7 @@
 import type { ApiClient } from '../data/api_client.ts';
 import type { LocalStore } from '../data/local_store/index.ts';
 import { ChangeNotifier } from '../foundation/change_notifier.ts';
+import { sharedUntilFailure } from '../foundation/shared_until_failure.ts';
 import type { AppLocale } from '../l10n/l10n.ts';
 import type { JsonObject } from '../models/json.ts';
 import type { DateTimeValue } from '../models/date_time.ts';
@@ -395,8 +396,6 @@ function _applyMembers(target: abstract new (...args: never[]) => object, source
 
 _applyMembers(AppState, _startConcerns);
 
-let _afterPaintConcernsLoad: Promise<void> | null = null;
-
 /**
  * Fetches the after-paint concerns once and puts their members, and the
  * service client's start families, on the prototypes; every caller shares the
@@ -404,21 +403,12 @@ let _afterPaintConcernsLoad: Promise<void> | null = null;
  * caller. Start-up asks for it at once and never awaits it before the stored
  * dashboard has been applied.
  */
-export function loadAfterPaintConcerns(): Promise<void> {
-  _afterPaintConcernsLoad ??= import('./after_paint_concerns.ts').then(
-    (module) => {
-      module.installStartEndpoints();
-      _applyMembers(AppState, module.afterPaintConcerns);
-    },
-    (failure: unknown) => {
-      _afterPaintConcernsLoad = null;
-      throw failure;
-    },
-  );
-  return _afterPaintConcernsLoad;
-}
+export const loadAfterPaintConcerns: () => Promise<void> = sharedUntilFailure(async () => {
+  const module = await import('./after_paint_concerns.ts');
+  module.installStartEndpoints();
+  _applyMembers(AppState, module.afterPaintConcerns);
+});
 
-let _laterConcernsLoad: Promise<void> | null = null;
 let _laterConcernsInstalled: () => void = () => undefined;
 const _laterConcernsArrived = new Promise<void>((resolve) => {
   _laterConcernsInstalled = resolve;
@@ -430,18 +420,10 @@ const _laterConcernsArrived = new Promise<void>((resolve) => {
  * for again by the next caller. Pushed pages await it before they render, so
  * a page never meets a missing member.
  */
-export function loadLaterConcerns(): Promise<void> {
+export const loadLaterConcerns: () => Promise<void> = sharedUntilFailure(async () => {
   // The later concerns call the after-paint ones, and the later families sit beside the start families.
-  _laterConcernsLoad ??= Promise.all([loadAfterPaintConcerns(), import('./later_concerns.ts')]).then(
-    ([, module]) => {
-      module.installLaterEndpoints();
-      _applyMembers(AppState, module.laterConcerns);
-      _laterConcernsInstalled();
-    },
-    (failure: unknown) => {
-      _laterConcernsLoad = null;
-      throw failure;
-    },
-  );
-  return _laterConcernsLoad;
-}
+  const [, module] = await Promise.all([loadAfterPaintConcerns(), import('./later_concerns.ts')]);
+  module.installLaterEndpoints();
+  _applyMembers(AppState, module.laterConcerns);
+  _laterConcernsInstalled();
+});

@@ -11,6 +11,7 @@ import { BrowserFileStore, MemoryFileStore } from '../../platform/file_store.ts'
 import { IndexedDbKeyValueStore, MemoryKeyValueStore } from '../../platform/key_value_store.ts';
 import { EncryptedSecureStore, IndexedDbSecureVault, MemorySecureVault } from '../../platform/secure_store.ts';
 import type { AndroidUpdateCache } from '../../utils/android_update_cache.ts';
+import { sharedUntilFailure } from '../../foundation/shared_until_failure.ts';
 import type { AvatarFiles } from './avatar_files.ts';
 import * as caches from './caches.ts';
 import * as counterEvents from './counter_events.ts';
@@ -36,7 +37,10 @@ import type { StoredAuthSession } from './stored_auth_session.ts';
 export class LocalStore {
   readonly #core: StoreCore;
   /** The avatar files' code comes with the first avatar asked for, not with the first screen. */
-  #avatars: Promise<AvatarFiles> | null = null;
+  readonly #avatarFiles: () => Promise<AvatarFiles> = sharedUntilFailure(async () => {
+    const module = await import('./avatar_files.ts');
+    return new module.AvatarFiles(this.#core);
+  });
 
   /** Without backends, the browser's: IndexedDB, the sealed secure store and the private file system. */
   constructor(backends?: LocalStoreBackends) {
@@ -47,18 +51,6 @@ export class LocalStore {
         files: new BrowserFileStore(),
       },
     );
-  }
-
-  #avatarFiles(): Promise<AvatarFiles> {
-    this.#avatars ??= import('./avatar_files.ts').then(
-      (module) => new module.AvatarFiles(this.#core),
-      (failure: unknown) => {
-        // Asked for again by the next caller.
-        this.#avatars = null;
-        throw failure;
-      },
-    );
-    return this.#avatars;
   }
 
   /** A store kept wholly in memory, for tests of the code that uses it. */

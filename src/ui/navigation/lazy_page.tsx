@@ -12,6 +12,7 @@
 
 import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
+import { sharedUntilFailure } from '../../foundation/shared_until_failure.ts';
 import { loadLaterConcerns } from '../../state/app_state.ts';
 import { PageLoadFailure, QuietPagePlaceholder } from '../widgets/page_load_states.tsx';
 
@@ -55,23 +56,14 @@ export function lazyPage<M, P extends object>(
   options: LazyPageOptions = {},
 ): LazyPage<P> {
   let page: ComponentType<P> | null = null;
-  let fetching: Promise<ComponentType<P>> | null = null;
   // A page may call any member of the state: the later concerns come with it, unless it says otherwise.
   const fetchModule = options.startMembersOnly === true ? load : () => Promise.all([load(), loadLaterConcerns()]).then(([module]) => module);
-  const fetchPage = (): Promise<ComponentType<P>> => {
-    fetching ??= fetchModule().then(
-      (module) => {
-        page = pick(module);
-        return page;
-      },
-      (failure: unknown) => {
-        // The next opening asks again.
-        fetching = null;
-        throw failure;
-      },
-    );
-    return fetching;
-  };
+  // After a failed fetch the next opening asks again.
+  const fetchPage = sharedUntilFailure(async (): Promise<ComponentType<P>> => {
+    const loaded = pick(await fetchModule());
+    page = loaded;
+    return loaded;
+  });
   // React keeps what a lazy component resolved to: a route opened or retried
   // after a failed fetch gets a new one, while routes opened together share one.
   const newAttempt = (): { readonly component: ComponentType<P>; failed: boolean } => {
