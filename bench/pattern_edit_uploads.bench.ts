@@ -113,7 +113,9 @@ export const patternEditUploadsBenchmark: Benchmark = {
       const elapsed = Date.now() - start;
       const tasks = await page.evaluate(() => window.editBench.longTasks());
       const longest = tasks.length === 0 ? 0 : Math.max(...tasks);
-      report('longest main-thread task', longest);
+      // The observer only sees tasks of 50 ms or more: none seen is said as such, not as a 0 ms task.
+      if (tasks.length === 0) console.log(`  ${'longest main-thread task'.padEnd(44)} none of 50 ms or more`);
+      else report('longest main-thread task', longest);
       console.log(`  tasks over 50 ms: ${tasks.length}; over ${_limitMs} ms: ${tasks.filter((t) => t > _limitMs).length}`);
       report('pictures prepared and uploaded', elapsed);
       console.log(`  ${longest <= _limitMs ? 'within' : 'OVER'} the ${_limitMs} ms limit`);
