@@ -24,7 +24,7 @@ export function PatternMediaTabButton({
       disabled={typeof onTap !== 'function'}
       onClick={() => onTap?.()}
     >
-      <FittedLabel>{label}</FittedLabel>
+      <FittedLabel wrap>{label}</FittedLabel>
     </button>
   );
 }

@@ -104,4 +104,52 @@ describe('FittedLabel', () => {
     );
     expect(_label(container).style.transform).toBe(transform);
   });
+
+  it.each([
+    // Shrunk to 0.8: still legible, one line.
+    { case: 'a text shrunk no further than legible stays on one line', room: 80, natural: 100, wrappedWidth: 60, wrapped: false, transform: 'scale(0.8)' },
+    // 0.4 would be a few pixels: it wraps at the legible size, and its words fit.
+    { case: 'a text that would shrink below legible wraps at that size', room: 50, natural: 125, wrappedWidth: 50, wrapped: true, transform: '' },
+    // Wrapped, its longest word is still wider than the room: that word sets the scale.
+    { case: 'a word still wider than the room once wrapped is shrunk to fit', room: 50, natural: 125, wrappedWidth: 100, wrapped: true, transform: 'scale(0.5)' },
+  ])('a wrapping label: $case', ({ room, natural, wrappedWidth, wrapped, transform }) => {
+    vi.stubGlobal('ResizeObserver', _FakeResizeObserver);
+    let label: HTMLElement | null = null;
+    _layout(room, () => (label?.dataset['wrapped'] !== undefined ? wrappedWidth : natural));
+    const { container } = render(
+      <span>
+        <FittedLabel wrap>Choose from gallery</FittedLabel>
+      </span>,
+    );
+    label = _label(container);
+    act(() => {
+      _FakeResizeObserver.deliver();
+    });
+    expect(label.dataset['wrapped'] !== undefined).toBe(wrapped);
+    expect(label.style.transform).toBe(transform);
+  });
+
+  it('a label that wrapped goes back to one line once its room is wide enough', () => {
+    vi.stubGlobal('ResizeObserver', _FakeResizeObserver);
+    let room = 50;
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => room);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.dataset['wrapped'] !== undefined ? 50 : 125;
+    });
+    const { container } = render(
+      <span>
+        <FittedLabel wrap>Choose from gallery</FittedLabel>
+      </span>,
+    );
+    act(() => {
+      _FakeResizeObserver.deliver();
+    });
+    expect(_label(container).dataset['wrapped']).toBe('');
+    room = 200;
+    act(() => {
+      _FakeResizeObserver.deliver();
+    });
+    expect(_label(container).dataset['wrapped']).toBeUndefined();
+    expect(_label(container).style.transform).toBe('');
+  });
 });

@@ -8,15 +8,28 @@
 // render (a screen full of labels would otherwise lay the page out once per
 // label and per render). Only a text that changes under an unchanged box is
 // measured at once.
+//
+// A wrapping label shrinks no further than three quarters of its size: below
+// that, the text takes further lines at that size instead (a long English label
+// in a narrow button would otherwise shrink to a few pixels), and only a single
+// word still wider than the room is shrunk to fit it.
 
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import styles from './fitted_label.module.css';
 
-function _fit(label: HTMLElement): void {
+/** The smallest scale a wrapping label is shrunk to before it wraps; its stylesheet sets the same size. */
+const _legibleScale = 0.75;
+
+function _fit(label: HTMLElement, wrap: boolean): void {
   label.style.transform = '';
+  label.toggleAttribute('data-wrapped', false);
   const room = label.clientWidth;
-  const natural = label.scrollWidth;
+  let natural = label.scrollWidth;
+  if (wrap && room > 0 && room < natural * _legibleScale) {
+    label.toggleAttribute('data-wrapped', true);
+    natural = label.scrollWidth;
+  }
   label.style.transform = room > 0 && natural > room ? `scale(${room / natural})` : '';
 }
 
@@ -24,11 +37,14 @@ export function FittedLabel({
   children,
   className,
   align = 'left',
+  wrap = false,
 }: {
   children: ReactNode;
   className?: string | undefined;
   /** Where the shrunk text keeps its place: its start (a button's label) or its middle (a centred total). */
   align?: 'left' | 'center';
+  /** Wrap at three quarters of its size rather than shrink below it (a button's label). Absent: one line at any scale. */
+  wrap?: boolean;
 }) {
   const ref = useRef<HTMLSpanElement>(null);
   /** The text last fitted; null until the first fit. */
@@ -42,7 +58,7 @@ export function FittedLabel({
     observing.current = true;
     const observer = new ResizeObserver(() => {
       fittedText.current = label.textContent;
-      _fit(label);
+      _fit(label, wrap);
     });
     // The holder for the room its button gives, the label for the room its siblings leave.
     observer.observe(holder);
@@ -51,20 +67,20 @@ export function FittedLabel({
       observing.current = false;
       observer.disconnect();
     };
-  }, []);
+  }, [wrap]);
 
   useLayoutEffect(() => {
     const label = ref.current;
     if (!label) return;
     if (!observing.current) {
       // Without an observer, every render measures.
-      _fit(label);
+      _fit(label, wrap);
       return;
     }
     // Before the first observation the observer fits it; after, a new text in the same box is measured here.
     if (fittedText.current !== null && fittedText.current !== label.textContent) {
       fittedText.current = label.textContent;
-      _fit(label);
+      _fit(label, wrap);
     }
   });
 

@@ -17,11 +17,11 @@ export function InlineImageSourceButtons({ onCamera, onGallery }: InlineImageSou
     <div className={styles.row}>
       <button type="button" className={styles.button} disabled={!onCamera} onClick={onCamera}>
         <Camera size={18} aria-hidden="true" />
-        <FittedLabel>{t('拍照', 'Camera')}</FittedLabel>
+        <FittedLabel wrap>{t('拍照', 'Camera')}</FittedLabel>
       </button>
       <button type="button" className={styles.button} disabled={!onGallery} onClick={onGallery}>
         <Upload size={18} aria-hidden="true" />
-        <FittedLabel>{t('从相册选', 'Choose from gallery')}</FittedLabel>
+        <FittedLabel wrap>{t('从相册选', 'Choose from gallery')}</FittedLabel>
       </button>
     </div>
   );
