@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
-import { feedbackContentError, feedbackTitleError, formatDateTime, unreadBadgeText } from './feedback_texts.ts';
+import { feedbackContentError, feedbackTitleError, formatDateTime } from './feedback_texts.ts';
 import { limitEdit } from '../widgets/text_limit.ts';
 
 function read(text: string): DateTimeValue {
@@ -20,17 +20,6 @@ describe('formatDateTime', () => {
     ['2025-01-02T03:04:00', true, '01/02 03:04'],
   ])('%s (slash %s) reads %s', (text, slash, expected) => {
     expect(formatDateTime(read(text), slash)).toBe(expected);
-  });
-});
-
-describe('unreadBadgeText', () => {
-  it.each([
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [2500, '99+'],
-  ])('%i shows %s', (count, text) => {
-    expect(unreadBadgeText(count)).toBe(text);
   });
 });
 

@@ -1,5 +1,5 @@
-// Texts and limits the feedback pages share: the short time format, the
-// unread badge and the rules of the fields.
+// Texts and limits the feedback pages share: the short time format and the
+// rules of the fields.
 
 import { l10n } from '../../l10n/l10n.ts';
 import type { CalendarFields } from '../widgets/text_helpers.ts';
@@ -22,11 +22,6 @@ function _two(value: number): string {
  */
 export function formatDateTime(time: CalendarFields & { readonly hour: number; readonly minute: number }, slash: boolean): string {
   return `${_two(time.month)}${slash ? '/' : '-'}${_two(time.day)} ${_two(time.hour)}:${_two(time.minute)}`;
-}
-
-/** The count in the red badge: itself below 100, "99+" from 100 on. */
-export function unreadBadgeText(count: number): string {
-  return count >= 100 ? '99+' : String(count);
 }
 
 /** The refusal under the title when the thread is sent, or null when the title passes. */

@@ -8,12 +8,12 @@
 import { Mailbox } from 'lucide-react';
 import { lazy, Suspense, useEffect, useState } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
-import { unreadBadgeText } from '../feedback_page/feedback_texts.ts';
 import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { PullToRefresh } from '../widgets/pull_to_refresh.tsx';
+import { unreadBadgeText } from '../widgets/text_helpers.ts';
 import { dashboardGreetingName, dashboardTitle } from './home_dashboard_data.ts';
 import { CraftRhythmSection } from './home_heatmap.tsx';
 import { QuickStartSection } from './quick_start_section.tsx';

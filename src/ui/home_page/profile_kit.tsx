@@ -9,6 +9,7 @@ import { useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useObjectURL } from '../widgets/remote_media/use_object_url.ts';
+import { unreadBadgeText } from '../widgets/text_helpers.ts';
 import styles from './profile_kit.module.css';
 
 /** The picture of an avatar address, from the device's cache or one download; the placeholder until then. */
@@ -122,11 +123,6 @@ export function ProfileInfoRow({
       ) : null}
     </div>
   );
-}
-
-/** The count on a red capsule; "99+" from 100 on. */
-export function unreadBadgeText(count: number): string {
-  return count > 99 ? '99+' : String(count);
 }
 
 export function ProfileUnreadBadge({ count, className }: { count: number; className?: string | undefined }) {

@@ -5,7 +5,6 @@ import { describe, expect, it } from 'vitest';
 import { userProfile } from '../../state/state_test_support.ts';
 import type { TestStateSetup } from '../../state/state_test_support.ts';
 import { AndroidUpdateCache } from '../../utils/android_update_cache.ts';
-import { unreadBadgeText } from './profile_kit.tsx';
 import { featureTileWidth, nextHeaderProgress, ProfilePage, profileMenuMarker } from './profile_page.tsx';
 import { renderProfileView } from './profile_view_test_support.tsx';
 
@@ -17,15 +16,6 @@ describe('the profile tab’s decisions', () => {
     ['replies and notices add up', 60, 50, false, 110],
   ] as const)('menu button: %s', (_case, replies, notices, update, marker) => {
     expect(profileMenuMarker(replies, notices, update)).toBe(marker);
-  });
-
-  it.each([
-    [1, '1'],
-    [99, '99'],
-    [100, '99+'],
-    [110, '99+'],
-  ])('a count of %i reads "%s"', (count, text) => {
-    expect(unreadBadgeText(count)).toBe(text);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clean, graphemeCount, limitGraphemes, responsiveInventoryTitleFontSize, shortDate, uniqueStrings } from './text_helpers.ts';
+import { clean, graphemeCount, limitGraphemes, responsiveInventoryTitleFontSize, shortDate, uniqueStrings, unreadBadgeText } from './text_helpers.ts';
 
 describe('shortDate', () => {
   it.each([
@@ -50,5 +50,17 @@ describe('grapheme counting', () => {
     expect(graphemeCount('👨‍👩‍👧')).toBe(1);
     expect(limitGraphemes('ab👍🏽cd', 3)).toBe('ab👍🏽');
     expect(limitGraphemes('abc', 5)).toBe('abc');
+  });
+});
+
+describe('unreadBadgeText', () => {
+  it.each([
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+    [110, '99+'],
+    [2500, '99+'],
+  ])('%i shows %s', (count, text) => {
+    expect(unreadBadgeText(count)).toBe(text);
   });
 });

@@ -63,3 +63,8 @@ export function limitGraphemes(text: string, max: number): string {
   const parts = graphemesOf(text);
   return parts.length <= max ? text : parts.slice(0, max).join('');
 }
+
+/** The count on a red unread badge: itself below 100, "99+" from 100 on. */
+export function unreadBadgeText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
