@@ -162,7 +162,7 @@ describe('taps', () => {
 });
 
 describe('row totals', () => {
-  it('opens the dialog with the estimate, reports " 18 " as 18 and shows a confirmed total in the explicit look', async () => {
+  it('opens the dialog with the estimate, reports " 18 " as 18 and shows a confirmed total in the explicit look, with a check for the pencil', async () => {
     const changes: unknown[] = [];
     const { rerender } = mount(props({ onStitchCountChanged: (...a) => changes.push(a) }));
     await userEvent.click(within(lineOf('R4: (2X,V)*6')).getByRole('button', { name: /24 针/ }));
@@ -173,8 +173,11 @@ describe('row totals', () => {
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(changes).toEqual([[4, 18]]);
     expect(screen.queryByRole('dialog')).toBeNull();
+    const icon = () => lineOf('R4: (2X,V)*6').querySelector('[data-badge-icon]')?.getAttribute('data-badge-icon');
+    expect(icon()).toBe('pencil');
     rerender(props({ stitchCountOverrides: new Map([[4, 20]]) }));
     expect(within(lineOf('R4: (2X,V)*6')).getByText('20 针').closest('[data-badge-kind]')).toHaveAttribute('data-badge-kind', 'explicit');
+    expect(icon()).toBe('check');
   });
 
   it.each(['0', '', '0x10', '1e3', '-3'])('keeps the dialog open on %j', async (typed) => {
