@@ -11,13 +11,13 @@ import type { PageBed } from './counter_page_test_support.tsx';
 import { TaskPatternCounterPage } from './task_pattern_counter_page.tsx';
 
 // What a step must leave alone, counted as it draws: the title bar's icons,
-// the step buttons' icons, the lines' badge icons, and every counter button
-// (each asks for the haptics once per draw).
+// the step buttons' icons, and every counter button (each asks for the
+// haptics once per draw).
 const draws = vi.hoisted(() => ({ icons: new Map<string, number>(), buttons: 0 }));
 
 vi.mock('lucide-react', async (importOriginal) => {
   const original = await importOriginal<typeof import('lucide-react')>();
-  const counted = (name: 'RotateCcw' | 'MoreHorizontal' | 'Minus' | 'Plus' | 'Pencil' | 'CircleCheck') => {
+  const counted = (name: 'RotateCcw' | 'MoreHorizontal' | 'Minus' | 'Plus') => {
     const Icon = original[name];
     return forwardRef<SVGSVGElement, LucideProps>(function CountedIcon(props, ref) {
       draws.icons.set(name, (draws.icons.get(name) ?? 0) + 1);
@@ -30,8 +30,6 @@ vi.mock('lucide-react', async (importOriginal) => {
     MoreHorizontal: counted('MoreHorizontal'),
     Minus: counted('Minus'),
     Plus: counted('Plus'),
-    Pencil: counted('Pencil'),
-    CircleCheck: counted('CircleCheck'),
   };
 });
 
@@ -91,7 +89,7 @@ describe('a step on the task counter page', () => {
   it.each([
     ['the floating +1', '+1 下一行', '第 1 行'],
     ['"下一针"', '下一针', '第 1 针'],
-  ])('by %s redraws the position, not the title bar, the step buttons, the badges’ icons or the +1', async (_case, button, shown) => {
+  ])('by %s redraws the position, not the title bar, the step buttons or the +1', async (_case, button, shown) => {
     openCounter();
     const tap = await screen.findByRole('button', { name: button });
     draws.icons.clear();

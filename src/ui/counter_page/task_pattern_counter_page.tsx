@@ -23,6 +23,7 @@ import type { PageContext } from '../navigation/page_context.tsx';
 import { showAppSnackBar, useAppSnackBarMessenger } from '../widgets/app_snackbar.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { PatternMediaLoadingState } from '../widgets/image_previews/pattern_media_loading.tsx';
+import { afterNextPaint } from '../widgets/next_frame_action.ts';
 import { edgeInsetsAll } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useElementSize } from '../widgets/use_element_width.ts';
@@ -72,27 +73,6 @@ function _confirmResetTaskCounter(navigator: Navigator, locale: string): Promise
   });
 }
 
-// A frame that does not come (a hidden page draws none) holds the callback back no longer than this.
-const _paintWaitLimitMs = 100;
-
-/** Runs `callback` in the first task after the next frame has been drawn, at once while the page is not shown. */
-function _afterNextPaint(callback: () => void): void {
-  if (document.visibilityState !== 'visible') {
-    callback();
-    return;
-  }
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    callback();
-  };
-  requestAnimationFrame(() => {
-    setTimeout(run, 0);
-  });
-  setTimeout(run, _paintWaitLimitMs);
-}
-
 /**
  * The last row of the last item is done: asks to complete the task and, once
  * the sheet has completed it, closes the counter with `taskCompleted`.
@@ -136,7 +116,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
           route?.pop(TaskPatternCounterExit.taskCompleted);
         });
       },
-      afterNextPaint: _afterNextPaint,
+      afterNextPaint,
     });
   }, [controller, messenger, context, route]);
 

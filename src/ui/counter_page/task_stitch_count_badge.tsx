@@ -2,8 +2,8 @@
 // which the maker confirms a row's total. The badge tells how the count is
 // known: stated in the text, inferred from the stitches, confirmed, or not yet.
 
-import { CircleCheck, NotebookPen, Pencil, Tag } from 'lucide-react';
-import { memo, useId, useRef, useState } from 'react';
+import { NotebookPen, Tag } from 'lucide-react';
+import { useId, useRef, useState } from 'react';
 import type { KeyboardEvent } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskStitchCountEstimate } from '../../models/pattern_text/index.ts';
@@ -41,7 +41,12 @@ export function TaskStitchCountBadge({
       <span className={styles.badgeText} style={{ fontSize: large ? 15 : 13, fontWeight: emphasized ? 800 : 400 }}>
         {text}
       </span>
-      <BadgeIcon confirmed={isConfirmed} large={large} />
+      <span
+        className={`${styles.icon} ${isConfirmed ? styles.check : styles.pencil}`}
+        style={{ width: large ? 16 : 14, height: large ? 16 : 14 }}
+        data-badge-icon={isConfirmed ? 'check' : 'pencil'}
+        aria-hidden="true"
+      />
     </>
   );
   const className = `${styles.badge} ${styles[kind] ?? ''}`;
@@ -68,12 +73,6 @@ export function TaskStitchCountBadge({
     </button>
   );
 }
-
-// A step changes the weight of the badges it passes, never their icon: the icon is not drawn again.
-const BadgeIcon = memo(function BadgeIcon({ confirmed, large }: { confirmed: boolean; large: boolean }) {
-  const Icon = confirmed ? CircleCheck : Pencil;
-  return <Icon size={large ? 16 : 14} aria-hidden="true" />;
-});
 
 /**
  * Opens the row dialog and completes when it closes. A confirmed total goes to

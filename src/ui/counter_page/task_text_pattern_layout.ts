@@ -9,6 +9,7 @@ import { isCompletedTaskTextRow, isCurrentTaskTextRow } from '../../models/task_
 import type { PatternContentFields } from '../../models/task_notes/index.ts';
 import { browserFrameScheduler, ScrollAnimator } from '../widgets/image_previews/page_animation.ts';
 import type { FrameScheduler } from '../widgets/image_previews/page_animation.ts';
+import { afterNextPaint } from '../widgets/next_frame_action.ts';
 import { graphemeCount } from '../widgets/text_helpers.ts';
 
 /** Each displayed row and the written row it counts as (null: none). */
@@ -207,11 +208,8 @@ export interface AutoScrollTime {
 }
 
 export const browserAutoScrollTime: AutoScrollTime = {
-  afterFrame: (callback) => {
-    requestAnimationFrame(() => {
-      callback();
-    });
-  },
+  // A pass runs once the frame is drawn: it reads the laid-out list and adds nothing to the frame that shows a step.
+  afterFrame: afterNextPaint,
   after: (ms, callback) => {
     setTimeout(callback, ms);
   },

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
@@ -162,7 +162,7 @@ describe('taps', () => {
 });
 
 describe('row totals', () => {
-  it('opens the dialog with the estimate, reports " 18 " as 18 and shows a confirmed total in the explicit look', async () => {
+  it('opens the dialog with the estimate, reports " 18 " as 18 and shows a confirmed total in the explicit look, with a check for the pencil', async () => {
     const changes: unknown[] = [];
     const { rerender } = mount(props({ onStitchCountChanged: (...a) => changes.push(a) }));
     await userEvent.click(within(lineOf('R4: (2X,V)*6')).getByRole('button', { name: /24 针/ }));
@@ -173,8 +173,11 @@ describe('row totals', () => {
     await userEvent.click(screen.getByRole('button', { name: '保存' }));
     expect(changes).toEqual([[4, 18]]);
     expect(screen.queryByRole('dialog')).toBeNull();
+    const icon = () => lineOf('R4: (2X,V)*6').querySelector('[data-badge-icon]')?.getAttribute('data-badge-icon');
+    expect(icon()).toBe('pencil');
     rerender(props({ stitchCountOverrides: new Map([[4, 20]]) }));
     expect(within(lineOf('R4: (2X,V)*6')).getByText('20 针').closest('[data-badge-kind]')).toHaveAttribute('data-badge-kind', 'explicit');
+    expect(icon()).toBe('check');
   });
 
   it.each(['0', '', '0x10', '1e3', '-3'])('keeps the dialog open on %j', async (typed) => {
@@ -219,6 +222,69 @@ describe('a step', () => {
     rerender(props({ pattern: many, currentRow: 6, currentLineIndex: 5, currentPartIndex: 0 }));
     expect(renders.titles / 2).toBe(1);
     expect(renders.badges).toBe(2);
+  });
+
+  // Written rows in blocks of many lines, a range among them; step-by-step
+  // rows that count as written rows far from their own place (a late row
+  // early on, rows out of order) and one that matches none.
+  const written = [
+    ...Array.from({ length: 30 }, (_, i) => `R${String(i + 1)}: 6X`),
+    'R31-33: 6V',
+    ...Array.from({ length: 27 }, (_, i) => `R${String(i + 34)}: 6X`),
+  ].join('\n');
+  const steps = [
+    ...Array.from({ length: 10 }, (_, i) => `R${String(i + 1)}: step`),
+    'R55: looking ahead',
+    ...Array.from({ length: 30 }, (_, i) => `R${String(i + 11)}: step`),
+    'R3: back again',
+    'R99: no such row',
+    ...Array.from({ length: 20 }, (_, i) => `R${String(i + 41)}: step`),
+  ].join('\n');
+  const long = testPattern({
+    textParts: [testPart(written, { name: 'A' }), testPart('R1: 4X\nR2: 4V', { name: 'B' })],
+    textExplanationParts: [testPart(steps, { name: 'A' }), testPart('R1: ring\nR2: all round', { name: 'B' })],
+  });
+  type Place = { row: number; line: number | undefined; part: number };
+  const at = ({ row, line, part }: Place, useExplanation: boolean) =>
+    props({ pattern: long, useExplanation, currentRow: row, currentLineIndex: line, currentPartIndex: part });
+  /** Every line's state, current-step flag and chip, and the headers' counts. */
+  const shown = () => ({
+    lines: [...document.querySelectorAll('[data-line-state]')].map(
+      (line) => `${line.textContent} ${line.getAttribute('data-line-state') ?? ''} ${line.getAttribute('aria-current') ?? ''}`,
+    ),
+    headers: [...document.querySelectorAll('header')].map((header) => header.textContent),
+  });
+
+  it.each<[string, Place, Place]>([
+    ['one row on', { row: 4, line: 3, part: 0 }, { row: 5, line: 4, part: 0 }],
+    ['into a range', { row: 30, line: 29, part: 0 }, { row: 31, line: 30, part: 0 }],
+    ['within a range', { row: 31, line: 30, part: 0 }, { row: 32, line: 30, part: 0 }],
+    ['out of a range into the next block', { row: 33, line: 30, part: 0 }, { row: 34, line: 31, part: 0 }],
+    ['past a row counted early on', { row: 55, line: 52, part: 0 }, { row: 56, line: 53, part: 0 }],
+    ['back over many blocks', { row: 58, line: 55, part: 0 }, { row: 2, line: 1, part: 0 }],
+    ['by row number alone', { row: 20, line: undefined, part: 0 }, { row: 45, line: undefined, part: 0 }],
+    ['by row number alone to the last row of a block', { row: 20, line: undefined, part: 0 }, { row: 24, line: undefined, part: 0 }],
+    ['to the next part', { row: 60, line: 57, part: 0 }, { row: 1, line: 0, part: 1 }],
+    ['back to the first part', { row: 2, line: 1, part: 1 }, { row: 40, line: 37, part: 0 }],
+  ])('after a move %s, every line shows what a fresh view there shows', (_, from, to) => {
+    for (const useExplanation of [false, true]) {
+      const { rerender } = mount(at(from, useExplanation));
+      rerender(at(to, useExplanation));
+      const moved = shown();
+      navigator.dispose();
+      cleanup();
+      mount(at(to, useExplanation));
+      expect(moved).toEqual(shown());
+      // A card's header names the row exactly when one of its lines is current.
+      for (const name of ['A', 'B']) {
+        const current = within(card(name)).queryAllByText(/./, { selector: '[data-line-state="current"] *' }).length > 0;
+        expect(within(card(name)).queryByText(`当前 R${String(to.row)}`, { selector: 'header *' }) !== null).toBe(current);
+        expect(current).toBe(name === (to.part === 0 ? 'A' : 'B'));
+      }
+      navigator.dispose();
+      cleanup();
+    }
+    mount(at(to, true));
   });
 
   it('re-renders the two cards it moves between, and no other', () => {
