@@ -6,20 +6,17 @@
 // the pickers, the picture and video preparation and the snack bar.
 
 import { Play, RefreshCw, Sparkles } from 'lucide-react';
-import { useEffect, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { prepareVideoForStreaming } from '../../utils/video_faststart.ts';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
-import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext, type PageContext } from '../navigation/page_context.tsx';
 import { PatternImageUploadPane, PatternVideoUploadPane } from '../pattern_pages/pattern_edit/pattern_media_upload_panes.tsx';
 import { PatternTextRecognitionToggle } from '../pattern_pages/pattern_edit/pattern_text_entry.tsx';
 import { PatternAddPartButton, PatternTextPartEditors, PatternTextPasteCard } from '../pattern_pages/pattern_edit/pattern_text_pane_parts.tsx';
 import { PatternMediaTabButton } from '../pattern_pages/pattern_media_tab_button.tsx';
 import { pickImagesFromAppGallery, pickVideoFromAppGallery } from '../widgets/app_gallery_picker/app_gallery_picker.tsx';
-import { useMediaPickContext, type MediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
+import { useMediaPageParts, type MediaPageParts } from '../widgets/app_gallery_picker/media_pick_context.ts';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { imageUploadDataFromFiles } from '../widgets/image_upload/image_data_url_from_file.ts';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
@@ -31,13 +28,7 @@ import buttons from '../../theme/app_button_styles.module.css';
 import styles from './quick_start_page.module.css';
 import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 
-interface _HostParts {
-  context: PageContext;
-  pick: MediaPickContext;
-  close: (session: QuickStartCraftSession) => void;
-}
-
-function _host(parts: { current: _HostParts }): QuickStartHost {
+function _host(parts: { readonly current: MediaPageParts<QuickStartCraftSession> }): QuickStartHost {
   return {
     pickImages: (max) => pickImagesFromAppGallery(parts.current.pick, { maxImages: max }),
     pickVideo: () => pickVideoFromAppGallery(parts.current.pick),
@@ -62,15 +53,9 @@ const _mediaTypes: readonly { readonly type: QuickStartMediaType; readonly zh: s
 export function QuickStartPage() {
   const t = useL10n();
   const state = useAppStateRead();
-  const context = usePageContext();
-  const pick = useMediaPickContext();
-  const route = useRoute();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
-  const hostParts = useRef<_HostParts>({ context, pick, close: (session) => route?.pop(session) });
-  useEffect(() => {
-    hostParts.current = { context, pick, close: (session) => route?.pop(session) };
-  });
+  const hostParts = useMediaPageParts<QuickStartCraftSession>();
   const controller = useController(() => new QuickStartController(state, _host(hostParts)));
   useListenable(controller);
 

@@ -6,7 +6,7 @@
 // the picture worker, the dialogs and the snack bar.
 
 import { Sparkles } from 'lucide-react';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
@@ -16,10 +16,9 @@ import type { PatternItem } from '../../models/v1_models/index.ts';
 import { prepareVideoForStreaming } from '../../utils/video_faststart.ts';
 import { ensureAuthenticatedForFeature } from '../auth_pages/sign_in_gates.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { useRoute } from '../navigation/navigator.tsx';
 import { usePageContext, type PageContext } from '../navigation/page_context.tsx';
 import { pickImagesFromAppGallery, pickVideoFromAppGallery } from '../widgets/app_gallery_picker/app_gallery_picker.tsx';
-import { useMediaPickContext, type MediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
+import { useMediaPageParts, type MediaPageParts } from '../widgets/app_gallery_picker/media_pick_context.ts';
 import { AppTextArea } from '../widgets/app_text_area.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
@@ -50,13 +49,7 @@ export interface PatternEditPageProps {
 const _coverQuality = 82;
 const _coverMaxSide = 1600;
 
-interface _HostParts {
-  context: PageContext;
-  pick: MediaPickContext;
-  close: (category: string) => void;
-}
-
-function _host(parts: { current: _HostParts }): PatternEditHost {
+function _host(parts: { readonly current: MediaPageParts<string> }): PatternEditHost {
   return {
     pickImages: (max) => pickImagesFromAppGallery(parts.current.pick, { maxImages: max }),
     pickCover: (source) => pickImageWithCropper(parts.current.pick, source),
@@ -349,14 +342,9 @@ export function PatternEditPage(props: PatternEditPageProps) {
   const t = useL10n();
   const state = useAppStateRead();
   const context = usePageContext();
-  const pick = useMediaPickContext();
-  const route = useRoute();
   const insets = useSafeAreaInsets();
   const keyboard = useKeyboardInset();
-  const hostParts = useRef<_HostParts>({ context, pick, close: (category) => route?.pop(category) });
-  useEffect(() => {
-    hostParts.current = { context, pick, close: (category) => route?.pop(category) };
-  });
+  const hostParts = useMediaPageParts<string>();
   const controller = useController(() => new PatternEditController(state, _host(hostParts), systemClock, pattern));
   const [categoryField] = useState(() => new TextEditingController(controller.category));
 
