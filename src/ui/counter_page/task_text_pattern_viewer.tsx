@@ -351,132 +351,6 @@ function _rowMark(counterRow: TaskTextRow | null, position: ViewerPosition, over
   return `${current ? 'c' : ''}${completed ? 'd' : ''}${total === undefined ? '' : String(total)};`;
 }
 
-/**
- * What a block's rows ask of the position, gathered once: the parts, written
- * lines and row numbers of the written rows they count as. From these a step
- * tells whether the whole block lies behind the counter or ahead of it without
- * looking at its rows one by one; only a block the counter is in is walked.
- */
-interface _BlockSpan {
-  /** Some row's marks follow the position: a block without any never changes with a step. */
-  readonly follows: boolean;
-  /** A row with a written line but no row numbers: its marks are read row by row. */
-  readonly irregular: boolean;
-  readonly partMin: number;
-  readonly partMax: number;
-  /** The written line indexes of the rows that have one. */
-  readonly lineMin: number;
-  readonly lineMax: number;
-  /** The row numbers of the rows without a written line index, and of all rows. */
-  readonly unlinedMin: number;
-  readonly unlinedMax: number;
-  readonly numberMin: number;
-  readonly numberMax: number;
-}
-
-const _spans = new WeakMap<CounterRowMap, WeakMap<readonly TaskTextRow[], _BlockSpan>>();
-
-function _spanOf(rows: readonly TaskTextRow[], counterRows: CounterRowMap): _BlockSpan {
-  let byRows = _spans.get(counterRows);
-  const known = byRows?.get(rows);
-  if (known !== undefined) return known;
-  let follows = false;
-  let irregular = false;
-  let partMin = Infinity;
-  let partMax = -Infinity;
-  let lineMin = Infinity;
-  let lineMax = -Infinity;
-  let unlinedMin = Infinity;
-  let unlinedMax = -Infinity;
-  let numberMin = Infinity;
-  let numberMax = -Infinity;
-  for (const row of rows) {
-    const counted = counterRows.get(row) ?? null;
-    // Without a part, or without row numbers and a written line (a note), a
-    // row is neither current nor done wherever the counter stands.
-    if (counted?.partIndex === undefined || (counted.rowNumbers.length === 0 && counted.lineIndex === undefined)) continue;
-    follows = true;
-    if (counted.rowNumbers.length === 0) {
-      irregular = true;
-      continue;
-    }
-    partMin = Math.min(partMin, counted.partIndex);
-    partMax = Math.max(partMax, counted.partIndex);
-    let low = Infinity;
-    let high = -Infinity;
-    for (const number of counted.rowNumbers) {
-      low = Math.min(low, number);
-      high = Math.max(high, number);
-    }
-    numberMin = Math.min(numberMin, low);
-    numberMax = Math.max(numberMax, high);
-    if (counted.lineIndex === undefined) {
-      unlinedMin = Math.min(unlinedMin, low);
-      unlinedMax = Math.max(unlinedMax, high);
-    } else {
-      lineMin = Math.min(lineMin, counted.lineIndex);
-      lineMax = Math.max(lineMax, counted.lineIndex);
-    }
-  }
-  const span = { follows, irregular, partMin, partMax, lineMin, lineMax, unlinedMin, unlinedMax, numberMin, numberMax };
-  if (byRows === undefined) {
-    byRows = new WeakMap();
-    _spans.set(counterRows, byRows);
-  }
-  byRows.set(rows, span);
-  return span;
-}
-
-/**
- * Where the block lies against the position: "fixed" (no row follows it),
- * "behind" (every counted row done, none current), "ahead" (none done or
- * current), or null when the rows must be looked at one by one. It follows
- * the rules of a current and a done row: a row of another part is done when
- * its part comes first; in the counter's part, by the written line when both
- * have one, else by row numbers (done when the last is passed, current when
- * one of them is the counter's row).
- */
-function _blockPlace(span: _BlockSpan, position: ViewerPosition): 'fixed' | 'behind' | 'ahead' | null {
-  if (!span.follows) return 'fixed';
-  if (span.irregular) return null;
-  if (span.partMax < position.partIndex) return 'behind';
-  if (span.partMin > position.partIndex) return 'ahead';
-  if (span.partMin !== span.partMax) return null;
-  const line = position.lineIndex;
-  const row = position.row;
-  // Rows compared by line, and rows compared by row numbers: each set empty, behind or ahead.
-  const byLine = line === undefined ? { min: Infinity, max: -Infinity } : { min: span.lineMin, max: span.lineMax };
-  const byNumber = line === undefined ? { min: span.numberMin, max: span.numberMax } : { min: span.unlinedMin, max: span.unlinedMax };
-  const lineEmpty = byLine.min > byLine.max;
-  const numberEmpty = byNumber.min > byNumber.max;
-  const behind = (lineEmpty || byLine.max < (line ?? 0)) && (numberEmpty || byNumber.max < row);
-  if (behind) return 'behind';
-  const ahead = (lineEmpty || byLine.min > (line ?? 0)) && (numberEmpty || byNumber.min > row);
-  return ahead ? 'ahead' : null;
-}
-
-/** The row totals a block shows, as one mark: worked out again only when the totals change. */
-const _totalMarks = new WeakMap<ReadonlyMap<number, number>, WeakMap<readonly TaskTextRow[], string>>();
-
-function _totalsMark(rows: readonly TaskTextRow[], counterRows: CounterRowMap, overrides: ReadonlyMap<number, number>): string {
-  if (overrides.size === 0) return '';
-  let byRows = _totalMarks.get(overrides);
-  let mark = byRows?.get(rows);
-  if (mark !== undefined) return mark;
-  mark = '';
-  for (const row of rows) {
-    const first = counterRows.get(row)?.rowNumber;
-    const total = first === undefined ? undefined : overrides.get(first);
-    mark += total === undefined ? ';' : `${String(total)};`;
-  }
-  if (byRows === undefined) {
-    byRows = new WeakMap();
-    _totalMarks.set(overrides, byRows);
-  }
-  byRows.set(rows, mark);
-  return mark;
-}
-
 interface _BlockMarks {
   readonly rows: readonly TaskTextRow[];
   readonly signature: string;
@@ -484,12 +358,7 @@ interface _BlockMarks {
   readonly showsCurrent: boolean;
 }
 
-/**
- * Each block's marks, and which line carries the current-line reference: the
- * first current one of the card. A block wholly behind or ahead of the counter
- * gets a mark of its place and totals; only the blocks the counter is in are
- * marked row by row, so a step costs the same in a card of 20 rows or 2,000.
- */
+/** Each block's marks, and which line carries the current-line reference: the first current one of the card. */
 function _cardMarks(
   blocks: readonly (readonly TaskTextRow[])[],
   counterRows: CounterRowMap,
@@ -499,28 +368,19 @@ function _cardMarks(
   let claimed = false;
   const blockProps: _BlockMarks[] = [];
   for (const rows of blocks) {
-    const place = _blockPlace(_spanOf(rows, counterRows), position);
-    if (place !== null) {
-      blockProps.push({ rows, signature: `${place}|${_totalsMark(rows, counterRows, overrides)}`, claim: -1, showsCurrent: false });
-      continue;
-    }
     let signature = '';
     let claim = -1;
-    let showsCurrent = false;
     for (let index = 0; index < rows.length; index++) {
       const row = rows[index];
       if (row === undefined) continue;
       const mark = _rowMark(counterRows.get(row) ?? null, position, overrides);
-      if (mark.startsWith('c')) {
-        showsCurrent = true;
-        if (!claimed) {
-          claimed = true;
-          claim = index;
-        }
+      if (mark.startsWith('c') && !claimed) {
+        claimed = true;
+        claim = index;
       }
       signature += mark;
     }
-    blockProps.push({ rows, signature: `${String(claim)}|${signature}`, claim, showsCurrent });
+    blockProps.push({ rows, signature: `${String(claim)}|${signature}`, claim, showsCurrent: signature.includes('c') });
   }
   return { blockProps, anyCurrent: claimed };
 }
