@@ -1,4 +1,5 @@
-// Accessibility checks of the browser tests: axe over what the page shows now.
+// Accessibility checks of the browser tests: axe over what the page shows now,
+// once no loading veil covers it.
 // By default a serious or critical finding fails the test. `everyRule` makes
 // any finding fail, except colour contrast on the elements a caller names:
 // those colours are the app's own fixed palette, not an accident of layout.
@@ -27,6 +28,10 @@ interface _Finding {
 }
 
 export async function expectAccessible(page: Page, check: AccessibilityCheck = {}): Promise<void> {
+  // The page, not the loading veil over it: the veil stays at least 350 ms after
+  // a tracked request, and its dimmed backdrop and fixed colours would be
+  // judged in place of the page whenever a check lands inside that window.
+  await expect(page.locator('[data-loading-veil]')).toHaveCount(0);
   let builder = new AxeBuilder({ page });
   if (check.include !== undefined) builder = builder.include(check.include);
   const result = await builder.analyze();
