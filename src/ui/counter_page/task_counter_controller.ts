@@ -142,6 +142,7 @@ export class TaskCounterController extends ChangeNotifier {
 
   #revision = 0;
   readonly #view = new KeyedMemo<TaskCounterView>();
+  readonly #resolved = new KeyedMemo<CraftTask>();
   readonly #onStateChanged = (): void => {
     this.#ensureLinkedPatternDetailsLoaded();
     const key = this.#stateKey();
@@ -263,11 +264,14 @@ export class TaskCounterController extends ChangeNotifier {
     const task = this.#state.craftTasks.find((candidate) => candidate.id === this.#inputs.task.id) ?? this.#inputs.task;
     const notes = this.#pendingNotes;
     if (notes === null) return task;
-    const position = taskCounterPositionFromNotes(notes);
-    return task.copyWith({
-      currentRow: position.row ?? task.currentRow,
-      currentStitch: position.stitch ?? task.currentStitch,
-      notes,
+    // A step asks for it several times (the state's listener, the view, the write): the notes are read once.
+    return this.#resolved.get([task, notes], () => {
+      const position = taskCounterPositionFromNotes(notes);
+      return task.copyWith({
+        currentRow: position.row ?? task.currentRow,
+        currentStitch: position.stitch ?? task.currentStitch,
+        notes,
+      });
     });
   }
 

@@ -10,10 +10,21 @@ import { renderCountingPage } from './counter_page_test_support.tsx';
 import type { PageBed } from './counter_page_test_support.tsx';
 import { TaskPatternCounterPage } from './task_pattern_counter_page.tsx';
 
-// What a step must leave alone, counted as it draws: the title bar's icons,
-// the step buttons' icons, and every counter button (each asks for the
-// haptics once per draw).
-const draws = vi.hoisted(() => ({ icons: new Map<string, number>(), buttons: 0 }));
+// What a step must leave alone, counted as it draws: the page's frame, the
+// title bar's icons, the step buttons' icons, and every counter button (each
+// asks for the haptics once per draw).
+const draws = vi.hoisted(() => ({ icons: new Map<string, number>(), buttons: 0, frames: 0 }));
+
+vi.mock('../widgets/scroll_aware_subpage_scaffold.tsx', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../widgets/scroll_aware_subpage_scaffold.tsx')>();
+  return {
+    ...original,
+    ScrollAwareSubpageScaffold: (props: Parameters<typeof original.ScrollAwareSubpageScaffold>[0]) => {
+      draws.frames += 1;
+      return original.ScrollAwareSubpageScaffold(props);
+    },
+  };
+});
 
 vi.mock('lucide-react', async (importOriginal) => {
   const original = await importOriginal<typeof import('lucide-react')>();
@@ -89,17 +100,19 @@ describe('a step on the task counter page', () => {
   it.each([
     ['the floating +1', '+1 下一行', '第 1 行'],
     ['"下一针"', '下一针', '第 1 针'],
-  ])('by %s redraws the position, not the title bar, the step buttons or the +1', async (_case, button, shown) => {
+  ])('by %s redraws the position, not the frame, the title bar, the step buttons or the +1', async (_case, button, shown) => {
     openCounter();
     const tap = await screen.findByRole('button', { name: button });
     draws.icons.clear();
     draws.buttons = 0;
+    draws.frames = 0;
     act(() => {
       fireEvent.click(tap);
     });
     expect(screen.getByText(shown)).toBeInTheDocument();
     expect(Object.fromEntries(draws.icons)).toEqual({});
     expect(draws.buttons).toBe(0);
+    expect(draws.frames).toBe(0);
   });
 
   it('redraws the step buttons once the lock changes what they allow', async () => {

@@ -9,7 +9,7 @@ import { forwardRef, memo, useCallback, useEffect, useMemo, useRef, useState } f
 import type { ReactNode } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
-import { useListenable } from '../../foundation/use_listenable.ts';
+import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { localizedTaskTextPartTitle } from '../../models/pattern_text/index.ts';
@@ -98,13 +98,10 @@ export async function promptTaskCompletionFromCounter(context: PageContext, task
 export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPattern }: TaskPatternCounterPageProps) {
   const state = useAppStateRead();
   const t = useL10n();
-  const locale = useLocale();
   const route = useRoute();
   const context = usePageContext();
   const messenger = useAppSnackBarMessenger();
-  const insets = useSafeAreaInsets();
   const controller = useController(() => new TaskCounterController(state, systemClock, { task, patternId, mediaTab, initialPattern }));
-  useListenable(controller);
 
   useEffect(() => {
     controller.setEffects({
@@ -137,23 +134,26 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
 
   useTimerPausedOnBackground(controller);
 
-  const view = controller.view;
-  const pattern = view.pattern;
-  const title = pattern === null ? t('图解计行', 'Pattern counter') : pattern.name === '' ? t('未命名图解', 'Unnamed pattern') : pattern.name;
-  const locked = view.locked;
-  const canStep = pattern !== null && !locked;
+  // The frame around the counter follows the pattern, the lock and the item; a step leaves it as it is.
+  const frame = useListenableSelector(controller, (c) => {
+    const { pattern, locked, counter } = c.view;
+    return { patternName: pattern?.name ?? null, locked, copy: counter.copy, totalCopies: counter.totalCopies };
+  });
+  const title =
+    frame.patternName === null ? t('图解计行', 'Pattern counter') : frame.patternName === '' ? t('未命名图解', 'Unnamed pattern') : frame.patternName;
+  const hasPattern = frame.patternName !== null;
+  const locked = frame.locked;
 
-  const hasPattern = pattern !== null;
-  // The title bar and the step buttons keep their elements while what they show is unchanged, so a step redraws neither.
   const actions = useMemo(() => <CounterTitleActions controller={controller} hasPattern={hasPattern} />, [controller, hasPattern]);
+  const body = useMemo(() => <CounterBody controller={controller} />, [controller]);
   const onBack = useCallback(() => {
     route?.requestBack();
   }, [route]);
 
   const bottomBar =
-    pattern !== null && view.counter.totalCopies > 1 ? (
+    hasPattern && frame.totalCopies > 1 ? (
       <TaskCopyBottomBar
-        counter={view.counter}
+        counter={frame}
         onPrevious={
           locked
             ? undefined
@@ -171,6 +171,26 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
       />
     ) : undefined;
 
+  return (
+    <ScrollAwareSubpageScaffold
+      title={title}
+      onBack={onBack}
+      actions={actions}
+      bottomBar={bottomBar}
+      body={body}
+    />
+  );
+}
+
+/** Where the counter stands, the step buttons, the timer and the pattern: what a step redraws. */
+const CounterBody = memo(function CounterBody({ controller }: { controller: TaskCounterController }) {
+  const t = useL10n();
+  const locale = useLocale();
+  const insets = useSafeAreaInsets();
+  useListenable(controller);
+  const view = controller.view;
+  const canStep = view.pattern !== null && !view.locked;
+
   const partTitle = view.partTitle === '' ? '' : `${localizedTaskTextPartTitle(locale, view.partTitle)} · `;
   const rowText = t(`第 ${String(view.counter.row)} 行`, `Row ${String(view.counter.row)}`);
   const stitchText = t(`第 ${String(view.counter.stitch)} 针`, `Stitch ${String(view.counter.stitch)}`);
@@ -184,7 +204,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
     </>
   );
 
-  const body = (
+  return (
     <div
       className={styles.body}
       style={{ paddingTop: 56 + insets.top, paddingLeft: insets.left, paddingRight: insets.right }}
@@ -202,17 +222,7 @@ export function TaskPatternCounterPage({ task, patternId, mediaTab, initialPatte
       <MediaArea controller={controller} view={view} />
     </div>
   );
-
-  return (
-    <ScrollAwareSubpageScaffold
-      title={title}
-      onBack={onBack}
-      actions={actions}
-      bottomBar={bottomBar}
-      body={body}
-    />
-  );
-}
+});
 
 /** The title bar's reset button and menu. */
 const CounterTitleActions = memo(function CounterTitleActions({ controller, hasPattern }: { controller: TaskCounterController; hasPattern: boolean }) {
