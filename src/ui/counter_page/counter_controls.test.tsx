@@ -128,34 +128,6 @@ describe('TaskCompactRoundButton', () => {
   });
 });
 
-describe('the counter buttons’ press fade', () => {
-  it('keeps its transition events on the button, and the taps still reach the page', async () => {
-    const heard: string[] = [];
-    const listen = (event: Event) => heard.push(event.type);
-    const types = ['transitionrun', 'transitionstart', 'transitioncancel', 'transitionend', 'click'];
-    for (const type of types) document.addEventListener(type, listen);
-    try {
-      _render(
-        <>
-          <TaskMainCounterButton onPressed={() => undefined} />
-          <TaskCompactRoundButton icon={RotateCcw} label="上一针" onPressed={() => undefined} />
-        </>,
-      );
-      const main = screen.getByRole('button', { name: '+1 下一行' });
-      const compact = screen.getByRole('button', { name: '上一针' });
-      // The main button fades on itself, the small one on its circle.
-      for (const target of [main, compact.firstElementChild ?? compact]) {
-        for (const type of types.slice(0, 4)) target.dispatchEvent(new Event(type, { bubbles: true }));
-      }
-      await userEvent.click(main);
-      await userEvent.click(compact);
-      expect(heard).toEqual(['click', 'click']);
-    } finally {
-      for (const type of types) document.removeEventListener(type, listen);
-    }
-  });
-});
-
 describe('haptics switched off', () => {
   it('no control gives feedback, every action still runs', async () => {
     const main = vi.fn();

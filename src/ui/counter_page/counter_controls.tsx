@@ -33,25 +33,6 @@ export function useTaskMainCounterButtonSize(): number {
 
 const _shadowGold = '#8F650B';
 
-const _pressTransitionEvents = ['transitionrun', 'transitionstart', 'transitioncancel', 'transitionend'] as const;
-
-function _stopHere(event: Event): void {
-  event.stopPropagation();
-}
-
-/**
- * Keeps a counter button's press fade to itself. Nothing above the button
- * follows its transitions, and a tap starts and cancels a few of them in the
- * frame that shows the step: stopped here, they are spared their way back up
- * through the page's event handling in that frame.
- */
-function _keepPressTransitionEvents(button: HTMLButtonElement): () => void {
-  for (const type of _pressTransitionEvents) button.addEventListener(type, _stopHere);
-  return () => {
-    for (const type of _pressTransitionEvents) button.removeEventListener(type, _stopHere);
-  };
-}
-
 /**
  * The big round "+1" / "下一行" button. Enabled when not `disabled` and given
  * `onPressed`; a tap gives a light haptic impact first. Disabled, it is pale,
@@ -75,7 +56,6 @@ export function TaskMainCounterButton({ onPressed, disabled = false }: { onPress
       }}
       disabled={!enabled}
       data-counter-main-button=""
-      ref={_keepPressTransitionEvents}
       onClick={() => {
         if (!enabled) return;
         haptics.lightImpact();
@@ -124,7 +104,6 @@ export function TaskCompactRoundButton({
       type="button"
       className={`${styles.compact} ${enabled ? '' : styles.compactDisabled}`}
       disabled={!enabled}
-      ref={_keepPressTransitionEvents}
       onClick={() => {
         if (!enabled) return;
         haptics.selectionClick();
