@@ -5,8 +5,9 @@
 // taps on the floating +1 button. Each tap is timed in the page, from the
 // pointer going up (the input event's own time stamp) to the first task after
 // the next animation frame (the frame that shows the step has been painted by
-// then). Prints p50, p95 and the slowest tap, then the same measure of a plain
-// page, as the browser's floor on this machine.
+// then). Prints p50, p95 and the slowest tap; then the same page's taps with
+// the step made by hand and our script kept out, as this page's floor; last the
+// same measure of a plain page, as the browser's floor on this machine.
 
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -111,6 +112,86 @@ async function _tapTimes(page: Page, count: number): Promise<number[]> {
   return times;
 }
 
+/**
+ * The same taps with our script kept out of them: a listener on the window
+ * stops the tap's pointer, mouse and click events before any handler of the
+ * page sees them (the browser still presses the button, so its ink shows),
+ * and makes by hand what a step changes on the page: the position line's row,
+ * the current line moving on to the next (each takes the classes the page
+ * gives a completed and a current line, down to the badge) and the light
+ * haptic. What is left is the browser's own work of showing a step on this
+ * page, below which no script of ours can go.
+ */
+// Written as the page's own script: a function handed to the page would carry
+// the names that the TypeScript runner gives to functions, which the page lacks.
+const _keepScriptOutOfTapsScript = `(() => {
+  const rowPiece = [...document.querySelectorAll('[data-task-counter-page] p[aria-live] span')].find((span) => /^第 \\d+ 行$/.test(span.textContent));
+  const current = document.querySelector('[data-line-state="current"]');
+  const completed = document.querySelector('[data-line-state="completed"]');
+  if (rowPiece == null || rowPiece.firstChild == null || current === null || completed === null) throw new Error('no position line, current line or completed line to copy');
+  const classesOf = (line) => [line, ...line.querySelectorAll('*')].map((element) => element.getAttribute('class') ?? '');
+  const asCompleted = classesOf(completed);
+  const asCurrent = classesOf(current);
+  const give = (line, classes, state) => {
+    const elements = [line, ...line.querySelectorAll('*')];
+    // Lines of another shape (a range line's chip) take only the line's own classes.
+    const all = elements.length === classes.length;
+    elements.forEach((element, index) => {
+      if (all || index === 0) element.setAttribute('class', classes[index] ?? '');
+    });
+    line.setAttribute('data-line-state', state);
+  };
+  const text = rowPiece.firstChild;
+  let row = 100000;
+  let upStamp = 0;
+  const stop = (event) => {
+    event.stopImmediatePropagation();
+    if (event.type === 'pointerup') upStamp = event.timeStamp;
+    if (event.type !== 'click') return;
+    text.data = '第 ' + String(row++) + ' 行';
+    const from = document.querySelector('[data-line-state="current"]');
+    const to = from === null ? null : from.nextElementSibling;
+    if (from !== null && to !== null) {
+      give(from, asCompleted, 'completed');
+      give(to, asCurrent, 'current');
+    }
+    navigator.vibrate(15);
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        if (window.handMadeDone) window.handMadeDone(performance.now() - upStamp);
+      };
+      channel.port2.postMessage(null);
+    });
+  };
+  for (const type of ['pointerdown', 'pointermove', 'pointerup', 'pointercancel', 'pointerover', 'pointerout', 'gotpointercapture', 'lostpointercapture', 'mousedown', 'mousemove', 'mouseup', 'mouseover', 'mouseout', 'click']) {
+    window.addEventListener(type, stop, { capture: true });
+  }
+})()`;
+
+async function _keepScriptOutOfTaps(page: Page): Promise<void> {
+  await page.evaluate(_keepScriptOutOfTapsScript);
+}
+
+/** Taps the +1 `count` times with the script kept out (above), each timed as `_tapTimes` times a tap. */
+async function _handMadeStepTimes(page: Page, count: number): Promise<number[]> {
+  const box = await page.locator('[data-floating-button] button').boundingBox();
+  if (box === null) throw new Error('the +1 button is not laid out');
+  const times: number[] = [];
+  for (let i = 0; i < count; i++) {
+    await page.evaluate(() => {
+      const timed = window as unknown as { handMadeDone?: (ms: number) => void; handMadeTime?: Promise<number> };
+      timed.handMadeTime = new Promise<number>((resolve) => {
+        timed.handMadeDone = resolve;
+      });
+    });
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    times.push(await page.evaluate(() => (window as unknown as { handMadeTime: Promise<number> }).handMadeTime));
+    await page.waitForTimeout(250);
+  }
+  return times;
+}
+
 function _print(label: string, times: number[]): void {
   const sorted = [...times].sort((a, b) => a - b);
   console.log(
@@ -139,6 +220,10 @@ async function _measure(url: string, label: string, parts: ReturnType<typeof _pa
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await _tapTimes(page, _warmupTaps);
     _print(label, await _tapTimes(page, _taps));
+    // Last, as it leaves the page's lines out of step with the counter.
+    await _keepScriptOutOfTaps(page);
+    await _handMadeStepTimes(page, _warmupTaps);
+    _print(`${label}: step made by hand`, await _handMadeStepTimes(page, _taps));
     await session.detach();
   } finally {
     await browser.close();
