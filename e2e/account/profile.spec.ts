@@ -179,3 +179,32 @@ test.describe('en-US', () => {
     await expectAccessibleEverywhere(page);
   });
 });
+
+for (const [locale, texts, openAccount, accountTitle] of [
+  ['zh-CN', zhTexts, '打开个人资料', '个人资料'],
+  ['en-US', enTexts, 'Open account', 'Profile'],
+] as const) {
+  test.describe(locale, () => {
+    test.use({ locale });
+
+    test('a signed-in keyboard user reaches the hero card with Tab and opens the account with Enter', async ({ page, request }) => {
+      const email = await signInNewAccount(page, request, texts);
+      const hero = page.getByRole('region', { name: texts.profile }).getByRole('button', { name: openAccount });
+      await expect(hero).toContainText(nicknameOf(email));
+      await expect(hero).toBeVisible();
+      await expectAccessibleEverywhere(page);
+      await page.evaluate(() => {
+        if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+      });
+      // Tab through whatever comes first on the page until the card holds the focus.
+      for (let presses = 0; presses < 12 && !(await hero.evaluate((element) => element === document.activeElement)); presses++) {
+        await page.keyboard.press('Tab');
+      }
+      await expect(hero).toBeFocused();
+      await page.keyboard.press('Enter');
+      await expect(topPage(page).getByRole('heading', { name: accountTitle })).toBeVisible();
+      await expect(page.locator('[data-route-kind="page"]')).toHaveCount(2);
+      await expectAccessibleEverywhere(page);
+    });
+  });
+}

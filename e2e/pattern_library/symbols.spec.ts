@@ -121,3 +121,60 @@ test.describe('the symbol library (en-US)', () => {
     expect(requests()).toHaveLength(2);
   });
 });
+
+for (const [locale, say] of [
+  ['zh-CN', { skip: '跳过', profile: '我的', basic: '基础符号', post: '内外立柱钩针', special: '特殊针法', search: '搜索符号、名称、别名', clear: '清除搜索', chart: '图示图解', letter: '字母图解' }],
+  [
+    'en-US',
+    {
+      skip: 'Skip',
+      profile: 'Profile',
+      basic: 'Basic stitches',
+      post: 'Post stitches',
+      special: 'Special stitches',
+      search: 'Search symbols, names, or abbreviations',
+      clear: 'Clear search',
+      chart: 'Chart symbols',
+      letter: 'US abbreviations',
+    },
+  ],
+] as const) {
+  test.describe(`the symbol sections (${locale})`, () => {
+    test.use({ locale });
+
+    test('a section keeps the maker’s choice through a search that empties it, and each tab its own', async ({ page }) => {
+      await page.goto('/');
+      await skipOnboarding(page, say.skip);
+      await page.getByRole('button', { name: say.profile }).click();
+      await openSymbolLibrary(page, locale === 'en-US');
+      const basic = page.getByRole('button', { name: say.basic });
+      const post = page.getByRole('button', { name: say.post });
+      await expect(basic).toHaveAttribute('aria-expanded', 'true');
+      await basic.click();
+      await post.click();
+      await expect(basic).toHaveAttribute('aria-expanded', 'false');
+      await expect(post).toHaveAttribute('aria-expanded', 'true');
+      await expectAccessible(page);
+
+      // Only a basic stitch matches: the post section's card goes, then comes back.
+      const box = page.getByRole('searchbox', { name: say.search });
+      await box.fill('sc2tog');
+      await expect(post).toHaveCount(0);
+      await expect(basic).toHaveAttribute('aria-expanded', 'false');
+      await page.getByRole('button', { name: say.clear }).click();
+      await expect(post).toHaveAttribute('aria-expanded', 'true');
+      await expect(basic).toHaveAttribute('aria-expanded', 'false');
+
+      // The chart symbols' sections (no post stitch among them) start by the rule; the letters' choices wait for their return.
+      await page.getByRole('button', { name: say.chart }).click();
+      const special = page.getByRole('button', { name: say.special });
+      await expect(post).toHaveCount(0);
+      await expect(basic).toHaveAttribute('aria-expanded', 'true');
+      await expect(special).toHaveAttribute('aria-expanded', 'false');
+      await expectAccessible(page);
+      await page.getByRole('button', { name: say.letter }).click();
+      await expect(post).toHaveAttribute('aria-expanded', 'true');
+      await expect(basic).toHaveAttribute('aria-expanded', 'false');
+    });
+  });
+}

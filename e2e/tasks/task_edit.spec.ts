@@ -14,6 +14,7 @@ const texts = {
     addColorway: '添加配色',
     allSelected: '已选全部配色',
     quantity: '制作数量',
+    quantityRule: '制作数量最多为 99999。',
     reminder: '到期提醒',
     delivery: '计划交付日期',
     search: '搜索图解名称',
@@ -29,6 +30,7 @@ const texts = {
     addColorway: 'Add colorway',
     allSelected: 'All colorways selected',
     quantity: 'Quantity',
+    quantityRule: 'Quantity can be up to 99999.',
     reminder: 'Due-date reminder',
     delivery: 'Planned delivery date',
     search: 'Search patterns',
@@ -72,14 +74,24 @@ for (const locale of ['zh', 'en'] as const) {
 
       const quantities = page.getByLabel(say.quantity);
       const save = page.getByRole('button', { name: taskTexts[locale].save });
-      for (const [text, enabled] of [
-        ['1.5', false],
-        ['100000', false],
-        ['99999', true],
+      const rule = page.getByText(say.quantityRule, { exact: true });
+      for (const [text, enabled, ruled] of [
+        ['1.5', false, false],
+        ['100000', false, true],
+        ['99999', true, false],
       ] as const) {
         await quantities.nth(0).fill(text);
         if (enabled) await expect(save).toBeEnabled();
         else await expect(save).toBeDisabled();
+        // Above the limit the field says why the save is off; no other field does.
+        if (ruled) {
+          await expect(rule).toHaveCount(1);
+          await expect(quantities.nth(0)).toHaveAccessibleDescription(say.quantityRule);
+          await expect(quantities.nth(1)).toHaveAttribute('aria-invalid', 'false');
+          await expectAccessible(page, { contrastAllowed: taskContrastAllowed });
+        } else {
+          await expect(rule).toHaveCount(0);
+        }
       }
       await quantities.nth(0).fill('2');
       await quantities.nth(1).fill('3');

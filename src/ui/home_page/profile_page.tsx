@@ -237,27 +237,40 @@ function ProfileHeroCard({
   const t = useL10n();
   const locale = useLocale();
   const bio = signedIn ? resolvedInspirationBio(locale, user) : t('一针一线，认真把热爱织进生活里。', 'Create boldly, one stitch at a time.');
-  return (
-    // The whole card opens the account (or the sign-in page); the keyboard reaches the same through the menu or the button.
-    <div className={styles.hero} onClick={onOpen} data-hero-card="">
+  const content = (
+    <>
       <AvatarView url={user?.avatarURL ?? ''} size={88} />
-      <p className={styles.heroName}>{profileDisplayName(locale, user, signedIn)}</p>
-      <p className={styles.heroMeta}>{profileMetaText(locale, user)}</p>
-      <p className={styles.heroBio}>{bio}</p>
-      {!signedIn ? (
-        <button
-          type="button"
-          className={styles.signInButton}
-          style={{ width: screenWidth * 0.8 }}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpen();
-          }}
-        >
-          <Pencil size={18} aria-hidden="true" />
-          {t('去登录', 'Sign in')}
-        </button>
-      ) : null}
+      <span className={styles.heroName}>{profileDisplayName(locale, user, signedIn)}</span>
+      <span className={styles.heroMeta}>{profileMetaText(locale, user)}</span>
+      <span className={styles.heroBio}>{bio}</span>
+    </>
+  );
+  if (signedIn) {
+    // A signed-in user has no button on the card, so the card itself is the control
+    // that keyboards and switches reach. Its name is what it shows, then where it leads.
+    return (
+      <button type="button" className={`${styles.hero} ${styles.heroButton}`} onClick={onOpen} data-hero-card="">
+        {content}
+        <span className={styles.heroAction}>{t('打开个人资料', 'Open account')}</span>
+      </button>
+    );
+  }
+  return (
+    // A guest's card opens the sign-in page on a tap anywhere; keyboards reach the same through its button.
+    <div className={styles.hero} onClick={onOpen} data-hero-card="">
+      {content}
+      <button
+        type="button"
+        className={styles.signInButton}
+        style={{ width: screenWidth * 0.8 }}
+        onClick={(event) => {
+          event.stopPropagation();
+          onOpen();
+        }}
+      >
+        <Pencil size={18} aria-hidden="true" />
+        {t('去登录', 'Sign in')}
+      </button>
     </div>
   );
 }

@@ -35,6 +35,23 @@ describe('the form as the page opens', () => {
     expect(controller.recognizablePatternImageIndexes).toEqual([]);
   });
 
+  it.each<[string, string, string, [string | null, string][]]>([
+    ['a built-in category opened in Chinese', 'zh', '玩偶', [[null, '玩偶'], ['zh', '玩偶'], ['en', 'Amigurumi'], ['zh', 'Amigurumi'], ['en', 'Amigurumi']]],
+    ['a built-in category opened in English', 'en', '玩偶', [[null, 'Amigurumi'], ['zh', 'Amigurumi'], ['en', 'Amigurumi']]],
+    ['a category typed before the switch', 'zh', '', [['zh', ''], ['typed 包包', '包包'], ['en', 'Bags']]],
+    ['a category typed after the switch', 'zh', '摆件', [['en', 'Home decor'], ['typed 衣服', '衣服'], ['zh', '衣服'], ['en', '衣服']]],
+    ['a category of the maker’s own', 'zh', '围巾', [['en', '围巾'], ['typed 玩偶', '玩偶'], ['en', '玩偶']]],
+  ])('%s goes into English once, the first time the screen is English', (_name, opened, category, steps) => {
+    const state = new FakeEditState();
+    state.locale = opened;
+    const { controller } = editController(testPattern({}, { category }), { state });
+    for (const [step, shown] of steps) {
+      if (step?.startsWith('typed ') === true) controller.setCategory(step.slice(6));
+      else if (step !== null) controller.applyLocale(step);
+      expect(controller.category).toBe(shown);
+    }
+  });
+
   it('asks for the allowance only for a signed-in user, once', async () => {
     const guest = new FakeEditState();
     guest.currentUser = guestUser;

@@ -8,7 +8,7 @@
 
 import type { Clock } from '../../foundation/clock.ts';
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
-import { l10n } from '../../l10n/l10n.ts';
+import { isEnglishLocale, l10n } from '../../l10n/l10n.ts';
 import { PatternTextPartDraft } from '../../models/pattern_text/index.ts';
 import { PatternTextRecognitionQuota } from '../../models/v1_models/index.ts';
 import type {
@@ -156,6 +156,8 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
   /** Beside `imageSourceDataURLs`: the bytes preparation kept for a picture picked here, to show it without decoding its data URL. */
   #sourcePictures: (Blob | undefined)[];
   #started = false;
+  /** The category has been put into English once; it is never put back, nor again. */
+  #categoryTranslated = false;
 
   constructor(
     private readonly state: PatternEditState,
@@ -169,8 +171,8 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
     this.createClientID = createClientID();
     const locale = state.locale;
     this.name = pattern?.name ?? '';
-    // An English screen shows a built-in category under its English name once, when the page opens.
     this.category = localizedPatternCategory(locale, pattern?.category ?? '');
+    this.#categoryTranslated = isEnglishLocale(locale);
     this.hookSize = pattern?.hookSize ?? '';
     this.notes = pattern?.notes ?? '';
     const changed = (): void => {
@@ -210,6 +212,21 @@ export class PatternEditController<F extends PickedPatternFile = File> extends C
 
   get locale(): string {
     return this.state.locale;
+  }
+
+  /**
+   * The screen's language, after opening and on every change: the first time it
+   * is English, a built-in category turns to its English name (what the maker
+   * typed meanwhile included). True when the category text was replaced.
+   */
+  applyLocale(locale: string): boolean {
+    if (this.#categoryTranslated || !isEnglishLocale(locale)) return false;
+    this.#categoryTranslated = true;
+    const translated = localizedPatternCategory(locale, this.category);
+    if (translated === this.category) return false;
+    this.category = translated;
+    this.#notify();
+    return true;
   }
 
   /** After the first frame: the catalogue brands (silently) and the recognition allowance. */

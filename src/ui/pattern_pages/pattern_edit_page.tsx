@@ -10,7 +10,7 @@ import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { systemClock } from '../../foundation/clock.ts';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable, useListenableSelector } from '../../foundation/use_listenable.ts';
-import { useL10n } from '../../l10n/locale_context.tsx';
+import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import type { PatternItem } from '../../models/v1_models/index.ts';
 import { prepareVideoForStreaming } from '../../utils/video_faststart.ts';
@@ -347,7 +347,11 @@ export function PatternEditPage(props: PatternEditPageProps) {
   const hostParts = useMediaPageParts<string>();
   const controller = useController(() => new PatternEditController(state, _host(hostParts), systemClock, pattern));
   const [categoryField] = useState(() => new TextEditingController(controller.category));
+  const locale = useLocale();
 
+  useEffect(() => {
+    if (controller.applyLocale(locale)) categoryField.setValue(controller.category, { start: controller.category.length, end: controller.category.length });
+  }, [controller, categoryField, locale]);
   useEffect(() => {
     controller.start();
   }, [controller]);

@@ -59,3 +59,24 @@ describe('the symbol library page', () => {
     expect(t.page.visibleSymbols(t.state.patternSymbols)).toEqual([]);
   });
 });
+
+describe('which sections are open', () => {
+  it('starts with the basic section open and keeps each section’s choice per tab, whatever the search shows', () => {
+    const { page } = setup('zh');
+    const open = () => ['基础符号', '内外立柱钩针', '特殊针法'].map((scene) => page.isSectionOpen(scene));
+    expect(open()).toEqual([true, false, false]);
+    page.toggleSection('基础符号');
+    page.toggleSection('内外立柱钩针');
+    // A search that empties a section takes its card away; the choice stays with the page.
+    page.setQuery('no such stitch');
+    page.clearQuery();
+    expect(open()).toEqual([false, true, false]);
+    page.selectTab('chart');
+    expect(open()).toEqual([true, false, false]);
+    page.toggleSection('特殊针法');
+    page.selectTab('letter');
+    expect(open()).toEqual([false, true, false]);
+    page.selectTab('chart');
+    expect(open()).toEqual([true, false, true]);
+  });
+});

@@ -11,9 +11,24 @@ import { filterSymbolLibrarySymbols } from './crochet_symbols.ts';
 
 export type SymbolLibraryTab = 'letter' | 'chart';
 
-export class SymbolLibraryController extends ChangeNotifier {
+/** The use scene whose section is open before the maker chooses. */
+export const symbolSectionOpenAtFirst = '基础符号';
+
+/** Which sections are open, as the sections read and change it. */
+export interface SymbolSectionsOpenState {
+  isSectionOpen(scene: string): boolean;
+  toggleSection(scene: string): void;
+}
+
+export class SymbolLibraryController extends ChangeNotifier implements SymbolSectionsOpenState {
   tab: SymbolLibraryTab = 'letter';
   query = '';
+  /**
+   * The maker's open or closed choice per tab and section, kept here rather than
+   * in the section: a search that empties a section takes its card away, and
+   * the choice must be there when the card comes back.
+   */
+  readonly #sectionOpen = new Map<string, boolean>();
 
   constructor(
     private readonly state: AppState,
@@ -52,6 +67,21 @@ export class SymbolLibraryController extends ChangeNotifier {
   /** The pull-to-refresh: the search text goes to the service in both languages, without the loading overlay. */
   pullToRefresh(): Promise<void> {
     return refreshPatternSymbolsFromPullToRefresh(this.state, this.query.trim(), this.tab);
+  }
+
+  /** Until the maker chooses, only the basic section is open. */
+  isSectionOpen(scene: string): boolean {
+    return this.#sectionOpen.get(this.#sectionKey(scene)) ?? scene === symbolSectionOpenAtFirst;
+  }
+
+  toggleSection(scene: string): void {
+    if (this.isDisposed) return;
+    this.#sectionOpen.set(this.#sectionKey(scene), !this.isSectionOpen(scene));
+    this.notifyListeners();
+  }
+
+  #sectionKey(scene: string): string {
+    return `${this.tab}\n${scene}`;
   }
 
   visibleSymbols(symbols: readonly PatternSymbol[]): PatternSymbol[] {

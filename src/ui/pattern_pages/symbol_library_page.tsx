@@ -89,8 +89,8 @@ export function SymbolLibraryPage() {
         <EmptyFeature text={t('暂无符号解释', 'No symbol explanations yet')} />
       ) : (
         <SymbolSections
-          key={controller.tab}
           symbols={visible}
+          openState={controller}
           symbolColumnTitle={controller.tab === 'letter' ? t('字母代号', 'US abbreviation') : t('图示符号', 'Chart symbol')}
         />
       )}

@@ -2,12 +2,13 @@
 // and closes, holding a table of symbol, stitch name and description.
 
 import { ChevronDown } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useId } from 'react';
 import { isEnglishLocale } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { PatternSymbol } from '../../models/v1_models/index.ts';
 import { CrochetSymbolGraphic } from './crochet_symbol_graphic.tsx';
 import { internationalCrochetSymbolCopy } from './crochet_symbols.ts';
+import type { SymbolSectionsOpenState } from './symbol_library_controller.ts';
 import styles from './symbol_library_page.module.css';
 
 /** The use scenes as stored, in display order, with their English titles. */
@@ -22,8 +23,20 @@ export function localizedSymbolSectionTitle(locale: string, scene: string): stri
   return symbolSectionScenes.find((entry) => entry.scene === scene)?.english ?? scene;
 }
 
-/** The sections of the given symbols; a symbol of any other use scene is shown in none. */
-export function SymbolSections({ symbols, symbolColumnTitle }: { symbols: readonly PatternSymbol[]; symbolColumnTitle: string }) {
+/**
+ * The sections of the given symbols; a symbol of any other use scene is shown
+ * in none. Whether each is open is the page's (`openState`), so it outlasts a
+ * section that a search empties for a while.
+ */
+export function SymbolSections({
+  symbols,
+  symbolColumnTitle,
+  openState,
+}: {
+  symbols: readonly PatternSymbol[];
+  symbolColumnTitle: string;
+  openState: SymbolSectionsOpenState;
+}) {
   const locale = useLocale();
   return (
     <div className={styles.sections}>
@@ -33,6 +46,10 @@ export function SymbolSections({ symbols, symbolColumnTitle }: { symbols: readon
           title={localizedSymbolSectionTitle(locale, scene)}
           symbolColumnTitle={symbolColumnTitle}
           symbols={symbols.filter((symbol) => symbol.useScene === scene)}
+          open={openState.isSectionOpen(scene)}
+          onToggle={() => {
+            openState.toggleSection(scene);
+          }}
         />
       ))}
     </div>
@@ -43,16 +60,17 @@ interface _SectionProps {
   readonly title: string;
   readonly symbolColumnTitle: string;
   readonly symbols: readonly PatternSymbol[];
+  readonly open: boolean;
+  readonly onToggle: () => void;
 }
 
-/** A section without symbols takes no space; its tile is made when symbols first show, and opens by its first one. */
+/** A section without symbols takes no space. */
 function SymbolSection(props: _SectionProps) {
   return props.symbols.length === 0 ? null : <SymbolSectionTile {...props} />;
 }
 
-function SymbolSectionTile({ title, symbolColumnTitle, symbols }: _SectionProps) {
+function SymbolSectionTile({ title, symbolColumnTitle, symbols, open, onToggle }: _SectionProps) {
   const bodyId = useId();
-  const [open, setOpen] = useState(() => symbols[0]?.useScene === '基础符号');
   return (
     <section className={styles.section} data-symbol-section={title}>
       <h2 className={styles.sectionHeading}>
@@ -61,9 +79,7 @@ function SymbolSectionTile({ title, symbolColumnTitle, symbols }: _SectionProps)
           className={styles.sectionToggle}
           aria-expanded={open}
           aria-controls={bodyId}
-          onClick={() => {
-            setOpen((value) => !value);
-          }}
+          onClick={onToggle}
         >
           <span>{title}</span>
           <ChevronDown className={`${styles.chevron} ${open ? styles.chevronOpen : ''}`} size={20} aria-hidden="true" />

@@ -64,6 +64,20 @@ describe('what a link stands for and when the task can be saved', () => {
     controller.dispose();
   });
 
+  it.each([
+    ['100000', 'zh-CN', '制作数量最多为 99999。'],
+    ['100000', 'en-US', 'Quantity can be up to 99999.'],
+    [' 123456 ', 'en-US', 'Quantity can be up to 99999.'],
+    ['99999', 'en-US', null],
+    ['0', 'zh-CN', null],
+    ['1.5', 'zh-CN', null],
+    ['', 'zh-CN', null],
+  ])('quantity %j says in %s why it cannot be saved: %j', (quantity, locale, rule) => {
+    const draft = new TaskPatternLinkDraft('p1', '', '', quantity);
+    expect(draft.quantityRule(locale)).toBe(rule);
+    draft.dispose();
+  });
+
   it('releases a draft once however often it is disposed', () => {
     const draft = new TaskPatternLinkDraft('p1', '', '', '1');
     draft.dispose();

@@ -4,6 +4,7 @@
 // Everything it does goes through the page's TaskEditController.
 
 import { Check, FileText, LayoutGrid, Plus, RefreshCw, Search, X } from 'lucide-react';
+import { useId } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import type { PatternItem } from '../../models/v1_models/index.ts';
@@ -235,6 +236,8 @@ function SelectedCard({ controller, draft }: { controller: TaskEditController; d
   const t = useL10n();
   const locale = useLocale();
   useListenable(draft.quantityField);
+  const quantityRuleId = useId();
+  const quantityRule = draft.quantityRule(locale);
   const found = controller.cardPattern(draft.patternId);
   const pattern = found ?? deletedTaskPatternPlaceholder(locale, draft.patternId);
   const siblings = controller.drafts.filter((candidate) => candidate.patternId === draft.patternId);
@@ -283,6 +286,8 @@ function SelectedCard({ controller, draft }: { controller: TaskEditController; d
             <AppTextField
               label={t('制作数量', 'Quantity')}
               inputMode="numeric"
+              aria-invalid={quantityRule !== null}
+              aria-describedby={quantityRule === null ? undefined : quantityRuleId}
               value={draft.quantityField.text}
               onChange={(text) => {
                 controller.setLinkQuantity(draft, text);
@@ -303,6 +308,11 @@ function SelectedCard({ controller, draft }: { controller: TaskEditController; d
             </button>
           ) : null}
         </div>
+        {quantityRule === null ? null : (
+          <p id={quantityRuleId} className={styles.fieldRule} role="alert">
+            {quantityRule}
+          </p>
+        )}
       </SoftCard>
     </div>
   );

@@ -51,6 +51,15 @@ export class TaskPatternLinkDraft {
     return quantity >= 1 && quantity <= MAX_TASK_LINK_QUANTITY;
   }
 
+  /**
+   * The rule a typed quantity breaks that the maker cannot see for themselves: a
+   * whole number above the limit. Empty, zero and non-whole texts need no words.
+   */
+  quantityRule(locale: string): string | null {
+    if (this.quantity <= MAX_TASK_LINK_QUANTITY) return null;
+    return l10n(locale, `制作数量最多为 ${MAX_TASK_LINK_QUANTITY}。`, `Quantity can be up to ${MAX_TASK_LINK_QUANTITY}.`);
+  }
+
   get isDisposed(): boolean {
     return this.#disposed;
   }

@@ -277,8 +277,9 @@ function _openWorkspace(context: TaskFlowContext, task: CraftTask): void {
 
 /**
  * Starts the task, checking the stash first when its patterns call for yarn,
- * then opens its workspace. A failed start ends the flow with the state's
- * error text left for the caller; a stash that cannot be read fails the flow.
+ * then opens its workspace while the calling page is still shown. A failed
+ * start ends the flow with the state's error text left for the caller; a stash
+ * that cannot be read fails the flow.
  */
 export async function startCraftTaskWithCheck(context: TaskFlowContext, task: CraftTask): Promise<void> {
   const state = context.state;
@@ -294,7 +295,8 @@ export async function startCraftTaskWithCheck(context: TaskFlowContext, task: Cr
     result.shortages.length > 0
       ? await showTaskYarnShortageDialog(context, result, inventory)
       : await showTaskYarnReserveConfirmDialog(context, result.usages, inventory);
-  if (decision === undefined || !context.isLive()) return;
+  if (decision === undefined) return;
+  // A maker who chose, then left, still means the task to start: only its workspace waits for the page.
   if (decision.reserveYarn) {
     if (!(await state.startCraftTask(task, decision.usages))) return;
   } else {
