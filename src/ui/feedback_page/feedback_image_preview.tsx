@@ -9,6 +9,7 @@ import type { Navigator } from '../navigation/navigator.tsx';
 import { DialogCloseButton } from '../widgets/dialog_close_button.tsx';
 import { clampViewerIndex, viewerCounterText } from '../widgets/image_previews/viewer_index.ts';
 import { ZoomView } from '../widgets/image_previews/zoom_view.tsx';
+import { listenForScrollSettle } from '../widgets/scroll_settle.ts';
 import { isNetworkImageAddress } from '../widgets/remote_media/media_urls.ts';
 import styles from './feedback.module.css';
 
@@ -49,10 +50,7 @@ function FeedbackImagePreview({ addresses, initialIndex }: { addresses: readonly
       if (element.clientWidth === 0) return;
       setIndex(clampViewerIndex(Math.round(element.scrollLeft / element.clientWidth), count));
     };
-    element.addEventListener('scrollend', settle);
-    return () => {
-      element.removeEventListener('scrollend', settle);
-    };
+    return listenForScrollSettle(element, settle);
   }, [initialIndex, count]);
 
   return (
