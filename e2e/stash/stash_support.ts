@@ -35,6 +35,7 @@ export interface YarnSeed {
   readonly loose_weight_grams?: number;
   readonly remaining_quantity?: number;
   readonly ply_count?: number;
+  readonly image_url?: string;
 }
 
 /** One stand-in service per worker, serving the stash test page. */

@@ -86,3 +86,34 @@ describe('the yarn batch', () => {
     expect(await account.data<{ item: unknown }>('GET', query('120'))).toEqual({ item: null });
   });
 });
+
+describe('the series check', () => {
+  interface _Check {
+    version: string;
+    unchanged: boolean;
+    series: string[];
+  }
+  const brandQuery = (brand: string) => `&brand=${encodeURIComponent(brand)}`;
+  const add = (account: TestClient, brand: string, series: string) =>
+    account.data('POST', '/api/v1/yarns', yarn(account.userId, { brand, series_name: series, name: `${brand} ${series}` }));
+  const check = (account: TestClient, brand: string, version: string) =>
+    account.data<_Check>('GET', account.q('/api/v1/yarns/series', `${brandQuery(brand)}&version=${encodeURIComponent(version)}`));
+
+  // Every revision the maker's device can hold for brand A before A gains a
+  // series: counters of other scopes often stand at the same number as A's.
+  it.each([0, 1, 2, 3])('never answers unchanged after the brand gained a series, with %i yarns of another brand', async (others) => {
+    const maker = await newAccount(service());
+    for (let i = 0; i < others; i++) await add(maker, 'B', `B${i}`);
+    await add(maker, 'A', 'S1');
+    const held = [
+      (await maker.data<{ version: string }>('GET', maker.q('/api/v1/yarns/bootstrap', brandQuery('A')))).version,
+      (await maker.data<{ version: string }>('GET', maker.q('/api/v1/yarns/revision'))).version,
+      (await check(maker, 'A', '')).version,
+      (await check(maker, 'B', '')).version,
+    ];
+    await add(maker, 'A', 'S2');
+    for (const version of held) {
+      expect(await check(maker, 'A', version)).toMatchObject({ unchanged: false, series: ['S1', 'S2'] });
+    }
+  });
+});

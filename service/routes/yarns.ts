@@ -8,7 +8,7 @@ import { conflict, forbidden, notFound, versionConflict } from '../core/errors.t
 import { MAX_BATCH, NOTE_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, type Fields, type JsonRecord } from '../core/fields.ts';
 import { ok, readJson, type AppEnv, type Caller } from '../core/http.ts';
 import { newId } from '../core/ids.ts';
-import { currentRevision, revisionAnswer } from '../core/revisions.ts';
+import { revisionAnswer, revisionText } from '../core/revisions.ts';
 import { isoAt } from '../core/time.ts';
 import { checkUserId, queryCaller } from '../identity/caller.ts';
 import { isGuest } from '../identity/users.ts';
@@ -232,7 +232,7 @@ export function registerYarnRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
       limit: 21,
       offset: 0,
     });
-    const version = String(currentRevision(db, caller.user.id, 'yarns'));
+    const version = revisionText(db, caller.user.id, 'yarns');
     return ok(c, {
       version,
       unchanged: sent === version,

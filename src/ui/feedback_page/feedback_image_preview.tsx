@@ -9,7 +9,8 @@ import type { Navigator } from '../navigation/navigator.tsx';
 import { DialogCloseButton } from '../widgets/dialog_close_button.tsx';
 import { clampViewerIndex, viewerCounterText } from '../widgets/image_previews/viewer_index.ts';
 import { ZoomView } from '../widgets/image_previews/zoom_view.tsx';
-import { isShownPictureAddress } from './feedback_pictures.ts';
+import { listenForScrollSettle } from '../widgets/scroll_settle.ts';
+import { isNetworkImageAddress } from '../widgets/remote_media/media_urls.ts';
 import styles from './feedback.module.css';
 
 /** Where the viewer opens: the first place of the tapped address, 0 when it is not in the list. */
@@ -19,7 +20,7 @@ export function feedbackPreviewStartIndex(addresses: readonly string[], tapped: 
 
 function PreviewPicture({ address }: { address: string }) {
   const [failed, setFailed] = useState(false);
-  if (failed || !isShownPictureAddress(address)) {
+  if (failed || !isNetworkImageAddress(address)) {
     return <ImageOff size={44} color="rgba(255, 255, 255, 0.7)" aria-hidden="true" data-testid="preview-broken-image" />;
   }
   return (
@@ -49,10 +50,7 @@ function FeedbackImagePreview({ addresses, initialIndex }: { addresses: readonly
       if (element.clientWidth === 0) return;
       setIndex(clampViewerIndex(Math.round(element.scrollLeft / element.clientWidth), count));
     };
-    element.addEventListener('scrollend', settle);
-    return () => {
-      element.removeEventListener('scrollend', settle);
-    };
+    return listenForScrollSettle(element, settle);
   }, [initialIndex, count]);
 
   return (

@@ -8,6 +8,7 @@ import { useRoute } from '../navigation/navigator.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
+import { listenForScrollSettle } from './scroll_settle.ts';
 import { useSafeAreaInsets } from './view_insets.tsx';
 import styles from './app_date_picker.module.css';
 
@@ -177,10 +178,6 @@ function AppDatePickerSheet({
 }
 
 const _itemHeight = 44;
-/** Without a `scrollend` event, a wheel counts as settled this long after its last scroll. */
-const _settleFallbackMs = 150;
-// Where the event exists it alone decides: it waits for the finger to lift and the snap to end.
-const _hasScrollEnd = typeof window !== 'undefined' && 'onscrollend' in window;
 
 /**
  * A wheel of `count` items, 44 high, snapping to the centre line. Settling on
@@ -201,7 +198,6 @@ function NumericDateWheel({
   onSettled: (i: number) => void;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const onSettledRef = useRef(onSettled);
   const indexRef = useRef(index);
   const countRef = useRef(count);
@@ -222,23 +218,10 @@ function NumericDateWheel({
   useEffect(() => {
     const element = ref.current;
     if (element === null) return;
-    const settle = () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-      settleTimer.current = null;
+    return listenForScrollSettle(element, () => {
       const position = Math.min(Math.max(Math.round(element.scrollTop / _itemHeight), 0), countRef.current - 1);
       if (position !== indexRef.current) onSettledRef.current(position);
-    };
-    const onScroll = () => {
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(settle, _settleFallbackMs);
-    };
-    if (_hasScrollEnd) element.addEventListener('scrollend', settle);
-    else element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      element.removeEventListener('scrollend', settle);
-      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    };
+    });
   }, []);
 
   const step = (delta: number) => {

@@ -12,8 +12,9 @@ import { usePageContext } from '../navigation/page_context.tsx';
 import { localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { isDisplayableImageAddress, previewThumbnailURL } from '../widgets/remote_media/media_urls.ts';
-import { shortDate } from '../widgets/text_helpers.ts';
+import { responsiveInventoryTitleFontSize, shortDate } from '../widgets/text_helpers.ts';
 import { useElementWidth } from '../widgets/use_element_width.ts';
+import { useScreenSize } from '../widgets/view_insets.tsx';
 import {
   finishedWorkGroupCategoryLabel,
   localizedFinishedAvailability,
@@ -197,13 +198,15 @@ export function FinishedWorkPatternCollectionPreviewStack({ addresses, width, he
 
 // ---- cards ----
 
-function _useTitleSize(): string {
-  return 'var(--works-title-size, 15px)';
+/** The card title grows on a tablet, as the other libraries' card titles do. */
+export function useWorkCardTitleSize(): number {
+  return responsiveInventoryTitleFontSize(useScreenSize());
 }
 
 export function FinishedWorkGroupCard({ group, onRefresh }: { group: FinishedWorkPatternGroup; onRefresh: () => Promise<void> }) {
   const locale = useLocale();
   const context = usePageContext();
+  const titleSize = useWorkCardTitleSize();
   const work = group.work;
   const category = finishedWorkGroupCategoryLabel(group);
   const open = async (): Promise<void> => {
@@ -228,7 +231,7 @@ export function FinishedWorkGroupCard({ group, onRefresh }: { group: FinishedWor
         {category !== notProvidedLabel ? <span className={styles.categoryPill}>{localizedFinishedWorkGroupCategoryLabel(locale, group)}</span> : null}
       </div>
       <div className={styles.cardText}>
-        <span className={styles.cardTitle} style={{ fontSize: _useTitleSize() }}>
+        <span className={styles.cardTitle} style={{ fontSize: titleSize }}>
           {group.title}
         </span>
         <span className={`${styles.cardLine} ${styles.cardCounts}`}>
@@ -263,6 +266,7 @@ export function FinishedWorkPatternCollectionCard({
 }) {
   const locale = useLocale();
   const context = usePageContext();
+  const titleSize = useWorkCardTitleSize();
   const open = async (): Promise<void> => {
     const changed = await context.navigator.push<boolean>(
       <LazyFinishedWorkPatternCollectionDetailPage collectionKey={collection.key} groups={collection.groups} />,
@@ -284,7 +288,7 @@ export function FinishedWorkPatternCollectionCard({
         style={{ position: 'absolute', top: -2, right: 18 }}
       />
       <div className={styles.cardText}>
-        <span className={styles.cardTitle} style={{ fontSize: _useTitleSize() }}>
+        <span className={styles.cardTitle} style={{ fontSize: titleSize }}>
           {localizedFinishedWorkCollectionTitle(locale, collection)}
         </span>
         <span className={`${styles.cardLine} ${styles.cardCounts}`}>

@@ -6,7 +6,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import { taskElapsedDurationLabel } from '../../models/task_notes/index.ts';
 import { usePageContext } from '../navigation/page_context.tsx';
 import { PatternLibraryOverlayBadge } from '../pattern_pages/pattern_library_overlay_badge.tsx';
-import { FinishedWorkPreview, WorksGrid } from './finished_work_cards.tsx';
+import { FinishedWorkPreview, useWorkCardTitleSize, WorksGrid } from './finished_work_cards.tsx';
 import { LazyUnfinishedWorkDetailPage } from './lazy_pages.ts';
 import { localizedUnfinishedWorkTimeLabel, unfinishedProgressPercent, type UnfinishedWorkPatternGroup } from './unfinished_works.ts';
 import styles from './finished_work_cards.module.css';
@@ -14,6 +14,7 @@ import styles from './finished_work_cards.module.css';
 export function UnfinishedWorkGroupCard({ group }: { group: UnfinishedWorkPatternGroup }) {
   const locale = useLocale();
   const context = usePageContext();
+  const titleSize = useWorkCardTitleSize();
   const percent = unfinishedProgressPercent(group.progress);
   return (
     <button
@@ -30,7 +31,7 @@ export function UnfinishedWorkGroupCard({ group }: { group: UnfinishedWorkPatter
         </span>
       </div>
       <div className={styles.cardText}>
-        <span className={styles.cardTitle} style={{ fontSize: 'var(--works-title-size, 15px)' }}>
+        <span className={styles.cardTitle} style={{ fontSize: titleSize }}>
           {group.title}
         </span>
         <span className={`${styles.cardLine} ${styles.cardCounts}`}>

@@ -214,6 +214,17 @@ describe('YarnImageSquare', () => {
     expect(screen.getByText('no picture')).toBeInTheDocument();
   });
 
+  it.each(['javascript:alert(1)', ' file:///etc/passwd', '/media/a.jpg', 'ftp://h/a.jpg'])('never puts %j into a picture: the placeholder shows', (url) => {
+    const { container } = render(<YarnImageSquare url={url} size={44} placeholder={placeholder} />);
+    expect(container.querySelector('img')).toBeNull();
+    expect(screen.getByText('no picture')).toBeInTheDocument();
+  });
+
+  it('loads an object address the app made itself', () => {
+    const { container } = render(<YarnImageSquare url="blob:http://127.0.0.1/5e1c" size={44} placeholder={placeholder} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('blob:http://127.0.0.1/5e1c');
+  });
+
   it('shows a data URL from memory and the placeholder for an empty address', () => {
     const { container, rerender } = render(<YarnImageSquare url={pic(9)} size={44} placeholder={placeholder} />);
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/^blob:test\//);

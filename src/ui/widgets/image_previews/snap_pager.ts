@@ -1,9 +1,10 @@
 // A sideways pager of full-width pages on a scroll-snapped row: swiping
-// settles on a page, the buttons turn pages over 220 ms along an ease-out
+// settles on a page (also on browsers without the scroll-end event), the buttons turn pages over 220 ms along an ease-out
 // cubic curve, and the shown page is kept when the row changes size.
 
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
+import { listenForScrollSettle } from '../scroll_settle.ts';
 import { ScrollAnimator } from './page_animation.ts';
 import { clampViewerIndex } from './viewer_index.ts';
 
@@ -42,10 +43,10 @@ export function useSnapPager(count: number, initialIndex = 0): SnapPager {
             element.scrollLeft = shown.current * element.clientWidth;
           });
     observer?.observe(element);
-    element.addEventListener('scrollend', settle);
+    const stopSettling = listenForScrollSettle(element, settle);
     return () => {
       observer?.disconnect();
-      element.removeEventListener('scrollend', settle);
+      stopSettling();
       animator.cancel();
     };
   }, [animator, count]);

@@ -4,7 +4,7 @@
 
 import { useState, type ReactNode } from 'react';
 import { dataImageCommaIndex } from '../image_upload/data_image_url.ts';
-import { isYarnCatalogMediaURL, normalizedRemoteMediaURL, previewThumbnailURL } from '../remote_media/media_urls.ts';
+import { isDisplayableImageAddress, isYarnCatalogMediaURL, normalizedRemoteMediaURL, previewThumbnailURL } from '../remote_media/media_urls.ts';
 import { StableDataImage } from './stable_data_image.tsx';
 
 export interface YarnImageSquareProps {
@@ -55,13 +55,15 @@ function RemoteSquare({ addresses, size, radius, placeholder }: { addresses: rea
  * The picture in a black square of `size`, clipped to `radius`. A remote
  * picture is loaded straight from the network (not through the persistent
  * cache): its thumbnail first, except for catalogue pictures, which have none.
+ * Any other address shows the placeholder.
  */
 export function YarnImageSquare({ url, size, placeholder, radius = 0 }: YarnImageSquareProps) {
   const canonical = normalizedRemoteMediaURL(url);
   if (dataImageCommaIndex(canonical) !== null) {
     return _square(size, radius, <StableDataImage dataURL={canonical} width={size} height={size} fit="contain" />);
   }
-  if (canonical === '') return <>{placeholder}</>;
+  // An address no picture may come from (a script, a file, a relative path) shows the placeholder.
+  if (!isDisplayableImageAddress(canonical)) return <>{placeholder}</>;
   const first = isYarnCatalogMediaURL(canonical) ? canonical : previewThumbnailURL(canonical);
   const addresses = first === canonical ? [canonical] : [first, canonical];
   return <RemoteSquare key={canonical} addresses={addresses} size={size} radius={radius} placeholder={placeholder} />;

@@ -104,6 +104,14 @@ describe('PersistentRemoteMediaImage', () => {
     expect(onDecodeError).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', '/media/a.jpg'])('never downloads %j: the broken picture shows and the error callback runs', (url) => {
+    const onError = vi.fn();
+    render(<PersistentRemoteMediaImage url={url} onError={onError} cache={cache} />);
+    expect(screen.getByTestId('broken-image')).toBeInTheDocument();
+    expect(onError).toHaveBeenCalledTimes(1);
+    expect(downloader.asked).toEqual([]);
+  });
+
   it('shows nothing and loads nothing for empty and data addresses', () => {
     const { container, rerender } = render(<PersistentRemoteMediaImage url="  " cache={cache} />);
     expect(container.querySelector('img')).toBeNull();
@@ -114,9 +122,11 @@ describe('PersistentRemoteMediaImage', () => {
 });
 
 describe('precachePersistentRemoteMedia', () => {
-  it('loads into the cache, never fails, and skips empty and data addresses', async () => {
+  it('loads into the cache, never fails, and skips empty, data and non-network addresses', async () => {
     await precachePersistentRemoteMedia('data:image/png;base64,AAAA', cache);
     await precachePersistentRemoteMedia(' ', cache);
+    await precachePersistentRemoteMedia('javascript:alert(1)', cache);
+    await precachePersistentRemoteMedia('file:///etc/passwd', cache);
     const done = precachePersistentRemoteMedia('https://h/e.jpg', cache);
     await new Promise((resolve) => setTimeout(resolve, 0));
     await downloader.finish('https://h/e.jpg', new MediaDownloadError('offline'));

@@ -12,7 +12,7 @@ import {
   type MediaCacheManager,
   type MediaDownloadProgress,
 } from '../../../platform/media_cache.ts';
-import { normalizedRemoteMediaURL } from './media_urls.ts';
+import { isNetworkImageAddress, normalizedRemoteMediaURL } from './media_urls.ts';
 import { useObjectURL } from './use_object_url.ts';
 
 export const brokenImageIconColor = '#B9AA8D';
@@ -103,8 +103,8 @@ export interface PersistentRemoteMediaImageProps {
 /**
  * A remote picture from the media cache (downloaded when it is missing or
  * stale), shown at once without fading. Empty and "data:" addresses show
- * nothing; a failed download or decode runs `onError` and shows the broken
- * picture icon.
+ * nothing; a failed download or decode, and an address that is no network
+ * address, runs `onError` and shows the broken picture icon.
  */
 export function PersistentRemoteMediaImage({
   url,
@@ -124,7 +124,9 @@ export function PersistentRemoteMediaImage({
   });
   useLayoutEffect(() => {
     if (!shows) return;
-    load.load(canonical);
+    // An address no picture may come from is never asked for: it fails as a download would.
+    if (isNetworkImageAddress(canonical)) load.load(canonical);
+    else load.fail();
     return () => {
       load.stop();
     };
@@ -159,7 +161,7 @@ export function PersistentRemoteMediaImage({
  */
 export async function precachePersistentRemoteMedia(url: string, cache?: MediaCacheManager): Promise<void> {
   const canonical = normalizedRemoteMediaURL(url);
-  if (canonical === '' || canonical.startsWith('data:')) return;
+  if (!isNetworkImageAddress(canonical)) return;
   try {
     await (cache ?? purlinaMediaCache()).getFile(canonical);
   } catch {
