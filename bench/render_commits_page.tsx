@@ -70,7 +70,7 @@ export async function measureCommitsPerTick(ticks: number, timeView = false): Pr
 
   const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
     systemLocale: () => 'zh-CN',
-    monitoring: { recordPrivacyConsent: () => Promise.resolve() },
+    monitoring: { recordPrivacyConsent: () => Promise.resolve(), recordFailure: () => undefined },
   });
   // Its members as the app has them once its code has arrived: the timer's start is an after-paint one.
   await state.loadLaterConcerns();

@@ -21,7 +21,7 @@ installEveryEndpoint();
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
   systemLocale: () => 'zh-CN',
-  monitoring: { recordPrivacyConsent: () => Promise.resolve() },
+  monitoring: { recordPrivacyConsent: () => Promise.resolve(), recordFailure: () => undefined },
 });
 state.currentUser = UserProfile.fromJson({ id: 'user-1', nickname: 'Maker', login_provider: 'email' });
 

@@ -20,7 +20,7 @@ installEveryEndpoint();
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
   systemLocale: () => 'zh-CN',
-  monitoring: { recordPrivacyConsent: () => Promise.resolve() },
+  monitoring: { recordPrivacyConsent: () => Promise.resolve(), recordFailure: () => undefined },
 });
 state.currentUser = UserProfile.fromJson({ id: 'guest-1', client_id: 'guest-1', nickname: '游客', login_provider: 'guest' });
 

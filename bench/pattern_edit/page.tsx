@@ -20,7 +20,7 @@ installEveryEndpoint();
 const navigator = new Navigator();
 const state = new AppState(new ApiClient({ baseURL: location.origin }), memoryLocalStore().store, {
   systemLocale: () => 'zh-CN',
-  monitoring: { recordPrivacyConsent: () => Promise.resolve() },
+  monitoring: { recordPrivacyConsent: () => Promise.resolve(), recordFailure: () => undefined },
 });
 state.currentUser = UserProfile.fromJson({ id: 'maker-1', client_id: 'device-1', nickname: '织女', login_provider: 'email' });
 

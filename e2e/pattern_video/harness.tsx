@@ -24,7 +24,7 @@ const _navigator = new Navigator();
 // The counter button reads the counter haptics setting from the state; nothing here talks to a service.
 const _state = new AppState(new ApiClient({ baseURL: 'http://127.0.0.1:9' }), memoryLocalStore().store, {
   systemLocale: () => 'zh-CN',
-  monitoring: { recordPrivacyConsent: () => Promise.resolve() },
+  monitoring: { recordPrivacyConsent: () => Promise.resolve(), recordFailure: () => undefined },
 });
 let _setScene: (scene: ReactNode) => void = () => undefined;
 let _counter = new TaskPatternCounter(12, 5, 0, 1, 1, undefined);

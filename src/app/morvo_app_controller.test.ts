@@ -27,7 +27,7 @@ function shell(device: TestDevice = testDevice()): Shell {
     apiClient: api,
     localStore: device.store,
     createAppState: (client, store) =>
-      new AppState(client, store, { systemLocale: () => 'zh-CN', monitoring: { recordPrivacyConsent: () => Promise.resolve() } }),
+      new AppState(client, store, { systemLocale: () => 'zh-CN', monitoring: { recordPrivacyConsent: () => Promise.resolve(), recordFailure: () => undefined } }),
     lifecycle,
     afterNextFrame: (callback) => frames.push(callback),
     openSessionExpiredSignIn: (navigator: Navigator) => {

@@ -33,6 +33,17 @@ describe('_run', () => {
     expect(seen).toEqual([null, '登录失败，请稍后再试。']);
   });
 
+  it.each([
+    ['a service refusal: shown as the service says, not reported', () => new ApiException('name is required', 400), 'name is required', 0],
+    ['a fault of our own: the fixed text, the fault reported', () => new TypeError('x is undefined'), '出了点问题，请重试。', 1],
+  ])('%s', async (_, failure, shown, reports) => {
+    const { state, reportedFailures } = createTestState();
+    const thrown = failure();
+    await state._run(() => Promise.reject(thrown));
+    expect(state.errorMessage).toBe(shown);
+    expect(reportedFailures).toEqual(reports === 0 ? [] : [thrown]);
+  });
+
   it('keeps the busy flag only while a busy action runs, also when it fails', async () => {
     const { state } = createTestState();
     let release: () => void = () => undefined;
@@ -50,7 +61,7 @@ describe('_run', () => {
 
     await state._run(() => Promise.reject(new Error('boom')), { busy: true });
     expect(state.isBusy).toBe(false);
-    expect(state.errorMessage).toBe('boom');
+    expect(state.errorMessage).toBe('出了点问题，请重试。');
 
     await state._run(() => Promise.resolve());
     expect(state.errorMessage).toBeNull();

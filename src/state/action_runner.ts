@@ -5,7 +5,8 @@
 
 import { ApiException } from '../data/api_exception.ts';
 import type { AppState } from './app_state.ts';
-import { presentableErrorMessage, sessionExpiredText } from './error_messages.ts';
+import { debugLog, failureText } from './debug_log.ts';
+import { isUnpresentableFailure, presentableErrorMessage, sessionExpiredText } from './error_messages.ts';
 
 export interface RunOptions {
   /** Sets `isBusy` while the action runs. */
@@ -42,7 +43,16 @@ export class ActionRunnerMembers {
     this.notifyListeners();
   }
 
+  /**
+   * The text a maker is shown for a failure. A failure whose own text is not
+   * shown is logged and handed to crash reporting here, the one place every
+   * shown failure passes through.
+   */
   _presentableErrorMessage(this: AppState, failure: unknown): string {
+    if (isUnpresentableFailure(failure)) {
+      debugLog(`Failed to complete an action: ${failureText(failure)}`);
+      this.services.monitoring.recordFailure(failure);
+    }
     return presentableErrorMessage(failure, { english: this.locale === 'en', signedIn: this.isAuthenticated });
   }
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ApiException } from '../data/api_exception.ts';
-import { presentableErrorMessage } from './error_messages.ts';
+import { ReplyDataTypeError } from '../data/api_client/reply_data.ts';
+import { ApiException, RequestTimeoutError } from '../data/api_exception.ts';
+import { RecordTypeError } from '../models/v1_models/json_readers.ts';
+import { isUnpresentableFailure, presentableErrorMessage, PresentableFailure } from './error_messages.ts';
 
 const zh = { english: false, signedIn: true };
 const en = { english: true, signedIn: true };
@@ -44,8 +46,28 @@ describe('presentableErrorMessage', () => {
     expect(presentableErrorMessage(failure, { english: false, signedIn })).toBe(text);
   });
 
-  it('shows other failures by their trimmed text', () => {
-    expect(presentableErrorMessage(new TypeError('  UserProfile.id is missing '), en)).toBe('UserProfile.id is missing');
-    expect(presentableErrorMessage('plain text', zh)).toBe('plain text');
+  // A failure that is not the service's or the client's holds a technical
+  // text: the maker reads the fixed text in the screen's language.
+  it.each<[string, unknown]>([
+    ['an unreadable reply', new ReplyDataTypeError('a list of JSON objects', 'x')],
+    ['an unreadable record', new RecordTypeError('YarnItem', 'remaining_quantity', 'a number', 'lots')],
+    ['a fault of our own', new TypeError('  UserProfile.id is missing ')],
+    ['a thrown text', 'plain text'],
+    ['an empty failure', new Error('')],
+  ])('shows %s by the fixed text', (_, failure) => {
+    expect(presentableErrorMessage(failure, zh)).toBe('出了点问题，请重试。');
+    expect(presentableErrorMessage(failure, en)).toBe('Something went wrong. Please try again.');
+    expect(isUnpresentableFailure(failure)).toBe(true);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['a text already chosen for the screen', new PresentableFailure('请至少添加一种图解内容'), '请至少添加一种图解内容', '请至少添加一种图解内容'],
+    ['an upload that timed out', new RequestTimeoutError(60_000, 'PUT upload'), '请求超时，请重试。', 'Request timed out. Try again.'],
+    ['a service text', new ApiException('name is required', 400), 'name is required', 'name is required'],
+    ['a refusal', new Error('forbidden'), '当前操作暂不可用，请稍后再试', '当前操作暂不可用，请稍后再试'],
+  ])('shows %s as its own, with nothing to report', (_, failure, chinese, english) => {
+    expect(presentableErrorMessage(failure, zh)).toBe(chinese);
+    expect(presentableErrorMessage(failure, en)).toBe(english);
+    expect(isUnpresentableFailure(failure)).toBe(false);
   });
 });

@@ -1,8 +1,11 @@
 // The one presentable text for a failed action. The service's own texts and
 // the client's Chinese transport texts are mapped to short bilingual texts;
-// anything unknown is shown as it came.
+// another text of the service is shown as it came. Any other failure (a reply
+// that cannot be read, a fault of our own) holds a technical text that is no
+// message for a maker: it is shown as one fixed bilingual text, and the
+// technical text goes to the log and to crash reporting instead.
 
-import { ApiException } from '../data/api_exception.ts';
+import { ApiException, RequestTimeoutError } from '../data/api_exception.ts';
 
 export interface ErrorTextContext {
   /** The interface language is English at the moment of the failure. */
@@ -22,6 +25,25 @@ export const sessionExpiredText = {
 function _refusalText(signedIn: boolean): string {
   return signedIn ? '当前操作暂不可用，请稍后再试' : '游客身份暂不支持这个操作，请先登录后继续';
 }
+
+/** Shown for a failure that carries no text meant for the screen. */
+export const unexpectedFailureText = {
+  zh: '出了点问题，请重试。',
+  en: 'Something went wrong. Please try again.',
+} as const;
+
+/**
+ * A failure whose message is already one of the app's texts for the screen,
+ * chosen in the interface language where it was raised; it is shown as it is.
+ */
+export class PresentableFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PresentableFailure';
+  }
+}
+
+const _timedOutText = { zh: '请求超时，请重试。', en: 'Request timed out. Try again.' } as const;
 
 type _Rule = readonly [test: (lower: string, trimmed: string) => boolean, zh: string, en: string];
 
@@ -62,7 +84,7 @@ const _rules: readonly _Rule[] = [
   [(l) => l === 'internal server error', '服务暂不可用，请稍后再试。', 'Service is unavailable. Try again later.'],
   // The client's own Chinese texts for time-outs and transport failures; its
   // English texts for the same failures are already short and pass through.
-  [(_, t) => t.startsWith('请求超时'), '请求超时，请重试。', 'Request timed out. Try again.'],
+  [(_, t) => t.startsWith('请求超时'), _timedOutText.zh, _timedOutText.en],
   [
     (_, t) => t.startsWith('网络连接失败') || t.startsWith('HTTP 连接异常') || t.startsWith('安全连接失败'),
     '网络不可用，请重试。',
@@ -75,11 +97,27 @@ function _failureText(failure: unknown): string {
   return String(failure);
 }
 
+function _isForbidden(failure: unknown): boolean {
+  return _failureText(failure).trim().toLowerCase() === 'forbidden';
+}
+
+/**
+ * True for a failure whose text is not shown (see the top of this file): one
+ * that is neither the service's or the client's (`ApiException`), nor already
+ * a text for the screen, nor a refusal.
+ */
+export function isUnpresentableFailure(failure: unknown): boolean {
+  if (failure instanceof ApiException || failure instanceof PresentableFailure || failure instanceof RequestTimeoutError) return false;
+  return !_isForbidden(failure);
+}
+
 export function presentableErrorMessage(failure: unknown, context: ErrorTextContext): string {
   const refusal = _refusalText(context.signedIn);
+  if (failure instanceof RequestTimeoutError) return context.english ? _timedOutText.en : _timedOutText.zh;
   if (!(failure instanceof ApiException)) {
-    const text = _failureText(failure).trim();
-    return text.toLowerCase() === 'forbidden' ? refusal : text;
+    if (failure instanceof PresentableFailure) return failure.message.trim();
+    if (_isForbidden(failure)) return refusal;
+    return context.english ? unexpectedFailureText.en : unexpectedFailureText.zh;
   }
   if (failure.statusCode === 403) return refusal;
   const trimmed = failure.error.trim();

@@ -97,9 +97,11 @@ describe('feedback threads', () => {
     const setup = createRequestTestState();
     setup.state.feedbackThreads = [thread('older', '2025-02-01T00:00:00.000Z')];
     setup.api.on('POST', '/api/v1/feedback-threads', () => threadData('mine', '2025-03-10T10:00:00.000Z'));
-    const count = await notificationsOf(setup.state, () =>
-      setup.state.submitFeedbackThread({ contact: ' me@x.cn ', content: ' Broken ', imageURLs: ['https://img/a.jpg'], title: ' Bug ' }),
-    );
+    let created: boolean | undefined;
+    const count = await notificationsOf(setup.state, async () => {
+      created = await setup.state.submitFeedbackThread({ contact: ' me@x.cn ', content: ' Broken ', imageURLs: ['https://img/a.jpg'], title: ' Bug ' });
+    });
+    expect(created).toBe(true);
     expect(wire(setup.api.sent('POST', '/api/v1/feedback-threads')[0]?.body)).toEqual({
       user_id: 'user-1',
       title: 'Bug',
@@ -111,6 +113,12 @@ describe('feedback threads', () => {
     expect(storedThreadIds(setup, 'user-1')).toEqual(['mine', 'older']);
     // Before, after, and the one more of a success.
     expect(count).toBe(3);
+
+    setup.api.refuse('POST', '/api/v1/feedback-threads', 'internal server error');
+    const refused = setup.state.submitFeedbackThread({ contact: '', content: 'x', imageURLs: [], title: 'y' });
+    await flush();
+    expect(await refused).toBe(false);
+    expect(setup.state.feedbackThreads.map((t) => t.id)).toEqual(['mine', 'older']);
   });
 
   it('a follow-up replaces its thread and re-sorts; for a thread not in the list it returns true and adds nothing', async () => {

@@ -118,9 +118,9 @@ export class FeedbackNotificationMembers {
     }
   }
 
-  async submitFeedbackThread(this: AppState, entry: FeedbackThreadEntry): Promise<void> {
+  async submitFeedbackThread(this: AppState, entry: FeedbackThreadEntry): Promise<boolean> {
     const user = await this.ensureGuestUserReady();
-    if (user === null) return;
+    if (user === null) return false;
     let created = false as boolean;
     await this._run(
       async () => {
@@ -138,7 +138,10 @@ export class FeedbackNotificationMembers {
       },
       { busy: true },
     );
-    if (created && this.errorMessage === null) this.notifyListeners();
+    // The thread's own outcome: a text another action left meanwhile does not undo a stored thread.
+    if (!created) return false;
+    this.notifyListeners();
+    return true;
   }
 
   /** True when the thread came back with the follow-up; a thread not in the list is not added. */

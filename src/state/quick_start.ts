@@ -10,6 +10,7 @@
 import type { JsonObject, JsonValue } from '../models/json.ts';
 import type { PatternTextPart } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
+import { PresentableFailure } from './error_messages.ts';
 import { QuickStartCraftSession } from './quick_start_session.ts';
 
 export { QuickStartCraftSession } from './quick_start_session.ts';
@@ -104,7 +105,7 @@ export class QuickStartMembers {
     await this._run(
       async () => {
         const plan = planQuickStart(entry);
-        if (plan === null) throw new Error(this.locale === 'en' ? _noContentText.en : _noContentText.zh);
+        if (plan === null) throw new PresentableFailure(this.locale === 'en' ? _noContentText.en : _noContentText.zh);
         const created = await this.apiClient.createQuickStartCraft({
           accessories: plan.accessories,
           clientId,

@@ -3,15 +3,17 @@
 
 import { Monitoring } from '../data/monitoring.ts';
 
-export interface ConsentRecorder {
+export interface StateMonitoring {
   /** Signing in records the user's consent to diagnostics; it takes effect at the next launch. */
   recordPrivacyConsent(): Promise<void>;
+  /** A failure shown to the maker by a fixed text, whose own text only crash reporting gets; never fails. */
+  recordFailure(failure: unknown): void;
 }
 
 export interface AppStateServices {
   /** The device's primary locale tag, such as "zh-Hant-TW" or "en-US". */
   systemLocale: () => string;
-  monitoring: ConsentRecorder;
+  monitoring: StateMonitoring;
 }
 
 function _intlLocale(): string {
@@ -26,6 +28,11 @@ function _intlLocale(): string {
 export function defaultAppStateServices(): AppStateServices {
   return {
     systemLocale: _intlLocale,
-    monitoring: { recordPrivacyConsent: () => Monitoring.recordPrivacyConsent() },
+    monitoring: {
+      recordPrivacyConsent: () => Monitoring.recordPrivacyConsent(),
+      recordFailure: (failure) => {
+        void Monitoring.recordFrameworkError(failure);
+      },
+    },
   };
 }

@@ -190,6 +190,8 @@ export interface TestStateSetup {
   readonly notifications: () => number;
   /** How many times the diagnostics consent was recorded. */
   readonly consents: () => number;
+  /** The failures handed to crash reporting, in order. */
+  readonly reportedFailures: unknown[];
 }
 
 export interface TestStateOptions {
@@ -205,6 +207,7 @@ export function createTestState(options: TestStateOptions = {}): TestStateSetup 
   const api = options.api ?? new FakeApiClient();
   const device = options.device ?? testDevice(options.preferences ?? {});
   let consents = 0;
+  const reportedFailures: unknown[] = [];
   const state = new AppState(api, device.store, {
     systemLocale: () => 'zh-CN',
     monitoring: {
@@ -212,6 +215,7 @@ export function createTestState(options: TestStateOptions = {}): TestStateSetup 
         consents += 1;
         return Promise.resolve();
       },
+      recordFailure: (failure) => reportedFailures.push(failure),
     },
     ...options.services,
   });
@@ -219,7 +223,7 @@ export function createTestState(options: TestStateOptions = {}): TestStateSetup 
   state.addListener(() => {
     notifications += 1;
   });
-  return { state, api, device, notifications: () => notifications, consents: () => consents };
+  return { state, api, device, notifications: () => notifications, consents: () => consents, reportedFailures };
 }
 
 // Taken before any test can install fake timers.

@@ -69,6 +69,22 @@ describe('the stash a start plans against', () => {
   });
 });
 
+describe('a stash reply that cannot be read while a start is planned', () => {
+  it.each([
+    ['zh', '出了点问题，请重试。'],
+    ['en', 'Something went wrong. Please try again.'],
+  ] as const)('shows the fixed %s text, and logs and reports the reader’s own', async (locale, shown) => {
+    const { state, api, reportedFailures } = createRequestTestState();
+    state.locale = locale;
+    api.on('GET', '/api/v1/yarns', () => [{ id: 'bad', remaining_quantity: 'lots' }]);
+    const failure: unknown = await state.listAllYarnsQuietly().catch((caught: unknown) => caught);
+    expect(failure).toBeInstanceOf(TypeError);
+    expect(state.presentableFailureText(failure)).toBe(shown);
+    expect(reportedFailures).toEqual([failure]);
+    expect(log).toEqual([`Failed to complete an action: ${String(failure)}`]);
+  });
+});
+
 describe('the workspace copy of a task', () => {
   it('comes without the loading veil; a failure gives null and leaves no log line', async () => {
     const { state, api } = createRequestTestState();

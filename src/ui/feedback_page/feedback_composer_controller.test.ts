@@ -83,6 +83,22 @@ describe('the composer', () => {
     expect(composer.title).toBe(' Idea ');
   });
 
+  it.each([
+    ['an empty text', ''],
+    ['a text another action left meanwhile', '网络不可用，请重试。'],
+  ])('a stored thread closes the composer although %s is set', async (_, leftText) => {
+    const { state, host, composer } = setUp();
+    fill(composer);
+    state.submitFeedbackThread = (entry) => {
+      state.threads.push(entry);
+      state.errorMessage = leftText;
+      return Promise.resolve(true);
+    };
+    await composer.submit();
+    expect(host.closed).toBe(1);
+    expect(host.snackBars).toEqual([]);
+  });
+
   it('when no user can be made ready, shows the state’s text and uploads nothing', async () => {
     const { state, host, composer } = setUp();
     fill(composer);

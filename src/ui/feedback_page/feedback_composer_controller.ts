@@ -9,7 +9,8 @@ import type { FeedbackImagePreparer, FeedbackImageUploadState } from './feedback
 import { feedbackContentError, feedbackTitleError } from './feedback_texts.ts';
 
 export interface FeedbackComposerState extends FeedbackImageUploadState {
-  submitFeedbackThread(entry: FeedbackThreadEntry): Promise<void>;
+  /** True when the thread was created and stored. */
+  submitFeedbackThread(entry: FeedbackThreadEntry): Promise<boolean>;
 }
 
 export interface FeedbackComposerHost {
@@ -85,15 +86,14 @@ export class FeedbackComposerController extends FeedbackImageForm {
     this.#submitting = true;
     this.notifyListeners();
     try {
-      const created = await this.images.send(async (_userId, addresses) => {
-        await this.state.submitFeedbackThread({
+      const created = await this.images.send((_userId, addresses) =>
+        this.state.submitFeedbackThread({
           title: this.#title,
           content: this.#content,
           contact: this.#contact,
           imageURLs: addresses,
-        });
-        return this.state.errorMessage === null;
-      });
+        }),
+      );
       if (created === null || this.isDisposed) return;
       if (created) {
         this.host.closeWithSuccess();

@@ -41,11 +41,11 @@ export class FakeFeedbackState extends ChangeNotifier {
     return this.answerUpload(image);
   }
 
-  submitFeedbackThread(entry: FeedbackThreadEntry): Promise<void> {
+  submitFeedbackThread(entry: FeedbackThreadEntry): Promise<boolean> {
     this.log.push('thread');
     this.threads.push(entry);
     this.errorMessage = this.submitFailure;
-    return Promise.resolve();
+    return Promise.resolve(this.submitFailure === null);
   }
 
   submitFeedbackFollowUp(threadId: string, entry: FeedbackFollowUpEntry): Promise<boolean> {

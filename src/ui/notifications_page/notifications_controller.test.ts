@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DateTimeValue } from '../../models/date_time.ts';
 import { InAppNotification } from '../../models/v1_models/index.ts';
 import { deferred } from '../../state/list_test_support.ts';
+import { serviceFailure } from '../../state/state_test_support.ts';
 import { kindTint, notificationDateText, notificationKind, notificationKindLabel, notificationTimeText } from './notification_kinds.ts';
 import { NotificationsController } from './notifications_controller.ts';
 import type { NotificationsState } from './notifications_controller.ts';
@@ -146,7 +147,7 @@ describe('the notification inbox', () => {
 
   it('a failed mark says so in the failure’s words, opens nothing and passes the failure on', async () => {
     const { state, inbox, opened, snackBars } = setUp();
-    const failure = new Error('  通知已被删除  ');
+    const failure = serviceFailure('  通知已被删除  ', 404);
     state.markFailure = failure;
     await expect(inbox.open(notice())).rejects.toBe(failure);
     expect(opened).toEqual([]);

@@ -37,6 +37,9 @@ export function InputDecorator({
         </span>
       ) : null}
       <div className={styles.inner}>
+        {/* Holds the room of the floating label's lines: a label too long for one line
+            (two fields side by side on a phone) wraps, and the field grows by its second line. */}
+        <span className={styles.labelRoom} data-label={label} aria-hidden="true" />
         {labelFor === undefined ? (
           <span className={`${styles.label} ${floating ? styles.floating : ''}`} aria-hidden="true">
             {/* The trailing space keeps the label a word of its own in the control's visible text. */}

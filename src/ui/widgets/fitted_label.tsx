@@ -9,10 +9,11 @@
 // label and per render). Only a text that changes under an unchanged box is
 // measured at once.
 //
-// A wrapping label shrinks no further than three quarters of its size: below
-// that, the text takes further lines at that size instead (a long English label
-// in a narrow button would otherwise shrink to a few pixels), and only a single
-// word still wider than the room is shrunk to fit it.
+// A wrapping label shrinks no further than three quarters of its size, and
+// never below 11 px: below that, the text takes further lines at that size
+// instead (a long English label in a narrow button would otherwise shrink to a
+// few pixels), and only a single word still wider than the room is shrunk to
+// fit it.
 
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
@@ -21,12 +22,21 @@ import styles from './fitted_label.module.css';
 /** The smallest scale a wrapping label is shrunk to before it wraps; its stylesheet sets the same size. */
 const _legibleScale = 0.75;
 
+/** Nor is it drawn smaller than this, in pixels; its stylesheet sets the same floor. */
+const _readableFloorPx = 11;
+
+/** The scale of the wrapped size: three quarters, or the readable floor where that is larger. */
+function _wrappedScale(label: HTMLElement): number {
+  const size = Number.parseFloat(getComputedStyle(label).fontSize);
+  return size > 0 ? Math.min(1, Math.max(_legibleScale, _readableFloorPx / size)) : _legibleScale;
+}
+
 function _fit(label: HTMLElement, wrap: boolean): void {
   label.style.transform = '';
   label.toggleAttribute('data-wrapped', false);
   const room = label.clientWidth;
   let natural = label.scrollWidth;
-  if (wrap && room > 0 && room < natural * _legibleScale) {
+  if (wrap && room > 0 && room < natural * _wrappedScale(label)) {
     label.toggleAttribute('data-wrapped', true);
     natural = label.scrollWidth;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import { createListTestState } from '../../state/list_test_support.ts';
+import { serviceFailure } from '../../state/state_test_support.ts';
 import { FinishedWorkDetailController, newestWorkCopy, stateWorkCopy } from './finished_work_detail_controller.ts';
 import { manualNotesFor, testWork } from './works_test_support.ts';
 
@@ -51,7 +52,7 @@ describe('sales on the page', () => {
   });
 
   it('a refused sale shows the state’s error once and clears it; the counts stay', async () => {
-    const { state, feedback, shown } = setup(() => Promise.reject(new Error('此内容已在其他设备修改，请刷新后重试。')));
+    const { state, feedback, shown } = setup(() => Promise.reject(serviceFailure('Work w9 has changed on another device', 409)));
     const controller = new FinishedWorkDetailController(state, 'w9', '旧作品', opened);
     const group = controller.groups(opened).shown;
     if (group === null) throw new Error('no group');

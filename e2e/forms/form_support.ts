@@ -1,0 +1,126 @@
+// What the form spec measures and keeps: the labels of the page on top that a
+// maker cannot read whole, and screenshots of that page from its top to its
+// end.
+
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect } from '@playwright/test';
+import type { Page } from '@playwright/test';
+
+/** Where the screenshots go; Playwright's output folder, so they are never committed. */
+export const formScreenshotDir = join('test-results', 'form-screenshots');
+
+/** The smallest text a maker reads on a phone without effort, in CSS pixels as drawn. */
+export const readableFontFloorPx = 11;
+
+/** Counts the page's requests under way from now on; answers how many are. */
+export function watchRequests(page: Page): () => number {
+  let open = 0;
+  page.on('request', () => (open += 1));
+  page.on('requestfinished', () => (open -= 1));
+  page.on('requestfailed', () => (open -= 1));
+  return () => open;
+}
+
+/**
+ * Waits for the requests the page on top made to have been answered, for the
+ * loading veil to have gone and for the page to have come in.
+ */
+export async function settledTopPage(page: Page, requestsUnderWay: () => number): Promise<void> {
+  await expect.poll(requestsUnderWay).toBe(0);
+  await expect(page.locator('[data-loading-veil]')).toHaveCount(0);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // Two frames: the labels that fit themselves do so in the frame after a layout.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+}
+
+/**
+ * The label and button texts of the page on top that are cut (wider or taller
+ * than the box that clips them), ellipsised or drawn smaller than the floor,
+ * each as "text: what is wrong".
+ */
+export function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate((floor) => {
+    const routes = [...document.querySelectorAll('[data-route-kind]:not([inert])')];
+    const top = routes.at(-1);
+    if (top === undefined) return ['no page on top'];
+    const holders = 'label, button, legend, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="option"], [role="menuitem"]';
+    const seen = new Set<Element>();
+    const found: string[] = [];
+    const shown = (element: Element): boolean => {
+      if (element.getClientRects().length === 0) return false;
+      return getComputedStyle(element).visibility !== 'hidden';
+    };
+    const ownText = (element: Element): string =>
+      [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+    for (const holder of top.querySelectorAll(holders)) {
+      if (!shown(holder)) continue;
+      for (const element of [holder, ...holder.querySelectorAll('*')]) {
+        if (seen.has(element) || !(element instanceof HTMLElement) || !shown(element)) continue;
+        seen.add(element);
+        const style = getComputedStyle(element);
+        const text = ownText(element);
+        const name = (text || element.textContent.trim()).slice(0, 40);
+        if (name === '') continue;
+        if (style.display !== 'inline') {
+          const clipsX = style.overflowX !== 'visible' || style.textOverflow !== 'clip';
+          const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
+          if (clipsX && element.scrollWidth > element.clientWidth + 1) {
+            found.push(`${name}: cut across (${String(element.scrollWidth)} > ${String(element.clientWidth)})`);
+          }
+          if (clipsY && element.scrollHeight > element.clientHeight + 1) {
+            found.push(`${name}: cut down (${String(element.scrollHeight)} > ${String(element.clientHeight)})`);
+          }
+        }
+        if (text === '') continue;
+        // The size as drawn: the computed size times every scale on the way up.
+        let scale = 1;
+        for (let at: Element | null = element; at !== null; at = at.parentElement) {
+          const transform = getComputedStyle(at).transform;
+          if (transform !== 'none') {
+            const matrix = new DOMMatrixReadOnly(transform);
+            scale *= Math.hypot(matrix.b, matrix.d);
+          }
+        }
+        const drawn = Number.parseFloat(style.fontSize) * scale;
+        if (drawn < floor - 0.05) found.push(`${name}: drawn at ${drawn.toFixed(1)} px`);
+      }
+    }
+    return found;
+  }, readableFontFloorPx);
+}
+
+/** Photographs the page on top screen by screen, scrolling its longest scroll box; the scroll is put back after. */
+export async function photographForm(page: Page, name: string): Promise<void> {
+  await mkdir(formScreenshotDir, { recursive: true });
+  const steps = await page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-route-kind]:not([inert])')].at(-1);
+    const boxes = [...(top?.querySelectorAll('*') ?? [])].filter((element) => {
+      const overflow = getComputedStyle(element).overflowY;
+      return (overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 1;
+    });
+    const box = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+    if (box === undefined) return 1;
+    box.setAttribute('data-form-photo-scroll', '');
+    return Math.ceil((box.scrollHeight - box.clientHeight) / (box.clientHeight * 0.8)) + 1;
+  });
+  for (let step = 0; step < steps; step++) {
+    await page.evaluate((at) => {
+      const box = document.querySelector('[data-form-photo-scroll]');
+      if (box !== null) box.scrollTop = at * box.clientHeight * 0.8;
+    }, step);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await page.screenshot({ path: join(formScreenshotDir, `${name}-${String(step + 1)}.png`) });
+  }
+  await page.evaluate(() => {
+    const box = document.querySelector('[data-form-photo-scroll]');
+    if (box === null) return;
+    box.scrollTop = 0;
+    box.removeAttribute('data-form-photo-scroll');
+  });
+}
