@@ -5,7 +5,8 @@
 // cards again over the 200 held (the list is unchanged, so nothing reloads),
 // and with the processor slowed down 4× each scroll to the end is timed from
 // the scroll to the first paint after the ten new cards are in the page. The
-// same measure of a plain page follows, as the browser's floor.
+// same measure of a plain page follows, as the browser's floor, and the ratio
+// of the two p95s beside the aim.
 
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -23,6 +24,8 @@ const _patterns = 200;
 const _rounds = 4;
 const _cpuSlowdown = 4;
 const _password = 'bench1234';
+// Aim: the reveal's p95 within this factor of the plain page's p95.
+const _aimRatio = 1.5;
 
 async function _json<T>(response: Response): Promise<T> {
   const body = (await response.json()) as { data?: T; error?: string };
@@ -198,7 +201,6 @@ export const patternLibraryRevealBenchmark: Benchmark = {
         ] as const) {
           console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
         }
-        console.log(`  ${'p95 within 50 ms'.padEnd(44)} ${String(_percentile(sorted, 95) <= 50).padStart(9)}`);
 
         const floor = (await _floorTimes(await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }))).sort(
           (a, b) => a - b,
@@ -209,6 +211,9 @@ export const patternLibraryRevealBenchmark: Benchmark = {
         ] as const) {
           console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
         }
+        const ratio = _percentile(sorted, 95) / _percentile(floor, 95);
+        console.log(`  ${'p95 ÷ floor p95'.padEnd(44)} ${ratio.toFixed(2).padStart(9)} ×`);
+        console.log(`  ${`p95 within ${String(_aimRatio)}× the floor`.padEnd(44)} ${String(ratio <= _aimRatio).padStart(9)}`);
       } finally {
         await browser.close();
         await service.close();

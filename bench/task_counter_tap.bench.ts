@@ -6,8 +6,9 @@
 // pointer going up (the input event's own time stamp) to the first task after
 // the next animation frame (the frame that shows the step has been painted by
 // then). Prints p50, p95 and the slowest tap; then the same page's taps with
-// the step made by hand and our script kept out, as this page's floor; last the
-// same measure of a plain page, as the browser's floor on this machine.
+// the step made by hand and our script kept out, as this page's floor, and the
+// ratio of the two p95s beside the aims; last the same measure of a plain
+// page, as the browser's floor on this machine.
 
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -192,10 +193,24 @@ async function _handMadeStepTimes(page: Page, count: number): Promise<number[]> 
   return times;
 }
 
-function _print(label: string, times: number[]): void {
+/** Prints p50, p95 and the slowest of `times`; returns the p95. */
+function _print(label: string, times: number[]): number {
   const sorted = [...times].sort((a, b) => a - b);
+  const p95 = _percentile(sorted, 95);
   console.log(
-    `  ${label.padEnd(40)} p50 ${_percentile(sorted, 50).toFixed(1).padStart(6)} ms   p95 ${_percentile(sorted, 95).toFixed(1).padStart(6)} ms   slowest ${(sorted.at(-1) ?? Number.NaN).toFixed(1).padStart(6)} ms`,
+    `  ${label.padEnd(40)} p50 ${_percentile(sorted, 50).toFixed(1).padStart(6)} ms   p95 ${p95.toFixed(1).padStart(6)} ms   slowest ${(sorted.at(-1) ?? Number.NaN).toFixed(1).padStart(6)} ms`,
+  );
+  return p95;
+}
+
+// Aims: the tap's p95 within this factor of the same page's step made by hand, and within this time.
+const _aimRatio = 1.6;
+const _aimMs = 40;
+
+function _printAims(label: string, tapP95: number, floorP95: number): void {
+  const ratio = tapP95 / floorP95;
+  console.log(
+    `  ${`${label}: p95 ÷ by hand`.padEnd(40)} ${ratio.toFixed(2).padStart(6)} ×   within ${String(_aimRatio)}× ${String(ratio <= _aimRatio).padEnd(5)}   within ${String(_aimMs)} ms ${String(tapP95 <= _aimMs)}`,
   );
 }
 
@@ -219,11 +234,11 @@ async function _measure(url: string, label: string, parts: ReturnType<typeof _pa
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await _tapTimes(page, _warmupTaps);
-    _print(label, await _tapTimes(page, _taps));
+    const tapP95 = _print(label, await _tapTimes(page, _taps));
     // Last, as it leaves the page's lines out of step with the counter.
     await _keepScriptOutOfTaps(page);
     await _handMadeStepTimes(page, _warmupTaps);
-    _print(`${label}: step made by hand`, await _handMadeStepTimes(page, _taps));
+    _printAims(label, tapP95, _print(`${label}: step made by hand`, await _handMadeStepTimes(page, _taps)));
     await session.detach();
   } finally {
     await browser.close();

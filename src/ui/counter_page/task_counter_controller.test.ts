@@ -503,6 +503,20 @@ describe('the controls', () => {
     expect(bed.controller.view.counter.row).toBe(0);
   });
 
+  it('a step tells its view once and asks the service nothing, though it changes the shared state', async () => {
+    const bed = await opened();
+    const requests = bed.api.requests.length;
+    let notices = 0;
+    bed.controller.addListener(() => {
+      notices++;
+    });
+    bed.controller.advanceCurrentMediaRow();
+    expect(notices).toBe(1);
+    expect(bed.controller.view.counter.row).toBe(1);
+    expect(bed.state.craftTasks[0]?.currentRow).toBe(1);
+    expect(bed.api.requests.length).toBe(requests);
+  });
+
   it('asks to complete the task at the last row of the last item and keeps the position', async () => {
     const bed = await opened();
     for (let i = 0; i < 7; i++) bed.controller.advanceCurrentMediaRow();

@@ -143,7 +143,11 @@ export class TaskCounterController extends ChangeNotifier {
   #revision = 0;
   readonly #view = new KeyedMemo<TaskCounterView>();
   readonly #resolved = new KeyedMemo<CraftTask>();
+  /** The controller's own step is being filed in the shared state: the step itself tells the view. */
+  #filingStep = false;
   readonly #onStateChanged = (): void => {
+    // A step changes no linked pattern and the step's own change notice follows it.
+    if (this.#filingStep) return;
     this.#ensureLinkedPatternDetailsLoaded();
     const key = this.#stateKey();
     if (key.some((part, i) => part !== this.#lastStateKey[i])) {
@@ -263,7 +267,8 @@ export class TaskCounterController extends ChangeNotifier {
   #resolvedTask(): CraftTask {
     const task = this.#state.craftTasks.find((candidate) => candidate.id === this.#inputs.task.id) ?? this.#inputs.task;
     const notes = this.#pendingNotes;
-    if (notes === null) return task;
+    // A step files its notes, row and stitch in the shared state's task as well: that task is already the counted one.
+    if (notes === null || task.notes === notes) return task;
     // A step asks for it several times (the state's listener, the view, the write): the notes are read once.
     return this.#resolved.get([task, notes], () => {
       const position = taskCounterPositionFromNotes(notes);
@@ -460,7 +465,13 @@ export class TaskCounterController extends ChangeNotifier {
     parts.set(result.copy, result.partIndex);
     this.#partIndexByCopy.set(pattern.id, parts);
     this.#stage(result.notesText, { row: result.counter.row, stitch: result.counter.stitch }, false);
-    this.#state.updateCraftTaskCounterLocally(result.counter.row, result.counter.stitch, result.notesText, task);
+    this.#filingStep = true;
+    try {
+      this.#state.updateCraftTaskCounterLocally(result.counter.row, result.counter.stitch, result.notesText, task);
+    } finally {
+      this.#filingStep = false;
+    }
+    this.#lastStateKey = this.#stateKey();
     this.#changed();
   }
 

@@ -164,11 +164,19 @@ function _rowLabel(row: TaskTextRow): string {
   return numbers.length > 1 ? `R${String(first)}-${String(last)}` : `R${String(first)}`;
 }
 
+// Rows are memoised with their text (the parse is), so a row's key is worked out once, not on every step.
+const _lineKeys = new WeakMap<TaskTextRow, string>();
+
 function _lineKey(row: TaskTextRow): string {
-  const part = row.partIndex === undefined ? 'null' : String(row.partIndex);
-  const line = row.lineIndex === undefined ? 'null' : String(row.lineIndex);
-  const first = row.rowNumber === undefined ? 'null' : String(row.rowNumber);
-  return `text-row-${part}-${line}-${first}-${rowTextHash(row.text)}`;
+  let key = _lineKeys.get(row);
+  if (key === undefined) {
+    const part = row.partIndex === undefined ? 'null' : String(row.partIndex);
+    const line = row.lineIndex === undefined ? 'null' : String(row.lineIndex);
+    const first = row.rowNumber === undefined ? 'null' : String(row.rowNumber);
+    key = `text-row-${part}-${line}-${first}-${rowTextHash(row.text)}`;
+    _lineKeys.set(row, key);
+  }
+  return key;
 }
 
 // ---- one line ----

@@ -5,6 +5,7 @@
 
 import { BookOpen } from 'lucide-react';
 import { Fragment, memo, useRef } from 'react';
+import type { CSSProperties } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { PatternCategoryCount, PatternItem } from '../../models/v1_models/index.ts';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
@@ -86,9 +87,13 @@ export function PatternCategoryPanelHeader({ label }: { label: string }) {
 
 // ---- cards ----
 
-/** The packaged poster, covering the card's picture area; a background, so a page of cards holds no picture elements for it. */
+/**
+ * The packaged poster, covering the card's picture area; a background, so a
+ * page of cards holds no picture elements for it. Its address comes from the
+ * block of cards around it (`--card-poster`).
+ */
 export function PatternLibraryPosterFallback() {
-  return <span className={styles.poster} style={{ backgroundImage: `url("${assetUrl(patternLibraryPosterAsset)}")` }} data-poster="" />;
+  return <span className={styles.poster} data-poster="" />;
 }
 
 /** The product picture of a card: the accessories' own, else the record's cover (as the record reads it). */
@@ -96,16 +101,16 @@ function _coverAddress(pattern: PatternItem): string {
   return pattern.productImageURL.trim();
 }
 
+// A card's sizes, its title's size and the poster's address are the same for
+// every card of a block: the block sets them once (as custom properties) and
+// the cards carry no inline style, so a reveal's new cards share their styles.
 export const PatternLibraryCard = memo(function PatternLibraryCard({
   pattern,
   coverHeight,
-  titleFontSize,
   onOpen,
 }: {
   pattern: PatternItem;
   coverHeight: number;
-  /** The screen's card title size; the waterfall reads the screen once for all its cards. */
-  titleFontSize: number;
   onOpen: (pattern: PatternItem) => void;
 }) {
   const t = useL10n();
@@ -114,7 +119,6 @@ export const PatternLibraryCard = memo(function PatternLibraryCard({
   const cover = _coverAddress(pattern);
   const badges = patternDisplayMediaBadges(locale, pattern).slice(0, 3);
   const name = pattern.name === '' ? t('未命名图解', 'Unnamed pattern') : pattern.name;
-  const inset = compact ? 6 : 8;
   return (
     <button
       type="button"
@@ -124,14 +128,14 @@ export const PatternLibraryCard = memo(function PatternLibraryCard({
       }}
       data-pattern-card={pattern.id}
     >
-      <span className={styles.cardCover} style={{ height: coverHeight }}>
+      <span className={styles.cardCover}>
         {cover !== '' ? (
           <PatternCover url={cover} width={Infinity} height={coverHeight} borderRadius={0} preferThumbnail />
         ) : (
           <PatternLibraryPosterFallback />
         )}
         {badges.length > 0 ? (
-          <span className={styles.badges} style={{ top: inset, left: inset, right: inset }}>
+          <span className={styles.badges}>
             {badges.map((label) => (
               <PatternLibraryOverlayBadge key={label} label={label} compact={compact} />
             ))}
@@ -139,7 +143,7 @@ export const PatternLibraryCard = memo(function PatternLibraryCard({
         ) : null}
       </span>
       <span className={styles.cardText}>
-        <span className={styles.cardName} style={{ fontSize: titleFontSize - (compact ? 1 : 0) }}>
+        <span className={styles.cardName}>
           {name}
         </span>
         <span className={styles.cardDate}>{shortDate(pattern.uploadedAt)}</span>
@@ -206,6 +210,13 @@ function _sameBlock(a: _BlockProps, b: _BlockProps): boolean {
 }
 
 const PatternWaterfallBlock = memo(function PatternWaterfallBlock({ patterns, layout, titleFontSize, onOpen }: _BlockProps) {
+  const compact = layout.tileWidth < patternCardCompactBelow;
+  const cardSizes = {
+    '--card-cover-height': `${String(layout.tileWidth)}px`,
+    '--card-title-size': `${String(titleFontSize - (compact ? 1 : 0))}px`,
+    '--card-badge-inset': compact ? '6px' : '8px',
+    '--card-poster': `url("${assetUrl(patternLibraryPosterAsset)}")`,
+  } as CSSProperties;
   return (
     <div
       className={styles.waterfallBlock}
@@ -214,10 +225,11 @@ const PatternWaterfallBlock = memo(function PatternWaterfallBlock({ patterns, la
         gridAutoRows: `${layout.tileHeight}px`,
         gap: patternWaterfallSpacing,
         marginBottom: patternWaterfallSpacing,
+        ...cardSizes,
       }}
     >
       {patterns.map((pattern) => (
-        <PatternLibraryCard key={pattern.id} pattern={pattern} coverHeight={layout.tileWidth} titleFontSize={titleFontSize} onOpen={onOpen} />
+        <PatternLibraryCard key={pattern.id} pattern={pattern} coverHeight={layout.tileWidth} onOpen={onOpen} />
       ))}
     </div>
   );
