@@ -148,6 +148,45 @@ describe('lazyPage', () => {
   });
 });
 
+describe('background fetches', () => {
+  /** A page whose load adds a module link to the head, as the build's loader does, and waits for the test. */
+  function _linkingModule(name: string) {
+    const module = _module();
+    const load = () => {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = `/assets/${name}.js`;
+      document.head.appendChild(link);
+      return module.load();
+    };
+    return { ...module, page: lazyPage(load, (m) => m.Greeting) };
+  }
+
+  it('run a few at a time, in order, at low priority; a page opened meanwhile fetches its own at once', async () => {
+    const pages = ['a', 'b', 'c', 'd'].map(_linkingModule);
+    const done = preloadPages(pages.map((p) => p.page));
+    await _settle();
+    expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    const opened = _linkingModule('opened');
+    _open(<opened.page name="opened" />);
+    expect(opened.load).toHaveBeenCalledTimes(1);
+    pages[1]?.fetches[0]?.reject(new TypeError('offline'));
+    await _settle();
+    expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1, 0]);
+    for (const p of [pages[0], pages[2], pages[3]]) {
+      p?.fetches[0]?.resolve();
+      await _settle();
+    }
+    await done;
+    expect(pages.map((p) => p.page.isLoaded)).toEqual([true, false, true, true]);
+    const priorities = Object.fromEntries(
+      [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => [new URL((link as HTMLLinkElement).href).pathname, link.getAttribute('fetchpriority')]),
+    );
+    expect(priorities).toEqual({ '/assets/a.js': 'low', '/assets/b.js': 'low', '/assets/c.js': 'low', '/assets/d.js': 'low', '/assets/opened.js': null });
+    expect(Object.hasOwn(document.head, 'appendChild')).toBe(false);
+  });
+});
+
 describe('background fetches after the first screen', () => {
   it('waits for the first paint, the pictures still loading and an idle moment', async () => {
     const frames: (() => void)[] = [];
