@@ -228,6 +228,35 @@ describe('background fetches after the first screen', () => {
     }
   });
 
+  it('waits for a picture that came at once from the cache to be decoded and painted', async () => {
+    const frames: (() => void)[] = [];
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: true });
+    let decoded!: () => void;
+    Object.defineProperty(picture, 'decode', { value: () => new Promise<void>((resolve) => { decoded = resolve; }) });
+    document.body.append(picture);
+    try {
+      const { page: Page, load } = _module();
+      void preloadPagesAfterFirstScreen([Page]);
+      frames.shift()?.();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(load).not.toHaveBeenCalled();
+      decoded();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(load, 'before the frame that paints it').not.toHaveBeenCalled();
+      frames.shift()?.();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      picture.remove();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('a picture that fails to load does not hold the fetches back, nor a browser without idle callbacks', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('requestAnimationFrame', (callback: () => void) => setTimeout(callback, 16));

@@ -219,15 +219,23 @@ function _idle(): Promise<void> {
 
 /**
  * Resolves once the first screen has painted, the pictures it shows have
- * arrived (or failed) and the browser then has an idle moment. Background
- * fetches started earlier would share the network and the processor with the
- * first screen and hold its largest content back. Pictures left to load when
- * scrolled to are not waited for.
+ * arrived (or failed), been decoded and painted, and the browser then has an
+ * idle moment. Background fetches started earlier would share the network and
+ * the processor with the first screen and hold its largest content back. A
+ * picture that came from the memory cache is complete at once but painted only
+ * once decoded, a frame or more later on a slow phone. Pictures left to load
+ * when scrolled to are not waited for.
  */
 export async function whenFirstScreenSettled(): Promise<void> {
   await _nextFrame();
-  const pending = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
-  await Promise.all(pending.map(_loadedOrFailed));
+  const shown = [...document.images].filter((image) => image.loading !== 'lazy');
+  await Promise.all(shown.filter((image) => !image.complete).map(_loadedOrFailed));
+  // Browsers without decode() (and the tests' document) paint what has loaded.
+  const decoding = shown.filter((image) => typeof image.decode === 'function');
+  if (decoding.length > 0) {
+    await Promise.all(decoding.map((image) => image.decode().catch(() => undefined)));
+    await _nextFrame();
+  }
   await _idle();
 }
 
