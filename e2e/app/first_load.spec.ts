@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { expectAccessible } from '../support/accessibility.ts';
-import { holdRequests } from './app_support.ts';
+import { holdRequests, skipOnboarding } from './app_support.ts';
 
 const _distAssets = fileURLToPath(new URL('../../dist/assets/', import.meta.url));
 /** The crash-reporting kit marks its global state with this name; no other code of ours holds it. */
@@ -113,6 +113,47 @@ test.describe('the first screen', () => {
   });
 
 });
+
+for (const [locale, suffix] of [
+  ['zh-CN', ''],
+  ['en-US', '_en'],
+] as const) {
+  test.describe(`the first slide's picture (${locale})`, () => {
+    test.use({ locale });
+
+    test('is asked for by index.html before any script has run, once, and the slide shows that copy; a returning launch does not ask for it', async ({
+      page,
+    }) => {
+      const picture = `/assets/images/flow_chart${suffix}.webp`;
+      const pictureRequests: string[] = [];
+      page.on('request', (request) => {
+        const path = new URL(request.url()).pathname;
+        if (path.startsWith('/assets/images/flow_chart')) pictureRequests.push(path);
+      });
+      // Scripts held: only the page itself can have asked for it.
+      const scripts = await holdRequests(page, '**/*.js', (route) => route.continue());
+      await page.goto('/', { waitUntil: 'commit' });
+      await expect(page.locator(`link[rel="preload"][as="image"][href="${picture}"]`)).toBeAttached();
+      await expect.poll(() => pictureRequests).toEqual([picture]);
+      scripts.release();
+      const slide = page.getByRole('region', { name: locale === 'en-US' ? 'Introduction' : '功能介绍' }).locator('img').first();
+      await expect(slide).toHaveAttribute('src', picture);
+      expect(await slide.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth))).toBeGreaterThan(0);
+      await page.waitForLoadState('networkidle');
+      expect(pictureRequests.filter((path) => path === picture)).toEqual([picture]);
+      await expectAccessible(page);
+
+      await skipOnboarding(page, locale === 'en-US' ? 'Skip' : '跳过');
+      await page.waitForLoadState('networkidle');
+      pictureRequests.length = 0;
+      await page.reload();
+      await expect(page.getByRole('navigation')).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      await expect(page.locator('link[rel="preload"][href*="flow_chart"]')).toHaveCount(0);
+      expect(pictureRequests).toEqual([]);
+    });
+  });
+}
 
 test.describe('the first screen in English', () => {
   test.use({ locale: 'en-US' });

@@ -2,6 +2,7 @@
 // nothing under the launch placeholder; then the home frame, or the first-run
 // slides until they are done. The placeholder fades out over what came.
 
+import { useDeferredValue } from 'react';
 import { HomeLaunchSkeleton } from '../ui/home_page/home_launch_skeleton.tsx';
 import { HomePage } from '../ui/home_page/home_page.tsx';
 import { LazyOnboardingPage } from '../ui/onboarding_page/lazy_pages.ts';
@@ -14,8 +15,13 @@ export const launchFadeMs = 220;
 
 export function AppStateHost({ appState }: { appState: AppState }) {
   // Read from the state itself, not through the route's held hooks: the switch is made even while a page covers this one.
-  const bootstrapping = useListenableSelector(appState, (s) => s.isBootstrapping);
+  const bootstrapped = !useListenableSelector(appState, (s) => s.isBootstrapping);
   const onboarded = useListenableSelector(appState, (s) => s.hasCompletedOnboarding);
+  // The first page is drawn as a deferred render, which the browser gets to
+  // interrupt every few milliseconds: the home frame drawn in one piece held a
+  // slow phone's main thread in one long task before its first paint. The
+  // placeholder fades over it as soon as it is there.
+  const bootstrapping = !useDeferredValue(bootstrapped, false);
   let content = null;
   if (!bootstrapping) content = onboarded ? <HomePage /> : <LazyOnboardingPage replay={false} />;
   return (

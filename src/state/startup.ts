@@ -17,6 +17,10 @@ function _early<T>(read: Promise<T>): Promise<T> {
 export class StartupMembers {
   /** Runs once, from the shell. `isBootstrapping` is false at the end, also after a failure. */
   async bootstrap(this: AppState): Promise<void> {
+    // The after-paint code is asked for before the device reads: a guest's
+    // first screen waits for it (the guest's creation is among it), and every
+    // launch needs it soon after. Nothing here waits for it yet.
+    this.loadAfterPaintConcerns().catch(() => undefined);
     try {
       await this._run(async () => {
         await this.localStore.migrateLegacyAuthSessionIfNeeded();

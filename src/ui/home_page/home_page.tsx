@@ -2,7 +2,7 @@
 // the profile) under a floating tab bar, and the automatic offer of a newer
 // Android build. Every other screen is pushed over this frame.
 
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { CirclePlus, House, UserRound } from 'lucide-react';
 import type { LucideIcon } from 'lucide-react';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
@@ -13,7 +13,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useAppStrings } from '../../l10n/locale_context.tsx';
 import { LazyAgreementWebPage, LazyAuthPage, LazyEmailPasswordRecoveryPage } from '../auth_pages/lazy_pages.ts';
-import { preloadPagesAfterFirstScreen, useFirstScreenSettled, whenFirstScreenSettled } from '../navigation/lazy_page.tsx';
+import { preloadPages, whenFirstScreenSettled } from '../navigation/lazy_page.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { LazyPlainCounterPage } from '../counter_page/lazy_pages.ts';
 import { HomeDashboard } from './home_dashboard.tsx';
@@ -31,7 +31,7 @@ interface _TabItem {
 /**
  * The pages most likely opened next from the home frame, fetched in the
  * background once its first screen (the dashboard's picture included) has
- * loaded. The hidden tabs need no place here: they are drawn then.
+ * loaded, after the hidden tabs' code.
  */
 const _likelyNextPages = [
   LazyAuthPage,
@@ -79,22 +79,35 @@ function HomeFrame() {
   useEffect(() => {
     updateCheck.start();
   }, [updateCheck]);
+  // The hidden counter and profile tabs are drawn once their code has come in
+  // the background after the dashboard has settled, or at once when chosen,
+  // and then kept: their code would otherwise share the network with the
+  // dashboard's picture. Drawn while still hidden, a tab chosen later shows at
+  // once.
+  const [hiddenTabsArrived, setHiddenTabsArrived] = useState(false);
   useEffect(() => {
+    let live = true;
     // The state's later concerns first: every page opened from here needs them.
-    void whenFirstScreenSettled().then(() => state.loadLaterConcerns().catch(() => undefined));
-    void preloadPagesAfterFirstScreen(_likelyNextPages);
+    void whenFirstScreenSettled().then(() => {
+      void preloadPages([{ preload: () => state.loadLaterConcerns() }, LazyPlainCounterPage, LazyProfilePage]).then(() => {
+        if (live) {
+          startTransition(() => {
+            setHiddenTabsArrived(true);
+          });
+        }
+      });
+      void preloadPages(_likelyNextPages);
+    });
+    return () => {
+      live = false;
+    };
   }, [state]);
-  // The hidden counter and profile tabs are drawn once the dashboard has
-  // settled, or at once when chosen, and then kept: their code would otherwise
-  // share the network with the dashboard's picture. Drawn while still hidden,
-  // a tab chosen later shows at once.
-  const settled = useFirstScreenSettled();
-  const [chosenBeforeSettled, setChosenBeforeSettled] = useState<ReadonlySet<number>>(() => new Set());
+  const [chosenEarly, setChosenEarly] = useState<ReadonlySet<number>>(() => new Set());
 
   const tab = tabs.index;
-  if (tab !== 0 && !chosenBeforeSettled.has(tab)) setChosenBeforeSettled(new Set([...chosenBeforeSettled, tab]));
-  const counterDrawn = settled || chosenBeforeSettled.has(1);
-  const profileDrawn = settled || chosenBeforeSettled.has(2);
+  if (tab !== 0 && !chosenEarly.has(tab)) setChosenEarly(new Set([...chosenEarly, tab]));
+  const counterDrawn = hiddenTabsArrived || chosenEarly.has(1);
+  const profileDrawn = hiddenTabsArrived || chosenEarly.has(2);
   return (
     <div className={styles.frame}>
       <div className={styles.tabs}>

@@ -148,6 +148,45 @@ describe('lazyPage', () => {
   });
 });
 
+describe('background fetches', () => {
+  /** A page whose load adds a module link to the head, as the build's loader does, and waits for the test. */
+  function _linkingModule(name: string) {
+    const module = _module();
+    const load = () => {
+      const link = document.createElement('link');
+      link.rel = 'modulepreload';
+      link.href = `/assets/${name}.js`;
+      document.head.appendChild(link);
+      return module.load();
+    };
+    return { ...module, page: lazyPage(load, (m) => m.Greeting) };
+  }
+
+  it('run a few at a time, in order, at low priority; a page opened meanwhile fetches its own at once', async () => {
+    const pages = ['a', 'b', 'c', 'd'].map(_linkingModule);
+    const done = preloadPages(pages.map((p) => p.page));
+    await _settle();
+    expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 0, 0]);
+    const opened = _linkingModule('opened');
+    _open(<opened.page name="opened" />);
+    expect(opened.load).toHaveBeenCalledTimes(1);
+    pages[1]?.fetches[0]?.reject(new TypeError('offline'));
+    await _settle();
+    expect(pages.map((p) => p.load.mock.calls.length)).toEqual([1, 1, 1, 0]);
+    for (const p of [pages[0], pages[2], pages[3]]) {
+      p?.fetches[0]?.resolve();
+      await _settle();
+    }
+    await done;
+    expect(pages.map((p) => p.page.isLoaded)).toEqual([true, false, true, true]);
+    const priorities = Object.fromEntries(
+      [...document.head.querySelectorAll('link[rel="modulepreload"]')].map((link) => [new URL((link as HTMLLinkElement).href).pathname, link.getAttribute('fetchpriority')]),
+    );
+    expect(priorities).toEqual({ '/assets/a.js': 'low', '/assets/b.js': 'low', '/assets/c.js': 'low', '/assets/d.js': 'low', '/assets/opened.js': null });
+    expect(Object.hasOwn(document.head, 'appendChild')).toBe(false);
+  });
+});
+
 describe('background fetches after the first screen', () => {
   it('waits for the first paint, the pictures still loading and an idle moment', async () => {
     const frames: (() => void)[] = [];
@@ -184,6 +223,35 @@ describe('background fetches after the first screen', () => {
     } finally {
       picture.remove();
       scrolledTo.remove();
+      vi.useRealTimers();
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it('waits for a picture that came at once from the cache to be decoded and painted', async () => {
+    const frames: (() => void)[] = [];
+    vi.useFakeTimers();
+    vi.stubGlobal('requestAnimationFrame', (callback: () => void) => frames.push(callback));
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => setTimeout(callback, 0));
+    const picture = document.createElement('img');
+    Object.defineProperty(picture, 'complete', { value: true });
+    let decoded!: () => void;
+    Object.defineProperty(picture, 'decode', { value: () => new Promise<void>((resolve) => { decoded = resolve; }) });
+    document.body.append(picture);
+    try {
+      const { page: Page, load } = _module();
+      void preloadPagesAfterFirstScreen([Page]);
+      frames.shift()?.();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(load).not.toHaveBeenCalled();
+      decoded();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(load, 'before the frame that paints it').not.toHaveBeenCalled();
+      frames.shift()?.();
+      await vi.advanceTimersByTimeAsync(50);
+      expect(load).toHaveBeenCalledTimes(1);
+    } finally {
+      picture.remove();
       vi.useRealTimers();
       vi.unstubAllGlobals();
     }

@@ -10,7 +10,7 @@
 //
 //   void navigator.push(<LazyYarnEditPage yarn={yarn} />);
 
-import { createContext, lazy, Suspense, useContext, useEffect, useState } from 'react';
+import { createContext, lazy, startTransition, Suspense, useContext, useEffect, useState } from 'react';
 import type { ComponentType, ReactNode } from 'react';
 import { sharedUntilFailure } from '../../foundation/shared_until_failure.ts';
 import { loadLaterConcerns } from '../../state/app_state.ts';
@@ -121,9 +121,71 @@ export function lazyPage<M, P extends object>(
   }) as LazyPage<P>;
 }
 
-/** Fetches each page's code in the background, one after another so that the first screen keeps the network. */
-export async function preloadPages(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
-  for (const page of pages) await page.preload();
+/** Something whose code can be fetched ahead of its use; a failure is left for its use to meet. */
+export interface Preloadable {
+  preload(): Promise<void>;
+}
+
+/** How many background fetches run at once: a page the maker opens meanwhile shares the network with no more. */
+export const backgroundFetchesAtOnce = 2;
+
+const _waitingFetches: (() => void)[] = [];
+let _runningFetches = 0;
+
+function _startWaitingFetches(): void {
+  while (_runningFetches < backgroundFetchesAtOnce) {
+    const next = _waitingFetches.shift();
+    if (next === undefined) return;
+    _runningFetches += 1;
+    next();
+  }
+}
+
+/**
+ * Runs `start`, whose fetches begin before it returns (the build's module
+ * loader adds a link to the document's head for each file it fetches), with
+ * those links at low fetch priority, so that what the maker waits for goes
+ * first.
+ */
+function _atLowPriority<T>(start: () => T): T {
+  if (typeof document === 'undefined') return start();
+  const head = document.head;
+  const append = head.appendChild.bind(head);
+  head.appendChild = <N extends Node>(node: N): N => {
+    if (node instanceof HTMLLinkElement) node.setAttribute('fetchpriority', 'low');
+    return append(node);
+  };
+  try {
+    return start();
+  } finally {
+    Reflect.deleteProperty(head, 'appendChild');
+  }
+}
+
+/** `item.preload()` in its turn among the background fetches, at low priority. */
+function _preloadInTurn(item: Preloadable): Promise<void> {
+  return new Promise((resolve) => {
+    _waitingFetches.push(() => {
+      void _atLowPriority(() => item.preload())
+        .catch(() => undefined)
+        .then(() => {
+          _runningFetches -= 1;
+          _startWaitingFetches();
+          resolve();
+        });
+    });
+    _startWaitingFetches();
+  });
+}
+
+/**
+ * Fetches each item's code in the background, in the order given, at low
+ * priority and a few at a time among every background fetch of the app. A
+ * page opened meanwhile fetches its own code at once, outside this queue,
+ * and one whose code has arrived costs nothing here.
+ */
+export async function preloadPages(items: readonly Preloadable[]): Promise<void> {
+  await Promise.all(items.map(_preloadInTurn));
 }
 
 /** How long an idle moment is waited for once the first screen has loaded, before the fetches start anyway. */
@@ -157,25 +219,41 @@ function _idle(): Promise<void> {
 
 /**
  * Resolves once the first screen has painted, the pictures it shows have
- * arrived (or failed) and the browser then has an idle moment. Background
- * fetches started earlier would share the network and the processor with the
- * first screen and hold its largest content back. Pictures left to load when
- * scrolled to are not waited for.
+ * arrived (or failed), been decoded and painted, and the browser then has an
+ * idle moment. Background fetches started earlier would share the network and
+ * the processor with the first screen and hold its largest content back. A
+ * picture that came from the memory cache is complete at once but painted only
+ * once decoded, a frame or more later on a slow phone. Pictures left to load
+ * when scrolled to are not waited for.
  */
 export async function whenFirstScreenSettled(): Promise<void> {
   await _nextFrame();
-  const pending = [...document.images].filter((image) => !image.complete && image.loading !== 'lazy');
-  await Promise.all(pending.map(_loadedOrFailed));
+  const shown = [...document.images].filter((image) => image.loading !== 'lazy');
+  await Promise.all(shown.filter((image) => !image.complete).map(_loadedOrFailed));
+  // Browsers without decode() (and the tests' document) paint what has loaded.
+  const decoding = shown.filter((image) => typeof image.decode === 'function');
+  if (decoding.length > 0) {
+    await Promise.all(decoding.map((image) => image.decode().catch(() => undefined)));
+    await _nextFrame();
+  }
   await _idle();
 }
 
-/** False until `whenFirstScreenSettled` has resolved after the component first rendered. */
+/**
+ * False until `whenFirstScreenSettled` has resolved after the component first
+ * rendered. What it then draws is drawn as a transition, in slices that leave
+ * the maker's taps room.
+ */
 export function useFirstScreenSettled(): boolean {
   const [settled, setSettled] = useState(false);
   useEffect(() => {
     let live = true;
     void whenFirstScreenSettled().then(() => {
-      if (live) setSettled(true);
+      if (live) {
+        startTransition(() => {
+          setSettled(true);
+        });
+      }
     });
     return () => {
       live = false;
@@ -185,7 +263,7 @@ export function useFirstScreenSettled(): boolean {
 }
 
 /** `preloadPages`, started only once the first screen has settled. */
-export async function preloadPagesAfterFirstScreen(pages: readonly Pick<LazyPage<never>, 'preload'>[]): Promise<void> {
+export async function preloadPagesAfterFirstScreen(pages: readonly Preloadable[]): Promise<void> {
   await whenFirstScreenSettled();
   await preloadPages(pages);
 }

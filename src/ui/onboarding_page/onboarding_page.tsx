@@ -10,6 +10,7 @@ import { isEnglishLocale } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
+import { useElementSize } from '../widgets/use_element_width.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { OnboardingController, onboardingSlideCount } from './onboarding_controller.ts';
 import styles from './onboarding_page.module.css';
@@ -51,6 +52,8 @@ const _slides: readonly _SlideCopy[] = [
 ];
 
 const _pictureNames = ['flow_chart', 'wire_diagram', 'graphic_diagram', 'task_diagram'] as const;
+/** Every slide picture is drawn 780 × 1200 (scripts/draw_pictures.ts). */
+const _pictureRatio = 780 / 1200;
 
 /** The slide pictures for the screen's language, in slide order. */
 export function onboardingImageAssets(locale: string): string[] {
@@ -125,6 +128,7 @@ export function OnboardingPage({ replay = false }: { replay?: boolean }) {
   const controller = useController(() => new OnboardingController(() => state.completeOnboarding()));
   useListenable(controller);
   const pagerRef = useRef<HTMLDivElement>(null);
+  const pageSize = useElementSize(pagerRef);
   const index = controller.currentIndex;
   const [leavingIndex, setLeavingIndex] = useState<number | null>(null);
   const shownIndex = useRef(index);
@@ -168,6 +172,7 @@ export function OnboardingPage({ replay = false }: { replay?: boolean }) {
       <div
         ref={pagerRef}
         className={styles.pager}
+        style={pageSize.width > 0 ? ({ '--stretch': String((pageSize.height * _pictureRatio) / pageSize.width) } as CSSProperties) : undefined}
         role="region"
         tabIndex={0}
         aria-roledescription={t('轮播', 'carousel')}

@@ -1,0 +1,157 @@
+// A returning maker's launch: the code of pages and sections the home frame
+// does not show is asked for only after its largest paint, and a page tapped
+// before its code has arrived still opens once it comes (or, after a failed
+// fetch, once the retry brings it).
+
+import { expect, test } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { expectAccessible } from '../support/accessibility.ts';
+import { enTexts, skipOnboarding, zhTexts } from './app_support.ts';
+import type { UiTexts } from './app_support.ts';
+
+const _indexHtml = fileURLToPath(new URL('../../dist/index.html', import.meta.url));
+/** The code of a page, a sheet, a dialog, a dashboard section or the state's later concerns. */
+const _pageOrSectionCode = /\/assets\/(\w+_(page|pages|sheet|dialog|sections)|later_concerns)-[\w-]+\.js$/;
+/** How long each on-demand script is held on its way. */
+const _holdMs = 5000;
+
+const _locales = [
+  ['zh-CN', zhTexts, { yarn: '线材库', yarnTitle: '线材库', retry: '重试' }],
+  ['en-US', enTexts, { yarn: 'Yarn', yarnTitle: 'Yarn stash', retry: 'Retry' }],
+] as const satisfies readonly (readonly [string, UiTexts, { yarn: string; yarnTitle: string; retry: string }])[];
+
+/** The scripts index.html names itself: everything else is fetched on demand. */
+function entryScripts(): Set<string> {
+  const html = readFileSync(_indexHtml, 'utf8');
+  return new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? ''));
+}
+
+/** A first launch past the slides, whose background fetches have all come: the next load is a returning maker's. */
+async function becomeReturning(page: Page, texts: UiTexts): Promise<void> {
+  await page.goto('/');
+  await skipOnboarding(page, texts.skip);
+  await expect(page.getByRole('navigation').getByRole('button', { name: texts.profile })).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}
+
+/** Empties the HTTP cache, as after a new release, so the next launch fetches every file again. */
+async function emptyHttpCache(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.clearBrowserCache');
+  await session.detach();
+}
+
+for (const [locale, texts, words] of _locales) {
+  test.describe(`a returning launch (${locale})`, () => {
+    test.use({ locale });
+
+    test('asks for no page or section code the home frame does not show before its largest paint', async ({ page }) => {
+      await becomeReturning(page, texts);
+      await page.addInitScript(() => {
+        performance.setResourceTimingBufferSize(2000);
+        const seen: { lcp: number; element: string } = { lcp: Number.NaN, element: '' };
+        (window as unknown as { __lcp: typeof seen }).__lcp = seen;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+            seen.lcp = entry.startTime;
+            seen.element = entry.url ?? entry.element?.tagName ?? '';
+          }
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await emptyHttpCache(page);
+      await page.reload();
+      await expect(page.getByRole('navigation').getByRole('button', { name: texts.counter })).toBeVisible();
+      // The hidden counter tab is drawn once its code has come in the background.
+      await expect(page.locator(`section[aria-label="${texts.counter}"] section[aria-label="${texts.currentCount}"]`)).toBeAttached();
+      await page.waitForLoadState('networkidle');
+
+      const { lcp, element, scripts } = await page.evaluate(() => {
+        const seen = (window as unknown as { __lcp: { lcp: number; element: string } }).__lcp;
+        const entries = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
+        return { ...seen, scripts: entries.map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })) };
+      });
+      // The largest paint is the dashboard's picture.
+      expect(element).toContain('/assets/images/heatmap_peeker_lounge.webp');
+      const entry = entryScripts();
+      const onDemand = scripts.filter((s) => !entry.has(s.path));
+      const later = onDemand.filter((s) => _pageOrSectionCode.test(s.path));
+      // The launch did fetch such code, the counter tab's and the later concerns' among it…
+      expect(later.map((s) => s.path).join(' ')).toMatch(/plain_counter_page-.*later_concerns-|later_concerns-.*plain_counter_page-/);
+      // …and every request for it started after the largest paint.
+      expect(later.filter((s) => s.start < lcp).map((s) => s.path)).toEqual([]);
+    });
+
+    test('with every on-demand script held on its way, the counter, the yarn library and the sign-in page each open once their code comes', async ({
+      page,
+    }) => {
+      test.setTimeout(120_000);
+      await becomeReturning(page, texts);
+      const entry = entryScripts();
+      await page.route('**/assets/*.js', async (route) => {
+        if (!entry.has(new URL(route.request().url()).pathname)) await new Promise((resolve) => setTimeout(resolve, _holdMs));
+        await route.continue();
+      });
+      await emptyHttpCache(page);
+      await page.reload();
+      const tabs = page.getByRole('navigation');
+      const arrives = { timeout: 4 * _holdMs };
+
+      // Chosen as soon as the home frame shows: its code is still on its way.
+      await tabs.getByRole('button', { name: texts.counter }).click();
+      const counter = page.getByRole('region', { name: texts.counter });
+      await expect(counter.locator('[data-page-loading]')).toBeVisible();
+      await expect(counter.getByRole('region', { name: texts.currentCount })).toBeVisible(arrives);
+      await expectAccessible(page);
+
+      await tabs.getByRole('button', { name: texts.profile }).click();
+      await page.getByRole('button', { name: words.yarn, exact: true }).click(arrives);
+      await expect(page.getByRole('heading', { level: 1, name: words.yarnTitle })).toBeVisible(arrives);
+      await expectAccessible(page);
+      await page.goBack();
+
+      await page.getByRole('button', { name: texts.openSignIn, exact: true }).click();
+      await expect(page.getByRole('heading', { name: texts.chooser })).toBeVisible(arrives);
+      await expectAccessible(page);
+    });
+
+    test('when the counter, the yarn library and the sign-in page fail to come once, the retry brings each', async ({ page }) => {
+      test.setTimeout(90_000);
+      await becomeReturning(page, texts);
+      const code = { counter: /\/plain_counter_page-[\w-]+\.js$/, yarn: /\/yarn_library_page-[\w-]+\.js$/, signIn: /\/auth_page-[\w-]+\.js$/ };
+      const failing = new Set(Object.values(code));
+      // Each fails, in the background and at its opening, until the maker has seen its retry.
+      await page.route('**/assets/*.js', async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        if ([...failing].some((failed) => failed.test(path))) await route.abort('internetdisconnected');
+        else await route.continue();
+      });
+      await emptyHttpCache(page);
+      await page.reload();
+      const tabs = page.getByRole('navigation');
+      const retry = page.getByRole('button', { name: words.retry });
+      const seeRetryThenTap = async (failed: RegExp): Promise<void> => {
+        await expect(retry).toBeVisible();
+        await expectAccessible(page);
+        failing.delete(failed);
+        await retry.click();
+      };
+
+      await tabs.getByRole('button', { name: texts.counter }).click();
+      await seeRetryThenTap(code.counter);
+      await expect(page.getByRole('region', { name: texts.counter }).getByRole('region', { name: texts.currentCount })).toBeVisible();
+
+      await tabs.getByRole('button', { name: texts.profile }).click();
+      await page.getByRole('button', { name: words.yarn, exact: true }).click();
+      await seeRetryThenTap(code.yarn);
+      await expect(page.getByRole('heading', { level: 1, name: words.yarnTitle })).toBeVisible();
+      await page.goBack();
+
+      await page.getByRole('button', { name: texts.openSignIn, exact: true }).click();
+      await seeRetryThenTap(code.signIn);
+      await expect(page.getByRole('heading', { name: texts.chooser })).toBeVisible();
+      await expectAccessible(page);
+    });
+  });
+}
