@@ -89,7 +89,8 @@ export const bulkYarnTypingBenchmark: Benchmark = {
       const name = await _typeTimed(page, row.getByLabel('颜色', { exact: true }), keys);
       // The first keys also run each code path for the first time; the figures leave out the first four.
       const floor = plain.slice(4);
-      report('plain input (the floor): key to painted frame, work (median)', _percentile(floor.map((t) => t.busy), 50));
+      const floorMedian = _percentile(floor.map((t) => t.busy), 50);
+      report('plain input (the floor): key to painted frame, work (median)', floorMedian);
       const figures: [string, _KeyTiming[]][] = [
         ['colour code', code.slice(4)],
         ['colour name', name.slice(4)],
@@ -99,6 +100,7 @@ export const bulkYarnTypingBenchmark: Benchmark = {
         const busy = timings.map((t) => t.busy);
         worst = Math.max(worst, _percentile(busy, 50));
         report(`${field}: key to painted frame, work (median)`, _percentile(busy, 50));
+        console.log(`  ${`${field}: median / floor`.padEnd(44)} ${(_percentile(busy, 50) / floorMedian).toFixed(2).padStart(9)} ×`);
         report(`${field}: key to painted frame, work (p95)`, _percentile(busy, 95));
         report(`${field}: key to painted frame, wall (median)`, _percentile(timings.map((t) => t.toPaint), 50));
       }
