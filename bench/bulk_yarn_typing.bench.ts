@@ -4,10 +4,10 @@
 // catalogue lookup for that row, and the field's suggestion list is open) and
 // in its colour name field. Each key is timed to the end of the painted frame
 // that shows it, twice: the main thread's work for it (the key's handling and
-// that frame's own work: the figure held to 16 ms), and the wall time, which
-// adds the wait for the display's next frame. The same keys in a plain input
-// first give the machine's floor for the measure, to read the others against
-// (a shared, loaded machine raises every figure).
+// that frame's own work: the figure held to twice the floor), and the wall
+// time, which adds the wait for the display's next frame. The same keys in a
+// plain input first give the machine's floor for the measure, to read the
+// others against (a shared, loaded machine raises every figure).
 
 import { chromium } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
@@ -104,7 +104,9 @@ export const bulkYarnTypingBenchmark: Benchmark = {
         report(`${field}: key to painted frame, work (p95)`, _percentile(busy, 95));
         report(`${field}: key to painted frame, wall (median)`, _percentile(timings.map((t) => t.toPaint), 50));
       }
-      console.log(`  ${worst <= 16 ? 'within' : 'OVER'} the 16 ms median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`);
+      console.log(
+        `  ${worst <= 2 * floorMedian ? 'within' : 'OVER'} twice the plain-input floor, median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
+      );
     } finally {
       await browser.close();
       await server.close();

@@ -271,7 +271,9 @@ export const yarnLibraryBenchmark: Benchmark = {
       await floorContext.close();
       report('floor: the reply to 20 plain cards painted', floor);
       console.log(`  ${'search reply / floor'.padEnd(44)} ${(search / floor).toFixed(2).padStart(9)} ×`);
-      console.log(`  machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores`);
+      console.log(
+        `  ${search <= 50 && search <= 1.6 * floor ? 'within' : 'OVER'} 50 ms and 1.6× the floor, median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
+      );
     } finally {
       await browser.close();
       await service.close();
