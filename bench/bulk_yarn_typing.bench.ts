@@ -4,10 +4,10 @@
 // catalogue lookup for that row, and the field's suggestion list is open) and
 // in its colour name field. Each key is timed to the end of the painted frame
 // that shows it, twice: the main thread's work for it (the key's handling and
-// that frame's own work: the figure held to 16 ms), and the wall time, which
-// adds the wait for the display's next frame. The same keys in a plain input
-// first give the machine's floor for the measure, to read the others against
-// (a shared, loaded machine raises every figure).
+// that frame's own work: the figure held to twice the floor), and the wall
+// time, which adds the wait for the display's next frame. The same keys in a
+// plain input first give the machine's floor for the measure, to read the
+// others against (a shared, loaded machine raises every figure).
 
 import { chromium } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
@@ -89,7 +89,8 @@ export const bulkYarnTypingBenchmark: Benchmark = {
       const name = await _typeTimed(page, row.getByLabel('颜色', { exact: true }), keys);
       // The first keys also run each code path for the first time; the figures leave out the first four.
       const floor = plain.slice(4);
-      report('plain input (the floor): key to painted frame, work (median)', _percentile(floor.map((t) => t.busy), 50));
+      const floorMedian = _percentile(floor.map((t) => t.busy), 50);
+      report('plain input (the floor): key to painted frame, work (median)', floorMedian);
       const figures: [string, _KeyTiming[]][] = [
         ['colour code', code.slice(4)],
         ['colour name', name.slice(4)],
@@ -99,10 +100,13 @@ export const bulkYarnTypingBenchmark: Benchmark = {
         const busy = timings.map((t) => t.busy);
         worst = Math.max(worst, _percentile(busy, 50));
         report(`${field}: key to painted frame, work (median)`, _percentile(busy, 50));
+        console.log(`  ${`${field}: median / floor`.padEnd(44)} ${(_percentile(busy, 50) / floorMedian).toFixed(2).padStart(9)} ×`);
         report(`${field}: key to painted frame, work (p95)`, _percentile(busy, 95));
         report(`${field}: key to painted frame, wall (median)`, _percentile(timings.map((t) => t.toPaint), 50));
       }
-      console.log(`  ${worst <= 16 ? 'within' : 'OVER'} the 16 ms median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`);
+      console.log(
+        `  ${worst <= 2 * floorMedian ? 'within' : 'OVER'} twice the plain-input floor, median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
+      );
     } finally {
       await browser.close();
       await server.close();

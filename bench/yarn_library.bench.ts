@@ -4,11 +4,17 @@
 // slowed down 4×:
 //   - a return to the foreground with a brand selected and the stash
 //     unchanged, until its 20 cards are painted from the device caches;
-//   - a search reply's arrival, until its 20 cards are painted.
-// Each figure is the median of 15 runs after 3 warm-up runs.
+//   - a search reply's arrival, until its 20 cards are painted;
+//   - the browser's floor for that last measure: a page with no framework
+//     that draws the same replies as 20 plain cards of the same shape, timed
+//     by the same script at the same slowdown.
+// Each figure is the median of the runs after 3 warm-up runs.
 
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { readFile } from 'node:fs/promises';
+import { cpus, loadavg } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
@@ -148,6 +154,69 @@ async function _searchRun(page: Page, text: string): Promise<number> {
   }, before);
 }
 
+// The floor page: a search box whose every change asks for the same replies
+// and draws their first 20 yarns as plain cards (a 108 × 108 picture with the
+// library's artwork and four lines of text in a contained box), replacing the
+// ones before.
+const _floorOrigin = 'http://floor.localhost';
+const _floorPage = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><style>
+body { margin: 0; font-family: sans-serif; color: #352b1d; }
+#scroller { height: 844px; overflow-y: auto; padding: 0 16px; }
+input { width: 100%; height: 44px; margin: 8px 0; }
+.card { contain: strict; display: flex; gap: 12px; width: 100%; height: 108px; margin: 0 0 12px; padding: 0; border: 1px solid #f0e2be; border-radius: 18px; background: #fff; overflow: hidden; text-align: left; font: inherit; }
+.picture { flex: none; width: 108px; height: 108px; background: #fff8e6 url(/assets/images/wire.webp) center / cover no-repeat; }
+.body { display: flex; flex-direction: column; justify-content: center; gap: 4px; min-width: 0; }
+.body > span { display: block; overflow: hidden; white-space: nowrap; text-overflow: ellipsis; font-size: 12px; }
+.body > .title { font-size: 15px; font-weight: 800; }
+</style></head><body><div id="scroller"><input type="search" aria-label="搜索线材信息"><div id="list" data-yarn-list-revision="0"></div></div><script>
+const list = document.getElementById('list');
+let revision = 0;
+document.querySelector('input').addEventListener('input', async (event) => {
+  const reply = await fetch('/api/v1/yarns?limit=21&offset=0&q=' + encodeURIComponent(event.target.value));
+  const yarns = (await reply.json()).data.slice(0, 20);
+  const cards = yarns.map((yarn) => {
+    const card = document.createElement('button');
+    card.className = 'card';
+    card.dataset.yarnCard = yarn.id;
+    const picture = document.createElement('span');
+    picture.className = 'picture';
+    const body = document.createElement('span');
+    body.className = 'body';
+    for (const [kind, text] of [['title', yarn.series_name + ' ' + yarn.color_code + ' ' + yarn.color_name], ['', yarn.brand + '  |  ' + yarn.series_name], ['', '色号：' + yarn.color_code + ' ' + yarn.color_name], ['', '库存：' + yarn.remaining_quantity + ' g']]) {
+      const line = document.createElement('span');
+      if (kind !== '') line.className = kind;
+      line.textContent = text;
+      body.appendChild(line);
+    }
+    card.append(picture, body);
+    return card;
+  });
+  list.replaceChildren(...cards);
+  list.dataset.yarnListRevision = String(++revision);
+});
+</script></body></html>`;
+
+/** The floor's runs: the same searches on the plain page, each answered with the reply the service gave. */
+async function _floorSearches(page: Page, replies: ReadonlyMap<string, string>): Promise<number[]> {
+  const artwork = await readFile(join(_publicDir, 'assets/images/wire.webp'));
+  await page.route(`${_floorOrigin}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (url.pathname === '/') await route.fulfill({ contentType: 'text/html; charset=utf-8', body: _floorPage });
+    else if (url.pathname === '/assets/images/wire.webp') await route.fulfill({ contentType: 'image/webp', body: artwork });
+    else await route.fulfill({ contentType: 'application/json', body: replies.get(url.searchParams.get('q') ?? '') ?? '{"data":[]}' });
+  });
+  await page.addInitScript(_pageTools);
+  await page.goto(`${_floorOrigin}/`);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const times: number[] = [];
+  for (let i = 0; i < _warmup + _runs; i++) {
+    const ms = await _searchRun(page, i % 2 === 0 ? 'Blue' : 'Red');
+    if (i >= _warmup) times.push(ms);
+  }
+  return times;
+}
+
 export const yarnLibraryBenchmark: Benchmark = {
   name: `yarn library: resume and search to 20 cards painted (${String(_yarns)} yarns, ${String(_brands)} brands, 4× CPU, median of ${String(_runs)})`,
   async run() {
@@ -181,13 +250,30 @@ export const yarnLibraryBenchmark: Benchmark = {
       // Searches of the whole stash from the All view, each asking anew.
       await page.getByRole('button', { name: '全部', exact: true }).first().click();
       await page.getByText('当前品牌：全部线材').waitFor();
+      const replies = new Map<string, string>();
+      page.on('response', (response) => {
+        const url = new URL(response.url());
+        const text = url.searchParams.get('q');
+        if (url.pathname === '/api/v1/yarns' && text !== null && !replies.has(text)) void response.text().then((body) => replies.set(text, body));
+      });
       const searches: number[] = [];
       for (let i = 0; i < _warmup + _runs; i++) {
         const ms = await _searchRun(page, i % 2 === 0 ? 'Blue' : 'Red');
         if (i >= _warmup) searches.push(ms);
       }
-      report('search reply to 20 cards painted', _median(searches));
+      const search = _median(searches);
+      report('search reply to 20 cards painted', search);
       await context.close();
+
+      // The same replies, as the service gave them, drawn by the plain page.
+      const floorContext = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+      const floor = _median(await _floorSearches(await floorContext.newPage(), replies));
+      await floorContext.close();
+      report('floor: the reply to 20 plain cards painted', floor);
+      console.log(`  ${'search reply / floor'.padEnd(44)} ${(search / floor).toFixed(2).padStart(9)} ×`);
+      console.log(
+        `  ${search <= 50 && search <= 1.6 * floor ? 'within' : 'OVER'} 50 ms and 1.6× the floor, median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
+      );
     } finally {
       await browser.close();
       await service.close();

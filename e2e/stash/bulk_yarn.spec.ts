@@ -44,6 +44,7 @@ const _texts = {
     separately: '仍单独新增',
     addRow: '再加一行',
     deleteRow: '删除色号',
+    reference: '信息仅供参考，可自行修改',
     gateTitle: '登录后继续织作',
     gate: '库存 需要登录后使用。',
   },
@@ -78,6 +79,7 @@ const _texts = {
     separately: 'Add separately',
     addRow: 'Add colorway',
     deleteRow: 'Delete colorway',
+    reference: 'Reference only. You can edit it.',
     gateTitle: 'Sign in to continue crafting',
     gate: '库存 requires sign-in.',
   },
@@ -216,6 +218,34 @@ for (const locale of ['zh', 'en'] as const) {
       await expect(page.getByRole('dialog', { name: t.mismatchTitle })).toHaveCount(0);
       const stored = await yarnsOnService(page, maker);
       expect(stored.map((yarn) => [yarn.color_code, yarn.remaining_quantity])).toEqual([['01', 200]]);
+    });
+
+    test('a code that starts or stops matching shows or hides its reference tag without moving the row below', async ({ page }) => {
+      await startAsGuest(page, locale);
+      await openBulkPage(page, locale);
+      await nameTheYarn(page, locale);
+      await page.getByRole('button', { name: t.addRow, exact: true }).click();
+      const [first, second] = [rows(page).nth(0), rows(page).nth(1)];
+      const gap = async () => ((await second.boundingBox())?.y ?? Number.NaN) - ((await first.boundingBox())?.y ?? Number.NaN);
+      const field = first.getByRole('combobox', { name: t.code });
+      const tag = first.getByText(t.reference);
+      await expect(tag).toBeHidden();
+      const before = await gap();
+
+      await field.fill('1');
+      await expect(field).toHaveValue('01');
+      await expect(tag).toBeVisible();
+      expect(await gap()).toBe(before);
+      await page.getByRole('heading', { level: 1, name: t.title }).click();
+      await expectAccessible(page);
+
+      // One more digit names no colourway: the tag goes, what the catalogue filled in stays.
+      await field.press('End');
+      await field.press('9');
+      await expect(field).toHaveValue('019');
+      await expect(tag).toBeHidden();
+      await expect(first.getByLabel(t.color, { exact: true })).toHaveValue('奶白');
+      expect(await gap()).toBe(before);
     });
 
     test('a guest saves one row but is asked to sign in for two', async ({ page }) => {

@@ -1,8 +1,9 @@
 // The bulk page's content: the card of shared details, the colourway header
 // with its range and manage buttons, the management bar, and one card per
-// colourway row. Each row listens to its own fields and flags, and its props
-// stay the same while another row is typed in, so a keystroke redraws only
-// the row it belongs to.
+// colourway row. Each field, the row picture and the reference tag listen to
+// their own part of the row, and a row's props stay the same while another
+// row is typed in, so a keystroke redraws only the field it changed (and the
+// tag when the code starts or stops matching).
 
 import { Check, ImagePlus, Leaf, ListPlus, Pencil, Trash2, X } from 'lucide-react';
 import { memo } from 'react';
@@ -71,6 +72,45 @@ export interface SameCopyRowActions {
   toggleSelection(row: BulkYarnDraft): void;
 }
 
+/** The row picture button, redrawn by the row's picture text alone. */
+function RowPictureButton({ row, actions }: { row: BulkYarnDraft; actions: SameCopyRowActions }) {
+  const t = useL10n();
+  useListenable(row.imageURL);
+  const picture = row.imageURL.text.trim();
+  return (
+    <button
+      type="button"
+      className={styles.thumbButton}
+      aria-label={picture === '' ? t('添加色号图片', 'Add colorway image') : t('更换色号图片', 'Change colorway image')}
+      onClick={() => {
+        actions.pickImage(row);
+      }}
+    >
+      <BulkYarnThumb url={picture} width={96} height={96} />
+      <span className={styles.thumbBadge} aria-hidden="true">
+        {picture === '' ? <ImagePlus size={14} /> : <Pencil size={14} />}
+      </span>
+    </button>
+  );
+}
+
+/**
+ * The reference tag under the code, redrawn by the row's flags alone. Its room
+ * is always kept and only its visibility follows the catalogue match, so a
+ * code that starts or stops matching changes no row's height: a keystroke
+ * never moves the rows below.
+ */
+function RowReferenceTag({ row }: { row: BulkYarnDraft }) {
+  const t = useL10n();
+  useListenable(row);
+  const shown = row.catalogMatched;
+  return (
+    <div className={shown ? undefined : styles.referenceRoom} aria-hidden={shown ? undefined : true}>
+      <CatalogReferenceTag text={t('信息仅供参考，可自行修改', 'Reference only. You can edit it.')} />
+    </div>
+  );
+}
+
 export const SameCopyColorRow = memo(function SameCopyColorRow({
   row,
   codeSuggestions,
@@ -87,26 +127,11 @@ export const SameCopyColorRow = memo(function SameCopyColorRow({
   actions: SameCopyRowActions;
 }) {
   const t = useL10n();
-  useListenable(row);
-  useListenable(row.imageURL);
-  const picture = row.imageURL.text.trim();
   return (
     <div className={styles.rowWrap} data-same-row={row.key}>
       <SoftCard padding={12} className={styles.rowCard}>
         <div className={styles.rowTop}>
-          <button
-            type="button"
-            className={styles.thumbButton}
-            aria-label={picture === '' ? t('添加色号图片', 'Add colorway image') : t('更换色号图片', 'Change colorway image')}
-            onClick={() => {
-              actions.pickImage(row);
-            }}
-          >
-            <BulkYarnThumb url={picture} width={96} height={96} />
-            <span className={styles.thumbBadge} aria-hidden="true">
-              {picture === '' ? <ImagePlus size={14} /> : <Pencil size={14} />}
-            </span>
-          </button>
+          <RowPictureButton row={row} actions={actions} />
           <div className={styles.codeColumn}>
             <EditableSuggestionField
               controller={row.colorCode}
@@ -121,7 +146,7 @@ export const SameCopyColorRow = memo(function SameCopyColorRow({
                 actions.codeChanged(row, text);
               }}
             />
-            {row.catalogMatched ? <CatalogReferenceTag text={t('信息仅供参考，可自行修改', 'Reference only. You can edit it.')} /> : null}
+            <RowReferenceTag row={row} />
           </div>
         </div>
         <div className={styles.pair}>
