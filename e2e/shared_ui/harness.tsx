@@ -32,7 +32,7 @@ import { CatalogReferenceTag, InventoryImagePicker, SoftIconBlock, YarnPreview }
 import { LazyToolCreatePage } from '../../src/ui/inventory_pages/lazy_pages.ts';
 import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
 import { BrowserNavigatorHistory, Navigator, NavigatorView, useBackRequestHandler, useNavigator, useRoute } from '../../src/ui/navigation/navigator.tsx';
-import { usePageContext } from '../../src/ui/navigation/page_context.tsx';
+import { usePageContext } from '../../src/ui/widgets/page_context.tsx';
 import { LazyPatternLibraryPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
 import { PatternMediaTabButton } from '../../src/ui/pattern_pages/pattern_media_tab_button.tsx';
 import { AppTopBar } from '../../src/ui/widgets/app_top_bar.tsx';

@@ -26,7 +26,7 @@ import {
 import { openYarnInventoryPicker } from './inventory_pages/open_yarn_inventory_picker.tsx';
 import { testYarn } from './inventory_pages/yarn_test_support.ts';
 import { LazyLedgerHomePage } from './ledger_pages/lazy_pages.ts';
-import { preloadPages } from './navigation/lazy_page.tsx';
+import { preloadPages } from './widgets/lazy_page.tsx';
 import { AppStateScope } from './navigation/app_state_scope.tsx';
 import { Navigator, NavigatorView } from './navigation/navigator.tsx';
 import { LazyNotificationsPage } from './notifications_page/lazy_pages.ts';

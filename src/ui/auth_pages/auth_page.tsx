@@ -14,7 +14,7 @@ import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { AgreementConsentText, openAgreement } from './agreement_links.tsx';
 import { AuthCodeRow, AuthEmailField, AuthForm, AuthPasswordField, AuthSubmitButton } from './auth_fields.tsx';

@@ -2,6 +2,6 @@
 // the screen's language (read when a text is made) and the snack bar. A
 // page's `PageContext` serves; tests hand in their own.
 
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 
 export type ControllerContext = Pick<PageContext, 'state' | 'locale' | 'showSnackBar'>;

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 import { l10n } from '../../l10n/l10n.ts';
 import type { AppLocale } from '../../l10n/l10n.ts';
 import type { AppState } from '../../state/app_state.ts';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { showLoginRequiredDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { LazyAuthPage } from './lazy_pages.ts';
 

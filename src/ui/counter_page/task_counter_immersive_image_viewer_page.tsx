@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskPatternCounter } from '../../models/task_notes/index.ts';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageLiveness } from '../navigation/page_context.tsx';
+import { usePageLiveness } from '../widgets/page_context.tsx';
 import { useSnapPager } from '../widgets/image_previews/snap_pager.ts';
 import { PatternScrollableImage } from '../widgets/image_previews/pattern_scrollable_image.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';

@@ -18,7 +18,7 @@ import { localizedTaskTextPartTitle, taskTextPartGroups, taskTextPartRowCount } 
 import type { TaskStitchCountEstimate, TaskTextPartGroup, TaskTextRow } from '../../models/pattern_text/index.ts';
 import type { PatternContentFields } from '../../models/task_notes/index.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { usePageLiveness } from '../navigation/page_context.tsx';
+import { usePageLiveness } from '../widgets/page_context.tsx';
 import type { EdgeInsets } from '../widgets/page_surfaces.tsx';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { editTextRowStitchCount, isLargeScreen, TaskStitchCountBadge } from './task_stitch_count_badge.tsx';

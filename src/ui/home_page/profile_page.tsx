@@ -33,7 +33,7 @@ import { LazyLedgerHomePage } from '../ledger_pages/lazy_pages.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { LazyNotificationsPage } from '../notifications_page/lazy_pages.ts';
 import { LazyPatternLibraryPage, LazySymbolLibraryPage } from '../pattern_pages/lazy_pages.ts';
 import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';

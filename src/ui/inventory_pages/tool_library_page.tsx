@@ -13,7 +13,7 @@ import type { ToolItem } from '../../models/v1_models/index.ts';
 import { ensureGuestTrialCreationAllowed } from '../auth_pages/sign_in_gates.tsx';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_page.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';

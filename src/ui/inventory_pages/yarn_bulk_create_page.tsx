@@ -12,7 +12,7 @@ import buttons from '../../theme/app_button_styles.module.css';
 import { ensureAuthenticatedForFeature } from '../auth_pages/sign_in_gates.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { useMediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';

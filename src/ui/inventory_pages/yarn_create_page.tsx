@@ -13,7 +13,7 @@ import type { LedgerEntry, YarnItem } from '../../models/v1_models/index.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { AppTextArea } from '../widgets/app_text_area.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';

@@ -7,7 +7,7 @@ import { Pencil, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { l10n } from '../../l10n/l10n.ts';
 import type { YarnItem } from '../../models/v1_models/index.ts';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { DetailImagePreview } from '../widgets/image_previews/upload_preview.tsx';
 import { showInventoryDetailDialog } from '../widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';

@@ -12,7 +12,7 @@ import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { YarnItem } from '../../models/v1_models/index.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
 import { EmptyFeature, SoftCard, SubpageBackground } from '../widgets/page_surfaces.tsx';

@@ -16,7 +16,7 @@ import { LazyToolCreatePage, LazyYarnCreatePage } from '../inventory_pages/lazy_
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { AppTextArea } from '../widgets/app_text_area.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';

@@ -1,7 +1,7 @@
 // The pattern pages, loaded on demand: whoever opens one, in this feature or
 // another, pushes these handles, never the pages' own modules.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyPatternLibraryPage = lazyPage(() => import('./pattern_library_page.tsx'), (m) => m.PatternLibraryPage);
 /** Closes with true after the pattern was deleted. */

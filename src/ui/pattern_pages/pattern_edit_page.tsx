@@ -16,7 +16,7 @@ import type { PatternItem } from '../../models/v1_models/index.ts';
 import { prepareVideoForStreaming } from '../../utils/video_faststart.ts';
 import { ensureAuthenticatedForFeature } from '../auth_pages/sign_in_gates.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { usePageContext, type PageContext } from '../navigation/page_context.tsx';
+import { usePageContext, type PageContext } from '../widgets/page_context.tsx';
 import { pickImagesFromAppGallery, pickVideoFromAppGallery } from '../widgets/app_gallery_picker/app_gallery_picker.tsx';
 import { useMediaPageParts, type MediaPageParts } from '../widgets/app_gallery_picker/media_pick_context.ts';
 import { AppTextArea } from '../widgets/app_text_area.tsx';

@@ -11,7 +11,7 @@ import { useL10n } from '../../l10n/locale_context.tsx';
 import { openYarnInventoryPicker } from '../inventory_pages/open_yarn_inventory_picker.tsx';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { ScrollAnimator, browserFrameScheduler } from '../widgets/image_previews/page_animation.ts';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';

@@ -8,7 +8,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_page.tsx';
 import { EmptyFeature, SoftSegmentedControl } from '../widgets/page_surfaces.tsx';
 import { ClearSearchButton, PatternSearchField, SearchFieldButton } from './pattern_search_field.tsx';

@@ -7,7 +7,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import { taskCountdownLabel, taskProgressSummary, taskRemainingDays } from '../../models/task_notes/index.ts';
 import type { CraftTask } from '../../models/v1_models/index.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_page.tsx';
 import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { openTaskWorkspace } from './open_task_workspace.tsx';

@@ -12,7 +12,7 @@ import type { CraftTask } from '../../models/v1_models/index.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';

@@ -12,8 +12,8 @@ import { taskPatternLinks, taskProgressSummary } from '../../models/task_notes/i
 import type { CraftTask } from '../../models/v1_models/index.ts';
 import { ensureGuestTrialCreationAllowed } from '../auth_pages/sign_in_gates.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { FeatureListPage } from '../widgets/feature_list_page.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
 import { EmptyFeature, InventoryMiniActionButton, SoftCard, SoftSegmentedControl } from '../widgets/page_surfaces.tsx';

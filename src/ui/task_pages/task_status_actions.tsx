@@ -13,7 +13,7 @@ import { encodeNotesJson, taskNotesMap } from '../../models/task_notes/index.ts'
 import type { CraftTask } from '../../models/v1_models/index.ts';
 import type { ResumeTaskOptions } from '../../state/task_changes.ts';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import type { ElegantConfirmTone } from '../widgets/elegant_confirm_dialog.tsx';

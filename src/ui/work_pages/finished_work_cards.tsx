@@ -8,7 +8,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import { taskElapsedDurationLabel } from '../../models/task_notes/index.ts';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { isDisplayableImageAddress, previewThumbnailURL } from '../widgets/remote_media/media_urls.ts';

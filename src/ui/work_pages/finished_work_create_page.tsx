@@ -12,7 +12,7 @@ import type { FinishedWork } from '../../models/v1_models/index.ts';
 import { InventoryImagePicker } from '../inventory_pages/inventory_display_pieces.tsx';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { useMediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { AppTextArea } from '../widgets/app_text_area.tsx';

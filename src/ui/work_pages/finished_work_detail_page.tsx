@@ -12,7 +12,7 @@ import { patternByID } from '../../models/task_notes/index.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { PatternDetailExpandableText, PatternDetailSectionTitle } from '../pattern_pages/pattern_detail_sections.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { openPatternImageViewer } from '../widgets/image_previews/open_pattern_image_viewer.tsx';

@@ -10,7 +10,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import { taskElapsedDurationLabel, taskProgressSummary } from '../../models/task_notes/index.ts';
 import type { UnfinishedWork } from '../../models/v1_models/index.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
 import { PatternDetailExpandableText, PatternDetailSectionTitle } from '../pattern_pages/pattern_detail_sections.tsx';
 import { openTaskWorkspace } from '../task_pages/open_task_workspace.tsx';

@@ -14,7 +14,7 @@ import { createContext, lazy, Suspense, useContext, useEffect, useState } from '
 import type { ComponentType, ReactNode } from 'react';
 import { sharedUntilFailure } from '../../foundation/shared_until_failure.ts';
 import { loadLaterConcerns } from '../../state/app_state.ts';
-import { PageLoadFailure, QuietPagePlaceholder } from '../widgets/page_load_states.tsx';
+import { PageLoadFailure, QuietPagePlaceholder } from './page_load_states.tsx';
 
 /** A pushed page that loads its code on demand: drawn like the page itself, with the same props. */
 export interface LazyPage<P> {

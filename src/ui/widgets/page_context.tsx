@@ -17,11 +17,11 @@ import { useEffect, useMemo, useRef } from 'react';
 import type { AppLocale } from '../../l10n/l10n.ts';
 import { useLocale } from '../../l10n/locale_context.tsx';
 import type { AppState } from '../../state/app_state.ts';
-import { showAppSnackBar, useAppSnackBarMessenger } from '../widgets/app_snackbar.tsx';
-import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
-import { useAppStateRead } from './app_state_scope.tsx';
-import { useNavigator, useRoute } from './navigator.tsx';
-import type { Navigator } from './navigator.tsx';
+import { showAppSnackBar, useAppSnackBarMessenger } from './app_snackbar.tsx';
+import type { AppSnackBarTone } from './app_snackbar.tsx';
+import { useAppStateRead } from '../navigation/app_state_scope.tsx';
+import { useNavigator, useRoute } from '../navigation/navigator.tsx';
+import type { Navigator } from '../navigation/navigator.tsx';
 
 export interface PageContext {
   readonly navigator: Navigator;

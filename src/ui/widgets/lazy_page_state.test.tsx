@@ -7,7 +7,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import { lazyPage } from './lazy_page.tsx';
 import type { LazyPageOptions } from './lazy_page.tsx';
-import { Navigator, NavigatorView } from './navigator.tsx';
+import { Navigator, NavigatorView } from '../navigation/navigator.tsx';
 
 const _later = vi.hoisted(() => {
   let arrive: () => void = () => undefined;

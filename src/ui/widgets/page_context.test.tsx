@@ -5,9 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { AppLocale } from '../../l10n/l10n.ts';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import { createTestState } from '../../state/state_test_support.ts';
-import { AppSnackBarMessenger, AppSnackBarScope } from '../widgets/app_snackbar.tsx';
-import { AppStateScope } from './app_state_scope.tsx';
-import { Navigator, NavigatorView } from './navigator.tsx';
+import { AppSnackBarMessenger, AppSnackBarScope } from './app_snackbar.tsx';
+import { AppStateScope } from '../navigation/app_state_scope.tsx';
+import { Navigator, NavigatorView } from '../navigation/navigator.tsx';
 import { usePageContext } from './page_context.tsx';
 import type { PageContext } from './page_context.tsx';
 

@@ -6,7 +6,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { LocaleProvider } from '../../l10n/locale_context.tsx';
 import { loadLaterConcerns } from '../../state/app_state.ts';
 import { lazyPage, preloadPages, preloadPagesAfterFirstScreen } from './lazy_page.tsx';
-import { Navigator, NavigatorView } from './navigator.tsx';
+import { Navigator, NavigatorView } from '../navigation/navigator.tsx';
 
 function Greeting({ name }: { name: string }) {
   return <p>hello {name}</p>;
