@@ -16,7 +16,7 @@ import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../widgets/page_context.tsx';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
-import { AgreementConsentText, openAgreement } from './agreement_links.tsx';
+import { AgreementConsentText, openAgreement } from './open_agreement.tsx';
 import { AuthCodeRow, AuthEmailField, AuthForm, AuthPasswordField, AuthSubmitButton } from './auth_fields.tsx';
 import { AuthCardTitle, AuthFrame } from './auth_frame.tsx';
 import { LazyEmailPasswordRecoveryPage } from './lazy_pages.ts';

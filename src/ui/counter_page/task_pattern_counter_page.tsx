@@ -28,11 +28,11 @@ import { edgeInsetsAll } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useElementSize } from '../widgets/use_element_width.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import { PatternVideoPager } from '../pattern_pages/pattern_video/pattern_video_pager.tsx';
-import type { ScreenPoint } from '../pattern_pages/pattern_video/pattern_video_rules.ts';
-import { confirmTaskStatusAction } from '../task_pages/task_status_actions.tsx';
-import { showCompleteTaskSheet } from '../task_pages/complete_task_sheet.tsx';
-import { TaskCompactRoundButton, TaskCopyBottomBar, TaskCounterOptionTile, useTaskMainCounterButtonSize } from './counter_controls.tsx';
+import { PatternVideoPager } from '../shared/pattern_video/pattern_video_pager.tsx';
+import type { ScreenPoint } from '../shared/pattern_video/pattern_video_rules.ts';
+import { confirmTaskStatusAction } from '../shared/tasks/task_status_actions.tsx';
+import { showCompleteTaskSheet } from '../shared/tasks/complete_task_sheet.tsx';
+import { TaskCompactRoundButton, TaskCopyBottomBar, TaskCounterOptionTile, useTaskMainCounterButtonSize } from '../shared/counter/counter_controls.tsx';
 import { TooltipIconButton, useTimerPausedOnBackground } from './counter_page_pieces.tsx';
 import { TaskCounterController } from './task_counter_controller.ts';
 import type { TaskCounterView } from './task_counter_controller.ts';
@@ -40,7 +40,7 @@ import { TaskCounterFloatingButton } from './task_counter_floating_button.tsx';
 import { TaskCounterImagePatternViewer } from './task_counter_image_viewer.tsx';
 import { TaskCounterTimerBar } from './task_counter_timer_bar.tsx';
 import { TaskPatternCounterExit } from './task_pattern_counter_exit.ts';
-import { TaskTextPatternViewer } from './task_text_pattern_viewer.tsx';
+import { TaskTextPatternViewer } from '../shared/text_pattern/task_text_pattern_viewer.tsx';
 import styles from './task_pattern_counter_page.module.css';
 
 export interface TaskPatternCounterPageProps {

@@ -10,7 +10,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { LazyPasswordChangePage } from '../auth_pages/lazy_pages.ts';
-import type { ResendCountdown } from '../auth_pages/resend_countdown.ts';
+import type { ResendCountdown } from '../shared/account/resend_countdown.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';

@@ -26,7 +26,7 @@ import type { ReactNode } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { UserProfile } from '../../models/v1_models/index.ts';
 import { LazyAuthPage } from '../auth_pages/lazy_pages.ts';
-import { openLoginRequiredFeature } from '../auth_pages/sign_in_gates.tsx';
+import { openLoginRequiredFeature } from '../auth_pages/open_sign_in.tsx';
 import { LazyFeedbackInboxPage } from '../feedback_page/lazy_pages.ts';
 import { LazyToolLibraryPage, LazyYarnLibraryPage } from '../inventory_pages/lazy_pages.ts';
 import { LazyLedgerHomePage } from '../ledger_pages/lazy_pages.ts';

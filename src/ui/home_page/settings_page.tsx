@@ -10,7 +10,7 @@ import type { ReactNode } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
-import { openAgreement } from '../auth_pages/agreement_links.tsx';
+import { openAgreement } from '../auth_pages/open_agreement.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { usePageContext } from '../widgets/page_context.tsx';

@@ -10,7 +10,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { ToolItem } from '../../models/v1_models/index.ts';
-import { ensureGuestTrialCreationAllowed } from '../auth_pages/sign_in_gates.tsx';
+import { ensureGuestTrialCreationAllowed } from '../auth_pages/open_sign_in.tsx';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { usePageContext } from '../widgets/page_context.tsx';

@@ -9,7 +9,7 @@ import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import buttons from '../../theme/app_button_styles.module.css';
-import { ensureAuthenticatedForFeature } from '../auth_pages/sign_in_gates.tsx';
+import { ensureAuthenticatedForFeature } from '../auth_pages/open_sign_in.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../widgets/page_context.tsx';
@@ -23,7 +23,7 @@ import { pickStashPhoto } from './stash_photo.ts';
 import { YarnBulkCreateController } from './yarn_bulk_create_controller.ts';
 import { YarnBulkSamePanel } from './yarn_bulk_same_panel.tsx';
 import type { SameCopyRowActions } from './yarn_bulk_same_panel.tsx';
-import { localizedYarnTypeSuggestions } from './yarn_naming.ts';
+import { localizedYarnTypeSuggestions } from '../shared/stash/yarn_naming.ts';
 import bottomBar from './stash_bottom_bar.module.css';
 import styles from './yarn_bulk_create_page.module.css';
 

@@ -26,11 +26,11 @@ import { EditableSuggestionField } from '../widgets/suggestion_fields.tsx';
 import type { TextEditingController } from '../widgets/text_editing_controller.ts';
 import { graphemeCount } from '../widgets/text_helpers.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import { CatalogReferenceTag, InventoryImagePicker } from './inventory_display_pieces.tsx';
+import { CatalogReferenceTag, InventoryImagePicker } from '../shared/stash/inventory_display_pieces.tsx';
 import { YarnFormController } from './yarn_form_controller.ts';
 import type { YarnFormHost } from './yarn_form_controller.ts';
 import { yarnNotesLimit, yarnStorageLocationLimit } from './yarn_form_rules.ts';
-import { localizedYarnTypeSuggestions } from './yarn_naming.ts';
+import { localizedYarnTypeSuggestions } from '../shared/stash/yarn_naming.ts';
 import styles from './yarn_create_page.module.css';
 import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
 

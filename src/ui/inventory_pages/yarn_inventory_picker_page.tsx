@@ -19,11 +19,11 @@ import { EmptyFeature, SoftCard, SubpageBackground } from '../widgets/page_surfa
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import { YarnPreview } from './inventory_display_pieces.tsx';
+import { YarnPreview } from '../shared/stash/inventory_display_pieces.tsx';
 import { LazyYarnCreatePage } from './lazy_pages.ts';
 import { YarnInventoryPickerController } from './yarn_inventory_picker_controller.ts';
 import { yarnMetaChipText, yarnPickerRowDetail } from './yarn_library_texts.ts';
-import { yarnCardTitle } from './yarn_naming.ts';
+import { yarnCardTitle } from '../shared/stash/yarn_naming.ts';
 import { YarnSearchInput } from './yarn_search_input.tsx';
 import styles from './yarn_inventory_picker_page.module.css';
 

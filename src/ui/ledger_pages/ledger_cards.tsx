@@ -17,14 +17,14 @@ import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx'
 import { joinNonEmptyParts } from '../widgets/joined_text.ts';
 import { InventoryMiniActionButton, SoftCard } from '../widgets/page_surfaces.tsx';
 import { shortDate } from '../widgets/text_helpers.ts';
-import { ledgerDisplayNote, ledgerRelatedLabel } from './ledger_texts.ts';
+import { ledgerDisplayNote, ledgerRelatedLabel } from '../shared/ledger/ledger_texts.ts';
 import {
   formatLedgerAmount,
   ledgerCurrencySymbol,
   ledgerIncomeType,
   localizedLedgerCategoryLabel,
   localizedLedgerPaymentMethod,
-} from './ledger_vocabulary.ts';
+} from '../shared/ledger/ledger_vocabulary.ts';
 import { openLedgerEditPage } from './open_ledger_edit_page.tsx';
 import styles from './ledger_cards.module.css';
 

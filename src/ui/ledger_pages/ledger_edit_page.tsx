@@ -28,7 +28,7 @@ import { graphemeCount, shortDate } from '../widgets/text_helpers.ts';
 import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LedgerEditController, ledgerNoteMaxLength } from './ledger_edit_controller.ts';
 import type { LedgerSaveOutcome } from './ledger_edit_controller.ts';
-import { ledgerCurrencySymbol, ledgerIncomeType, ledgerPaymentMethods, localizedLedgerPaymentMethod } from './ledger_vocabulary.ts';
+import { ledgerCurrencySymbol, ledgerIncomeType, ledgerPaymentMethods, localizedLedgerPaymentMethod } from '../shared/ledger/ledger_vocabulary.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import styles from './ledger_edit_page.module.css';
 import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';

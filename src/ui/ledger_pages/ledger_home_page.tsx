@@ -15,14 +15,14 @@ import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
 import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { LedgerDashboardCard, LedgerEntryCard, LedgerEntryDayHeader, LedgerFilterChip } from './ledger_cards.tsx';
-import { ledgerCategoryTotals } from './ledger_category_slices.ts';
-import { LedgerCategoryStats } from './ledger_category_stats.tsx';
+import { ledgerCategoryTotals } from '../shared/ledger/ledger_category_slices.ts';
+import { LedgerCategoryStats } from '../shared/ledger/ledger_category_stats.tsx';
 import { LedgerHomeController } from './ledger_home_controller.ts';
 import type { LedgerTypeFilter } from './ledger_home_controller.ts';
 import { groupLedgerEntriesByDay, isLedgerToday, ledgerPeriodDayCount, ledgerPeriodLabel } from './ledger_periods.ts';
-import { ledgerSummaryAmount, ledgerSummaryDate, ledgerSummaryEntryCount } from './ledger_summary.ts';
-import { ledgerBalanceLabel, ledgerCategoryEmptyLabel, ledgerListEmptyLabel } from './ledger_texts.ts';
-import type { LedgerPeriodType } from './ledger_vocabulary.ts';
+import { ledgerSummaryAmount, ledgerSummaryDate, ledgerSummaryEntryCount } from '../shared/ledger/ledger_summary.ts';
+import { ledgerBalanceLabel, ledgerCategoryEmptyLabel, ledgerListEmptyLabel } from '../shared/ledger/ledger_texts.ts';
+import type { LedgerPeriodType } from '../shared/ledger/ledger_vocabulary.ts';
 import { openLedgerEditPage } from './open_ledger_edit_page.tsx';
 import styles from './ledger_home_page.module.css';
 

@@ -11,7 +11,7 @@ export const LazySymbolLibraryPage = lazyPage(() => import('./symbol_library_pag
 export const LazyPatternEditPage = lazyPage(() => import('./pattern_edit_page.tsx'), (m) => m.PatternEditPage);
 /** A pattern video across the whole screen, on the controller of the player that opened it. */
 export const LazyPatternVideoFullscreenPage = lazyPage(
-  () => import('./pattern_video/pattern_video_fullscreen_page.tsx'),
+  () => import('../shared/pattern_video/pattern_video_fullscreen_page.tsx'),
   (m) => m.PatternVideoFullscreenPage,
 );
 /** The colourways and yarn requirements of a pattern being edited; closes with true after "保存线材用量". */

@@ -11,7 +11,7 @@ import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_sc
 import { usePageContext } from '../widgets/page_context.tsx';
 import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_page.tsx';
 import { EmptyFeature, SoftSegmentedControl } from '../widgets/page_surfaces.tsx';
-import { ClearSearchButton, PatternSearchField, SearchFieldButton } from './pattern_search_field.tsx';
+import { ClearSearchButton, PatternSearchField, SearchFieldButton } from '../shared/patterns/pattern_search_field.tsx';
 import { SymbolLibraryController } from './symbol_library_controller.ts';
 import type { SymbolLibraryTab } from './symbol_library_controller.ts';
 import { SymbolSections } from './symbol_sections.tsx';

@@ -10,9 +10,9 @@ import type { TaskPatternLink } from '../../models/task_notes/index.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternDetailPage } from '../pattern_pages/lazy_pages.ts';
-import { PatternCover } from '../pattern_pages/pattern_cover.tsx';
-import { taskPatternImageURL, taskPatternSavedMediaLabels } from './task_pattern_links.ts';
-import { taskDetailHeaderCells, taskPatternTabs, taskTotalTimeLabel } from './task_texts.ts';
+import { PatternCover } from '../shared/patterns/pattern_cover.tsx';
+import { taskPatternImageURL, taskPatternSavedMediaLabels } from '../shared/tasks/task_pattern_links.ts';
+import { taskDetailHeaderCells, taskPatternTabs, taskTotalTimeLabel } from '../shared/tasks/task_texts.ts';
 import styles from './task_detail_parts.module.css';
 
 // ---- the header ----

@@ -21,8 +21,8 @@ import { EditableSuggestionField } from '../widgets/suggestion_fields.tsx';
 import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { TaskEditController } from './task_edit_controller.ts';
 import { TaskPatternLinkSelector } from './task_pattern_link_selector.tsx';
-import { localizedTaskSourceSuggestions } from './task_sources.ts';
-import { readDeliveryDay } from './task_status_actions.tsx';
+import { localizedTaskSourceSuggestions } from '../shared/tasks/task_sources.ts';
+import { readDeliveryDay } from '../shared/tasks/task_status_actions.tsx';
 import styles from './task_edit_page.module.css';
 
 export interface TaskEditPageProps {

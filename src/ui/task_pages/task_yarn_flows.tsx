@@ -33,8 +33,8 @@ import {
   taskYarnPlanningColorFamilies,
   taskYarnRequirements,
   taskYarnUsageLabels,
-} from './task_yarn_planning.ts';
-import type { TaskYarnStartDecision, TaskYarnUsage } from './task_yarn_planning.ts';
+} from '../shared/tasks/task_yarn_planning.ts';
+import type { TaskYarnStartDecision, TaskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 import styles from './task_yarn_dialogs.module.css';
 
 /** What the flows take of the calling view. */

@@ -9,7 +9,7 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
-import { InventoryImagePicker } from '../inventory_pages/inventory_display_pieces.tsx';
+import { InventoryImagePicker } from '../shared/stash/inventory_display_pieces.tsx';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
 import { usePageContext } from '../widgets/page_context.tsx';
@@ -26,7 +26,7 @@ import { TextEditingController } from '../widgets/text_editing_controller.ts';
 import { shortDate } from '../widgets/text_helpers.ts';
 import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { buildFinishedWorkCategorySuggestions, finishedDateRange, FinishedWorkCreateController, finishedWorkNotesLimit } from './finished_work_create_controller.ts';
-import type { FinishedWorkPatternGroup } from './finished_work_groups.ts';
+import type { FinishedWorkPatternGroup } from '../shared/works/finished_work_groups.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import styles from './finished_work_create_page.module.css';
 

@@ -11,11 +11,11 @@ import { taskElapsedDurationLabel, taskProgressSummary } from '../../models/task
 import type { UnfinishedWork } from '../../models/v1_models/index.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { usePageContext } from '../widgets/page_context.tsx';
-import { localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
-import { PatternDetailExpandableText, PatternDetailSectionTitle } from '../pattern_pages/pattern_detail_sections.tsx';
+import { localizedPatternCategory } from '../shared/patterns/pattern_categories.ts';
+import { PatternDetailExpandableText, PatternDetailSectionTitle } from '../shared/patterns/pattern_detail_sections.tsx';
 import { openTaskWorkspace } from '../task_pages/open_task_workspace.tsx';
-import { localizedTaskSource } from '../task_pages/task_sources.ts';
-import { continueTaskWithOptionalDelivery } from '../task_pages/task_status_actions.tsx';
+import { localizedTaskSource } from '../shared/tasks/task_sources.ts';
+import { continueTaskWithOptionalDelivery } from '../shared/tasks/task_status_actions.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { forSaleColor } from './finished_work_cards.tsx';
 import { WorkSiblingCard } from './finished_work_detail_parts.tsx';
