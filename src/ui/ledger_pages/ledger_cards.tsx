@@ -24,14 +24,12 @@ import {
   ledgerIncomeType,
   localizedLedgerCategoryLabel,
   localizedLedgerPaymentMethod,
+  ledgerExpenseTone,
+  ledgerIncomeTone,
 } from '../shared/ledger/ledger_vocabulary.ts';
 import { openLedgerEditPage } from './open_ledger_edit_page.tsx';
 import styles from './ledger_cards.module.css';
 
-/** Income, and results of zero or more. */
-export const ledgerIncomeTone = '#E8C048';
-/** Spending, and negative results. */
-export const ledgerExpenseTone = '#FF6F61';
 export const ledgerMutedText = '#81725B';
 
 /** The tone of a result: amber from zero up, coral below. */

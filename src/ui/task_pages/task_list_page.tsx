@@ -26,7 +26,7 @@ import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { showCompleteTaskSheet } from '../shared/tasks/complete_task_sheet.tsx';
 import { LazyTaskEditPage } from './lazy_pages.ts';
 import { openTaskWorkspace } from './open_task_workspace.tsx';
-import { TaskProgressRing } from './task_detail_parts.tsx';
+import { TaskProgressRing } from '../shared/tasks/task_progress_ring.tsx';
 import { TaskListController, taskSortKeys, taskSortLabel, taskStatusFilters, taskStatusListErrorText } from './task_list_controller.ts';
 import { confirmDeleteTask, confirmTaskStatusAction, continueTaskWithOptionalDelivery } from '../shared/tasks/task_status_actions.tsx';
 import { localizedTaskStatus, taskLinkedItemCount, taskLinkedPatternCount, taskTotalTimeLabel } from '../shared/tasks/task_texts.ts';

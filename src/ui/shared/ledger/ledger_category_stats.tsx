@@ -13,10 +13,9 @@ import { withOpacity } from '../../../theme/app_theme.ts';
 import { useElementSize } from '../../widgets/use_element_width.ts';
 import { FittedLabel } from '../../widgets/fitted_label.tsx';
 import { SoftCard } from '../../widgets/page_surfaces.tsx';
-import { ledgerExpenseTone, ledgerIncomeTone } from '../../ledger_pages/ledger_cards.tsx';
 import { ledgerCategoryStatsData, ledgerDonutArcs, ledgerDonutHitTest, ledgerDonutRing, ledgerSharePercentText } from './ledger_category_slices.ts';
 import type { LedgerCategorySlice, LedgerCategoryTotal } from './ledger_category_slices.ts';
-import { formatLedgerAmount, ledgerIncomeType } from './ledger_vocabulary.ts';
+import { formatLedgerAmount, ledgerExpenseTone, ledgerIncomeTone, ledgerIncomeType } from './ledger_vocabulary.ts';
 import styles from './ledger_category_stats.module.css';
 
 /** From this width on the chart is larger and the legend has three tiles a row. */

@@ -106,6 +106,11 @@ export function ledgerPaymentMethodValueFromInput(text: string): string {
 
 // ---- money ----
 
+/** Income, and results of zero or more. */
+export const ledgerIncomeTone = '#E8C048';
+/** Spending, and negative results. */
+export const ledgerExpenseTone = '#FF6F61';
+
 /** "$" on an English screen, "¥" otherwise; there is one amount per entry and no conversion. */
 export function ledgerCurrencySymbol(locale: string): string {
   return isEnglishLocale(locale) ? '$' : '¥';

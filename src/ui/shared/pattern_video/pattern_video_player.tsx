@@ -8,7 +8,7 @@ import type { MouseEvent as ReactMouseEvent } from 'react';
 import { useController } from '../../../foundation/use_controller.ts';
 import { useListenable } from '../../../foundation/use_listenable.ts';
 import { useMaybeNavigator, useRoute } from '../../navigation/navigator.tsx';
-import { LazyPatternVideoFullscreenPage } from '../../pattern_pages/lazy_pages.ts';
+import { LazyPatternVideoFullscreenPage } from './lazy_video_pages.ts';
 import { PatternVideoControls } from './pattern_video_controls.tsx';
 import { PatternVideoLoadingState } from './pattern_video_loading_state.tsx';
 import {

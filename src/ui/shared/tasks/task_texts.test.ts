@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../models/json.ts';
 import { craftTask } from '../../../state/list_test_support.ts';
 import { testPattern } from '../../pattern_pages/pattern_test_support.ts';
-import { taskDueUrgencyStyle } from '../../task_pages/task_due_reminder_page.tsx';
+import { taskDueUrgencyStyle } from './task_due_reminder_tile.tsx';
 import { taskPatternSavedMediaLabels } from './task_pattern_links.ts';
 import { buildTaskSourceSuggestions, localizedTaskSource, localizedTaskSourceSuggestions } from './task_sources.ts';
 import { localizedTaskStatus, taskDetailHeaderCells, taskLinkedPatternCount, taskPatternTabs } from './task_texts.ts';
