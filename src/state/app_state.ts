@@ -14,7 +14,7 @@
 // - Change the state by calling its operations, never by assigning its
 //   fields: each field below has one owning concern file, named in the
 //   heading of its group, and only that file writes it.
-// - Push pages through their lazy handles (src/ui/navigation/lazy_page.tsx):
+// - Push pages through their lazy handles (src/ui/widgets/lazy_page.tsx):
 //   `void navigator.push(<LazyYarnEditPage yarn={yarn} />)`.
 // - A paged list runs `loadNextPage` (src/state/paged_list.ts) over its fields.
 //
