@@ -11,7 +11,7 @@ import { useNavigator } from '../../navigation/navigator.tsx';
 import { openPatternImageViewer } from '../../widgets/image_previews/open_pattern_image_viewer.tsx';
 import { useSnapPager } from '../../widgets/image_previews/snap_pager.ts';
 import { StableDataImage } from '../../widgets/image_previews/stable_data_image.tsx';
-import { dataImageCommaIndex } from '../../widgets/image_upload/data_image_url.ts';
+import { dataImageCommaIndex } from '../../../utils/data_image_url.ts';
 import { InlineInfoPopover } from '../../widgets/popovers.tsx';
 import { normalizedRemoteMediaURL } from '../../widgets/remote_media/media_urls.ts';
 import { PersistentRemoteMediaImage } from '../../widgets/remote_media/persistent_remote_media_image.tsx';

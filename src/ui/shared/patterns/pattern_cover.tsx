@@ -6,7 +6,7 @@
 import { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { StableDataImage } from '../../widgets/image_previews/stable_data_image.tsx';
-import { dataImageCommaIndex } from '../../widgets/image_upload/data_image_url.ts';
+import { dataImageCommaIndex } from '../../../utils/data_image_url.ts';
 import {
   isNetworkImageAddress,
   normalizedRemoteMediaURL,

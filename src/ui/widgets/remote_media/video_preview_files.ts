@@ -1,7 +1,7 @@
 // Videos that are still data URLs (picked, not yet uploaded) are played from a
 // temporary file, and video players write their times as minutes and seconds.
 
-import { decodeBase64 } from '../image_upload/data_image_url.ts';
+import { decodeBase64 } from '../../../utils/data_image_url.ts';
 
 /** A video data URL without its header comma. */
 export class VideoDataFormatError extends Error {
