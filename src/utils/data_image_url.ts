@@ -43,11 +43,11 @@ function _sextet(text: string, index: number): number {
  * Standard Base64 decoding (alphabet A–Z a–z 0–9 + /, "=" padding required).
  * Anything else, including white space, throws `Base64FormatError`.
  */
-export function decodeBase64(text: string): Uint8Array {
+export function decodeBase64(text: string): Uint8Array<ArrayBuffer> {
   if (text.length % 4 !== 0) throw new Base64FormatError('Base64 length must be a multiple of four');
   // The platform's own decoder where there is one: pictures of megabytes
   // decoded here byte by byte hold the screen. Its refusals are ours.
-  const native = (Uint8Array as unknown as { fromBase64?: (base64: string) => Uint8Array }).fromBase64;
+  const native = (Uint8Array as unknown as { fromBase64?: (base64: string) => Uint8Array<ArrayBuffer> }).fromBase64;
   if (typeof native === 'function') {
     if (!_fitForPlatformDecoder(text)) throw new Base64FormatError();
     try {
