@@ -396,6 +396,15 @@ function _applyMembers(target: abstract new (...args: never[]) => object, source
 
 _applyMembers(AppState, _startConcerns);
 
+// In development and tests, a staged member called before its stage arrived
+// names itself and its load (staged_members.ts); production builds leave it
+// out, and outside a Vite build (the benchmark under tsx) there is no import.meta.env.
+if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) {
+  void import('./staged_members.ts').then((module) => {
+    module.guardStagedMembers();
+  });
+}
+
 /**
  * Fetches the after-paint concerns once and puts their members, and the
  * service client's start families, on the prototypes; every caller shares the
