@@ -29,7 +29,7 @@ export function videoDataURLToTemporaryFile(dataURL: string, now: () => number =
   const header = dataURL.slice(0, comma).toLowerCase();
   const quicktime = header.includes('quicktime');
   const bytes = decodeBase64(dataURL.slice(comma + 1));
-  return new File([bytes as Uint8Array<ArrayBuffer>], `pattern_preview_${now()}.${quicktime ? 'mov' : 'mp4'}`, {
+  return new File([bytes], `pattern_preview_${now()}.${quicktime ? 'mov' : 'mp4'}`, {
     type: quicktime ? 'video/quicktime' : 'video/mp4',
   });
 }
