@@ -9,7 +9,11 @@ import importLayers from './lint/import_layers.js';
 // Imports point down only: models <- data <- state <- ui, with src/app (the
 // composition root, imported by src/main.tsx alone) on top. Each entry: the
 // files under `folder` may not import what lies under `forbid`, unless it lies
-// under `allow`. Every entry whose folder holds a file applies to it.
+// under `allow`. Every entry whose folder holds a file applies to it. Under
+// src/ui each feature folder is a room that reaches another only through its
+// doors, the lazy handles and the openers (`rooms`, lint/import_layers.js);
+// the navigator, the kit and the shared pieces sit below every feature, in
+// that order (src/ui/README.md).
 const _base = 'the base pieces stand on nothing else of ours';
 const _root = 'src/app is the composition root: only src/main.tsx imports it';
 export const importLayerTable = [
@@ -24,16 +28,33 @@ export const importLayerTable = [
   { folder: 'src/ui', forbid: ['src/data'], why: 'a view reaches the service and the device through AppState' },
   { folder: 'src/ui', forbid: ['src/app'], why: _root },
   {
+    folder: 'src/ui/navigation',
+    forbid: ['src/ui'],
+    allow: ['src/ui/navigation'],
+    outsideTests: true,
+    why: 'the navigator and the state scope stand below every view, the kit included',
+  },
+  {
     folder: 'src/ui/widgets',
     forbid: ['src/ui'],
     allow: ['src/ui/widgets', 'src/ui/navigation'],
     why: 'the kit never imports a feature',
   },
   {
-    folder: 'src/ui/navigation',
+    folder: 'src/ui/shared',
     forbid: ['src/ui'],
-    allow: ['src/ui/navigation', 'src/ui/widgets'],
-    why: 'the navigator and the scopes never import a feature',
+    allow: ['src/ui/shared', 'src/ui/widgets', 'src/ui/navigation'],
+    outsideTests: true,
+    why: 'what several features share never imports one of them',
+  },
+  {
+    folder: 'src/ui',
+    rooms: true,
+    forbid: ['src/ui'],
+    allow: ['src/ui/shared', 'src/ui/widgets', 'src/ui/navigation'],
+    doors: ['lazy_pages.ts', 'open_*.tsx'],
+    outsideTests: true,
+    why: "a feature opens another's pages through its lazy handles and openers only; what two features share lives in src/ui/shared",
   },
 ];
 

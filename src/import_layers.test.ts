@@ -37,6 +37,12 @@ describe('the layer rule', () => {
     ['the state importing a view', 'src/state/fixture.ts', "import '../ui/widgets/app_top_bar.tsx';", 'src/ui/widgets/app_top_bar.tsx'],
     ['a record importing the data layer', 'src/models/v1_models/fixture.ts', "import type { ApiClient } from '../../data/api_client.ts';", 'src/data/api_client.ts'],
     ['a platform layer importing the kit', 'src/platform/fixture.ts', "import '../ui/widgets/text_helpers.ts';", 'src/ui/widgets/text_helpers.ts'],
+    ["a feature importing another feature's page", 'src/ui/task_pages/fixture.tsx', "import { PatternDetailPage } from '../pattern_pages/pattern_detail_page.tsx';", 'src/ui/pattern_pages/pattern_detail_page.tsx'],
+    ["a feature loading another feature's page on demand", 'src/ui/home_page/fixture.tsx', "void import('../task_pages/task_list_page.tsx');", 'src/ui/task_pages/task_list_page.tsx'],
+    ["a feature importing another feature's helper", 'src/ui/home_page/fixture.tsx', "export { LedgerEntryCard } from '../ledger_pages/ledger_cards.tsx';", 'src/ui/ledger_pages/ledger_cards.tsx'],
+    ['the navigator importing the kit', 'src/ui/navigation/fixture.tsx', "import '../widgets/app_top_bar.tsx';", 'src/ui/widgets/app_top_bar.tsx'],
+    ['the kit importing a shared piece', 'src/ui/widgets/fixture.tsx', "import '../shared/tasks/task_texts.ts';", 'src/ui/shared/tasks/task_texts.ts'],
+    ["a shared piece importing a feature's handles", 'src/ui/shared/tasks/fixture.tsx', "import '../../task_pages/lazy_pages.ts';", 'src/ui/task_pages/lazy_pages.ts'],
   ])('refuses %s', async (_label, file, code, target) => {
     const findings = await _layerFindings(file, code);
     expect(findings).toHaveLength(1);
@@ -53,6 +59,13 @@ describe('the layer rule', () => {
       "import { useRoute } from '../../navigation/navigator.tsx';",
       "import { haptics } from '../../../platform/haptics.ts';",
     ]],
+    ["a feature opening another's pages through its handles and openers, and taking shared pieces", 'src/ui/home_page/fixture.tsx', [
+      "import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';",
+      "import { openTaskWorkspace } from '../task_pages/open_task_workspace.tsx';",
+      "import { TaskProgressRing } from '../shared/tasks/task_progress_ring.tsx';",
+    ]],
+    ["a feature's sub-folder importing its own feature", 'src/ui/pattern_pages/pattern_edit/fixture.tsx', ["import '../pattern_library_page.tsx';"]],
+    ["a test taking another feature's test support", 'src/ui/home_page/fixture.test.tsx', ["import { testPattern } from '../pattern_pages/pattern_test_support.ts';"]],
     ['the entry point importing the shell', 'src/main.tsx', ["import { MorvoApp } from './app/app.tsx';"]],
     ['the shell importing the data layer', 'src/app/fixture.ts', ["import { ApiClient } from '../data/api_client.ts';"]],
     ['the state importing the data layer', 'src/state/fixture.ts', ["import { ApiClient } from '../data/api_client.ts';"]],
@@ -75,14 +88,18 @@ function _sourceFiles(folder: string): string[] {
 
 /**
  * The files a source imports as it loads: `import type` and `export type` are
- * left out, and so are the dynamic `import()`s, which run later.
+ * left out, and so are the dynamic `import()`s, which run later. With
+ * `everyKind`, those too.
  */
-function _loadTimeImports(file: string): string[] {
+function _loadTimeImports(file: string, everyKind = false): string[] {
   const text = readFileSync(file, 'utf8');
   const targets: string[] = [];
   const statement = /^\s*(?:import|export)\s+(type\s+)?(?:[^'";]*?\sfrom\s+)?['"](\.[^'"]+)['"]/gm;
   for (const match of text.matchAll(statement)) {
-    if (match[1] === undefined && match[2] !== undefined) targets.push(match[2]);
+    if ((everyKind || match[1] === undefined) && match[2] !== undefined) targets.push(match[2]);
+  }
+  if (everyKind) {
+    for (const match of text.matchAll(/\bimport\(\s*['"](\.[^'"]+)['"]\s*\)/g)) if (match[1] !== undefined) targets.push(match[1]);
   }
   return targets.map((target) => path.resolve(path.dirname(file), target));
 }
@@ -133,6 +150,32 @@ describe('the import graph', () => {
     for (const file of _sourceFiles(src)) graph.set(file, _loadTimeImports(file));
     const cycles = _cycles(graph).map((group) => group.map((file) => path.relative(_root, file)).sort());
     expect(cycles).toEqual([]);
+  });
+
+  // Each folder directly under src/ui is one node (its sub-folders are part of
+  // it), the navigator and the kit included; every kind of import counts,
+  // `import type` and `import()` too, and tests are left out.
+  it('has no cycle between the folders of the views', () => {
+    const ui = path.join(_root, 'src/ui');
+    const folderOf = (file: string): string | null => {
+      const parts = path.relative(ui, file).split(path.sep);
+      return parts.length > 1 && parts[0] !== '..' ? (parts[0] ?? null) : null;
+    };
+    const graph = new Map<string, string[]>();
+    for (const file of _sourceFiles(ui)) {
+      const from = folderOf(file);
+      if (from === null || /\.test\.tsx?$|_test_support\.tsx?$/.test(file)) continue;
+      const targets = graph.get(from) ?? [];
+      graph.set(from, targets);
+      for (const target of _loadTimeImports(file, true)) {
+        const to = folderOf(target);
+        if (to !== null && to !== from && !targets.includes(to)) targets.push(to);
+      }
+    }
+    // The walk sees the folders and the ways between them: the home frame opens the task pages, every view stands on the navigator.
+    expect(graph.get('home_page')).toContain('task_pages');
+    expect(graph.get('widgets')).toContain('navigation');
+    expect(_cycles(graph)).toEqual([]);
   });
 
   it('finds a cycle where two files import each other', () => {

@@ -13,7 +13,7 @@ import { PatternImageFrame } from '../../src/ui/widgets/image_previews/pattern_i
 import { openPatternImageViewer } from '../../src/ui/widgets/image_previews/open_pattern_image_viewer.tsx';
 import { UploadPreview } from '../../src/ui/widgets/image_previews/upload_preview.tsx';
 import { YarnImageSquare } from '../../src/ui/widgets/image_previews/yarn_image_square.tsx';
-import { decodeDataImageBytes } from '../../src/ui/widgets/image_upload/data_image_url.ts';
+import { decodeDataImageBytes } from '../../src/utils/data_image_url.ts';
 import { imageFileToDataURL } from '../../src/ui/widgets/image_upload/image_data_url_from_file.ts';
 import { pickImageWithCropper } from '../../src/ui/widgets/image_upload/pick_image_with_cropper.tsx';
 import { normalizedRemoteMediaURL } from '../../src/ui/widgets/remote_media/media_urls.ts';

@@ -13,9 +13,9 @@ import { AppState } from '../../src/state/app_state.ts';
 import '../../src/theme/theme.css';
 import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
 import { Navigator, NavigatorView } from '../../src/ui/navigation/navigator.tsx';
-import { LazyPatternVideoFullscreenPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
-import { PatternVideoPager } from '../../src/ui/pattern_pages/pattern_video/pattern_video_pager.tsx';
-import { sharedPatternVideoControllers } from '../../src/ui/pattern_pages/pattern_video/shared_video_controllers.ts';
+import { LazyPatternVideoFullscreenPage } from '../../src/ui/shared/pattern_video/lazy_video_pages.ts';
+import { PatternVideoPager } from '../../src/ui/shared/pattern_video/pattern_video_pager.tsx';
+import { sharedPatternVideoControllers } from '../../src/ui/shared/pattern_video/shared_video_controllers.ts';
 
 // A client made here directly has every endpoint family, not only the first screen's.
 installEveryEndpoint();

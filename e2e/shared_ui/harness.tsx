@@ -26,15 +26,15 @@ import {
   TaskCounterFloatingControls,
   TaskCounterOptionTile,
   TaskMainCounterButton,
-} from '../../src/ui/counter_page/counter_controls.tsx';
+} from '../../src/ui/shared/counter/counter_controls.tsx';
 import { showInviteFriendsSheet } from '../../src/ui/home_page/invite_friends_sheet.tsx';
-import { CatalogReferenceTag, InventoryImagePicker, SoftIconBlock, YarnPreview } from '../../src/ui/inventory_pages/inventory_display_pieces.tsx';
+import { CatalogReferenceTag, InventoryImagePicker, SoftIconBlock, YarnPreview } from '../../src/ui/shared/stash/inventory_display_pieces.tsx';
 import { LazyToolCreatePage } from '../../src/ui/inventory_pages/lazy_pages.ts';
 import { AppStateScope } from '../../src/ui/navigation/app_state_scope.tsx';
 import { BrowserNavigatorHistory, Navigator, NavigatorView, useBackRequestHandler, useNavigator, useRoute } from '../../src/ui/navigation/navigator.tsx';
-import { usePageContext } from '../../src/ui/navigation/page_context.tsx';
+import { usePageContext } from '../../src/ui/widgets/page_context.tsx';
 import { LazyPatternLibraryPage } from '../../src/ui/pattern_pages/lazy_pages.ts';
-import { PatternMediaTabButton } from '../../src/ui/pattern_pages/pattern_media_tab_button.tsx';
+import { PatternMediaTabButton } from '../../src/ui/shared/patterns/pattern_media_tab_button.tsx';
 import { AppTopBar } from '../../src/ui/widgets/app_top_bar.tsx';
 import { AppSnackBarMessenger, AppSnackBarScope } from '../../src/ui/widgets/app_snackbar.tsx';
 import { DetailImagePreview } from '../../src/ui/widgets/image_previews/upload_preview.tsx';

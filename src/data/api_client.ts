@@ -6,7 +6,9 @@
 // endpoint code: the families start-up calls once the stored dashboard has
 // shown (start_endpoints.ts) arrive with the state's after-paint concerns,
 // the others (later_endpoints.ts) with its later concerns. A member called
-// before its family arrived is a TypeError, never a silent skip, and until
+// before its family arrived is a TypeError, never a silent skip (in
+// development and tests one that names the member and the load to await,
+// src/state/staged_members.ts), and until
 // the picture uploads are there the core refuses every body. A set-up that
 // builds a client on its own runs `installEveryEndpoint()` first.
 

@@ -14,7 +14,7 @@
 // - Change the state by calling its operations, never by assigning its
 //   fields: each field below has one owning concern file, named in the
 //   heading of its group, and only that file writes it.
-// - Push pages through their lazy handles (src/ui/navigation/lazy_page.tsx):
+// - Push pages through their lazy handles (src/ui/widgets/lazy_page.tsx):
 //   `void navigator.push(<LazyYarnEditPage yarn={yarn} />)`.
 // - A paged list runs `loadNextPage` (src/state/paged_list.ts) over its fields.
 //
@@ -395,6 +395,15 @@ function _applyMembers(target: abstract new (...args: never[]) => object, source
 }
 
 _applyMembers(AppState, _startConcerns);
+
+// In development and tests, a staged member called before its stage arrived
+// names itself and its load (staged_members.ts); production builds leave it
+// out, and outside a Vite build (the benchmark under tsx) there is no import.meta.env.
+if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) {
+  void import('./staged_members.ts').then((module) => {
+    module.guardStagedMembers();
+  });
+}
 
 /**
  * Fetches the after-paint concerns once and puts their members, and the

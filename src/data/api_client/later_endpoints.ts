@@ -12,9 +12,14 @@ import { YarnEndpoints } from './yarn_endpoints.ts';
 
 let _installed = false;
 
+/** The later families, each mixed over what its members call. */
+export function laterEndpointFamilies() {
+  return [YarnEndpoints(ApiClientCore), AccountSettingsEndpoints(AccountEndpoints(ApiClientCore))];
+}
+
 /** Puts the later families' members on ApiClient's prototype; running it again changes nothing. */
 export function installLaterEndpoints(): void {
   if (_installed) return;
-  installFamilyMembers(ApiClient.prototype, [YarnEndpoints(ApiClientCore), AccountSettingsEndpoints(AccountEndpoints(ApiClientCore))]);
+  installFamilyMembers(ApiClient.prototype, laterEndpointFamilies());
   _installed = true;
 }

@@ -12,6 +12,7 @@ import { ApiException, RequestTimeoutError } from '../api_exception.ts';
 import { isJsonObject } from '../../models/v1_models/json_readers.ts';
 import type { ApiCoreConstructor } from './core.ts';
 import { readDataObject } from './reply_data.ts';
+import { decodeBase64 } from '../../utils/data_image_url.ts';
 
 /** The resource names the media endpoints take. */
 export type MediaResource = 'pattern' | 'yarn' | 'tool' | 'task' | 'finished_work' | 'ledger_entry';
@@ -73,21 +74,6 @@ function _fileNameFor(contentType: string): string {
     default:
       return 'upload.jpg';
   }
-}
-
-interface _NativeBase64 {
-  fromBase64?: (text: string) => Uint8Array<ArrayBuffer>;
-}
-
-function _decodeBase64(payload: string): Uint8Array<ArrayBuffer> {
-  // The platform's own decoder where there is one: a picture of a few megabytes
-  // decoded byte by byte here would hold the screen for a tenth of a second.
-  const native = (Uint8Array as unknown as _NativeBase64).fromBase64;
-  if (native !== undefined) return native(payload);
-  const binary = atob(payload);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 /** Passing failures: the network, the HTTP client, time-outs, and replies that may go better a moment later. */
@@ -220,7 +206,7 @@ export function DirectMediaUploads<TBase extends ApiCoreConstructor>(Base: TBase
       if (!header.endsWith(';base64')) return text;
       let bytes: Uint8Array<ArrayBuffer>;
       try {
-        bytes = _decodeBase64(dataURL.slice(comma + 1));
+        bytes = decodeBase64(dataURL.slice(comma + 1));
       } catch (error) {
         throw new ApiException(this._localizedMessage(`图片文件无法读取：${_messageOf(error)}`, 'Couldn’t read this image.'));
       }

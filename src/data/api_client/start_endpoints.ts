@@ -17,16 +17,21 @@ import { WorkLedgerEndpoints } from './work_ledger_endpoints.ts';
 
 let _installed = false;
 
-/** Puts the start families' members on ApiClient's prototype; running it again changes nothing. */
-export function installStartEndpoints(): void {
-  if (_installed) return;
-  installFamilyMembers(ApiClient.prototype, [
+/** The start families, each mixed over what its members call. */
+export function startEndpointFamilies() {
+  return [
     AccountEndpoints(ApiClientCore),
     DirectMediaUploads(ApiClientCore),
     TaskEndpoints(ApiClientCore),
     WorkLedgerEndpoints(ApiClientCore),
     PatternEndpoints(ApiClientCore),
-  ]);
+  ];
+}
+
+/** Puts the start families' members on ApiClient's prototype; running it again changes nothing. */
+export function installStartEndpoints(): void {
+  if (_installed) return;
+  installFamilyMembers(ApiClient.prototype, startEndpointFamilies());
   _installed = true;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AgreementPageController, agreementLoadTimeoutMs } from './agreement_page_controller.ts';
-import { agreementUrlForLocale } from './agreement_links.tsx';
+import { agreementUrlForLocale } from './open_agreement.tsx';
 
 const site = 'https://purlina.example';
 const url = `${site}/terms?embed=1&lang=en`;

@@ -10,8 +10,8 @@ import { useId } from 'react';
 import type { CSSProperties, HTMLInputAutoCompleteAttribute, HTMLAttributes, ReactNode } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
-import { localizedAuthMessage } from './account_rules.ts';
-import type { ResendCountdown } from './resend_countdown.ts';
+import { localizedAuthMessage } from '../shared/account/account_rules.ts';
+import type { ResendCountdown } from '../shared/account/resend_countdown.ts';
 import styles from './auth_fields.module.css';
 
 export function AuthVisibilityButton({ visible, onToggle }: { visible: boolean; onToggle: () => void }) {

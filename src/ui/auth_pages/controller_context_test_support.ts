@@ -3,7 +3,7 @@
 
 import type { AppLocale } from '../../l10n/l10n.ts';
 import type { AppState } from '../../state/app_state.ts';
-import type { ControllerContext } from './controller_context.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
 
 export interface ShownMessage {
   readonly message: string;

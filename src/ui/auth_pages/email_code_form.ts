@@ -4,9 +4,9 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
-import { localizedAuthMessage } from './account_rules.ts';
-import type { ControllerContext } from './controller_context.ts';
-import { ResendCountdown } from './resend_countdown.ts';
+import { localizedAuthMessage } from '../shared/account/account_rules.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
+import { ResendCountdown } from '../shared/account/resend_countdown.ts';
 
 export type EmailCodePurpose = 'register' | 'login' | 'password_reset';
 

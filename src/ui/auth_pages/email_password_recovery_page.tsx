@@ -6,7 +6,7 @@ import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { AuthCodeRow, AuthEmailField, AuthForm, AuthNewPasswordFields, AuthSubmitButton } from './auth_fields.tsx';
 import { AuthCardTitle, AuthFrame } from './auth_frame.tsx';
 import { PasswordRecoveryController } from './password_controllers.ts';

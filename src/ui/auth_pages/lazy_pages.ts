@@ -1,6 +1,6 @@
 // The sign-in pages, loaded on demand: whoever opens one pushes these handles.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyAuthPage = lazyPage(() => import('./auth_page.tsx'), (m) => m.AuthPage);
 export const LazyEmailPasswordRecoveryPage = lazyPage(

@@ -8,7 +8,7 @@ import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';

@@ -5,10 +5,10 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
-import { localizedAuthMessage, passwordChangeErrors, recoveryFieldErrors } from './account_rules.ts';
-import type { PasswordChangeErrors, RecoveryFieldErrors } from './account_rules.ts';
+import { localizedAuthMessage, passwordChangeErrors, recoveryFieldErrors } from '../shared/account/account_rules.ts';
+import type { PasswordChangeErrors, RecoveryFieldErrors } from '../shared/account/account_rules.ts';
 import { EmailCodeForm } from './email_code_form.ts';
-import type { ControllerContext } from './controller_context.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
 
 export type RecoveryField = 'email' | 'code' | 'newPassword' | 'confirmPassword';
 

@@ -13,10 +13,10 @@ import {
 } from '../../platform/huawei_account.ts';
 import type { HuaweiAccountService } from '../../platform/huawei_account.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import { firstFieldError, localizedAuthMessage, signInFieldErrors } from './account_rules.ts';
-import type { SignInFieldErrors, SignInMode } from './account_rules.ts';
+import { firstFieldError, localizedAuthMessage, signInFieldErrors } from '../shared/account/account_rules.ts';
+import type { SignInFieldErrors, SignInMode } from '../shared/account/account_rules.ts';
 import { EmailCodeForm } from './email_code_form.ts';
-import type { ControllerContext } from './controller_context.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
 
 export type SignInField = 'email' | 'password' | 'confirmPassword' | 'code';
 

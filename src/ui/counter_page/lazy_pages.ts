@@ -1,7 +1,7 @@
 // The counting pages pushed over the home frame, loaded on demand. The task
 // counter is opened only through `openTaskPatternCounter`.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyTaskPatternCounterPage = lazyPage(
   () => import('./task_pattern_counter_page.tsx'),

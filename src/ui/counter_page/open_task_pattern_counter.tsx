@@ -5,7 +5,7 @@
 
 import { l10n } from '../../l10n/l10n.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { LazyTaskPatternCounterPage } from './lazy_pages.ts';
 import { TaskPatternCounterExit } from './task_pattern_counter_exit.ts';
 

@@ -21,7 +21,7 @@ import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { parseWholeQuantity } from '../widgets/strict_numbers.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { CounterPressScale, CounterSwitch, TooltipIconButton, useTimerPausedOnBackground } from './counter_page_pieces.tsx';
-import { useCounterHaptics } from './counter_haptics.ts';
+import { useCounterHaptics } from '../shared/counter/counter_haptics.ts';
 import { localizedPlainCounterHint, PlainCounterController, plainCounterHeroScale, plainCounterPanelScale } from './plain_counter_controller.ts';
 import styles from './plain_counter_page.module.css';
 

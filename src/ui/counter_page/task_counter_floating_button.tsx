@@ -4,7 +4,7 @@
 import { memo, useRef, useState } from 'react';
 import type { PointerEvent as ReactPointerEvent } from 'react';
 import type { FloatingButtonOffset } from '../../state/app_state.ts';
-import { TaskCounterFloatingControls } from './counter_controls.tsx';
+import { TaskCounterFloatingControls } from '../shared/counter/counter_controls.tsx';
 import styles from './task_pattern_counter_page.module.css';
 
 /**

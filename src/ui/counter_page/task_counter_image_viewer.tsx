@@ -7,7 +7,7 @@ import { ChevronLeft, ChevronRight, Maximize2 } from 'lucide-react';
 import { useEffect } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskPatternCounter } from '../../models/task_notes/index.ts';
-import { preloadPages } from '../navigation/lazy_page.tsx';
+import { preloadPages } from '../widgets/lazy_page.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { useSnapPager } from '../widgets/image_previews/snap_pager.ts';
 import { PatternScrollableImage } from '../widgets/image_previews/pattern_scrollable_image.tsx';

@@ -7,11 +7,11 @@ import { useState } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
 import type { TaskPatternCounter } from '../../models/task_notes/index.ts';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageLiveness } from '../navigation/page_context.tsx';
+import { usePageLiveness } from '../widgets/page_context.tsx';
 import { useSnapPager } from '../widgets/image_previews/snap_pager.ts';
 import { PatternScrollableImage } from '../widgets/image_previews/pattern_scrollable_image.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import { TaskMainCounterButton, useTaskMainCounterButtonSize } from './counter_controls.tsx';
+import { TaskMainCounterButton, useTaskMainCounterButtonSize } from '../shared/counter/counter_controls.tsx';
 import { TooltipIconButton } from './counter_page_pieces.tsx';
 import styles from './task_counter_image_viewer.module.css';
 

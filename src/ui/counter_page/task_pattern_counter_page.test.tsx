@@ -44,8 +44,8 @@ vi.mock('lucide-react', async (importOriginal) => {
   };
 });
 
-vi.mock('./counter_haptics.ts', async (importOriginal) => {
-  const original = await importOriginal<typeof import('./counter_haptics.ts')>();
+vi.mock('../shared/counter/counter_haptics.ts', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../shared/counter/counter_haptics.ts')>();
   return {
     ...original,
     useCounterHaptics: () => {

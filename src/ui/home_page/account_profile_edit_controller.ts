@@ -7,7 +7,7 @@
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
-import type { ControllerContext } from '../auth_pages/controller_context.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
 import { genderValueFromLabel, profileShortDate } from './profile_texts.ts';
 
 export const nicknameMaxLength = 24;

@@ -9,7 +9,7 @@ import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { pickImageFromAppGallery } from '../widgets/app_gallery_picker/app_gallery_picker.tsx';
 import { useMediaPickContext } from '../widgets/app_gallery_picker/media_pick_context.ts';

@@ -6,7 +6,7 @@ import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { defaultShareSheet } from '../../platform/share_sheet.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
-import { usePageLiveness } from '../navigation/page_context.tsx';
+import { usePageLiveness } from '../widgets/page_context.tsx';
 import { useAppSnackBar } from '../widgets/app_snackbar.tsx';
 import { AccountHeaderTexts, AccountPageScaffold } from './account_page_parts.tsx';
 import { LazyAccountProfileEditPage } from './lazy_pages.ts';

@@ -12,9 +12,9 @@ import type { UserProfile } from '../../models/v1_models/index.ts';
 import { huaweiAccountService, huaweiLinkRequest } from '../../platform/huawei_account.ts';
 import type { HuaweiAccountService } from '../../platform/huawei_account.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
-import { isValidEmailCode, isValidEmailForAccount } from '../auth_pages/account_rules.ts';
-import type { ControllerContext } from '../auth_pages/controller_context.ts';
-import { ResendCountdown } from '../auth_pages/resend_countdown.ts';
+import { isValidEmailCode, isValidEmailForAccount } from '../shared/account/account_rules.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
+import { ResendCountdown } from '../shared/account/resend_countdown.ts';
 
 export type AccountDeletionMethod = 'provider' | 'email' | 'password';
 

@@ -7,7 +7,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import type { AndroidUpdateInfo } from '../../models/android_update.ts';
 import { HuaweiDevice } from '../../utils/huawei_device.ts';
 import { debugLog, failureText } from '../../state/debug_log.ts';
-import type { ControllerContext } from '../auth_pages/controller_context.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
 
 export interface AndroidUpdateSectionDependencies {
   readonly context: ControllerContext;

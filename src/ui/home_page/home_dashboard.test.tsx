@@ -6,7 +6,7 @@ import { encodeJson } from '../../models/json.ts';
 import { CraftTask, FinishedWork, PatternItem } from '../../models/v1_models/index.ts';
 import { guestProfile, userProfile } from '../../state/state_test_support.ts';
 import { renderLedgerView } from '../ledger_pages/ledger_view_test_support.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { LazyTaskDueReminderPage } from '../task_pages/lazy_pages.ts';
 import { HomeDashboard } from './home_dashboard.tsx';
 import { openRecentWork } from './home_dashboard_sections.tsx';

@@ -15,7 +15,7 @@ import {
 import type { PatternMediaTab } from '../../models/task_notes/index.ts';
 import type { TaskCounterFields } from '../../models/task_notes/task_fields.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
-import { localizedTaskStatus, taskStatuses } from '../task_pages/task_texts.ts';
+import { localizedTaskStatus, taskStatuses } from '../shared/tasks/task_texts.ts';
 
 // ---- the title ----
 

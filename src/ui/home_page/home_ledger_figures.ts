@@ -6,10 +6,10 @@ import { DateTimeValue } from '../../models/date_time.ts';
 import type { JsonObject } from '../../models/json.ts';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
 import { ledgerDateTimeForDisplay, ledgerNowForDisplay } from '../../utils/ledger_time.ts';
-import type { LedgerCategoryTotal } from '../ledger_pages/ledger_category_slices.ts';
-import { ledgerCategoryTotals } from '../ledger_pages/ledger_category_slices.ts';
-import { ledgerSummaryNumber } from '../ledger_pages/ledger_summary.ts';
-import { formatLedgerAmount, ledgerExpenseType, ledgerIncomeType } from '../ledger_pages/ledger_vocabulary.ts';
+import type { LedgerCategoryTotal } from '../shared/ledger/ledger_category_slices.ts';
+import { ledgerCategoryTotals } from '../shared/ledger/ledger_category_slices.ts';
+import { ledgerSummaryNumber } from '../shared/ledger/ledger_summary.ts';
+import { formatLedgerAmount, ledgerExpenseType, ledgerIncomeType } from '../shared/ledger/ledger_vocabulary.ts';
 
 export interface HomeLedgerFigures {
   readonly income: number;

@@ -1,13 +1,15 @@
 // The dashboard's due reminders: the first three tasks the state holds as due
-// soon or late, each on the task pages' reminder tile, and the way to all of
+// soon or late, each on the due-reminder tile, and the way to all of
 // them. Loaded once the state has any.
 
 import { useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
+import { TaskDueReminderTile } from '../shared/tasks/task_due_reminder_tile.tsx';
 import { LazyTaskDueReminderPage } from '../task_pages/lazy_pages.ts';
-import { TaskDueReminderTile } from '../task_pages/task_due_reminder_page.tsx';
+import { openTaskWorkspace } from '../task_pages/open_task_workspace.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { SectionTitleRow } from './home_dashboard_parts.tsx';
 import styles from './home_dashboard.module.css';
 
@@ -16,6 +18,7 @@ const _shown = 3;
 export function HomeReminderSection() {
   const locale = useLocale();
   const navigator = useNavigator();
+  const context = usePageContext();
   const tasks = useAppStateSelector((s) => s.homeDueReminderTasks);
   if (tasks.length === 0) return null;
   return (
@@ -29,7 +32,13 @@ export function HomeReminderSection() {
       />
       <div className={styles.reminderTiles}>
         {tasks.slice(0, _shown).map((task) => (
-          <TaskDueReminderTile key={task.id} task={task} />
+          <TaskDueReminderTile
+            key={task.id}
+            task={task}
+            onOpen={() => {
+              void openTaskWorkspace(context, task);
+            }}
+          />
         ))}
       </div>
     </div>

@@ -3,7 +3,7 @@
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { l10n } from '../../l10n/l10n.ts';
-import type { ControllerContext } from '../auth_pages/controller_context.ts';
+import type { ControllerContext } from '../shared/account/controller_context.ts';
 
 export const counterTabIndex = 1;
 

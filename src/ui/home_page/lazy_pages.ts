@@ -3,7 +3,7 @@
 // tab, hidden at launch, whose code arrives after the dashboard's; and the sheet of
 // one day of the activity map, which calls on no state.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyAccountProfilePage = lazyPage(() => import('./account_profile_page.tsx'), (m) => m.AccountProfilePage);
 export const LazyAccountProfileEditPage = lazyPage(() => import('./account_profile_edit_page.tsx'), (m) => m.AccountProfileEditPage);

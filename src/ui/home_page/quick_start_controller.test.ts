@@ -3,7 +3,7 @@ import type { UserProfile } from '../../models/v1_models/index.ts';
 import { craftTask } from '../../state/list_test_support.ts';
 import { QuickStartCraftSession, type QuickStartEntry } from '../../state/quick_start.ts';
 import { deferred, guestUser, settle, type Deferred } from '../pattern_pages/pattern_edit_test_support.ts';
-import type { PreparedPatternImage } from '../pattern_pages/pattern_edit_controller.ts';
+import type { PreparedPatternImage } from '../shared/pattern_edit/pattern_edit_controller.ts';
 import { testPattern } from '../pattern_pages/pattern_test_support.ts';
 import { QuickStartController, type QuickStartHost, type QuickStartState, type QuickStartToastTone } from './quick_start_controller.ts';
 

@@ -10,8 +10,8 @@ import { l10n } from '../../l10n/l10n.ts';
 import { PatternTextPart } from '../../models/v1_models/pattern_records.ts';
 import type { UserProfile } from '../../models/v1_models/index.ts';
 import type { QuickStartCraftSession, QuickStartEntry } from '../../state/quick_start.ts';
-import type { PickedPatternFile, PreparedPatternImage, PreparedPatternVideo } from '../pattern_pages/pattern_edit_controller.ts';
-import { PatternTextPaneModel } from '../pattern_pages/pattern_text_pane_model.ts';
+import type { PickedPatternFile, PreparedPatternImage, PreparedPatternVideo } from '../shared/pattern_edit/pattern_edit_controller.ts';
+import { PatternTextPaneModel } from '../shared/pattern_edit/pattern_text_pane_model.ts';
 
 export type QuickStartMediaType = 'text' | 'image' | 'video';
 export type QuickStartToastTone = 'info' | 'error';

@@ -8,8 +8,8 @@ import { useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import { QuickStartCraftSession } from '../../state/quick_start_session.ts';
 import { openTaskPatternCounter } from '../counter_page/open_task_pattern_counter.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { LazyQuickStartPage } from './lazy_pages.ts';
 import styles from './quick_start_section.module.css';
 

@@ -17,7 +17,7 @@ import {
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { openTaskPatternCounter } from '../counter_page/open_task_pattern_counter.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { LazyTaskListPage } from '../task_pages/lazy_pages.ts';
 import { openTaskWorkspace } from '../task_pages/open_task_workspace.tsx';
 import { FittedLabel } from '../widgets/fitted_label.tsx';

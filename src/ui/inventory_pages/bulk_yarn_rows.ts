@@ -13,7 +13,7 @@ import { parseStrictWhole } from '../widgets/strict_numbers.ts';
 import { TextEditingController } from '../widgets/text_editing_controller.ts';
 import { graphemeCount } from '../widgets/text_helpers.ts';
 import { stashDecimalOrZero, stashWholeOrZero } from './stash_numbers.ts';
-import { normalizedBulkNumericColorCode, yarnCatalogColorCodesMatch } from './yarn_naming.ts';
+import { normalizedBulkNumericColorCode, yarnCatalogColorCodesMatch } from '../shared/stash/yarn_naming.ts';
 
 /** The twelve texts of a row, in their stored order. */
 export const bulkYarnDraftFields = [

@@ -1,7 +1,7 @@
 // The yarn and tool pages, loaded on demand: whoever opens one, in this
 // feature or another, pushes these handles, never the pages' own modules.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyYarnLibraryPage = lazyPage(() => import('./yarn_library_page.tsx'), (m) => m.YarnLibraryPage);
 /** Closes with true after a save that closes it. */

@@ -2,7 +2,7 @@
 // editor): answers the chosen yarn, or null when the maker went back.
 
 import { YarnItem } from '../../models/v1_models/index.ts';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { LazyYarnInventoryPickerPage } from './lazy_pages.ts';
 
 export async function openYarnInventoryPicker(context: Pick<PageContext, 'navigator'>): Promise<YarnItem | null> {

@@ -7,7 +7,7 @@ import { Pencil, Trash2 } from 'lucide-react';
 import type { ToolItem } from '../../models/v1_models/index.ts';
 import { useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { DetailImagePreview } from '../widgets/image_previews/upload_preview.tsx';
 import { YarnImageSquare } from '../widgets/image_previews/yarn_image_square.tsx';

@@ -14,7 +14,7 @@ import type { AppLocale } from '../../l10n/l10n.ts';
 import { ToolSpecification } from '../../models/v1_models/index.ts';
 import type { LedgerEntry, ToolItem } from '../../models/v1_models/index.ts';
 import type { ToolEntry } from '../../state/record_changes.ts';
-import { inventoryDefaultNoteFromLedger } from '../ledger_pages/ledger_texts.ts';
+import { inventoryDefaultNoteFromLedger } from '../shared/ledger/ledger_texts.ts';
 import type { AppSnackBarTone } from '../widgets/app_snackbar.tsx';
 import { parseWholeQuantity } from '../widgets/strict_numbers.ts';
 import { TextEditingController } from '../widgets/text_editing_controller.ts';

@@ -43,7 +43,7 @@ import {
 } from './bulk_yarn_rows.ts';
 import { bulkGuestRecordCount, bulkWeightMismatchMessage, bulkWeightMismatches, bulkYarnBatchItem } from './bulk_yarn_save.ts';
 import type { BulkCatalogSelection } from './bulk_yarn_save.ts';
-import { colorCodeSuggestionHints, localizedYarnType, normalizedBulkNumericColorCode } from './yarn_naming.ts';
+import { colorCodeSuggestionHints, localizedYarnType, normalizedBulkNumericColorCode } from '../shared/stash/yarn_naming.ts';
 
 /** What the bulk page needs of the shared state (a fake in tests). */
 export interface BulkYarnState extends BulkYarnDraftStore {

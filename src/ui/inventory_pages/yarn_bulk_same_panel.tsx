@@ -17,7 +17,7 @@ import type { TextEditingController } from '../widgets/text_editing_controller.t
 import { graphemeCount } from '../widgets/text_helpers.ts';
 import { bulkYarnLocationLimit } from './bulk_yarn_rows.ts';
 import type { BulkYarnDraft } from './bulk_yarn_rows.ts';
-import { CatalogReferenceTag } from './inventory_display_pieces.tsx';
+import { CatalogReferenceTag } from '../shared/stash/inventory_display_pieces.tsx';
 import styles from './yarn_bulk_create_page.module.css';
 
 const _noMatch = '无匹配，可直接输入';

@@ -8,10 +8,10 @@ import type { LucideIcon } from 'lucide-react';
 import type { RefObject } from 'react';
 import { l10n } from '../../l10n/l10n.ts';
 import type { YarnItem } from '../../models/v1_models/index.ts';
-import { ensureAuthenticatedForFeature } from '../auth_pages/sign_in_gates.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import { ensureAuthenticatedForFeature } from '../auth_pages/open_sign_in.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
-import { SoftIconBlock } from './inventory_display_pieces.tsx';
+import { SoftIconBlock } from '../shared/stash/inventory_display_pieces.tsx';
 import { LazyYarnBulkCreatePage, LazyYarnCreatePage } from './lazy_pages.ts';
 import styles from './yarn_library_page.module.css';
 

@@ -24,12 +24,12 @@ import type {
 import type { AppState } from '../../state/app_state.ts';
 import type { YarnEntry } from '../../state/record_changes.ts';
 import type { YarnCatalogLoadResult } from '../../state/yarn_catalog.ts';
-import { inventoryDefaultNoteFromLedger } from '../ledger_pages/ledger_texts.ts';
+import { inventoryDefaultNoteFromLedger } from '../shared/ledger/ledger_texts.ts';
 import { clean, uniqueStrings } from '../widgets/text_helpers.ts';
 import { TextEditingController } from '../widgets/text_editing_controller.ts';
 import { checkYarnForm, editedYarnCatalogLinks, hasSkeinWeightConflict, yarnSkeinConflictTexts } from './yarn_form_rules.ts';
 import type { YarnConflictTexts, YarnFormTexts, YarnFormValues } from './yarn_form_rules.ts';
-import { colorCodeSuggestionHints, localizedYarnType, yarnCatalogColorCodesMatch } from './yarn_naming.ts';
+import { colorCodeSuggestionHints, localizedYarnType, yarnCatalogColorCodesMatch } from '../shared/stash/yarn_naming.ts';
 
 export type YarnImageSource = 'camera' | 'gallery';
 

@@ -7,7 +7,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import type { YarnItem } from '../../models/v1_models/index.ts';
 import { clean, graphemeCount } from '../widgets/text_helpers.ts';
 import { stashDecimalOrInvalid, stashWholeOrZero } from './stash_numbers.ts';
-import { yarnCatalogColorCodesMatch } from './yarn_naming.ts';
+import { yarnCatalogColorCodesMatch } from '../shared/stash/yarn_naming.ts';
 
 export const yarnStorageLocationLimit = 20;
 export const yarnNotesLimit = 50;

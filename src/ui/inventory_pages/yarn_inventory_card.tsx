@@ -7,14 +7,14 @@ import { Pencil, Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import { l10n } from '../../l10n/l10n.ts';
 import type { YarnItem } from '../../models/v1_models/index.ts';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { DetailImagePreview } from '../widgets/image_previews/upload_preview.tsx';
 import { showInventoryDetailDialog } from '../widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';
-import { YarnListPreview, YarnPreview } from './inventory_display_pieces.tsx';
+import { YarnListPreview, YarnPreview } from '../shared/stash/inventory_display_pieces.tsx';
 import { LazyYarnCreatePage } from './lazy_pages.ts';
 import { yarnCardBrandLine, yarnCardColorLine, yarnCardStockLine, yarnDetailItems, yarnDetailTitle, yarnStockState } from './yarn_library_texts.ts';
-import { yarnLibraryCompactTitle } from './yarn_naming.ts';
+import { yarnLibraryCompactTitle } from '../shared/stash/yarn_naming.ts';
 import styles from './yarn_inventory_card.module.css';
 
 /** What the dialog and its flows take of the calling view. */

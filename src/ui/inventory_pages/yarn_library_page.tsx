@@ -13,7 +13,7 @@ import { yarnLibrarySorts } from '../../state/yarn_library.ts';
 import type { YarnLibrarySort } from '../../state/yarn_library.ts';
 import { useAppLifecycle } from '../navigation/app_lifecycle.tsx';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { FeatureListPage } from '../widgets/feature_list_page.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';

@@ -9,7 +9,7 @@ import type { YarnLibrarySort } from '../../state/yarn_library.ts';
 import type { InventoryDetailItem } from '../widgets/inventory_detail_dialog/inventory_detail_dialog.tsx';
 import { joinNonEmptyParts } from '../widgets/joined_text.ts';
 import { clean } from '../widgets/text_helpers.ts';
-import { yarnCardTitle, yarnInventoryTitle } from './yarn_naming.ts';
+import { yarnCardTitle, yarnInventoryTitle } from '../shared/stash/yarn_naming.ts';
 
 export const yarnSortLabels: Readonly<Record<YarnLibrarySort, readonly [zh: string, en: string]>> = {
   created_desc: ['最新添加', 'Newest added'],

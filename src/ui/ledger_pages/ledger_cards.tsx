@@ -11,27 +11,25 @@ import type { LedgerEntry } from '../../models/v1_models/index.ts';
 import { withOpacity } from '../../theme/app_theme.ts';
 import type { LedgerWallClock } from '../../utils/ledger_time.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { joinNonEmptyParts } from '../widgets/joined_text.ts';
 import { InventoryMiniActionButton, SoftCard } from '../widgets/page_surfaces.tsx';
 import { shortDate } from '../widgets/text_helpers.ts';
-import { ledgerDisplayNote, ledgerRelatedLabel } from './ledger_texts.ts';
+import { ledgerDisplayNote, ledgerRelatedLabel } from '../shared/ledger/ledger_texts.ts';
 import {
   formatLedgerAmount,
   ledgerCurrencySymbol,
   ledgerIncomeType,
   localizedLedgerCategoryLabel,
   localizedLedgerPaymentMethod,
-} from './ledger_vocabulary.ts';
+  ledgerExpenseTone,
+  ledgerIncomeTone,
+} from '../shared/ledger/ledger_vocabulary.ts';
 import { openLedgerEditPage } from './open_ledger_edit_page.tsx';
 import styles from './ledger_cards.module.css';
 
-/** Income, and results of zero or more. */
-export const ledgerIncomeTone = '#E8C048';
-/** Spending, and negative results. */
-export const ledgerExpenseTone = '#FF6F61';
 export const ledgerMutedText = '#81725B';
 
 /** The tone of a result: amber from zero up, coral below. */

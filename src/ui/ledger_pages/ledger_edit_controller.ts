@@ -17,7 +17,7 @@ import type { LedgerWallClock } from '../../utils/ledger_time.ts';
 import { parseStrictDecimal } from '../widgets/strict_numbers.ts';
 import { TextEditingController } from '../widgets/text_editing_controller.ts';
 import { graphemeCount, uniqueStrings } from '../widgets/text_helpers.ts';
-import { ledgerDisplayNote } from './ledger_texts.ts';
+import { ledgerDisplayNote } from '../shared/ledger/ledger_texts.ts';
 import {
   canPromptInventoryCreateFromLedger,
   inventoryCreateTypeForLedgerCategory,
@@ -30,7 +30,7 @@ import {
   ledgerPaymentMethodValueFromInput,
   localizedLedgerCategoryLabel,
   localizedLedgerPaymentMethod,
-} from './ledger_vocabulary.ts';
+} from '../shared/ledger/ledger_vocabulary.ts';
 
 /** What the form reads of the shared state (`AppState`) and asks of it. */
 export interface LedgerEditSource {

@@ -7,7 +7,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
 import { userProfile } from '../../state/state_test_support.ts';
 import { LazyToolCreatePage, LazyYarnCreatePage } from '../inventory_pages/lazy_pages.ts';
-import { preloadPages } from '../navigation/lazy_page.tsx';
+import { preloadPages } from '../widgets/lazy_page.tsx';
 import { LazyLedgerEditPage } from './lazy_pages.ts';
 import { testLedgerEntry } from './ledger_test_support.ts';
 import { renderLedgerView } from './ledger_view_test_support.tsx';

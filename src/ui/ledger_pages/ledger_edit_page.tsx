@@ -16,7 +16,7 @@ import { LazyToolCreatePage, LazyYarnCreatePage } from '../inventory_pages/lazy_
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { AppTextArea } from '../widgets/app_text_area.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
@@ -28,7 +28,7 @@ import { graphemeCount, shortDate } from '../widgets/text_helpers.ts';
 import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LedgerEditController, ledgerNoteMaxLength } from './ledger_edit_controller.ts';
 import type { LedgerSaveOutcome } from './ledger_edit_controller.ts';
-import { ledgerCurrencySymbol, ledgerIncomeType, ledgerPaymentMethods, localizedLedgerPaymentMethod } from './ledger_vocabulary.ts';
+import { ledgerCurrencySymbol, ledgerIncomeType, ledgerPaymentMethods, localizedLedgerPaymentMethod } from '../shared/ledger/ledger_vocabulary.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import styles from './ledger_edit_page.module.css';
 import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';

@@ -22,7 +22,7 @@ import {
   shiftedLedgerPeriodDate,
 } from './ledger_periods.ts';
 import type { LedgerRange } from './ledger_periods.ts';
-import type { LedgerPeriodType } from './ledger_vocabulary.ts';
+import type { LedgerPeriodType } from '../shared/ledger/ledger_vocabulary.ts';
 
 /** What the page reads of the shared state (`AppState`) and asks of it. */
 export interface LedgerHomeSource {

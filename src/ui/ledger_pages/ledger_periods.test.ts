@@ -15,7 +15,7 @@ import {
   shiftedLedgerPeriodDate,
 } from './ledger_periods.ts';
 import { testLedgerEntry } from './ledger_test_support.ts';
-import type { LedgerPeriodType } from './ledger_vocabulary.ts';
+import type { LedgerPeriodType } from '../shared/ledger/ledger_vocabulary.ts';
 
 function at(text: string): DateTimeValue {
   const value = DateTimeValue.tryParse(text);

@@ -10,7 +10,7 @@ import type { LedgerEntry } from '../../models/v1_models/index.ts';
 import { ledgerDateTimeForDisplay, ledgerDateTimeForStorage, ledgerWallClock } from '../../utils/ledger_time.ts';
 import type { LedgerWallClock } from '../../utils/ledger_time.ts';
 import { shortDate } from '../widgets/text_helpers.ts';
-import type { LedgerPeriodType } from './ledger_vocabulary.ts';
+import type { LedgerPeriodType } from '../shared/ledger/ledger_vocabulary.ts';
 
 /** The instants of a period: the start included, the end (the next period's start) not. */
 export interface LedgerRange {

@@ -3,8 +3,8 @@
 
 import { l10n } from '../../l10n/l10n.ts';
 import type { LedgerEntry } from '../../models/v1_models/index.ts';
-import { ensureGuestTrialCreationAllowed } from '../auth_pages/sign_in_gates.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import { ensureGuestTrialCreationAllowed } from '../auth_pages/open_sign_in.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { LazyLedgerEditPage } from './lazy_pages.ts';
 
 /**

@@ -3,7 +3,7 @@
 // point fetches them alongside the start-up reads when the device has not
 // finished them.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 // They only mark the slides done, a start member: the state's later concerns stay for after the home frame.
 export const LazyOnboardingPage = lazyPage(() => import('./onboarding_page.tsx'), (m) => m.OnboardingPage, { startMembersOnly: true });

@@ -1,7 +1,7 @@
 // The pattern pages, loaded on demand: whoever opens one, in this feature or
 // another, pushes these handles, never the pages' own modules.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyPatternLibraryPage = lazyPage(() => import('./pattern_library_page.tsx'), (m) => m.PatternLibraryPage);
 /** Closes with true after the pattern was deleted. */
@@ -9,10 +9,5 @@ export const LazyPatternDetailPage = lazyPage(() => import('./pattern_detail_pag
 export const LazySymbolLibraryPage = lazyPage(() => import('./symbol_library_page.tsx'), (m) => m.SymbolLibraryPage);
 /** Closes with the saved pattern's category text after a save. */
 export const LazyPatternEditPage = lazyPage(() => import('./pattern_edit_page.tsx'), (m) => m.PatternEditPage);
-/** A pattern video across the whole screen, on the controller of the player that opened it. */
-export const LazyPatternVideoFullscreenPage = lazyPage(
-  () => import('./pattern_video/pattern_video_fullscreen_page.tsx'),
-  (m) => m.PatternVideoFullscreenPage,
-);
 /** The colourways and yarn requirements of a pattern being edited; closes with true after "保存线材用量". */
 export const LazyPatternYarnUsagePage = lazyPage(() => import('./pattern_yarn_usage_page.tsx'), (m) => m.PatternYarnUsagePage);

@@ -8,7 +8,7 @@ import { l10n } from '../../l10n/l10n.ts';
 import type { PatternItem } from '../../models/v1_models/index.ts';
 import { patternTaskTabs, type PatternMediaTab } from '../../models/task_notes/media_tabs.ts';
 import type { AppState } from '../../state/app_state.ts';
-import { patternDetailFadeChanged, patternDetailFadeForOffset } from './pattern_detail_rules.ts';
+import { patternDetailFadeChanged, patternDetailFadeForOffset } from '../shared/patterns/pattern_detail_rules.ts';
 
 /** A content tab, or "empty" when the pattern has none. */
 export type PatternDetailTab = PatternMediaTab | 'empty';

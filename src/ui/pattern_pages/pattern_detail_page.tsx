@@ -25,16 +25,16 @@ import { useElementSize } from '../widgets/use_element_width.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { LazyPatternEditPage } from './lazy_pages.ts';
 import { PatternDetailController, type PatternDetailHost } from './pattern_detail_controller.ts';
-import { patternDetailCoverAddress, patternDetailTitleFadeThreshold } from './pattern_detail_rules.ts';
+import { patternDetailCoverAddress, patternDetailTitleFadeThreshold } from '../shared/patterns/pattern_detail_rules.ts';
 import {
   PatternDetailContentTabBar,
   PatternDetailHeroPanel,
   PatternDetailInfoSection,
   PatternDetailSectionTitle,
-} from './pattern_detail_sections.tsx';
-import { PatternImagePager } from './pattern_media/pattern_image_pager.tsx';
+} from '../shared/patterns/pattern_detail_sections.tsx';
+import { PatternImagePager } from '../shared/pattern_media/pattern_image_pager.tsx';
 import { PatternTextPatternView } from './pattern_text_pattern_view.tsx';
-import { PatternVideoPager } from './pattern_video/pattern_video_pager.tsx';
+import { PatternVideoPager } from '../shared/pattern_video/pattern_video_pager.tsx';
 import styles from './pattern_detail_page.module.css';
 
 export interface PatternDetailPageProps {

@@ -7,7 +7,7 @@ import { PatternTextRecognitionQuota, PatternTextRecognitionResult, UserProfile 
 import type { PatternItem, YarnCatalogBrand } from '../../models/v1_models/index.ts';
 import type { PatternEntry } from '../../state/record_changes.ts';
 import type { PatternTextRecognitionRequest } from '../../state/pattern_editing.ts';
-import { PatternEditController, type PatternEditHost, type PatternEditState, type PreparedPatternVideo } from './pattern_edit_controller.ts';
+import { PatternEditController, type PatternEditHost, type PatternEditState, type PreparedPatternVideo } from '../shared/pattern_edit/pattern_edit_controller.ts';
 
 export interface Deferred<T> {
   readonly promise: Promise<T>;

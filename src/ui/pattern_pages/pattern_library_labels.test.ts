@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { localizedPatternCategory } from './pattern_categories.ts';
+import { localizedPatternCategory } from '../shared/patterns/pattern_categories.ts';
 import { patternDisplayMediaBadges, patternHasTextContent, patternMediaTypeLabel } from './pattern_media_badges.ts';
 import { testPattern } from './pattern_test_support.ts';
 

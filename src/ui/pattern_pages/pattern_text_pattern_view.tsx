@@ -5,7 +5,7 @@
 
 import { memo } from 'react';
 import type { PatternItem } from '../../models/v1_models/index.ts';
-import { TaskTextPatternViewer } from '../counter_page/task_text_pattern_viewer.tsx';
+import { TaskTextPatternViewer } from '../shared/text_pattern/task_text_pattern_viewer.tsx';
 
 const _noOrder: readonly number[] = [];
 const _noOverrides: ReadonlyMap<number, number> = new Map();

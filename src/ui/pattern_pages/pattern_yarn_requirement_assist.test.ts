@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { YarnCatalogBrand, YarnCatalogColorway, YarnCatalogProduct, YarnCatalogSeries } from '../../models/v1_models/index.ts';
 import type { YarnCatalogLoadResult } from '../../state/yarn_catalog.ts';
 import { testRequirement } from '../inventory_pages/yarn_test_support.ts';
-import { PatternYarnRequirementDraft } from './pattern_colorway_drafts.ts';
+import { PatternYarnRequirementDraft } from '../shared/patterns/pattern_colorway_drafts.ts';
 import { PatternYarnRequirementAssist, type PatternYarnCatalogSource } from './pattern_yarn_requirement_assist.ts';
 import { deferred, settle, type Deferred } from './pattern_edit_test_support.ts';
 

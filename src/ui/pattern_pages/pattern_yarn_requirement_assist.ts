@@ -12,9 +12,9 @@
 
 import type { YarnCatalogBrand, YarnCatalogColorway, YarnCatalogProduct, YarnCatalogSeries } from '../../models/v1_models/index.ts';
 import type { YarnCatalogLoadResult } from '../../state/yarn_catalog.ts';
-import { colorCodeSuggestionHints } from '../inventory_pages/yarn_naming.ts';
+import { colorCodeSuggestionHints } from '../shared/stash/yarn_naming.ts';
 import { uniqueStrings } from '../widgets/text_helpers.ts';
-import type { PatternYarnRequirementDraft } from './pattern_colorway_drafts.ts';
+import type { PatternYarnRequirementDraft } from '../shared/patterns/pattern_colorway_drafts.ts';
 
 /** What the assist reads and loads of the shared state (the shared loaders, cached and shared). */
 export interface PatternYarnCatalogSource {

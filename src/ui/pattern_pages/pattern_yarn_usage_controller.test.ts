@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { PatternColorway } from '../../models/v1_models/index.ts';
 import { testRequirement } from '../inventory_pages/yarn_test_support.ts';
-import { PatternColorwayDraft } from './pattern_colorway_drafts.ts';
+import { PatternColorwayDraft } from '../shared/patterns/pattern_colorway_drafts.ts';
 import { PatternYarnUsageController } from './pattern_yarn_usage_controller.ts';
 
 function usage(colorways: PatternColorwayDraft[], locale = 'zh') {

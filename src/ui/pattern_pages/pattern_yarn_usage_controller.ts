@@ -4,7 +4,7 @@
 // editor into view when asked.
 
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
-import { PatternColorwayDraft, defaultColorwayName, validatePatternYarnUsageDrafts } from './pattern_colorway_drafts.ts';
+import { PatternColorwayDraft, defaultColorwayName, validatePatternYarnUsageDrafts } from '../shared/patterns/pattern_colorway_drafts.ts';
 
 /** How the chosen colourway's editor comes into view. */
 export const addedColorwayScrollMs = 240;

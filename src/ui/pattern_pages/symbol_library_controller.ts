@@ -7,7 +7,7 @@ import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import { isEnglishLocale } from '../../l10n/l10n.ts';
 import type { PatternSymbol } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
-import { filterSymbolLibrarySymbols } from './crochet_symbols.ts';
+import { filterSymbolLibrarySymbols } from '../shared/patterns/crochet_symbols.ts';
 
 export type SymbolLibraryTab = 'letter' | 'chart';
 

@@ -6,8 +6,8 @@ import { useId } from 'react';
 import { isEnglishLocale } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { PatternSymbol } from '../../models/v1_models/index.ts';
-import { CrochetSymbolGraphic } from './crochet_symbol_graphic.tsx';
-import { internationalCrochetSymbolCopy } from './crochet_symbols.ts';
+import { CrochetSymbolGraphic } from '../shared/patterns/crochet_symbol_graphic.tsx';
+import { internationalCrochetSymbolCopy } from '../shared/patterns/crochet_symbols.ts';
 import type { SymbolSectionsOpenState } from './symbol_library_controller.ts';
 import styles from './symbol_library_page.module.css';
 

@@ -2,7 +2,7 @@
 // another, pushes these handles, never the pages' own modules. The task
 // workspace is opened through `openTaskWorkspace`.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyTaskListPage = lazyPage(() => import('./task_list_page.tsx'), (m) => m.TaskListPage);
 export const LazyTaskDetailPage = lazyPage(() => import('./task_detail_page.tsx'), (m) => m.TaskDetailPage);

@@ -4,7 +4,7 @@
 // resumed from its work page: back then returns to the cabinet).
 
 import type { CraftTask } from '../../models/v1_models/index.ts';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { LazyTaskDetailPage } from './lazy_pages.ts';
 
 export async function openTaskWorkspace(

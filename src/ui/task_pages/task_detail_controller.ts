@@ -27,8 +27,8 @@ import type { TaskPatternCounter, TaskPatternLink } from '../../models/task_note
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import { taskDeliveryText } from '../../state/task_changes.ts';
-import { taskPendingYarnUsages } from './task_yarn_planning.ts';
-import type { TaskYarnUsage } from './task_yarn_planning.ts';
+import { taskPendingYarnUsages } from '../shared/tasks/task_yarn_planning.ts';
+import type { TaskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 
 /**
  * The task a workspace shows: the shared state's copy when its version is

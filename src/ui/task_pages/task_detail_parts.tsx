@@ -10,9 +10,9 @@ import type { TaskPatternLink } from '../../models/task_notes/index.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { LazyPatternDetailPage } from '../pattern_pages/lazy_pages.ts';
-import { PatternCover } from '../pattern_pages/pattern_cover.tsx';
-import { taskPatternImageURL, taskPatternSavedMediaLabels } from './task_pattern_links.ts';
-import { taskDetailHeaderCells, taskPatternTabs, taskTotalTimeLabel } from './task_texts.ts';
+import { PatternCover } from '../shared/patterns/pattern_cover.tsx';
+import { taskPatternImageURL, taskPatternSavedMediaLabels } from '../shared/tasks/task_pattern_links.ts';
+import { taskDetailHeaderCells, taskPatternTabs, taskTotalTimeLabel } from '../shared/tasks/task_texts.ts';
 import styles from './task_detail_parts.module.css';
 
 // ---- the header ----
@@ -145,45 +145,6 @@ export function TaskPatternPreviewList({ patterns, height }: { patterns: readonl
           }}
         />
       ))}
-    </div>
-  );
-}
-
-// ---- the progress ring ----
-
-/** A ring filled to `value` (kept within 0..1) with the label in its middle. */
-export function TaskProgressRing({
-  value,
-  label,
-  size = 56,
-  stroke = 4,
-}: {
-  value: number;
-  label: string;
-  size?: number;
-  stroke?: number;
-}) {
-  const fill = Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
-  const radius = (size - stroke) / 2;
-  const circumference = 2 * Math.PI * radius;
-  return (
-    <div className={styles.ring} style={{ width: size, height: size }} role="img" aria-label={label} data-progress={fill}>
-      <svg width={size} height={size} viewBox={`0 0 ${String(size)} ${String(size)}`} aria-hidden="true">
-        <circle cx={size / 2} cy={size / 2} r={radius} fill="none" stroke="#F4F4F4" strokeWidth={stroke} />
-        <circle
-          cx={size / 2}
-          cy={size / 2}
-          r={radius}
-          fill="none"
-          stroke="#E8C048"
-          strokeWidth={stroke}
-          strokeDasharray={`${String(circumference * fill)} ${String(circumference)}`}
-          transform={`rotate(-90 ${String(size / 2)} ${String(size / 2)})`}
-        />
-      </svg>
-      <span className={styles.ringLabel} aria-hidden="true">
-        {label}
-      </span>
     </div>
   );
 }

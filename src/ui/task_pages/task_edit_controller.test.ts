@@ -5,7 +5,7 @@ import { craftTask, deferred } from '../../state/list_test_support.ts';
 import { createRequestTestState, fakeTimersForEachTest, flush, wire } from '../../state/request_test_support.ts';
 import { patternData, testPattern } from '../pattern_pages/pattern_test_support.ts';
 import { TaskEditController, taskEditNotesText } from './task_edit_controller.ts';
-import { effectiveTaskLinkColorwayID, TaskPatternLinkDraft } from './task_pattern_links.ts';
+import { effectiveTaskLinkColorwayID, TaskPatternLinkDraft } from '../shared/tasks/task_pattern_links.ts';
 
 fakeTimersForEachTest();
 

@@ -14,7 +14,7 @@ import type { JsonObject } from '../../models/json.ts';
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import { debugLog, failureText } from '../../state/debug_log.ts';
-import { defaultPatternColorwayID, localizedPatternColorwayDisplayName, patternColorways } from '../pattern_pages/pattern_colorways.ts';
+import { defaultPatternColorwayID, localizedPatternColorwayDisplayName, patternColorways } from '../shared/patterns/pattern_colorways.ts';
 import { TextEditingController } from '../widgets/text_editing_controller.ts';
 import { uniqueStrings } from '../widgets/text_helpers.ts';
 import {
@@ -22,8 +22,8 @@ import {
   nextFreeTaskLinkColorway,
   resolvedTaskLinkPattern,
   TaskPatternLinkDraft,
-} from './task_pattern_links.ts';
-import { localizedTaskSource } from './task_sources.ts';
+} from '../shared/tasks/task_pattern_links.ts';
+import { localizedTaskSource } from '../shared/tasks/task_sources.ts';
 
 export const taskPatternSearchDelayMs = 280;
 

@@ -12,7 +12,7 @@ import type { CraftTask } from '../../models/v1_models/index.ts';
 import buttons from '../../theme/app_button_styles.module.css';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
 import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { SubpageBackground } from '../widgets/page_surfaces.tsx';
@@ -21,8 +21,8 @@ import { EditableSuggestionField } from '../widgets/suggestion_fields.tsx';
 import { useKeyboardInset, useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { TaskEditController } from './task_edit_controller.ts';
 import { TaskPatternLinkSelector } from './task_pattern_link_selector.tsx';
-import { localizedTaskSourceSuggestions } from './task_sources.ts';
-import { readDeliveryDay } from './task_status_actions.tsx';
+import { localizedTaskSourceSuggestions } from '../shared/tasks/task_sources.ts';
+import { readDeliveryDay } from '../shared/tasks/task_status_actions.tsx';
 import styles from './task_edit_page.module.css';
 
 export interface TaskEditPageProps {

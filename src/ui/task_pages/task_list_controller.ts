@@ -12,7 +12,7 @@ import { debugLog, failureText } from '../../state/debug_log.ts';
 import { taskLibrarySortName } from '../../state/task_pages.ts';
 import { InfinitePaginationController } from '../widgets/infinite_pagination.tsx';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
-import { taskStatuses } from './task_texts.ts';
+import { taskStatuses } from '../shared/tasks/task_texts.ts';
 
 /** The sorts in menu order; the first is the default. */
 export const taskSortKeys = ['updated_desc', 'created_desc', 'created_asc', 'delivery_asc', 'delivery_desc', 'name_asc'] as const;

@@ -8,8 +8,8 @@ import { useId } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import type { PatternItem } from '../../models/v1_models/index.ts';
-import { PatternCover } from '../pattern_pages/pattern_cover.tsx';
-import { localizedPatternColorwayDisplayName } from '../pattern_pages/pattern_colorways.ts';
+import { PatternCover } from '../shared/patterns/pattern_cover.tsx';
+import { localizedPatternColorwayDisplayName } from '../shared/patterns/pattern_colorways.ts';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
@@ -22,8 +22,8 @@ import {
   taskLinkColorwayChoice,
   taskPatternImageURL,
   taskPatternSavedMediaLabels,
-} from './task_pattern_links.ts';
-import type { TaskPatternLinkDraft } from './task_pattern_links.ts';
+} from '../shared/tasks/task_pattern_links.ts';
+import type { TaskPatternLinkDraft } from '../shared/tasks/task_pattern_links.ts';
 import styles from './task_edit_page.module.css';
 
 function _filterLabel(t: (zh: string, en: string) => string, filter: TaskPatternMediaFilter): string {

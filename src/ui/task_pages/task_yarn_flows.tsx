@@ -20,7 +20,7 @@ import { debugLog, failureText } from '../../state/debug_log.ts';
 import { taskDeliveryText } from '../../state/task_changes.ts';
 import { useBackRequestHandler, useRoute } from '../navigation/navigator.tsx';
 import type { Navigator } from '../navigation/navigator.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { openTaskWorkspace } from './open_task_workspace.tsx';
 import { showTaskYarnShortageDialog } from './task_yarn_shortage_dialog.tsx';
@@ -33,8 +33,8 @@ import {
   taskYarnPlanningColorFamilies,
   taskYarnRequirements,
   taskYarnUsageLabels,
-} from './task_yarn_planning.ts';
-import type { TaskYarnStartDecision, TaskYarnUsage } from './task_yarn_planning.ts';
+} from '../shared/tasks/task_yarn_planning.ts';
+import type { TaskYarnStartDecision, TaskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 import styles from './task_yarn_dialogs.module.css';
 
 /** What the flows take of the calling view. */

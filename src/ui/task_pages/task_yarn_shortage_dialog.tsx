@@ -8,11 +8,11 @@ import { ArrowLeftRight, Boxes } from 'lucide-react';
 import { useId, useState } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import type { YarnItem } from '../../models/v1_models/index.ts';
-import { localizedShortYarnOptionLabel } from '../inventory_pages/yarn_naming.ts';
+import { localizedShortYarnOptionLabel } from '../shared/stash/yarn_naming.ts';
 import { useNavigator, useRoute } from '../navigation/navigator.tsx';
-import type { PageContext } from '../navigation/page_context.tsx';
+import type { PageContext } from '../widgets/page_context.tsx';
 import { LazyTaskYarnSubstituteSelectionPage } from './lazy_pages.ts';
-import type { TaskYarnPlanningResult, TaskYarnShortage, TaskYarnStartDecision } from './task_yarn_planning.ts';
+import type { TaskYarnPlanningResult, TaskYarnShortage, TaskYarnStartDecision } from '../shared/tasks/task_yarn_planning.ts';
 import {
   applyTaskYarnSelectionIDs,
   canApplyTaskYarnSelections,

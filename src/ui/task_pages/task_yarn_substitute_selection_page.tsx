@@ -7,12 +7,12 @@ import { Circle, CircleCheck } from 'lucide-react';
 import { useState } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import buttons from '../../theme/app_button_styles.module.css';
-import { localizedShortYarnOptionLabel } from '../inventory_pages/yarn_naming.ts';
+import { localizedShortYarnOptionLabel } from '../shared/stash/yarn_naming.ts';
 import { useRoute } from '../navigation/navigator.tsx';
 import { SoftCard, SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
-import type { TaskYarnPlanningResult } from './task_yarn_planning.ts';
+import type { TaskYarnPlanningResult } from '../shared/tasks/task_yarn_planning.ts';
 import {
   taskYarnShortageChoice,
   taskYarnShortageRequirementLine,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { YarnItem } from '../../models/v1_models/index.ts';
 import { testRequirement, testYarn } from '../inventory_pages/yarn_test_support.ts';
-import { planTaskYarnRequirements, taskYarnUsage } from './task_yarn_planning.ts';
+import { planTaskYarnRequirements, taskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 import {
   applyTaskYarnSelectionIDs,
   buildTaskYarnUsagesWithSelections,

@@ -5,11 +5,11 @@
 
 import { l10n } from '../../l10n/l10n.ts';
 import type { PatternYarnRequirement, YarnItem } from '../../models/v1_models/index.ts';
-import { localizedShortYarnOptionLabel } from '../inventory_pages/yarn_naming.ts';
-import { patternRequirementLabel, unspecifiedRequirementLabel } from '../pattern_pages/pattern_colorways.ts';
+import { localizedShortYarnOptionLabel } from '../shared/stash/yarn_naming.ts';
+import { patternRequirementLabel, unspecifiedRequirementLabel } from '../shared/patterns/pattern_colorways.ts';
 import { clean } from '../widgets/text_helpers.ts';
-import { canApplyYarnUsages, taskYarnUsage } from './task_yarn_planning.ts';
-import type { TaskYarnPlanningResult, TaskYarnShortage, TaskYarnStartDecision, TaskYarnUsage } from './task_yarn_planning.ts';
+import { canApplyYarnUsages, taskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
+import type { TaskYarnPlanningResult, TaskYarnShortage, TaskYarnStartDecision, TaskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 
 /** The chosen substitute per shortage, by its `requirementIndex`. */
 export type TaskYarnSelections = ReadonlyMap<number, YarnItem>;

@@ -8,8 +8,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import { taskElapsedDurationLabel } from '../../models/task_notes/index.ts';
-import { usePageContext } from '../navigation/page_context.tsx';
-import { localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
+import { usePageContext } from '../widgets/page_context.tsx';
+import { localizedPatternCategory } from '../shared/patterns/pattern_categories.ts';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { isDisplayableImageAddress, previewThumbnailURL } from '../widgets/remote_media/media_urls.ts';
 import { responsiveInventoryTitleFontSize, shortDate } from '../widgets/text_helpers.ts';
@@ -21,7 +21,7 @@ import {
   notProvidedLabel,
   type FinishedWorkPatternCollection,
   type FinishedWorkPatternGroup,
-} from './finished_work_groups.ts';
+} from '../shared/works/finished_work_groups.ts';
 import { LazyFinishedWorkDetailPage, LazyFinishedWorkPatternCollectionDetailPage } from './lazy_pages.ts';
 import styles from './finished_work_cards.module.css';
 

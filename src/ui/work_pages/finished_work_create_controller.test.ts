@@ -3,7 +3,7 @@ import { DateTimeValue } from '../../models/date_time.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import { createListTestState } from '../../state/list_test_support.ts';
-import { finishedWorkPatternGroups } from './finished_work_groups.ts';
+import { finishedWorkPatternGroups } from '../shared/works/finished_work_groups.ts';
 import { buildFinishedWorkCategorySuggestions, finishedDateRange, FinishedWorkCreateController } from './finished_work_create_controller.ts';
 import { manualNotesFor, testWork, testWorkWithNotes } from './works_test_support.ts';
 

@@ -9,10 +9,10 @@ import { l10n } from '../../l10n/l10n.ts';
 import { DateTimeValue } from '../../models/date_time.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
-import { builtInPatternCategories, localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
+import { builtInPatternCategories, localizedPatternCategory } from '../shared/patterns/pattern_categories.ts';
 import { parseWholeQuantity } from '../widgets/strict_numbers.ts';
 import { graphemeCount, limitGraphemes, uniqueStrings } from '../widgets/text_helpers.ts';
-import { finishedWorkGroupCategoryLabel, notProvidedLabel, type FinishedWorkPatternGroup } from './finished_work_groups.ts';
+import { finishedWorkGroupCategoryLabel, notProvidedLabel, type FinishedWorkPatternGroup } from '../shared/works/finished_work_groups.ts';
 import {
   buildFinishedWorkEditableNotes,
   finishedWorkDisplayNotes,
@@ -21,7 +21,7 @@ import {
   isManualFinishedWork,
   maxFinishedWorkQuantity,
   newManualFinishedWorkNotes,
-} from './works_notes.ts';
+} from '../shared/works/works_notes.ts';
 
 export const finishedWorkNotesLimit = 50;
 

@@ -7,7 +7,7 @@
 import { ChangeNotifier } from '../../foundation/change_notifier.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
-import { FinishedWorkPatternGroup, finishedWorkPatternGroups, type FinishedWorkPatternVariant } from './finished_work_groups.ts';
+import { FinishedWorkPatternGroup, finishedWorkPatternGroups, type FinishedWorkPatternVariant } from '../shared/works/finished_work_groups.ts';
 import { markEntireFinishedWorkSold, markFinishedWorkGroupSold, updateFinishedWorkVariantSoldQuantity } from './finished_work_sales.ts';
 
 /** What the page reports to the maker; the page supplies the snack bar. */

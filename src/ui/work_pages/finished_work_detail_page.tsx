@@ -12,8 +12,8 @@ import { patternByID } from '../../models/task_notes/index.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
-import { PatternDetailExpandableText, PatternDetailSectionTitle } from '../pattern_pages/pattern_detail_sections.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
+import { PatternDetailExpandableText, PatternDetailSectionTitle } from '../shared/patterns/pattern_detail_sections.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
 import { openPatternImageViewer } from '../widgets/image_previews/open_pattern_image_viewer.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
@@ -21,7 +21,7 @@ import { shortDate } from '../widgets/text_helpers.ts';
 import { forSaleColor } from './finished_work_cards.tsx';
 import { FinishedWorkDetailController, stateWorkCopy, type WorkPageFeedback } from './finished_work_detail_controller.ts';
 import { FinishedWorkVariantSaleCard, FinishedWorkYarnInfoCard, localizedFinishedWorkSummaryChips, WorkSiblingCard } from './finished_work_detail_parts.tsx';
-import { localizedFinishedAvailability, type FinishedWorkPatternGroup } from './finished_work_groups.ts';
+import { localizedFinishedAvailability, type FinishedWorkPatternGroup } from '../shared/works/finished_work_groups.ts';
 import { LazyFinishedWorkCreatePage, LazyFinishedWorkDetailPage } from './lazy_pages.ts';
 import {
   detailMetaOpacity,
@@ -34,7 +34,7 @@ import {
   WorkGonePage,
   WorkHeroPicture,
 } from './work_detail_frame.tsx';
-import { finishedWorkDisplayNotes, finishedWorkSoldQuantityMap, finishedWorkAllProductsSold, isManualFinishedWork } from './works_notes.ts';
+import { finishedWorkDisplayNotes, finishedWorkSoldQuantityMap, finishedWorkAllProductsSold, isManualFinishedWork } from '../shared/works/works_notes.ts';
 import styles from './finished_work_detail_page.module.css';
 
 export interface FinishedWorkDetailPageProps {

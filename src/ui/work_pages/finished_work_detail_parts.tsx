@@ -7,10 +7,10 @@ import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import { taskElapsedDurationLabel } from '../../models/task_notes/index.ts';
 import type { PatternItem } from '../../models/v1_models/index.ts';
-import { localizedPatternCategory } from '../pattern_pages/pattern_categories.ts';
+import { localizedPatternCategory } from '../shared/patterns/pattern_categories.ts';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { FinishedWorkCornerTag, localizedFinishedWorkGroupCategoryLabel, soldOutColor } from './finished_work_cards.tsx';
-import { finishedWorkGroupCategoryLabel, notProvidedLabel, type FinishedWorkPatternGroup, type FinishedWorkPatternVariant } from './finished_work_groups.ts';
+import { finishedWorkGroupCategoryLabel, notProvidedLabel, type FinishedWorkPatternGroup, type FinishedWorkPatternVariant } from '../shared/works/finished_work_groups.ts';
 import {
   finishedWorkGroupSinglePieceYarnLines,
   finishedWorkGroupTotalYarnLines,

@@ -16,8 +16,8 @@ import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
-import { PatternDetailInlineChip, PatternDetailSectionTitle } from '../pattern_pages/pattern_detail_sections.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
+import { PatternDetailInlineChip, PatternDetailSectionTitle } from '../shared/patterns/pattern_detail_sections.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { shortDate } from '../widgets/text_helpers.ts';
 import { FinishedWorkPreview, localizedCategoryList, localizedFinishedWorkCollectionTitle } from './finished_work_cards.tsx';
@@ -32,7 +32,7 @@ import {
   type FinishedWorkPatternCollection,
   type FinishedWorkPatternGroup,
   type FinishedWorkPatternVariant,
-} from './finished_work_groups.ts';
+} from '../shared/works/finished_work_groups.ts';
 import { markFinishedWorkGroupSold, updateFinishedWorkVariantSoldQuantity } from './finished_work_sales.ts';
 import { LazyFinishedWorkDetailPage } from './lazy_pages.ts';
 import { DetailEmptyHint, WorkDetailFrame, WorkDetailMetaBlock, WorkGonePage, WorkHeroPicture } from './work_detail_frame.tsx';

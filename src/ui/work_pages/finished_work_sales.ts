@@ -5,7 +5,7 @@
 
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
-import type { FinishedWorkPatternGroup, FinishedWorkPatternVariant } from './finished_work_groups.ts';
+import type { FinishedWorkPatternGroup, FinishedWorkPatternVariant } from '../shared/works/finished_work_groups.ts';
 import {
   clampInt,
   finishedWorkAllProductsSold,
@@ -16,7 +16,7 @@ import {
   finishedWorkVariantKey,
   soldTag,
   type SoldQuantityMap,
-} from './works_notes.ts';
+} from '../shared/works/works_notes.ts';
 
 function _save(state: AppState, work: FinishedWork, sold: SoldQuantityMap, tag: string): Promise<FinishedWork | null> {
   const missing = state.worksMissingPatternIdsOfCurrentUser();

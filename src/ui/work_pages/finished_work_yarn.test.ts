@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { finishedWorkPatternGroups } from './finished_work_groups.ts';
+import { finishedWorkPatternGroups } from '../shared/works/finished_work_groups.ts';
 import { finishedWorkGroupSinglePieceYarnLines, finishedWorkGroupTotalYarnLines } from './finished_work_yarn.ts';
 import { testPatternRecord, testWorkWithNotes } from './works_test_support.ts';
 

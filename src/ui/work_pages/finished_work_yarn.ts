@@ -4,9 +4,9 @@
 
 import { patternByID } from '../../models/task_notes/index.ts';
 import type { PatternItem, PatternYarnRequirement } from '../../models/v1_models/index.ts';
-import { patternColorwayByID, patternRequirementLabel } from '../pattern_pages/pattern_colorways.ts';
+import { patternColorwayByID, patternRequirementLabel } from '../shared/patterns/pattern_colorways.ts';
 import { clean } from '../widgets/text_helpers.ts';
-import type { FinishedWorkPatternGroup, FinishedWorkPatternVariant } from './finished_work_groups.ts';
+import type { FinishedWorkPatternGroup, FinishedWorkPatternVariant } from '../shared/works/finished_work_groups.ts';
 
 export type YarnSummaryPatternFields = Pick<PatternItem, 'id' | 'colorways' | 'yarnRequirements'>;
 type _VariantFields = Pick<FinishedWorkPatternVariant, 'patternId' | 'colorwayId' | 'quantity'>;

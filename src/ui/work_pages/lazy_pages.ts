@@ -2,7 +2,7 @@
 // another, pushes these handles, never the pages' own modules. The cabinet
 // needs an account: open it through `openLoginRequiredFeature`.
 
-import { lazyPage } from '../navigation/lazy_page.tsx';
+import { lazyPage } from '../widgets/lazy_page.tsx';
 
 export const LazyWorksCabinetPage = lazyPage(() => import('./works_cabinet_page.tsx'), (m) => m.WorksCabinetPage);
 /** Closes with true after a deletion or a saved edit. */

@@ -4,8 +4,8 @@
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { l10n } from '../../l10n/l10n.ts';
 import { taskElapsedDurationLabel } from '../../models/task_notes/index.ts';
-import { usePageContext } from '../navigation/page_context.tsx';
-import { PatternLibraryOverlayBadge } from '../pattern_pages/pattern_library_overlay_badge.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
+import { PatternLibraryOverlayBadge } from '../shared/patterns/pattern_library_overlay_badge.tsx';
 import { FinishedWorkPreview, useWorkCardTitleSize, WorksGrid } from './finished_work_cards.tsx';
 import { LazyUnfinishedWorkDetailPage } from './lazy_pages.ts';
 import { localizedUnfinishedWorkTimeLabel, unfinishedProgressPercent, type UnfinishedWorkPatternGroup } from './unfinished_works.ts';

@@ -18,7 +18,7 @@ import {
 import type { DateTimeValue } from '../../models/date_time.ts';
 import type { CraftTask, PatternItem, UnfinishedWork } from '../../models/v1_models/index.ts';
 import { shortDate } from '../widgets/text_helpers.ts';
-import { clampInt, isKnownMissingPattern, maxFinishedWorkQuantity, type MissingPatternIds } from './works_notes.ts';
+import { clampInt, isKnownMissingPattern, maxFinishedWorkQuantity, type MissingPatternIds } from '../shared/works/works_notes.ts';
 
 export class UnfinishedWorkPatternGroup {
   constructor(

@@ -7,7 +7,7 @@
 import { useCallback, useRef, useState } from 'react';
 import type { ReactNode, UIEvent } from 'react';
 import { useL10n } from '../../l10n/locale_context.tsx';
-import { PatternDetailHeroChip, PatternDetailInlineChip } from '../pattern_pages/pattern_detail_sections.tsx';
+import { PatternDetailHeroChip, PatternDetailInlineChip } from '../shared/patterns/pattern_detail_sections.tsx';
 import { AppTopBar } from '../widgets/app_top_bar.tsx';
 import { SoftCard } from '../widgets/page_surfaces.tsx';
 import { useElementWidth } from '../widgets/use_element_width.ts';

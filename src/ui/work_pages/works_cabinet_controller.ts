@@ -13,10 +13,10 @@ import { l10n } from '../../l10n/l10n.ts';
 import type { JsonObject } from '../../models/json.ts';
 import type { FinishedWork } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
-import { isPatternSortKey, patternSortKeys, patternSortLabel } from '../pattern_pages/pattern_library_controller.ts';
+import { isPatternSortKey, patternSortKeys, patternSortLabel } from '../shared/patterns/pattern_library_controller.ts';
 import { InfinitePaginationController } from '../widgets/infinite_pagination.tsx';
 import type { ScrollNotification } from '../widgets/scroll_notification.tsx';
-import { finishedServerSort, finishedWorkPatternGroups } from './finished_work_groups.ts';
+import { finishedServerSort, finishedWorkPatternGroups } from '../shared/works/finished_work_groups.ts';
 import {
   computeWorksCabinetListsOf,
   worksPatternIds,

@@ -13,7 +13,7 @@ import {
   finishedWorkPatternGroups,
   type FinishedWorkPatternCollection,
   type FinishedWorkPatternGroup,
-} from './finished_work_groups.ts';
+} from '../shared/works/finished_work_groups.ts';
 import { unfinishedWorkPatternGroups, type UnfinishedWorkPatternGroup } from './unfinished_works.ts';
 
 export interface FinishedFilterSettings {

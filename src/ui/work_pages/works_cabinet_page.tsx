@@ -10,10 +10,10 @@ import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_scope.tsx';
-import { preloadPages } from '../navigation/lazy_page.tsx';
+import { preloadPages } from '../widgets/lazy_page.tsx';
 import { useRoute } from '../navigation/navigator.tsx';
-import { usePageContext } from '../navigation/page_context.tsx';
-import { ClearSearchButton, PatternSearchField } from '../pattern_pages/pattern_search_field.tsx';
+import { usePageContext } from '../widgets/page_context.tsx';
+import { ClearSearchButton, PatternSearchField } from '../shared/patterns/pattern_search_field.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { FeatureListPage } from '../widgets/feature_list_page.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
@@ -31,7 +31,7 @@ import {
   localizedFinishedPeriodFilterLabel,
   localizedFinishedSaleFilterLabel,
   localizedFinishedSortFilterLabel,
-} from './finished_work_groups.ts';
+} from '../shared/works/finished_work_groups.ts';
 import { LazyFinishedWorkCreatePage, LazyFinishedWorkDetailPage } from './lazy_pages.ts';
 import { UnfinishedWorkWaterfall } from './unfinished_work_cards.tsx';
 import { InventoryActiveFilters, InventoryFilterSection, InventoryHeaderActionButton, WorksCabinetBrowseModeButton, WorksChoiceMenu } from './works_cabinet_controls.tsx';

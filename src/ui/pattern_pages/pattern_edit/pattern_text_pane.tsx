@@ -4,9 +4,9 @@
 // own from the same pieces (pattern_text_pane_parts.tsx).
 
 import { useL10n } from '../../../l10n/locale_context.tsx';
-import type { PatternTextPaneModel } from '../pattern_text_pane_model.ts';
-import { PatternTextRecognitionToggle } from './pattern_text_entry.tsx';
-import { PatternAddPartButton, PatternTextPartEditors, PatternTextPasteCard } from './pattern_text_pane_parts.tsx';
+import type { PatternTextPaneModel } from '../../shared/pattern_edit/pattern_text_pane_model.ts';
+import { PatternTextRecognitionToggle } from '../../shared/pattern_edit/pattern_text_entry.tsx';
+import { PatternAddPartButton, PatternTextPartEditors, PatternTextPasteCard } from '../../shared/pattern_edit/pattern_text_pane_parts.tsx';
 import buttons from '../../../theme/app_button_styles.module.css';
 import styles from './pattern_edit_page.module.css';
 

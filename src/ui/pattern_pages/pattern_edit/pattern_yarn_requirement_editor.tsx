@@ -11,7 +11,7 @@ import { useAppStateRead, useAppStateSelector } from '../../navigation/app_state
 import { AppTextField } from '../../widgets/app_text_field.tsx';
 import { EditableSuggestionField } from '../../widgets/suggestion_fields.tsx';
 import type { TextEditingController } from '../../widgets/text_editing_controller.ts';
-import type { PatternYarnRequirementDraft } from '../pattern_colorway_drafts.ts';
+import type { PatternYarnRequirementDraft } from '../../shared/patterns/pattern_colorway_drafts.ts';
 import { PatternYarnRequirementAssist } from '../pattern_yarn_requirement_assist.ts';
 import styles from './pattern_yarn_usage_page.module.css';
 

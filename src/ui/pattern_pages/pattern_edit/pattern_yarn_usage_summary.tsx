@@ -4,7 +4,7 @@
 import { ChevronRight } from 'lucide-react';
 import { Fragment } from 'react';
 import { useL10n } from '../../../l10n/locale_context.tsx';
-import type { PatternYarnUsageSummaryGroup } from '../pattern_colorway_drafts.ts';
+import type { PatternYarnUsageSummaryGroup } from '../../shared/patterns/pattern_colorway_drafts.ts';
 import styles from './pattern_yarn_usage_summary.module.css';
 
 export function PatternYarnRequirementPanel({ groups }: { groups: readonly PatternYarnUsageSummaryGroup[] }) {

@@ -4,7 +4,7 @@
 
 import { useEffect, useMemo, useRef } from 'react';
 import { useNavigator, useRoute, type Navigator } from '../../navigation/navigator.tsx';
-import { usePageContext, type PageContext } from '../../navigation/page_context.tsx';
+import { usePageContext, type PageContext } from '../page_context.tsx';
 import type { AppLocale } from '../../../l10n/l10n.ts';
 import { useLocale } from '../../../l10n/locale_context.tsx';
 

@@ -3,7 +3,7 @@
 // with its download progress.
 
 import { PatternMediaLoadingState } from './pattern_media_loading.tsx';
-import { dataImageCommaIndex } from '../image_upload/data_image_url.ts';
+import { dataImageCommaIndex } from '../../../utils/data_image_url.ts';
 import { PersistentRemoteMediaImage } from '../remote_media/persistent_remote_media_image.tsx';
 import { StableDataImage } from './stable_data_image.tsx';
 

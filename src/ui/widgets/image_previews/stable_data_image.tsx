@@ -5,7 +5,7 @@
 // at once asks for them to be decoded after it is drawn, one per task.
 
 import { useEffect, useMemo, useState, type CSSProperties } from 'react';
-import { dataURLMimeType, decodeDataImageBytes } from '../image_upload/data_image_url.ts';
+import { dataURLMimeType, decodeDataImageBytes } from '../../../utils/data_image_url.ts';
 import { useObjectURL } from '../remote_media/use_object_url.ts';
 
 export interface StableDataImageProps {

@@ -3,7 +3,7 @@
 // the full picture, then to the caller's placeholder.
 
 import { useState, type ReactNode } from 'react';
-import { dataImageCommaIndex } from '../image_upload/data_image_url.ts';
+import { dataImageCommaIndex } from '../../../utils/data_image_url.ts';
 import { isDisplayableImageAddress, isYarnCatalogMediaURL, normalizedRemoteMediaURL, previewThumbnailURL } from '../remote_media/media_urls.ts';
 import { StableDataImage } from './stable_data_image.tsx';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { ImageWorkerMessage, ImageWorkerRunner } from '../../../platform/image_codec_worker.ts';
 import { FakeImageCodec } from '../../../utils/image_preparation/image_codec_test_support.ts';
-import { decodeDataImageBytes } from './data_image_url.ts';
+import { decodeDataImageBytes } from '../../../utils/data_image_url.ts';
 import { optimizeImageBytesForUploadInBackground } from '../../../utils/image_preparation/optimize_image_bytes.ts';
 import { imageFileToDataURL, imageUploadDataFromFile, imageUploadDataFromFiles } from './image_data_url_from_file.ts';
 

@@ -9,7 +9,7 @@ import {
   defaultImageWorkerRunner,
   type ImageWorkerRunner,
 } from '../../../platform/image_codec_worker.ts';
-import { imageDataURL } from './data_image_url.ts';
+import { imageDataURL } from '../../../utils/data_image_url.ts';
 
 /** A picked picture: its bytes and the name it came with. Never a path. */
 export interface PickedImageFile {

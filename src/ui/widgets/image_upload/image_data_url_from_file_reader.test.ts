@@ -3,7 +3,7 @@
 // URL; the text must be the one the app would build itself.
 import { describe, expect, it } from 'vitest';
 import type { ImageWorkerRunner } from '../../../platform/image_codec_worker.ts';
-import { imageDataURL } from './data_image_url.ts';
+import { imageDataURL } from '../../../utils/data_image_url.ts';
 import { imageFileToDataURL } from './image_data_url_from_file.ts';
 
 const bytes = Uint8Array.from({ length: 70_000 }, (_, i) => (i * 131 + 7) % 256);

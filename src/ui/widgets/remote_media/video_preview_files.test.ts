@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Base64FormatError } from '../image_upload/data_image_url.ts';
+import { Base64FormatError } from '../../../utils/data_image_url.ts';
 import { formatVideoDuration, videoDataURLToTemporaryFile, VideoDataFormatError } from './video_preview_files.ts';
 
 describe('videoDataURLToTemporaryFile', () => {

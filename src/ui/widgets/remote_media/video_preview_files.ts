@@ -1,7 +1,7 @@
 // Videos that are still data URLs (picked, not yet uploaded) are played from a
 // temporary file, and video players write their times as minutes and seconds.
 
-import { decodeBase64 } from '../image_upload/data_image_url.ts';
+import { decodeBase64 } from '../../../utils/data_image_url.ts';
 
 /** A video data URL without its header comma. */
 export class VideoDataFormatError extends Error {
@@ -29,7 +29,7 @@ export function videoDataURLToTemporaryFile(dataURL: string, now: () => number =
   const header = dataURL.slice(0, comma).toLowerCase();
   const quicktime = header.includes('quicktime');
   const bytes = decodeBase64(dataURL.slice(comma + 1));
-  return new File([bytes as Uint8Array<ArrayBuffer>], `pattern_preview_${now()}.${quicktime ? 'mov' : 'mp4'}`, {
+  return new File([bytes], `pattern_preview_${now()}.${quicktime ? 'mov' : 'mp4'}`, {
     type: quicktime ? 'video/quicktime' : 'video/mp4',
   });
 }
