@@ -167,7 +167,7 @@ export const homeFirstPaintBenchmark: Benchmark = {
     try {
       await buildAppForBenchmark(outDir);
       const scripts = _initialScriptGzip(outDir);
-      const kb = scripts.bytes / 1000;
+      const kb = scripts.bytes / 1024;
       console.log(
         `  initial JavaScript (${scripts.files.length} files)`.padEnd(46) +
           `${kb.toFixed(1)} KB gzip (budget ${_budgetKB} KB: ${kb <= _budgetKB ? 'within' : 'over'})`,
