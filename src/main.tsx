@@ -1,6 +1,6 @@
 // The entry point: monitoring first, then the failure hooks and the
 // application root. Monitoring takes the page's errors at once but fetches
-// its code beside the first paint, not before it; it reports only with the
+// its code once the first screen has settled, not before; it reports only with the
 // user's stored consent, from the launch after signing in, and fetches its
 // kit only then.
 
@@ -11,6 +11,7 @@ import { LocalStore } from './data/local_store/index.ts';
 import { Monitoring } from './data/monitoring.ts';
 import { preloadCraftRhythmPicture } from './ui/home_page/home_heatmap.tsx';
 import { LazyOnboardingPage } from './ui/onboarding_page/lazy_pages.ts';
+import { firstScreenSettled } from './ui/widgets/lazy_page.tsx';
 
 // A framework error is printed the usual way first, then reported; layout
 // overflows are only printed (monitoring drops them).
@@ -59,5 +60,5 @@ function _runApp(): void {
 }
 
 // The consent is a device-wide preference of the device store.
-void Monitoring.start({ consentStore: new LocalStore() });
+void Monitoring.start({ consentStore: new LocalStore(), fetchAfter: firstScreenSettled });
 _runApp();

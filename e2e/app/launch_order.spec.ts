@@ -1,5 +1,7 @@
-// A returning maker's launch: the code of pages and sections the home frame
-// does not show is asked for only after its largest paint, and a page tapped
+// A launch asks for what its first screen shows first: on the slides and on
+// a returning maker's home frame, the code of pages and sections the screen
+// does not show, start-up's later code and its calls to the service (the
+// guest's creation aside) are asked for only after the largest paint, and a page tapped
 // before its code has arrived still opens once it comes (or, after a failed
 // fetch, once the retry brings it).
 
@@ -14,6 +16,8 @@ import type { UiTexts } from './app_support.ts';
 const _indexHtml = fileURLToPath(new URL('../../dist/index.html', import.meta.url));
 /** The code of a page, a sheet, a dialog, a dashboard section or the state's later concerns. */
 const _pageOrSectionCode = /\/assets\/(\w+_(page|pages|sheet|dialog|sections)|later_concerns)-[\w-]+\.js$/;
+/** Start-up's own later code: the after-paint concerns and the crash-reporting monitor. */
+const _startupLaterCode = /\/assets\/(after_paint_concerns|sentry_monitoring)-[\w-]+\.js$/;
 /** How long each on-demand script is held on its way. */
 const _holdMs = 5000;
 
@@ -36,6 +40,30 @@ async function becomeReturning(page: Page, texts: UiTexts): Promise<void> {
   await page.waitForLoadState('networkidle');
 }
 
+/** Keeps the largest paint's time and element for `requestsAround`. */
+async function watchLargestPaint(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    performance.setResourceTimingBufferSize(2000);
+    const seen: { lcp: number; element: string } = { lcp: Number.NaN, element: '' };
+    (window as unknown as { __lcp: typeof seen }).__lcp = seen;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
+        seen.lcp = entry.startTime;
+        seen.element = entry.url ?? entry.element?.tagName ?? '';
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
+/** The largest paint, and every request of the page with the time it started. */
+async function requestsAround(page: Page): Promise<{ lcp: number; element: string; requests: { path: string; start: number }[] }> {
+  return page.evaluate(() => {
+    const seen = (window as unknown as { __lcp: { lcp: number; element: string } }).__lcp;
+    const entries = performance.getEntriesByType('resource');
+    return { ...seen, requests: entries.map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })) };
+  });
+}
+
 /** Empties the HTTP cache, as after a new release, so the next launch fetches every file again. */
 async function emptyHttpCache(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
@@ -43,23 +71,40 @@ async function emptyHttpCache(page: Page): Promise<void> {
   await session.detach();
 }
 
+for (const [locale, texts] of _locales) {
+  test.describe(`a first launch (${locale})`, () => {
+    test.use({ locale });
+
+    test("asks for nothing but the first slide's own before its picture has painted", async ({ page }) => {
+      await watchLargestPaint(page);
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: texts.skip })).toBeVisible();
+      // The later slides' pictures come once the first has painted.
+      await expect(page.locator('img[src*="task_diagram"]')).toHaveCount(1);
+      await page.waitForLoadState('networkidle');
+
+      const { lcp, element, requests } = await requestsAround(page);
+      const suffix = locale === 'en-US' ? '_en' : '';
+      expect(element).toContain(`/assets/images/flow_chart${suffix}.webp`);
+      const before = requests.filter((s) => s.start < lcp).map((s) => s.path);
+      const after = requests.filter((s) => s.start >= lcp).map((s) => s.path);
+      expect(before.filter((path) => _startupLaterCode.test(path) || /(wire|graphic|task)_diagram/.test(path))).toEqual([]);
+      expect(before.filter((path) => path.startsWith('/api/'))).toEqual(['/api/v1/users/guest']);
+      // They did come, after it.
+      const kinds = (paths: string[]) => paths.map((path) => /(after_paint_concerns|sentry_monitoring|wire_diagram|graphic_diagram|task_diagram)/.exec(path)?.[1]).filter(Boolean).sort();
+      expect(kinds(after)).toEqual(['after_paint_concerns', 'graphic_diagram', 'sentry_monitoring', 'task_diagram', 'wire_diagram']);
+      await expectAccessible(page);
+    });
+  });
+}
+
 for (const [locale, texts, words] of _locales) {
   test.describe(`a returning launch (${locale})`, () => {
     test.use({ locale });
 
-    test('asks for no page or section code the home frame does not show before its largest paint', async ({ page }) => {
+    test('asks for nothing the home frame does not show before its largest paint', async ({ page }) => {
       await becomeReturning(page, texts);
-      await page.addInitScript(() => {
-        performance.setResourceTimingBufferSize(2000);
-        const seen: { lcp: number; element: string } = { lcp: Number.NaN, element: '' };
-        (window as unknown as { __lcp: typeof seen }).__lcp = seen;
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null; url?: string })[]) {
-            seen.lcp = entry.startTime;
-            seen.element = entry.url ?? entry.element?.tagName ?? '';
-          }
-        }).observe({ type: 'largest-contentful-paint', buffered: true });
-      });
+      await watchLargestPaint(page);
       await emptyHttpCache(page);
       await page.reload();
       await expect(page.getByRole('navigation').getByRole('button', { name: texts.counter })).toBeVisible();
@@ -67,20 +112,22 @@ for (const [locale, texts, words] of _locales) {
       await expect(page.locator(`section[aria-label="${texts.counter}"] section[aria-label="${texts.currentCount}"]`)).toBeAttached();
       await page.waitForLoadState('networkidle');
 
-      const { lcp, element, scripts } = await page.evaluate(() => {
-        const seen = (window as unknown as { __lcp: { lcp: number; element: string } }).__lcp;
-        const entries = performance.getEntriesByType('resource').filter((e) => new URL(e.name).pathname.endsWith('.js'));
-        return { ...seen, scripts: entries.map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })) };
-      });
+      const { lcp, element, requests } = await requestsAround(page);
       // The largest paint is the dashboard's picture.
       expect(element).toContain('/assets/images/heatmap_peeker_lounge.webp');
       const entry = entryScripts();
-      const onDemand = scripts.filter((s) => !entry.has(s.path));
-      const later = onDemand.filter((s) => _pageOrSectionCode.test(s.path));
-      // The launch did fetch such code, the counter tab's and the later concerns' among it…
+      const onDemand = requests.filter((s) => s.path.endsWith('.js') && !entry.has(s.path));
+      const later = onDemand.filter((s) => _pageOrSectionCode.test(s.path) || _startupLaterCode.test(s.path));
+      // The launch did fetch such code, the counter tab's, the later and after-paint concerns' among it…
       expect(later.map((s) => s.path).join(' ')).toMatch(/plain_counter_page-.*later_concerns-|later_concerns-.*plain_counter_page-/);
-      // …and every request for it started after the largest paint.
+      expect(later.map((s) => s.path).join(' ')).toMatch(/after_paint_concerns-/);
+      // …and every request for it started after the largest paint, as did
+      // every call to the service but the guest's creation, which the home
+      // frame waits for.
       expect(later.filter((s) => s.start < lcp).map((s) => s.path)).toEqual([]);
+      const calls = requests.filter((s) => s.path.startsWith('/api/'));
+      expect(calls.map((s) => s.path)).toContain('/api/v1/tasks/recent-active');
+      expect(calls.filter((s) => s.start < lcp).map((s) => s.path)).toEqual(['/api/v1/users/guest']);
     });
 
     test('with every on-demand script held on its way, the counter, the yarn library and the sign-in page each open once their code comes', async ({

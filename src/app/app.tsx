@@ -16,6 +16,7 @@ import { AppStateScope } from '../ui/navigation/app_state_scope.tsx';
 import { BrowserNavigatorHistory, NavigatorView } from '../ui/navigation/navigator.tsx';
 import type { Navigator } from '../ui/navigation/navigator.tsx';
 import { AppSnackBarMessenger, AppSnackBarScope } from '../ui/widgets/app_snackbar.tsx';
+import { firstScreenSettled } from '../ui/widgets/lazy_page.tsx';
 import { AppStateHost } from './app_state_host.tsx';
 import { MorvoAppController } from './morvo_app_controller.ts';
 import type { MorvoAppDependencies } from './morvo_app_controller.ts';
@@ -42,6 +43,7 @@ export function createMorvoAppController(options: MorvoAppOptions = {}): MorvoAp
     lifecycle: browserLifecycle(),
     navigatorHistory: new BrowserNavigatorHistory(),
     openSessionExpiredSignIn,
+    backgroundAfter: firstScreenSettled,
     ...options,
   });
 }

@@ -24,6 +24,8 @@ export interface MorvoAppDependencies {
   readonly afterNextFrame?: (callback: () => void) => void;
   /** Opens the sign-in page in its session-expired mode, over the first page. */
   readonly openSessionExpiredSignIn: (navigator: Navigator) => void;
+  /** Start-up's background fetches and calls wait for it (the first screen having settled); at once without it. */
+  readonly backgroundAfter?: Promise<void>;
 }
 
 function _afterNextFrame(callback: () => void): void {
@@ -46,6 +48,7 @@ export class MorvoAppController extends ChangeNotifier {
   #stopLifecycle: (() => void) | null = null;
   readonly #afterNextFrame: (callback: () => void) => void;
   readonly #openSessionExpiredSignIn: (navigator: Navigator) => void;
+  readonly #backgroundAfter: Promise<void> | undefined;
   readonly #onAppStateChanged = (): void => {
     this.#followStateChange();
   };
@@ -63,6 +66,7 @@ export class MorvoAppController extends ChangeNotifier {
     this.appLocale = this.appState.locale;
     this.#afterNextFrame = dependencies.afterNextFrame ?? _afterNextFrame;
     this.#openSessionExpiredSignIn = dependencies.openSessionExpiredSignIn;
+    this.#backgroundAfter = dependencies.backgroundAfter;
   }
 
   get handledSessionExpiryCount(): number {
@@ -73,7 +77,7 @@ export class MorvoAppController extends ChangeNotifier {
   start(): void {
     if (this.#started || this.isDisposed) return;
     this.#started = true;
-    void this.appState.bootstrap();
+    void this.appState.bootstrap(this.#backgroundAfter === undefined ? {} : { backgroundAfter: this.#backgroundAfter });
     // Still "zh" here: the stored language arrives with a later notification.
     this.appLocale = this.appState.locale;
     this.appState.addListener(this.#onAppStateChanged);

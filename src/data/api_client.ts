@@ -15,14 +15,29 @@
 import type { AccountEndpoints } from './api_client/account_endpoints.ts';
 import type { AccountSettingsEndpoints } from './api_client/account_settings_endpoints.ts';
 import { ApiClientCore } from './api_client/core.ts';
+import { readDataRecord } from './api_client/reply_data.ts';
 import type { DirectMediaUploads } from './api_client/media_upload.ts';
 import type { PatternEndpoints } from './api_client/pattern_endpoints.ts';
 import type { TaskEndpoints } from './api_client/task_endpoints.ts';
 import type { WorkLedgerEndpoints } from './api_client/work_ledger_endpoints.ts';
 import type { YarnEndpoints } from './api_client/yarn_endpoints.ts';
+import { UserProfile } from '../models/v1_models/account_records.ts';
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class ApiClient extends ApiClientCore {}
+export class ApiClient extends ApiClientCore {
+  /**
+   * Creates the device's guest account; transient failures are tried again
+   * (1 s, then 2 s). The one call a first screen waits for, so it is here
+   * rather than in a family: a guest's first screen never waits for the
+   * families' code.
+   */
+  async createGuestUser(clientId: string): Promise<UserProfile> {
+    const reply = await this._retryGuestCreation(() =>
+      this._request('POST', '/api/v1/users/guest', { body: { client_id: clientId, nickname: '游客' }, withoutPictures: true }),
+    );
+    return readDataRecord(reply, (json) => UserProfile.fromJson(json));
+  }
+}
 
 // A family's public members only (a type's keys leave out protected ones): the core's are the class's own already.
 type _Own<Family extends abstract new (...args: never[]) => object, Base> = Omit<InstanceType<Family>, keyof Base>;

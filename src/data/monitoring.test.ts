@@ -44,6 +44,27 @@ afterEach(() => {
 });
 
 describe('the entry monitor', () => {
+  it('is fetched only once the first screen has settled, keeping what came before', async () => {
+    const { monitor, seen } = _fakeMonitor();
+    const page = new EventTarget();
+    let settleFirstScreen: () => void = () => undefined;
+    const loadMonitor = vi.fn(() => Promise.resolve(monitor));
+    const started = Monitoring.start({
+      consentStore: _consentStore,
+      uncaughtErrors: page,
+      loadMonitor,
+      fetchAfter: new Promise<void>((resolve) => (settleFirstScreen = resolve)),
+    });
+    const early = new Error('thrown before the first screen settled');
+    _throwOn(page, early);
+    await Promise.resolve();
+    expect(loadMonitor).not.toHaveBeenCalled();
+    settleFirstScreen();
+    await started;
+    expect(loadMonitor).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([['uncaught', true, early, 'onerror']]);
+  });
+
   it('hands everything reported before the monitor arrived to it once it has started, in order and once each', async () => {
     const { monitor, seen } = _fakeMonitor();
     const page = new EventTarget();

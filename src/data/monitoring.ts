@@ -1,5 +1,5 @@
 // The monitor the application reports to from its first line. Its code
-// (sentry_monitoring.ts) is fetched once the first paint is under way, not
+// (sentry_monitoring.ts) is fetched once the first screen has settled, not
 // before it; what is reported until it has started, the page's uncaught
 // errors included, is kept here and handed to it then, in order and once
 // each. From then on every report goes straight to it.
@@ -27,6 +27,8 @@ export interface MonitorStartOptions {
   consentStore: DiagnosticsConsentStore;
   /** Fetches the monitor; tests hand in one they can hold back or fail. */
   loadMonitor?: () => Promise<Monitor>;
+  /** The monitor is fetched once this has resolved (the first screen having settled); at once without it. */
+  fetchAfter?: Promise<void>;
   /** The page's uncaught errors; the window by default. */
   uncaughtErrors?: UncaughtErrorSource;
 }
@@ -84,7 +86,8 @@ export class Monitoring {
       });
     }
     const load = options.loadMonitor ?? _loadSentryMonitoring;
-    Monitoring._start = load().then(async (monitor) => {
+    const fetched = options.fetchAfter === undefined ? load() : options.fetchAfter.then(load);
+    Monitoring._start = fetched.then(async (monitor) => {
       await monitor.initialize({
         consentStore: options.consentStore,
         // Runs once the monitor has decided whether to report, before anything else reaches it.

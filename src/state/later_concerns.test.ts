@@ -30,9 +30,10 @@ describe('the after-paint and later concerns of the state', () => {
   it('arrive group by group, each with one shared fetch, and leave the start members as they were', async () => {
     // A service that counts what reaches it: nothing may, before the families are there.
     let received = 0;
-    const server = createServer((_request, response) => {
+    const server = createServer((request, response) => {
       received += 1;
-      response.writeHead(200, { 'content-type': 'application/json' }).end('{"data":{}}');
+      const guest = request.url === '/api/v1/users/guest';
+      response.writeHead(200, { 'content-type': 'application/json' }).end(guest ? '{"data":{"id":"g1","nickname":"游客"}}' : '{"data":{}}');
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     try {
@@ -59,6 +60,9 @@ describe('the after-paint and later concerns of the state', () => {
         TypeError,
       );
       expect(received).toBe(0);
+      // The guest, which a first screen waits for, is created by the bare client: its body holds no pictures.
+      await expect(client.createGuestUser('c-1')).resolves.toMatchObject({ id: 'g1' });
+      expect(received).toBe(1);
 
       const state = Object.create(AppState.prototype) as AppState;
       let laterArrived = false;

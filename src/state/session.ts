@@ -64,7 +64,6 @@ export class SessionMembers {
     let user = restored;
     if (user === null) {
       // Without a stored session the first screen waits for the guest the service creates.
-      await this.loadAfterPaintConcerns();
       user = await this.apiClient.createGuestUser(guestClientId);
     }
     this.currentUser = user;

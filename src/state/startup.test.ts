@@ -40,6 +40,31 @@ describe('bootstrap', () => {
     expect(setup.device.preferences.entries().app_language).toBe('zh');
   });
 
+  it('leaves the after-paint code and its calls to the service until the first screen has settled', async () => {
+    const setup = createTestState({ preferences: { guest_client_id: guestId } });
+    const { state, api } = setup;
+    const afterPaint = vi.spyOn(state, 'loadAfterPaintConcerns');
+    const syncs = vi.spyOn(state, 'syncPendingCounterEvents');
+    let firstScreenSettled: () => void = () => undefined;
+    const backgroundAfter = new Promise<void>((resolve) => {
+      firstScreenSettled = resolve;
+    });
+
+    await state.bootstrap({ backgroundAfter });
+    await settle();
+    // The guest the first screen waits for needs none of it.
+    expect(state.currentUser?.id).toBe(guestId);
+    expect(state.isBootstrapping).toBe(false);
+    expect(afterPaint).not.toHaveBeenCalled();
+    expect(syncs).not.toHaveBeenCalled();
+    expect(api.calls.map((c) => c.name)).toEqual(['createGuestUser']);
+
+    firstScreenSettled();
+    await settle();
+    expect(afterPaint).toHaveBeenCalled();
+    expect(syncs).toHaveBeenCalledTimes(1);
+  });
+
   it('creates the guest client id once and keeps it', async () => {
     const setup = createTestState();
     await setup.state.bootstrap();

@@ -15,12 +15,15 @@ function _early<T>(read: Promise<T>): Promise<T> {
 }
 
 export class StartupMembers {
-  /** Runs once, from the shell. `isBootstrapping` is false at the end, also after a failure. */
-  async bootstrap(this: AppState): Promise<void> {
-    // The after-paint code is asked for before the device reads: a guest's
-    // first screen waits for it (the guest's creation is among it), and every
-    // launch needs it soon after. Nothing here waits for it yet.
-    this.loadAfterPaintConcerns().catch(() => undefined);
+  /**
+   * Runs once, from the shell. `isBootstrapping` is false at the end, also
+   * after a failure. The after-paint code and start-up's calls to the service
+   * wait for `backgroundAfter` (the shell's first screen having settled):
+   * started earlier, they would share a slow network and processor with the
+   * first screen's largest picture.
+   */
+  async bootstrap(this: AppState, options: { backgroundAfter?: Promise<void> } = {}): Promise<void> {
+    const { backgroundAfter } = options;
     try {
       await this._run(async () => {
         await this.localStore.migrateLegacyAuthSessionIfNeeded();
@@ -41,8 +44,8 @@ export class StartupMembers {
         const snapshot = await this.localStore.getHomeSnapshot(user.id);
         if (snapshot !== null) this._applyHomeSnapshot(snapshot);
 
-        // Fetched now, while the stored dashboard is drawn, and not awaited by it.
-        void this.loadAfterPaintConcerns().then(
+        // Fetched once the first screen has settled, and never awaited by it.
+        void (backgroundAfter === undefined ? this.loadAfterPaintConcerns() : backgroundAfter.then(() => this.loadAfterPaintConcerns())).then(
           () => {
             this._startBackgroundWork(user);
           },

@@ -35,14 +35,6 @@ export function AccountEndpoints<TBase extends ApiCoreConstructor>(Base: TBase) 
   abstract class AccountEndpointsMixin extends Base {
     // ---- the account ------------------------------------------------------
 
-    /** Creates the device's guest account; transient failures are tried again (1 s, then 2 s). */
-    async createGuestUser(clientId: string): Promise<UserProfile> {
-      const reply = await this._retryGuestCreation(() =>
-        this._request('POST', '/api/v1/users/guest', { body: { client_id: clientId, nickname: '游客' } }),
-      );
-      return readDataRecord(reply, _userProfile);
-    }
-
     async getCurrentUser(): Promise<UserProfile> {
       return readDataRecord(await this._request('GET', '/api/v1/me'), _userProfile);
     }

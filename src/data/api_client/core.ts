@@ -2,13 +2,14 @@
 // passes through here. Endpoint families are mixins over ApiClientCore, one
 // file each, and build on these protected members:
 //
-//   _request(method, path, { body?, timeoutMs? }): Promise<JsonObject>
+//   _request(method, path, { body?, timeoutMs?, withoutPictures? }): Promise<JsonObject>
 //       tracked for the loading overlay unless a silent section is running.
-//   _requestSilently(method, path, { body?, timeoutMs? }): Promise<JsonObject>
+//   _requestSilently(method, path, { body?, timeoutMs?, withoutPictures? }): Promise<JsonObject>
 //       never tracked.
-//   _performRequest(method, path, body, timeoutMs?): Promise<JsonObject>
-//       the request itself: media preparation, headers, time-out, decoding,
-//       failure mapping and reporting. Untracked.
+//   _performRequest(method, path, body, timeoutMs?, withoutPictures?): Promise<JsonObject>
+//       the request itself: media preparation (skipped for a body that holds
+//       no pictures by its nature), headers, time-out, decoding, failure
+//       mapping and reporting. Untracked.
 //   _trackRequest(action): counts one tracked request for at least 350 ms.
 //   _retryGuestCreation(action): up to three attempts on transient failures.
 //   _pagedPath(path, userId, limit, offset): "path?user_id=…&limit=…&offset=…".
@@ -54,6 +55,8 @@ export interface ApiClientOptions {
 export interface RequestOptions {
   body?: JsonObject | undefined;
   timeoutMs?: number | undefined;
+  /** The body holds no pictures by its nature: it goes out as given, also before the picture uploads have arrived. */
+  withoutPictures?: boolean | undefined;
 }
 
 // A mixin base must take `any[]` constructor arguments; nothing is done with them here.
@@ -286,12 +289,12 @@ export class ApiClientCore extends ChangeNotifier {
   // ---- requests ----------------------------------------------------------
 
   protected _request(method: string, path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    if (this.#silentDepth > 0) return this._performRequest(method, path, options.body, options.timeoutMs);
-    return this._trackRequest(() => this._performRequest(method, path, options.body, options.timeoutMs));
+    if (this.#silentDepth > 0) return this._performRequest(method, path, options.body, options.timeoutMs, options.withoutPictures);
+    return this._trackRequest(() => this._performRequest(method, path, options.body, options.timeoutMs, options.withoutPictures));
   }
 
   protected _requestSilently(method: string, path: string, options: RequestOptions = {}): Promise<JsonObject> {
-    return this._performRequest(method, path, options.body, options.timeoutMs);
+    return this._performRequest(method, path, options.body, options.timeoutMs, options.withoutPictures);
   }
 
   protected async _performRequest(
@@ -299,10 +302,11 @@ export class ApiClientCore extends ChangeNotifier {
     path: string,
     body: JsonObject | undefined,
     timeoutMs: number = defaultRequestTimeoutMs,
+    withoutPictures = false,
   ): Promise<JsonObject> {
     let sentBody: JsonObject | undefined;
     try {
-      sentBody = await this._prepareDirectMediaUploads(path, body);
+      sentBody = withoutPictures ? body : await this._prepareDirectMediaUploads(path, body);
     } catch (error) {
       this._reportFailure(error, method, path, error instanceof ApiException ? error.statusCode : undefined);
       throw error;

@@ -9,6 +9,7 @@ import { useListenable } from '../../foundation/use_listenable.ts';
 import { isEnglishLocale } from '../../l10n/l10n.ts';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useAppStateRead } from '../navigation/app_state_scope.tsx';
+import { useFirstScreenSettled } from '../widgets/lazy_page.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
 import { useElementSize } from '../widgets/use_element_width.ts';
 import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
@@ -165,6 +166,9 @@ export function OnboardingPage({ replay = false }: { replay?: boolean }) {
     };
   }, [controller]);
 
+  // The later slides' pictures are asked for once the first one has painted:
+  // asked for beside it, they would share a slow network with it.
+  const laterPicturesDue = useFirstScreenSettled();
   const wide = isWideOnboardingLayout(screen.width, screen.height);
   const pictures = onboardingImageAssets(locale);
   return (
@@ -186,7 +190,9 @@ export function OnboardingPage({ replay = false }: { replay?: boolean }) {
       >
         {pictures.map((src, slide) => (
           <div key={src} className={styles.slide} aria-hidden={slide !== index}>
-            <img className={styles.picture} src={assetUrl(src)} alt="" decoding="async" {...(slide === 0 ? { fetchPriority: 'high' as const } : { loading: 'lazy' as const })} />
+            {slide === 0 || laterPicturesDue ? (
+              <img className={styles.picture} src={assetUrl(src)} alt="" decoding="async" {...(slide === 0 ? { fetchPriority: 'high' as const } : {})} />
+            ) : null}
           </div>
         ))}
       </div>

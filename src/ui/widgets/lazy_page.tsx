@@ -217,6 +217,16 @@ function _idle(): Promise<void> {
   });
 }
 
+let _firstScreenHasSettled: () => void = () => undefined;
+
+/**
+ * Resolves the first time `whenFirstScreenSettled` does: what start-up does
+ * in the background waits for it.
+ */
+export const firstScreenSettled: Promise<void> = new Promise((resolve) => {
+  _firstScreenHasSettled = resolve;
+});
+
 /**
  * Resolves once the first screen has painted, the pictures it shows have
  * arrived (or failed), been decoded and painted, and the browser then has an
@@ -237,6 +247,7 @@ export async function whenFirstScreenSettled(): Promise<void> {
     await _nextFrame();
   }
   await _idle();
+  _firstScreenHasSettled();
 }
 
 /**
