@@ -4,9 +4,10 @@
 // sending of its queue, the dashboard's loads, the counter-task patterns' loads, the input histories, quick
 // start's operations, the Android update check. With them come the service client's
 // endpoint families the first screen calls (installStartEndpoints), so no
-// service call is on the first paint's path. This module is fetched as soon
-// as start-up begins, beside it, and nothing the paint draws waits for it
-// (`loadAfterPaintConcerns` in app_state.ts).
+// service call but the guest's creation (the client's own) is on the first
+// paint's path. Start-up fetches this module once the first screen has
+// settled, and nothing the paint draws waits for it (`loadAfterPaintConcerns`
+// in app_state.ts).
 //
 // A concern belongs here when the paint from the device never calls it. A
 // start concern or a first-screen view that calls one of these, or the

@@ -409,8 +409,8 @@ if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) {
  * Fetches the after-paint concerns once and puts their members, and the
  * service client's start families, on the prototypes; every caller shares the
  * one fetch, and a failed fetch (no network) is asked for again by the next
- * caller. Start-up asks for it at once and never awaits it before the stored
- * dashboard has been applied.
+ * caller. Start-up asks for it once the first screen has settled (a view or
+ * an action that needs it sooner asks for it itself) and never awaits it.
  */
 export const loadAfterPaintConcerns: () => Promise<void> = sharedUntilFailure(async () => {
   const module = await import('./after_paint_concerns.ts');
