@@ -141,3 +141,57 @@ for (const locale of ['zh', 'en'] as const) {
     });
   });
 }
+
+// The heat map is sized by its style sheet from the width it is given: the
+// cells and gaps by the grid rule, the picture 16 beyond each side and 6
+// over the card's top, and a grid too wide for its panel starts scrolled to
+// today's week, at the right.
+for (const locale of ['zh', 'en'] as const) {
+  test.describe(`the heat map's layout (${locale})`, () => {
+    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
+    for (const [width, height, weeks] of [
+      [360, 740, 12],
+      [390, 844, 12],
+      [820, 1180, 20],
+    ] as const) {
+      test(`at ${width} × ${height} the cells, gaps and picture follow the width`, async ({ page }) => {
+        await page.setViewportSize({ width, height });
+        await startAsGuest(page, locale);
+        const grid = page.getByRole('group', { name: texts[locale].cells });
+        await expect(grid.locator('[data-level]').first()).toBeVisible();
+        const seen = await page.evaluate(() => {
+          const group = document.querySelector('[role="group"]') as HTMLElement;
+          const scroller = group.parentElement as HTMLElement;
+          const columns = [...group.children].map((column) => column.getBoundingClientRect());
+          const cell = group.querySelector('[data-level]') as HTMLElement;
+          const picture = document.querySelector('img[src*="heatmap_peeker_lounge"]') as HTMLElement;
+          const section = picture.parentElement as HTMLElement;
+          const card = section.firstElementChild as HTMLElement;
+          const rect = (element: Element) => element.getBoundingClientRect();
+          return {
+            scrollerWidth: scroller.clientWidth,
+            scrolledToEnd: Math.abs(rect(scroller).right - (columns.at(-1)?.right ?? 0)) < 1,
+            columns: columns.length,
+            cellSize: rect(cell).width,
+            gap: (columns[1]?.left ?? 0) - (columns[0]?.right ?? 0),
+            picture: { left: rect(picture).left - rect(section).left, width: rect(picture).width, bottom: rect(picture).bottom, ratio: rect(picture).width / rect(picture).height },
+            section: { width: rect(section).width },
+            cardTop: rect(card).top,
+          };
+        });
+        // The grid rule: the cells take a 1.25th of a column's share of the scroller, between 18 and 40; the gaps the rest, at least 5.
+        const used = Math.max(seen.scrollerWidth, 18 * weeks + 5 * (weeks - 1));
+        const cellSize = Math.min(40, Math.max(18, used / (1.25 * weeks)));
+        expect(seen.columns).toBe(weeks);
+        expect(seen.cellSize).toBeCloseTo(cellSize, 0);
+        expect(seen.gap).toBeCloseTo(Math.max(5, (used - weeks * cellSize) / (weeks - 1)), 0);
+        expect(seen.scrolledToEnd).toBe(true);
+        expect(seen.picture.left).toBeCloseTo(-16, 0);
+        expect(seen.picture.width).toBeCloseTo(seen.section.width + 32, 0);
+        expect(seen.picture.ratio).toBeCloseTo(947 / 246, 1);
+        expect(seen.picture.bottom - seen.cardTop).toBeCloseTo(6, 0);
+        await expectAccessible(page, { contrastAllowed });
+      });
+    }
+  });
+}

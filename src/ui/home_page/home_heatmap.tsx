@@ -5,7 +5,7 @@
 // tick) rebuilds nothing.
 
 import { Flame } from 'lucide-react';
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import type { CSSProperties } from 'react';
 import { useL10n, useLocale } from '../../l10n/locale_context.tsx';
 import { useAppStateSelector } from '../navigation/app_state_scope.tsx';
@@ -13,7 +13,6 @@ import type { Navigator } from '../navigation/navigator.tsx';
 import { useNavigator } from '../navigation/navigator.tsx';
 import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { assetUrl } from '../widgets/page_surfaces.tsx';
-import { useElementWidth } from '../widgets/use_element_width.ts';
 import { useScreenSize } from '../widgets/view_insets.tsx';
 import type { CalendarDay, HeatmapDayInfo } from './home_heatmap_data.ts';
 import {
@@ -21,10 +20,8 @@ import {
   calendarDayOf,
   heatmapCellLabel,
   heatmapDayLabel,
-  heatmapGridMetricsForWidth,
   heatmapLevelColors,
   heatmapMonthLabel,
-  heatmapRowGap,
   heatmapWeekColumns,
   heatmapWeeksForWidth,
   memoizedHomeHeatmapData,
@@ -33,8 +30,8 @@ import {
 import { LazyHeatmapDaySheet } from './lazy_pages.ts';
 import styles from './home_heatmap.module.css';
 
-/** 947 : 246. */
-const _pictureRatio = 3.8495934959349594;
+/** The picture's proportions (the style sheet's section rule says them too). */
+const _pictureSize = { width: 947, height: 246 };
 const _zhWeekdays = ['一', '二', '三', '四', '五', '六', '日'];
 const _enWeekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
 
@@ -57,27 +54,17 @@ export function preloadCraftRhythmPicture(): void {
   document.head.append(link);
 }
 
-/** The heat-map card under its picture, which stands 16 beyond each side and overlaps the card's top by 6. */
+/**
+ * The heat-map card under its picture, which stands 16 beyond each side and
+ * overlaps the card's top by 6. Both are sized by the style sheet from the
+ * section's own width, so the first frame draws them in place: measured
+ * here, the first commit laid the whole page out and drew the card twice.
+ */
 export function CraftRhythmSection() {
-  const ref = useRef<HTMLDivElement>(null);
-  const width = useElementWidth(ref);
-  const pictureWidth = width + 32;
-  const pictureHeight = pictureWidth / _pictureRatio;
-  const cardTop = Math.max(96, pictureHeight - 6);
   return (
-    <div ref={ref} className={styles.section} style={{ paddingTop: cardTop }}>
+    <div className={styles.section}>
       <CraftRhythmCard />
-      {width > 0 && (
-        <img
-          className={styles.picture}
-          src={assetUrl(_picturePath)}
-          alt=""
-          fetchPriority="high"
-          width={pictureWidth}
-          height={pictureHeight}
-          style={{ top: cardTop - pictureHeight + 6 }}
-        />
-      )}
+      <img className={styles.picture} src={assetUrl(_picturePath)} alt="" fetchPriority="high" width={_pictureSize.width} height={_pictureSize.height} />
     </div>
   );
 }
@@ -95,16 +82,7 @@ function CraftRhythmCard() {
   const build = useMemo(() => memoizedHomeHeatmapData(), []);
   const data = build({ activityDays, pendingSteps, sentSteps, weeks, today });
 
-  const panel = useRef<HTMLDivElement>(null);
-  const panelWidth = useElementWidth(panel);
-  const metrics = heatmapGridMetricsForWidth(data.days.length, Math.max(0, panelWidth - 24));
-  const scroller = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    // Today's week stands at the right; nothing to do before the grid is laid out.
-    if (element === null || element.clientWidth === 0) return;
-    element.scrollLeft = element.scrollWidth;
-  }, [weeks, metrics.cellSize, metrics.gap, data.days.length]);
+  const columns = heatmapWeekColumns(data.days);
 
   const summary = english
     ? data.activeDays === 0
@@ -131,13 +109,12 @@ function CraftRhythmCard() {
           {streak}
         </span>
       </div>
-      <div ref={panel} className={styles.panel}>
-        <WeekdayLabels cellSize={metrics.cellSize} english={english} />
-        <div ref={scroller} className={styles.gridScroller}>
+      {/* The cells' size and gaps follow the panel's width in the style sheet. */}
+      <div className={styles.panel} style={{ '--columns': Math.max(1, columns.length) } as CSSProperties}>
+        <WeekdayLabels english={english} />
+        <div className={styles.gridScroller}>
           <HeatmapGrid
-            days={data.days}
-            cellSize={metrics.cellSize}
-            gap={metrics.gap}
+            columns={columns}
             english={english}
             today={today}
             onTap={(day) => {
@@ -163,12 +140,11 @@ function CraftRhythmCard() {
   );
 }
 
-function WeekdayLabels({ cellSize, english }: { cellSize: number; english: boolean }) {
-  const gap = heatmapRowGap(cellSize);
+function WeekdayLabels({ english }: { english: boolean }) {
   return (
-    <div className={styles.weekdays} aria-hidden="true" style={{ gap }}>
+    <div className={styles.weekdays} aria-hidden="true">
       {(english ? _enWeekdays : _zhWeekdays).map((label, index) => (
-        <span key={index} className={styles.weekday} style={{ height: cellSize }}>
+        <span key={index} className={styles.weekday}>
           {label}
         </span>
       ))}
@@ -177,38 +153,32 @@ function WeekdayLabels({ cellSize, english }: { cellSize: number; english: boole
 }
 
 function HeatmapGrid({
-  days,
-  cellSize,
-  gap,
+  columns,
   english,
   today,
   onTap,
 }: {
-  days: readonly HeatmapDayInfo[];
-  cellSize: number;
-  gap: number;
+  columns: readonly (readonly (HeatmapDayInfo | null)[])[];
   english: boolean;
   today: CalendarDay;
   onTap: (day: HeatmapDayInfo) => void;
 }) {
-  const columns = heatmapWeekColumns(days);
-  const rowGap = heatmapRowGap(cellSize);
   const todayKey = calendarDayKey(today);
   return (
-    <div className={styles.grid} style={{ gap }} role="group" aria-label={english ? 'Activity by day' : '每日织作记录'}>
+    <div className={styles.grid} role="group" aria-label={english ? 'Activity by day' : '每日织作记录'}>
       {columns.map((column, index) => {
         const month = heatmapMonthLabel(columns, index, english);
         return (
-          <div key={index} className={styles.column} style={{ width: cellSize }}>
+          <div key={index} className={styles.column}>
             <span className={styles.month} aria-hidden="true">
               {month !== '' && <FittedLabel>{month}</FittedLabel>}
             </span>
-            <div className={styles.cells} style={{ gap: rowGap }}>
+            <div className={styles.cells}>
               {column.map((day, row) =>
                 day === null ? (
-                  <span key={row} className={styles.emptySlot} style={{ width: cellSize, height: cellSize }} />
+                  <span key={row} className={styles.emptySlot} />
                 ) : (
-                  <HeatmapCell key={row} day={day} size={cellSize} isToday={calendarDayKey(day.calendarDay) === todayKey} english={english} onTap={onTap} />
+                  <HeatmapCell key={row} day={day} isToday={calendarDayKey(day.calendarDay) === todayKey} english={english} onTap={onTap} />
                 ),
               )}
             </div>
@@ -221,13 +191,11 @@ function HeatmapGrid({
 
 function HeatmapCell({
   day,
-  size,
   isToday,
   english,
   onTap,
 }: {
   day: HeatmapDayInfo;
-  size: number;
   isToday: boolean;
   english: boolean;
   onTap: (day: HeatmapDayInfo) => void;
@@ -235,9 +203,6 @@ function HeatmapCell({
   const color = heatmapLevelColors[day.level] ?? heatmapLevelColors[0];
   const border = isToday ? '1.2px solid #8F650B' : day.level >= 1 ? '0.8px solid rgba(255, 255, 255, 0.72)' : '0.8px solid #E8D9B3';
   const style: CSSProperties = {
-    width: size,
-    height: size,
-    borderRadius: 0.38 * size,
     background: color,
     border,
     boxShadow: day.level >= 3 ? `0 2px 8px ${color === '#C9972F' ? 'rgba(201, 151, 47, 0.32)' : 'rgba(143, 101, 11, 0.32)'}` : 'none',

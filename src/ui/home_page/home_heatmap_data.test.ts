@@ -7,7 +7,6 @@ import {
   buildHomeHeatmapData,
   calendarDayKey,
   heatmapCellLabel,
-  heatmapGridMetricsForWidth,
   heatmapLevel,
   heatmapMonthLabel,
   heatmapScore,
@@ -175,18 +174,6 @@ describe('activity heat map data', () => {
     expect(build(inputs({ ...thursday }, { activityDays: days, pendingSteps: none, sentSteps: none }))).toBe(first);
     expect(build(inputs(thursday, { activityDays: days, pendingSteps: [stepAt('2026-03-05T01:00:00Z')] }))).not.toBe(first);
     expect(build(inputs({ year: 2026, month: 3, day: 6 }, { activityDays: days }))).not.toBe(first);
-  });
-
-  it('spreads columns over the width, never below cells of 18 with gaps of 5, and grows gaps once cells reach 40', () => {
-    const medium = heatmapGridMetricsForWidth(84, 300);
-    expect(medium.cellSize).toBe(20);
-    expect(medium.gap).toBeCloseTo(60 / 11);
-    const narrow = heatmapGridMetricsForWidth(84, 100);
-    expect(narrow.cellSize).toBeCloseTo(271 / 15);
-    expect(narrow.gap).toBe(5);
-    const wide = heatmapGridMetricsForWidth(84, 1200);
-    expect(wide.cellSize).toBe(40);
-    expect(wide.gap).toBeCloseTo((1200 - 12 * 40) / 11);
   });
 
   it('captions the first column always and others only when their Monday is in the first week of a month', () => {

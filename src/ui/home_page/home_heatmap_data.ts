@@ -202,25 +202,6 @@ export function memoizedHomeHeatmapData(): (inputs: HomeHeatmapInputs) => HomeHe
   };
 }
 
-export interface HeatmapGridMetrics {
-  readonly cellSize: number;
-  readonly gap: number;
-}
-
-/** Cell side and column gap for `dayCount` days in week columns across `width`; never cells below 18 or gaps below 5. */
-export function heatmapGridMetricsForWidth(dayCount: number, width: number): HeatmapGridMetrics {
-  const columns = Math.max(1, Math.ceil(dayCount / 7));
-  const used = Math.max(width, 18 * columns + 5 * (columns - 1));
-  const cellSize = Math.min(40, Math.max(18, used / (1.25 * columns)));
-  const gap = columns > 1 ? Math.max(5, (used - columns * cellSize) / (columns - 1)) : 5;
-  return { cellSize, gap };
-}
-
-/** The vertical space between the cells of a column. */
-export function heatmapRowGap(cellSize: number): number {
-  return Math.max(5, 0.22 * cellSize);
-}
-
 /** The days cut into week columns of seven (Monday first), the last filled with empty slots. */
 export function heatmapWeekColumns<T>(days: readonly T[]): (T | null)[][] {
   const columns: (T | null)[][] = [];

@@ -210,6 +210,34 @@ function _loadedOrFailed(image: HTMLImageElement): Promise<void> {
   });
 }
 
+/** How long a screen's pictures are given to be reported as its largest paint. */
+const _largestPaintWaitMs = 500;
+
+/**
+ * Resolves once the browser has reported one of `images` as the largest
+ * paint (or at once where it reports none). The frame that draws a picture
+ * reaches the screen some time after it was drawn, the later on a busy
+ * phone; the report carries that time. A picture that is not the largest
+ * content is never reported: then after a short wait.
+ */
+function _reportedAsLargestPaint(images: readonly HTMLImageElement[]): Promise<void> {
+  if (images.length === 0 || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
+    return Promise.resolve();
+  }
+  return new Promise((resolve) => {
+    const done = (): void => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (list.getEntries().some((entry) => images.includes((entry as PerformanceEntry & { element?: Element | null }).element as HTMLImageElement))) done();
+    });
+    const timer = setTimeout(done, _largestPaintWaitMs);
+    observer.observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+}
+
 function _idle(): Promise<void> {
   return new Promise((resolve) => {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(() => { resolve(); }, { timeout: settledPreloadIdleTimeoutMs });
@@ -246,6 +274,8 @@ export async function whenFirstScreenSettled(): Promise<void> {
     await Promise.all(decoding.map((image) => image.decode().catch(() => undefined)));
     await _nextFrame();
   }
+  // The launch placeholder's logo, hidden from assistive technology, is not the screen's own: its paint came first.
+  await _reportedAsLargestPaint(shown.filter((image) => image.closest('[aria-hidden="true"]') === null));
   await _idle();
   _firstScreenHasSettled();
 }
