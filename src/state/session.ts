@@ -63,8 +63,10 @@ export class SessionMembers {
     const restored = await this._restoreStoredSession(guestClientId, stored);
     let user = restored;
     if (user === null) {
-      // Without a stored session the first screen waits for the guest the service creates.
-      user = await this.apiClient.createGuestUser(guestClientId);
+      // Without a stored session the first screen waits for the guest the
+      // service creates. The launch placeholder covers it, never the veil, so
+      // it is not held for the veil's shortest showing either.
+      user = await this.apiClient.withoutGlobalLoading(() => this.apiClient.createGuestUser(guestClientId));
     }
     this.currentUser = user;
     return user;

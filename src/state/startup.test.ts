@@ -28,7 +28,8 @@ describe('bootstrap', () => {
     await state.bootstrap();
 
     expect(api.calls.map((c) => c.name)).toEqual(['createGuestUser']);
-    expect(api.callsOf('createGuestUser')[0]?.args).toEqual([guestId]);
+    // Under the launch placeholder: never counted for the veil, nor held for its shortest showing.
+    expect(api.callsOf('createGuestUser')[0]).toMatchObject({ args: [guestId], silent: true });
     expect(api.clientID).toBe(guestId);
     expect(api.authToken).toBeUndefined();
     expect(state.currentUser?.id).toBe(guestId);
