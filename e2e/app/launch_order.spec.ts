@@ -79,9 +79,15 @@ for (const [locale, texts] of _locales) {
       await watchLargestPaint(page);
       await page.goto('/');
       await expect(page.getByRole('button', { name: texts.skip })).toBeVisible();
-      // The later slides' pictures come once the first has painted.
-      await expect(page.locator('img[src*="task_diagram"]')).toHaveCount(1);
-      await page.waitForLoadState('networkidle');
+      // The later slides' pictures and start-up's later code come once the
+      // first picture has painted (a resource is listed once it has arrived).
+      await expect
+        .poll(() =>
+          page.evaluate(
+            () => performance.getEntriesByType('resource').filter((e) => /(after_paint_concerns|sentry_monitoring|wire_diagram|graphic_diagram|task_diagram)/.test(e.name)).length,
+          ),
+        )
+        .toBe(5);
 
       const { lcp, element, requests } = await requestsAround(page);
       const suffix = locale === 'en-US' ? '_en' : '';
