@@ -221,9 +221,9 @@ const _largestPaintWaitMs = 500;
  * content is never reported: then after a short wait.
  */
 function _reportedAsLargestPaint(images: readonly HTMLImageElement[]): Promise<void> {
-  if (images.length === 0 || typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes.includes('largest-contentful-paint')) {
-    return Promise.resolve();
-  }
+  // Older browsers have the observer but no list of what it can observe.
+  const observable = typeof PerformanceObserver === 'undefined' ? undefined : (PerformanceObserver.supportedEntryTypes as readonly string[] | undefined);
+  if (images.length === 0 || observable?.includes('largest-contentful-paint') !== true) return Promise.resolve();
   return new Promise((resolve) => {
     const done = (): void => {
       observer.disconnect();
