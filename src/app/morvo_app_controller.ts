@@ -77,7 +77,7 @@ export class MorvoAppController extends ChangeNotifier {
   start(): void {
     if (this.#started || this.isDisposed) return;
     this.#started = true;
-    void this.appState.bootstrap(this.#backgroundAfter === undefined ? {} : { backgroundAfter: this.#backgroundAfter });
+    void this.appState.bootstrap({ backgroundAfter: this.#backgroundAfter });
     // Still "zh" here: the stored language arrives with a later notification.
     this.appLocale = this.appState.locale;
     this.appState.addListener(this.#onAppStateChanged);

@@ -22,7 +22,7 @@ export class StartupMembers {
    * started earlier, they would share a slow network and processor with the
    * first screen's largest picture.
    */
-  async bootstrap(this: AppState, options: { backgroundAfter?: Promise<void> } = {}): Promise<void> {
+  async bootstrap(this: AppState, options: { backgroundAfter?: Promise<void> | undefined } = {}): Promise<void> {
     const { backgroundAfter } = options;
     try {
       await this._run(async () => {
@@ -45,7 +45,8 @@ export class StartupMembers {
         if (snapshot !== null) this._applyHomeSnapshot(snapshot);
 
         // Fetched once the first screen has settled, and never awaited by it.
-        void (backgroundAfter === undefined ? this.loadAfterPaintConcerns() : backgroundAfter.then(() => this.loadAfterPaintConcerns())).then(
+        const afterPaintArrived = backgroundAfter === undefined ? this.loadAfterPaintConcerns() : backgroundAfter.then(() => this.loadAfterPaintConcerns());
+        void afterPaintArrived.then(
           () => {
             this._startBackgroundWork(user);
           },
