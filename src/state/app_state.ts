@@ -400,9 +400,13 @@ _applyMembers(AppState, _startConcerns);
 // names itself and its load (staged_members.ts); production builds leave it
 // out, and outside a Vite build (the benchmark under tsx) there is no import.meta.env.
 if ((import.meta as { env?: { DEV?: boolean } }).env?.DEV === true) {
-  void import('./staged_members.ts').then((module) => {
-    module.guardStagedMembers();
-  });
+  // A page or test that ends before the helper arrives needs none of it.
+  import('./staged_members.ts').then(
+    (module) => {
+      module.guardStagedMembers();
+    },
+    () => undefined,
+  );
 }
 
 /**
