@@ -4,13 +4,14 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
+import { firstScreenFilesPlugin } from './scripts/first_screen_files.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 const serviceURL = process.env.SERVICE_URL ?? 'http://127.0.0.1:8080';
 
 export default defineConfig({
-  plugins: [react(), precompressPlugin()],
+  plugins: [react(), firstScreenFilesPlugin(), precompressPlugin()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? '1'),
@@ -31,12 +32,15 @@ export default defineConfig({
           groups: [
             // React changes only when we upgrade it: in a chunk of its own, a
             // change in our code leaves the copy in the browser's cache valid.
-            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 3 },
+            { name: 'react', test: /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/, priority: 4 },
             // The crash-reporting kit with our module that starts it, loaded only by a launch that reports.
-            { name: 'sentry', test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]|[\\/]src[\\/]data[\\/]sentry_kit\.ts$/, priority: 2 },
+            { name: 'sentry', test: /[\\/]node_modules[\\/]@sentry(-internal)?[\\/]|[\\/]src[\\/]data[\\/]sentry_kit\.ts$/, priority: 3 },
             // Our first screen's code with the few other libraries it needs (icons), in one file;
             // those only later pages use stay with those pages.
-            { name: 'app', test: /[\\/]node_modules[\\/]|[\\/]src[\\/]/, tags: ['$initial'], priority: 0 },
+            { name: 'app', test: /[\\/]node_modules[\\/]|[\\/]src[\\/]/, tags: ['$initial'], priority: 2 },
+            // A returning maker's first screen, the home frame, with what it needs beyond
+            // the entry, in one file too: the page's head asks for it beside the entry.
+            { name: 'home_frame', test: /[\\/]src[\\/]ui[\\/]home_page[\\/]home_page\.tsx$/, priority: 1 },
           ],
         },
       },
@@ -46,7 +50,7 @@ export default defineConfig({
   test: {
     environment: 'node',
     setupFiles: ['./src/setup_tests.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'contract/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'contract/**/*.test.ts', 'scripts/**/*.test.ts'],
     // Tests that render whole pages or start the stand-in service take far
     // longer on a loaded machine than the 5 s default allows; a hang still fails.
     testTimeout: 20_000,

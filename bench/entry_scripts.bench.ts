@@ -1,7 +1,8 @@
 // The JavaScript the first screen cannot start without: builds the app and
 // weighs the scripts dist/index.html loads itself (its module script and the
-// modules it preloads), as the build's gzip and Brotli copies. Pages pushed
-// later are not in it: they load on demand.
+// modules it preloads), as the build's gzip and Brotli copies; for a
+// returning maker's launch, with the home frame's files, which its head script
+// asks for then. Pages pushed later are not in it: they load on demand.
 
 import { readFileSync, rmSync, statSync } from 'node:fs';
 import { mkdtemp } from 'node:fs/promises';
@@ -13,11 +14,20 @@ import type { Benchmark } from './harness.ts';
 
 const _repo = fileURLToPath(new URL('../', import.meta.url));
 
-/** The script addresses index.html names: its module scripts and its module preloads. */
-export function entryScriptPaths(html: string): string[] {
+/**
+ * The script addresses index.html names: its module scripts and its module
+ * preloads; with `homeFrame`, also the home frame's scripts, which its head
+ * script asks for on a returning maker's launch.
+ */
+export function entryScriptPaths(html: string, options: { readonly homeFrame?: boolean } = {}): string[] {
   const paths = new Set<string>();
   for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)) if (match[1] !== undefined) paths.add(match[1]);
   for (const match of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"[^>]*>/g)) if (match[1] !== undefined) paths.add(match[1]);
+  if (options.homeFrame === true) {
+    const listed = /var homeFrameFiles = (\[[^\]]*\]);/.exec(html)?.[1];
+    if (listed === undefined) throw new Error('index.html lists no home frame files');
+    for (const path of JSON.parse(listed) as string[]) if (path.endsWith('.js')) paths.add(path);
+  }
   return [...paths];
 }
 
@@ -35,20 +45,25 @@ export const entryScriptsBenchmark: Benchmark = {
     const outDir = await mkdtemp(join(tmpdir(), 'purlina-bench-entry-'));
     try {
       await build({ configFile: join(_repo, 'vite.config.ts'), root: _repo, logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-      const paths = entryScriptPaths(readFileSync(join(outDir, 'index.html'), 'utf8'));
-      let plain = 0;
-      let gzip = 0;
-      let brotli = 0;
-      for (const path of paths) {
-        const file = join(outDir, path.replace(/^\//, ''));
-        const size = _size(file);
-        plain += size;
-        gzip += _size(`${file}.gz`) || size;
-        brotli += _size(`${file}.br`) || size;
-      }
+      const html = readFileSync(join(outDir, 'index.html'), 'utf8');
       const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
-      console.log(`  ${paths.length} files: ${kb(plain)} plain, ${kb(gzip)} gzip, ${kb(brotli)} Brotli`);
-      console.log(`  files: ${paths.join(' ')}`);
+      for (const [screen, paths] of [
+        ['first run (slides)', entryScriptPaths(html)],
+        ['returning (home frame)', entryScriptPaths(html, { homeFrame: true })],
+      ] as const) {
+        let plain = 0;
+        let gzip = 0;
+        let brotli = 0;
+        for (const path of paths) {
+          const file = join(outDir, path.replace(/^\//, ''));
+          const size = _size(file);
+          plain += size;
+          gzip += _size(`${file}.gz`) || size;
+          brotli += _size(`${file}.br`) || size;
+        }
+        console.log(`  ${screen}: ${paths.length} files: ${kb(plain)} plain, ${kb(gzip)} gzip, ${kb(brotli)} Brotli`);
+        console.log(`    files: ${paths.join(' ')}`);
+      }
     } finally {
       rmSync(outDir, { recursive: true, force: true });
     }

@@ -6,8 +6,8 @@
 // with the processor slowed down four times; each of ten cold loads (HTTP
 // cache emptied) is timed from navigation start to the frame that first shows
 // the snapshot's task name. Also the gzip weight of the JavaScript that
-// dist/index.html loads (its entry and the module preloads), against the first
-// screen's budget of 130 KB.
+// dist/index.html loads for this screen (its entry, the module preloads and
+// the home frame's files), against the first screen's budget of 130 KB.
 
 import { chromium, request as playwrightRequest } from '@playwright/test';
 import type { BrowserContext } from '@playwright/test';
@@ -19,6 +19,7 @@ import { buildAppForBenchmark } from './build_app.ts';
 import { writePreference } from '../e2e/home/home_support.ts';
 import { chromiumPath } from '../scripts/chromium_path.ts';
 import { createService } from '../service/app.ts';
+import { entryScriptPaths } from './entry_scripts.bench.ts';
 import type { Benchmark } from './harness.ts';
 import { signInThroughApp } from './sign_in.ts';
 
@@ -33,10 +34,9 @@ function _percentile(values: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))] ?? Number.NaN;
 }
 
-/** The gzip bytes of the scripts index.html loads: its entry and the module preloads. */
+/** The gzip bytes of the scripts index.html loads for this screen: its entry, the module preloads and the home frame's. */
 function _initialScriptGzip(outDir: string): { files: string[]; bytes: number } {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? '').filter((f) => f !== '');
+  const files = entryScriptPaths(readFileSync(join(outDir, 'index.html'), 'utf8'), { homeFrame: true }).map((path) => path.replace(/^\//, ''));
   let bytes = 0;
   for (const file of files) {
     const full = join(outDir, file);

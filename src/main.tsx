@@ -9,7 +9,8 @@ import { createRoot } from 'react-dom/client';
 import { createMorvoAppController, MorvoApp } from './app/app.tsx';
 import { LocalStore } from './data/local_store/index.ts';
 import { Monitoring } from './data/monitoring.ts';
-import { preloadCraftRhythmPicture } from './ui/home_page/home_heatmap.tsx';
+import { preloadCraftRhythmPicture } from './ui/home_page/craft_rhythm_picture.ts';
+import { LazyHomePage } from './ui/home_page/lazy_pages.ts';
 import { LazyOnboardingPage } from './ui/onboarding_page/lazy_pages.ts';
 import { firstScreenSettled } from './ui/widgets/lazy_page.tsx';
 
@@ -20,14 +21,18 @@ function _onFrameworkError(error: unknown, info: { componentStack?: string | und
   void Monitoring.recordFrameworkError(error, info.componentStack ?? undefined);
 }
 
-// A maker who has been here before starts on the dashboard: its picture is
-// fetched alongside the start-up reads, not after the first render; a first
-// run starts on the slides, whose code is fetched then. A store that cannot
-// be read leaves it to the first screen itself.
+// A maker who has been here before starts on the dashboard: its picture and
+// its code are fetched alongside the start-up reads, not after the first
+// render (the page's head has usually asked for both already); a first run
+// starts on the slides, whose code is fetched then. A store that cannot be
+// read leaves it to the first screen itself.
 function _preloadFirstScreen(store: LocalStore): void {
   void store.getHasCompletedOnboarding().then(
     (onboarded) => {
-      if (onboarded) preloadCraftRhythmPicture();
+      if (onboarded) {
+        preloadCraftRhythmPicture();
+        void LazyHomePage.preload();
+      }
       else void LazyOnboardingPage.preload();
     },
     () => undefined,

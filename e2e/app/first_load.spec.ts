@@ -155,6 +155,55 @@ for (const [locale, suffix] of [
   });
 }
 
+for (const [locale, skip] of [
+  ['zh-CN', '跳过'],
+  ['en-US', 'Skip'],
+] as const) {
+  test.describe(`a returning maker's first screen (${locale})`, () => {
+    test.use({ locale });
+
+    /** The home frame's own files, as index.html lists them. */
+    function homeFrameAssets(): string[] {
+      const listed = /var homeFrameFiles = (\[[^\]]*\]);/.exec(readFileSync(fileURLToPath(new URL('../../dist/index.html', import.meta.url)), 'utf8'))?.[1];
+      return JSON.parse(listed ?? '[]') as string[];
+    }
+
+    test("has the home frame's files asked for by index.html before any script has run, once each, with or without the launch's hint", async ({
+      page,
+    }) => {
+      const assets = homeFrameAssets();
+      expect(assets.some((path) => /\/home_frame-[\w-]+\.js$/.test(path))).toBe(true);
+      await page.goto('/');
+      await skipOnboarding(page, skip);
+      await page.waitForLoadState('networkidle');
+      // The hint the launch leaves, and a device from before it, which only the preference store tells.
+      expect(await page.evaluate(() => localStorage.getItem('purlina_first_screen'))).toBe('home');
+      for (const hinted of [true, false]) {
+        if (!hinted) await page.evaluate(() => { localStorage.removeItem('purlina_first_screen'); });
+        const asked: string[] = [];
+        const onRequest = (request: { url(): string }) => {
+          const path = new URL(request.url()).pathname;
+          if (assets.includes(path)) asked.push(path);
+        };
+        page.on('request', onRequest);
+        // Every script held: only the page itself can ask for them.
+        const scripts = await holdRequests(page, '**/*.js', (route) => route.continue());
+        await page.reload({ waitUntil: 'commit' });
+        await expect.poll(() => [...asked].sort()).toEqual([...assets].sort());
+        scripts.release();
+        await expect(page.getByRole('navigation')).toBeVisible();
+        await page.waitForLoadState('networkidle');
+        expect([...asked].sort(), hinted ? 'hinted' : 'from the store').toEqual([...assets].sort());
+        page.off('request', onRequest);
+        await page.unroute('**/*.js');
+      }
+      // The launch wrote the hint again.
+      expect(await page.evaluate(() => localStorage.getItem('purlina_first_screen'))).toBe('home');
+      await expectAccessible(page);
+    });
+  });
+}
+
 test.describe('the first screen in English', () => {
   test.use({ locale: 'en-US' });
 

@@ -26,10 +26,17 @@ const _locales = [
   ['en-US', enTexts, { yarn: 'Yarn', yarnTitle: 'Yarn stash', retry: 'Retry' }],
 ] as const satisfies readonly (readonly [string, UiTexts, { yarn: string; yarnTitle: string; retry: string }])[];
 
-/** The scripts index.html names itself: everything else is fetched on demand. */
+/** The home frame's files, which the page's head asks for on a returning maker's launch. */
+function homeFrameFiles(): string[] {
+  const listed = /var homeFrameFiles = (\[[^\]]*\]);/.exec(readFileSync(_indexHtml, 'utf8'))?.[1];
+  if (listed === undefined) throw new Error("index.html lists no home frame files");
+  return JSON.parse(listed) as string[];
+}
+
+/** The scripts index.html names itself, and those its head asks for for the home frame: everything else is fetched on demand. */
 function entryScripts(): Set<string> {
   const html = readFileSync(_indexHtml, 'utf8');
-  return new Set([...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? ''));
+  return new Set([...[...html.matchAll(/(?:src|href)="(\/assets\/[^"]+\.js)"/g)].map((m) => m[1] ?? ''), ...homeFrameFiles()]);
 }
 
 /** A first launch past the slides, whose background fetches have all come: the next load is a returning maker's. */
@@ -96,6 +103,10 @@ for (const [locale, texts] of _locales) {
       const after = requests.filter((s) => s.start >= lcp).map((s) => s.path);
       expect(before.filter((path) => _startupLaterCode.test(path) || /(wire|graphic|task)_diagram/.test(path))).toEqual([]);
       expect(before.filter((path) => path.startsWith('/api/'))).toEqual(['/api/v1/users/guest']);
+      // Nor the home frame's code, which the slides do not show.
+      const home = homeFrameFiles();
+      expect(home.some((path) => path.endsWith('.js'))).toBe(true);
+      expect(before.filter((path) => home.includes(path))).toEqual([]);
       // They did come, after it.
       const kinds = (paths: string[]) => paths.map((path) => /(after_paint_concerns|sentry_monitoring|wire_diagram|graphic_diagram|task_diagram)/.exec(path)?.[1]).filter(Boolean).sort();
       expect(kinds(after)).toEqual(['after_paint_concerns', 'graphic_diagram', 'sentry_monitoring', 'task_diagram', 'wire_diagram']);
@@ -119,8 +130,11 @@ for (const [locale, texts, words] of _locales) {
       await page.waitForLoadState('networkidle');
 
       const { lcp, element, requests } = await requestsAround(page);
-      // The largest paint is the dashboard's picture.
+      // The largest paint is the dashboard's picture, fetched once, as is each of the home frame's files, asked for from the page's head.
       expect(element).toContain('/assets/images/heatmap_peeker_lounge.webp');
+      for (const path of ['/assets/images/heatmap_peeker_lounge.webp', ...homeFrameFiles()]) {
+        expect(requests.filter((s) => s.path === path).map((s) => s.start < lcp)).toEqual([true]);
+      }
       const entry = entryScripts();
       const onDemand = requests.filter((s) => s.path.endsWith('.js') && !entry.has(s.path));
       const later = onDemand.filter((s) => _pageOrSectionCode.test(s.path) || _startupLaterCode.test(s.path));
@@ -134,6 +148,29 @@ for (const [locale, texts, words] of _locales) {
       const calls = requests.filter((s) => s.path.startsWith('/api/'));
       expect(calls.map((s) => s.path)).toContain('/api/v1/tasks/recent-active');
       expect(calls.filter((s) => s.start < lcp).map((s) => s.path)).toEqual(['/api/v1/users/guest']);
+    });
+
+    test("keeps the launch placeholder over the home frame until the frame's code has come", async ({ page }) => {
+      await becomeReturning(page, texts);
+      await page.route('**/assets/home_frame-*.js', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 1500));
+        await route.continue();
+      });
+      // Whether a page's loading state was ever drawn during the launch.
+      await page.addInitScript(() => {
+        const seen = { loading: false };
+        (window as unknown as { __seen: typeof seen }).__seen = seen;
+        new MutationObserver(() => {
+          if (document.querySelector('[data-page-loading]') !== null) seen.loading = true;
+        }).observe(document, { childList: true, subtree: true });
+      });
+      await emptyHttpCache(page);
+      await page.reload();
+      await expect(page.locator('[data-bootstrapping="true"]')).toBeAttached();
+      await expect(page.getByRole('navigation').getByRole('button', { name: texts.counter })).toBeVisible({ timeout: 10_000 });
+      await expect(page.locator('[data-bootstrapping="false"]')).toBeAttached();
+      expect(await page.evaluate(() => (window as unknown as { __seen: { loading: boolean } }).__seen.loading)).toBe(false);
+      await expectAccessible(page);
     });
 
     test('with every on-demand script held on its way, the counter, the yarn library and the sign-in page each open once their code comes', async ({

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { memoryLocalStore } from './local_store_test_support.ts';
 
 describe('guest client id', () => {
@@ -46,6 +46,37 @@ describe('language and onboarding', () => {
     await store.setHasCompletedOnboarding();
     expect(await store.getHasCompletedOnboarding()).toBe(true);
     expect(preferences.entries()).toEqual({ has_completed_onboarding: true });
+  });
+
+  it("keeps the page head's first-screen hint in step with the onboarding flag, and a flag it cannot store leaves no hint", async () => {
+    const hints = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (key: string) => hints.get(key) ?? null,
+      setItem: (key: string, value: string) => hints.set(key, value),
+      removeItem: (key: string) => hints.delete(key),
+    });
+    try {
+      const { store } = memoryLocalStore();
+      hints.set('purlina_first_screen', 'home');
+      // A hint without the flag behind it (the store was emptied) goes at the next read.
+      await store.getHasCompletedOnboarding();
+      expect(hints.has('purlina_first_screen')).toBe(false);
+      await store.setHasCompletedOnboarding();
+      expect(hints.get('purlina_first_screen')).toBe('home');
+      // A device from before the hint gets it at its next launch's read.
+      hints.clear();
+      await store.getHasCompletedOnboarding();
+      expect(hints.get('purlina_first_screen')).toBe('home');
+
+      hints.clear();
+      const refusing = memoryLocalStore({}, {
+        preferences: { getMany: (keys) => Promise.resolve(keys.map(() => undefined)), transact: () => Promise.reject(new Error('disk full')) },
+      });
+      await expect(refusing.store.setHasCompletedOnboarding()).rejects.toThrow('disk full');
+      expect(hints.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('keeps the diagnostics consent device-wide, none until recorded', async () => {

@@ -3,6 +3,7 @@
 // cabinet's browse settings.
 
 import { encodeJson } from '../../models/json.ts';
+import { writeFirstScreenHint } from '../../platform/first_screen_hint.ts';
 import type { JsonObject } from '../../models/json.ts';
 import {
   appLanguageKey,
@@ -42,12 +43,16 @@ export function setAppLanguage(core: StoreCore, language: string): Promise<void>
   return core.set(appLanguageKey, language === 'en' ? 'en' : 'zh');
 }
 
+/** The onboarding flag; the first-screen hint is brought in step with it (a device from before the hint gets it here). */
 export async function getHasCompletedOnboarding(core: StoreCore): Promise<boolean> {
-  return (await core.getBool(hasCompletedOnboardingKey)) ?? false;
+  const onboarded = (await core.getBool(hasCompletedOnboardingKey)) ?? false;
+  writeFirstScreenHint(onboarded);
+  return onboarded;
 }
 
-export function setHasCompletedOnboarding(core: StoreCore): Promise<void> {
-  return core.set(hasCompletedOnboardingKey, true);
+export async function setHasCompletedOnboarding(core: StoreCore): Promise<void> {
+  await core.set(hasCompletedOnboardingKey, true);
+  writeFirstScreenHint(true);
 }
 
 /** The consent to diagnostics that signing in records; absent counts as none. */

@@ -27,6 +27,7 @@ import {
   memoizedHomeHeatmapData,
   noTopTaskName,
 } from './home_heatmap_data.ts';
+import { craftRhythmPicturePath } from './craft_rhythm_picture.ts';
 import { LazyHeatmapDaySheet } from './lazy_pages.ts';
 import styles from './home_heatmap.module.css';
 
@@ -34,25 +35,6 @@ import styles from './home_heatmap.module.css';
 const _pictureSize = { width: 947, height: 246 };
 const _zhWeekdays = ['一', '二', '三', '四', '五', '六', '日'];
 const _enWeekdays = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
-
-const _picturePath = 'assets/images/heatmap_peeker_lounge.webp';
-
-/**
- * Starts fetching the dashboard's picture, its largest content, before the
- * dashboard is drawn: the launch calls it as soon as it knows the dashboard
- * comes first, and the picture then arrives while the start-up reads and the
- * first render run instead of after them. Asked once per page.
- */
-export function preloadCraftRhythmPicture(): void {
-  const href = assetUrl(_picturePath);
-  if (document.head.querySelector(`link[rel="preload"][href="${href}"]`) !== null) return;
-  const link = document.createElement('link');
-  link.rel = 'preload';
-  link.as = 'image';
-  link.href = href;
-  link.fetchPriority = 'high';
-  document.head.append(link);
-}
 
 /**
  * The heat-map card under its picture, which stands 16 beyond each side and
@@ -64,7 +46,7 @@ export function CraftRhythmSection() {
   return (
     <div className={styles.section}>
       <CraftRhythmCard />
-      <img className={styles.picture} src={assetUrl(_picturePath)} alt="" fetchPriority="high" width={_pictureSize.width} height={_pictureSize.height} />
+      <img className={styles.picture} src={assetUrl(craftRhythmPicturePath)} alt="" fetchPriority="high" width={_pictureSize.width} height={_pictureSize.height} />
     </div>
   );
 }
