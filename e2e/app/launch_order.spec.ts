@@ -206,6 +206,24 @@ for (const [locale, texts, words] of _locales) {
       await expectAccessible(page);
     });
 
+    test("when the home frame's code fails to come, the retry in its place brings the frame", async ({ page }) => {
+      await becomeReturning(page, texts);
+      let failing = true;
+      await page.route('**/assets/home_frame-*.js', async (route) => {
+        if (failing) await route.abort('internetdisconnected');
+        else await route.continue();
+      });
+      await emptyHttpCache(page);
+      await page.reload();
+      const retry = page.getByRole('button', { name: words.retry });
+      await expect(retry).toBeVisible({ timeout: 10_000 });
+      await expectAccessible(page);
+      failing = false;
+      await retry.click();
+      await expect(page.getByRole('navigation').getByRole('button', { name: texts.counter })).toBeVisible();
+      await expectAccessible(page);
+    });
+
     test('when the counter, the yarn library and the sign-in page fail to come once, the retry brings each', async ({ page }) => {
       test.setTimeout(90_000);
       await becomeReturning(page, texts);
