@@ -47,6 +47,11 @@ function _runApp(): void {
   const rootElement = document.getElementById('root');
   if (rootElement) {
     const controller = createMorvoAppController();
+    // Start-up's reads and the guest's creation, which the first screen waits
+    // for, begin now rather than once the first render has been committed: on a
+    // slow phone that render is the longest task before them. (The root starts
+    // it too; a second start does nothing.)
+    controller.start();
     _preloadFirstScreen(controller.localStore);
     // The shell lives as long as the page; a page kept for going back later keeps it too.
     window.addEventListener('pagehide', (event) => {
