@@ -6,8 +6,10 @@
 // that shows it, twice: the main thread's work for it (the key's handling and
 // that frame's own work: the figure held to twice the floor), and the wall
 // time, which adds the wait for the display's next frame. The same keys in a
-// plain input first give the machine's floor for the measure, to read the
-// others against (a shared, loaded machine raises every figure).
+// plain input, in a second tab, give the machine's floor for the measure, to
+// read the others against (a shared, loaded machine raises every figure). The
+// machine's speed drifts within minutes, so the three are typed in turns, a
+// few keys each, rather than one after the other.
 
 import { chromium } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
@@ -19,7 +21,11 @@ import type { Benchmark } from './harness.ts';
 import { report } from './harness.ts';
 
 const _rows = 100;
-const _keys = 40;
+// Keys per field in each turn, and the turns: an even number of keys leaves each field as it was.
+const _keysPerTurn = 10;
+const _turns = 4;
+// Each field's first keys run its code paths for the first time: typed before the turns and left out.
+const _warmUpKeys = 4;
 
 function _percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,6 +35,10 @@ function _percentile(values: readonly number[], p: number): number {
 interface _KeyTiming {
   readonly toPaint: number;
   readonly busy: number;
+}
+
+function _keys(count: number): string[] {
+  return Array.from({ length: count }, (_, i) => (i % 2 === 0 ? '9' : 'Backspace'));
 }
 
 /** Presses keys in the field one at a time, each after the frame of the one before; the page's timings. */
@@ -59,15 +69,16 @@ export const bulkYarnTypingBenchmark: Benchmark = {
     });
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
     try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-      await page.goto(server.url);
-      await page.waitForFunction(() => document.title === 'bulk yarn bench ready');
-      const cdp = await page.context().newCDPSession(page);
-      const keys = Array.from({ length: _keys }, (_, i) => (i % 2 === 0 ? '9' : 'Backspace'));
-      // The floor: the same keys in a plain input, no React, on the same machine at the same throttling.
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const plain = await _typeTimed(page, page.getByLabel('reference field'), keys);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+      const open = async (): Promise<Page> => {
+        const opened = await browser.newPage(phone);
+        await opened.goto(server.url);
+        await opened.waitForFunction(() => document.title === 'bulk yarn bench ready');
+        return opened;
+      };
+      // The floor's tab: the same page's plain input, no React.
+      const floorPage = await open();
+      const page = await open();
       await page.evaluate(() => {
         window.bulkBench.open();
       });
@@ -81,28 +92,32 @@ export const bulkYarnTypingBenchmark: Benchmark = {
       await page.getByLabel('结束色号').fill(String(_rows));
       await page.getByRole('button', { name: '生成草稿' }).click();
       await page.waitForFunction((rows) => window.bulkBench.rows() === rows, _rows);
-
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
       const row = page.locator('[data-same-row]').nth(_rows / 2);
       await row.scrollIntoViewIfNeeded();
-      const code = await _typeTimed(page, row.getByRole('combobox', { name: '色号' }), keys);
-      const name = await _typeTimed(page, row.getByLabel('颜色', { exact: true }), keys);
-      // The first keys also run each code path for the first time; the figures leave out the first four.
-      const floor = plain.slice(4);
+
+      for (const tab of [floorPage, page]) await (await tab.context().newCDPSession(tab)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const fields: [string, Page, Locator][] = [
+        ['plain input', floorPage, floorPage.getByLabel('reference field')],
+        ['colour code', page, row.getByRole('combobox', { name: '色号' })],
+        ['colour name', page, row.getByLabel('颜色', { exact: true })],
+      ];
+      const timings = new Map<string, _KeyTiming[]>(fields.map(([field]) => [field, []]));
+      for (const [, tab, locator] of fields) await _typeTimed(tab, locator, _keys(_warmUpKeys));
+      for (let turn = 0; turn < _turns; turn++) {
+        for (const [field, tab, locator] of fields) timings.get(field)?.push(...(await _typeTimed(tab, locator, _keys(_keysPerTurn))));
+      }
+      const floor = timings.get('plain input') ?? [];
       const floorMedian = _percentile(floor.map((t) => t.busy), 50);
       report('plain input (the floor): key to painted frame, work (median)', floorMedian);
-      const figures: [string, _KeyTiming[]][] = [
-        ['colour code', code.slice(4)],
-        ['colour name', name.slice(4)],
-      ];
       let worst = 0;
-      for (const [field, timings] of figures) {
-        const busy = timings.map((t) => t.busy);
+      for (const field of ['colour code', 'colour name']) {
+        const keyTimings = timings.get(field) ?? [];
+        const busy = keyTimings.map((t) => t.busy);
         worst = Math.max(worst, _percentile(busy, 50));
         report(`${field}: key to painted frame, work (median)`, _percentile(busy, 50));
         console.log(`  ${`${field}: median / floor`.padEnd(44)} ${(_percentile(busy, 50) / floorMedian).toFixed(2).padStart(9)} ×`);
         report(`${field}: key to painted frame, work (p95)`, _percentile(busy, 95));
-        report(`${field}: key to painted frame, wall (median)`, _percentile(timings.map((t) => t.toPaint), 50));
+        report(`${field}: key to painted frame, wall (median)`, _percentile(keyTimings.map((t) => t.toPaint), 50));
       }
       console.log(
         `  ${worst <= 2 * floorMedian ? 'within' : 'OVER'} twice the plain-input floor, median (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`,
