@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
 import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
-import { firstScreenFilesPlugin } from './scripts/first_screen_files.ts';
+import { firstScreenFilesPlugin, homeFrameModule } from './scripts/first_screen_files.ts';
 import { precompressPlugin } from './scripts/precompress.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
@@ -40,7 +40,7 @@ export default defineConfig({
             { name: 'app', test: /[\\/]node_modules[\\/]|[\\/]src[\\/]/, tags: ['$initial'], priority: 2 },
             // A returning maker's first screen, the home frame, with what it needs beyond
             // the entry, in one file too: the page's head asks for it beside the entry.
-            { name: 'home_frame', test: /[\\/]src[\\/]ui[\\/]home_page[\\/]home_page\.tsx$/, priority: 1 },
+            { name: 'home_frame', test: homeFrameModule, priority: 1 },
           ],
         },
       },

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { homeFrameFilesIn } from '../scripts/first_screen_files.ts';
 import type { Benchmark } from './harness.ts';
 
 const _repo = fileURLToPath(new URL('../', import.meta.url));
@@ -23,11 +24,7 @@ export function entryScriptPaths(html: string, options: { readonly homeFrame?: b
   const paths = new Set<string>();
   for (const match of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"[^>]*>/g)) if (match[1] !== undefined) paths.add(match[1]);
   for (const match of html.matchAll(/<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+\.js)"[^>]*>/g)) if (match[1] !== undefined) paths.add(match[1]);
-  if (options.homeFrame === true) {
-    const listed = /var homeFrameFiles = (\[[^\]]*\]);/.exec(html)?.[1];
-    if (listed === undefined) throw new Error('index.html lists no home frame files');
-    for (const path of JSON.parse(listed) as string[]) if (path.endsWith('.js')) paths.add(path);
-  }
+  if (options.homeFrame === true) for (const path of homeFrameFilesIn(html)) if (path.endsWith('.js')) paths.add(path);
   return [...paths];
 }
 

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { BuiltChunk } from './first_screen_files.ts';
-import { chunkFilesBeyondEntry } from './first_screen_files.ts';
+import { chunkFilesBeyondEntry, homeFrameModule as home } from './first_screen_files.ts';
 
 function chunk(fileName: string, moduleIds: string[], imports: string[] = [], css: string[] = []): BuiltChunk {
   return { type: 'chunk', fileName, moduleIds, imports, viteMetadata: { importedCss: new Set(css) } };
 }
-
-const home = /[\\/]src[\\/]ui[\\/]home_page[\\/]home_page\.tsx$/;
 
 describe('the home frame files the page head asks for', () => {
   const entry = chunk('assets/app.js', ['/r/src/main.tsx'], ['assets/react.js'], ['assets/app.css']);

@@ -8,10 +8,10 @@
 import type { Plugin } from 'vite';
 
 /** Where the page's head script takes the list. */
-export const homeFrameFilesMarker = '/* home frame files */ []';
+const _homeFrameFilesMarker = '/* home frame files */ []';
 
-/** The source module whose chunk is the home frame. */
-const _homeFrameModule = /[\\/]src[\\/]ui[\\/]home_page[\\/]home_page\.tsx$/;
+/** The source module whose chunk is the home frame (the build's chunk groups name it too). */
+export const homeFrameModule = /[\\/]src[\\/]ui[\\/]home_page[\\/]home_page\.tsx$/;
 
 /** What the build says of one chunk, as far as the list needs it. */
 export interface BuiltChunk {
@@ -57,6 +57,13 @@ export function chunkFilesBeyondEntry(bundle: _Bundle, entry: BuiltChunk, module
   return [...needed.map((chunk) => chunk.fileName), ...css].map((file) => `${base}${file}`);
 }
 
+/** The home frame's files as a built page's head script lists them (the benchmarks and browser tests read them). */
+export function homeFrameFilesIn(html: string): string[] {
+  const listed = /var homeFrameFiles = (\[[^\]]*\]);/.exec(html)?.[1];
+  if (listed === undefined) throw new Error('the page lists no home frame files');
+  return JSON.parse(listed) as string[];
+}
+
 /** The build step that writes the home frame's files into the page's head script. */
 export function firstScreenFilesPlugin(): Plugin {
   let base = '/';
@@ -68,14 +75,14 @@ export function firstScreenFilesPlugin(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(html, context) {
-        if (!html.includes(homeFrameFilesMarker)) throw new Error(`index.html lost the place of the home frame's files: ${homeFrameFilesMarker}`);
+        if (!html.includes(_homeFrameFilesMarker)) throw new Error(`index.html lost the place of the home frame's files: ${_homeFrameFilesMarker}`);
         const bundle = context.bundle as _Bundle | undefined;
         const entry = context.chunk as BuiltChunk | undefined;
         // The development server serves each module on its own: nothing to list.
         if (bundle === undefined || entry === undefined) return html;
-        const files = chunkFilesBeyondEntry(bundle, entry, _homeFrameModule, base);
+        const files = chunkFilesBeyondEntry(bundle, entry, homeFrameModule, base);
         if (files.length === 0) throw new Error('the build made no chunk of its own for the home frame');
-        return html.replace(homeFrameFilesMarker, JSON.stringify(files));
+        return html.replace(_homeFrameFilesMarker, JSON.stringify(files));
       },
     },
   };

@@ -23,17 +23,18 @@ function _onFrameworkError(error: unknown, info: { componentStack?: string | und
 
 // A maker who has been here before starts on the dashboard: its picture and
 // its code are fetched alongside the start-up reads, not after the first
-// render (the page's head has usually asked for both already); a first run
-// starts on the slides, whose code is fetched then. A store that cannot be
-// read leaves it to the first screen itself.
+// render (the page's head has usually asked for the code already); a first
+// run starts on the slides, whose code is fetched then. A store that cannot
+// be read leaves it to the first screen itself.
 function _preloadFirstScreen(store: LocalStore): void {
   void store.getHasCompletedOnboarding().then(
     (onboarded) => {
       if (onboarded) {
         preloadCraftRhythmPicture();
         void LazyHomePage.preload();
+      } else {
+        void LazyOnboardingPage.preload();
       }
-      else void LazyOnboardingPage.preload();
     },
     () => undefined,
   );

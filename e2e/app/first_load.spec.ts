@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { homeFrameFilesIn } from '../../scripts/first_screen_files.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { holdRequests, skipOnboarding } from './app_support.ts';
 
@@ -164,8 +165,7 @@ for (const [locale, skip] of [
 
     /** The home frame's own files, as index.html lists them. */
     function homeFrameAssets(): string[] {
-      const listed = /var homeFrameFiles = (\[[^\]]*\]);/.exec(readFileSync(fileURLToPath(new URL('../../dist/index.html', import.meta.url)), 'utf8'))?.[1];
-      return JSON.parse(listed ?? '[]') as string[];
+      return homeFrameFilesIn(readFileSync(fileURLToPath(new URL('../../dist/index.html', import.meta.url)), 'utf8'));
     }
 
     test("has the home frame's files asked for by index.html before any script has run, once each, with or without the launch's hint", async ({

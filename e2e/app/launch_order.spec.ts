@@ -9,6 +9,7 @@ import { expect, test } from '@playwright/test';
 import type { Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
+import { homeFrameFilesIn } from '../../scripts/first_screen_files.ts';
 import { expectAccessible } from '../support/accessibility.ts';
 import { enTexts, skipOnboarding, zhTexts } from './app_support.ts';
 import type { UiTexts } from './app_support.ts';
@@ -28,9 +29,7 @@ const _locales = [
 
 /** The home frame's files, which the page's head asks for on a returning maker's launch. */
 function homeFrameFiles(): string[] {
-  const listed = /var homeFrameFiles = (\[[^\]]*\]);/.exec(readFileSync(_indexHtml, 'utf8'))?.[1];
-  if (listed === undefined) throw new Error("index.html lists no home frame files");
-  return JSON.parse(listed) as string[];
+  return homeFrameFilesIn(readFileSync(_indexHtml, 'utf8'));
 }
 
 /** The scripts index.html names itself, and those its head asks for for the home frame: everything else is fetched on demand. */
