@@ -7,9 +7,12 @@
 // that frame's own work: the figure held to twice the floor), and the wall
 // time, which adds the wait for the display's next frame. The same keys in a
 // plain input, in a second tab, give the machine's floor for the measure, to
-// read the others against (a shared, loaded machine raises every figure). The
-// machine's speed drifts within minutes, so the three are typed in turns, a
-// few keys each, rather than one after the other.
+// read the others against (a shared, loaded machine raises every figure); and
+// the same name field with the key's events stopped before any script of the
+// page sees them gives this page's own floor: the browser's work of editing a
+// field and showing it on a page of 100 rows, below which no script of ours
+// can go. The machine's speed drifts within minutes, so the four are typed in
+// turns, a few keys each, rather than one after the other.
 
 import { chromium } from '@playwright/test';
 import type { Locator, Page } from '@playwright/test';
@@ -26,6 +29,7 @@ const _keysPerTurn = 10;
 const _turns = 4;
 // Each field's first keys run its code paths for the first time: typed before the turns and left out.
 const _warmUpKeys = 4;
+const _pageFloor = 'colour name, our script kept out';
 
 function _percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -41,17 +45,27 @@ function _keys(count: number): string[] {
   return Array.from({ length: count }, (_, i) => (i % 2 === 0 ? '9' : 'Backspace'));
 }
 
-/** Presses keys in the field one at a time, each after the frame of the one before; the page's timings. */
-async function _typeTimed(page: Page, field: Locator, keys: readonly string[]): Promise<_KeyTiming[]> {
+/**
+ * Presses keys in the field one at a time, each after the frame of the one
+ * before; the page's timings. With `scriptKeptOut` the keys reach no script of
+ * the page (the field is focused as usual first).
+ */
+async function _typeTimed(page: Page, field: Locator, keys: readonly string[], scriptKeptOut = false): Promise<_KeyTiming[]> {
   await field.click();
   // A tap beside an open suggestion list only closes the list; the next one focuses.
   if (!(await field.evaluate((element) => element === document.activeElement))) await field.click();
   await page.evaluate(() => window.bulkBench.settle());
   await page.evaluate(() => window.bulkBench.takeKeyTimes());
+  await page.evaluate((on) => {
+    window.bulkBench.keepScriptOut(on);
+  }, scriptKeptOut);
   for (const key of keys) {
     await page.keyboard.press(key);
     await page.evaluate(() => window.bulkBench.settle());
   }
+  await page.evaluate(() => {
+    window.bulkBench.keepScriptOut(false);
+  });
   const timings = await page.evaluate(() => window.bulkBench.takeKeyTimes());
   if (timings.length !== keys.length) throw new Error(`${String(keys.length)} keys changed the field ${String(timings.length)} times`);
   return timings;
@@ -96,19 +110,25 @@ export const bulkYarnTypingBenchmark: Benchmark = {
       await row.scrollIntoViewIfNeeded();
 
       for (const tab of [floorPage, page]) await (await tab.context().newCDPSession(tab)).send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      const fields: [string, Page, Locator][] = [
-        ['plain input', floorPage, floorPage.getByLabel('reference field')],
-        ['colour code', page, row.getByRole('combobox', { name: '色号' })],
-        ['colour name', page, row.getByLabel('颜色', { exact: true })],
+      const nameField = row.getByLabel('颜色', { exact: true });
+      const fields: [string, Page, Locator, boolean][] = [
+        ['plain input', floorPage, floorPage.getByLabel('reference field'), false],
+        ['colour code', page, row.getByRole('combobox', { name: '色号' }), false],
+        ['colour name', page, nameField, false],
+        // The page's own floor: the same name field with our script kept out of its keys.
+        [_pageFloor, page, nameField, true],
       ];
       const timings = new Map<string, _KeyTiming[]>(fields.map(([field]) => [field, []]));
-      for (const [, tab, locator] of fields) await _typeTimed(tab, locator, _keys(_warmUpKeys));
+      for (const [, tab, locator, keptOut] of fields) await _typeTimed(tab, locator, _keys(_warmUpKeys), keptOut);
       for (let turn = 0; turn < _turns; turn++) {
-        for (const [field, tab, locator] of fields) timings.get(field)?.push(...(await _typeTimed(tab, locator, _keys(_keysPerTurn))));
+        for (const [field, tab, locator, keptOut] of fields) timings.get(field)?.push(...(await _typeTimed(tab, locator, _keys(_keysPerTurn), keptOut)));
       }
-      const floor = timings.get('plain input') ?? [];
-      const floorMedian = _percentile(floor.map((t) => t.busy), 50);
+      const medianOf = (field: string) => _percentile((timings.get(field) ?? []).map((t) => t.busy), 50);
+      const floorMedian = medianOf('plain input');
+      const pageFloorMedian = medianOf(_pageFloor);
       report('plain input (the floor): key to painted frame, work (median)', floorMedian);
+      report(`${_pageFloor}: work (median)`, pageFloorMedian);
+      console.log(`  ${"this page's floor: median / floor".padEnd(44)} ${(pageFloorMedian / floorMedian).toFixed(2).padStart(9)} ×`);
       let worst = 0;
       for (const field of ['colour code', 'colour name']) {
         const keyTimings = timings.get(field) ?? [];
@@ -116,6 +136,7 @@ export const bulkYarnTypingBenchmark: Benchmark = {
         worst = Math.max(worst, _percentile(busy, 50));
         report(`${field}: key to painted frame, work (median)`, _percentile(busy, 50));
         console.log(`  ${`${field}: median / floor`.padEnd(44)} ${(_percentile(busy, 50) / floorMedian).toFixed(2).padStart(9)} ×`);
+        console.log(`  ${`${field}: median / this page's floor`.padEnd(44)} ${(_percentile(busy, 50) / pageFloorMedian).toFixed(2).padStart(9)} ×`);
         report(`${field}: key to painted frame, work (p95)`, _percentile(busy, 95));
         report(`${field}: key to painted frame, wall (median)`, _percentile(keyTimings.map((t) => t.toPaint), 50));
       }

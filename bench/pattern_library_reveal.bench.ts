@@ -6,7 +6,11 @@
 // and with the processor slowed down 4× each scroll to the end is timed from
 // the scroll to the first paint after the ten new cards are in the page. The
 // same measure of a plain page follows, as the browser's floor, and the ratio
-// of the two p95s beside the aim.
+// of the two p95s beside the aim. Last, the same page with the ten cards made
+// by hand: copies of the page's own blocks of cards, appended on the scroll
+// with our script kept out, so that what the browser takes to show ten of our
+// cards (their DOM and styles as drawn) is told apart from what our script
+// adds; the ratio of the reveal's p95 to that floor's follows.
 
 import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
@@ -107,6 +111,58 @@ function _timedReveal(page: Page): Promise<number> {
   return page.evaluate<number>(_timedRevealScript);
 }
 
+// Run in the page as written, as the timed reveal is. The blocks of cards as
+// the page drew them with all the patterns shown, copied whole (their classes
+// and the inline custom properties the cards' styles read), kept in the page
+// for the reveals made by hand.
+const _copyCardBlocksScript = `(() => {
+  const blocks = [...new Set([...document.querySelectorAll('[data-pattern-card]')].map((card) => card.parentElement))];
+  // A reveal made by hand adds one copied block, so each block must be one reveal's ten cards.
+  if (blocks.length !== ${_patterns / 10} || blocks.some((block) => block.querySelectorAll(':scope > [data-pattern-card]').length !== 10)) {
+    throw new Error('the cards are not in blocks of ten: ' + blocks.map((block) => block.children.length).join(', '));
+  }
+  window.handMadeBlocks = blocks.map((block) => block.cloneNode(true));
+})()`;
+
+/**
+ * The reveal with our script kept out of it: a listener on the window, in the
+ * capture phase, stops every scroll event before any listener of the page
+ * sees it, and at the end of the result area appends a fresh copy of the next
+ * block of cards where the page appends its own, inside the grid, so the
+ * page's own styles and layout apply. What is left is the browser's own work
+ * of showing ten of our cards, below which no script of ours can go.
+ * `handMadeRestart` takes back the copies (before the page's list changes, so
+ * that the page finds its own nodes alone) and `handMadeFrom` starts on the
+ * blocks after those the page shows.
+ */
+const _keepScriptOutOfRevealsScript = `(() => {
+  const blocks = window.handMadeBlocks;
+  const added = [];
+  let grid = null;
+  let scroller = null;
+  let next = blocks.length;
+  window.handMadeRestart = () => {
+    for (const block of added.splice(0)) block.remove();
+    next = blocks.length;
+  };
+  window.handMadeFrom = () => {
+    const shown = document.querySelectorAll('[data-pattern-card]');
+    grid = shown.length === 0 ? null : shown[0].parentElement.parentElement;
+    scroller = grid;
+    while (scroller !== null && getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+    if (scroller === null) throw new Error('no grid of cards in a result area');
+    next = shown.length / 10;
+  };
+  window.addEventListener('scroll', (event) => {
+    event.stopImmediatePropagation();
+    if (event.target !== scroller || next >= blocks.length) return;
+    if (scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop > 160) return;
+    const block = blocks[next++].cloneNode(true);
+    grid.appendChild(block);
+    added.push(block);
+  }, { capture: true });
+})()`;
+
 // The browser's floor for the same measure on this machine: a page with no
 // framework, whose scroll handler appends ten plain cards (a cover box and two
 // lines of text in a contained grid cell) as a block, timed by the same script
@@ -179,16 +235,30 @@ export const patternLibraryRevealBenchmark: Benchmark = {
           await page.waitForFunction(`document.querySelectorAll('[data-pattern-card]').length > ${before}`);
         }
 
+        await page.evaluate(_copyCardBlocksScript);
+
         const cdp = await page.context().newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: _cpuSlowdown });
-        const times: number[] = [];
         const search = page.getByRole('searchbox', { name: '搜索图解名称' });
-        for (let round = 0; round < _rounds; round++) {
-          // A search cleared again: ten cards over the 200 still held.
+        // A search cleared again: ten cards over the 200 still held.
+        const showTenAgain = async () => {
           await search.fill('Pattern');
           await page.getByRole('button', { name: '清除搜索' }).click();
           await page.waitForFunction(`document.querySelectorAll('[data-pattern-card]').length === 10`);
+        };
+        const times: number[] = [];
+        for (let round = 0; round < _rounds; round++) {
+          await showTenAgain();
           while ((await _cardCount(page)) < _patterns) times.push(await _timedReveal(page));
+        }
+        // Last, as the page no longer sees its scrolls.
+        await page.evaluate(_keepScriptOutOfRevealsScript);
+        const handMade: number[] = [];
+        for (let round = 0; round < _rounds; round++) {
+          await page.evaluate('window.handMadeRestart()');
+          await showTenAgain();
+          await page.evaluate('window.handMadeFrom()');
+          while ((await _cardCount(page)) < _patterns) handMade.push(await _timedReveal(page));
         }
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
@@ -214,6 +284,16 @@ export const patternLibraryRevealBenchmark: Benchmark = {
         const ratio = _percentile(sorted, 95) / _percentile(floor, 95);
         console.log(`  ${'p95 ÷ floor p95'.padEnd(44)} ${ratio.toFixed(2).padStart(9)} ×`);
         console.log(`  ${`p95 within ${String(_aimRatio)}× the floor`.padEnd(44)} ${String(ratio <= _aimRatio).padStart(9)}`);
+
+        handMade.sort((a, b) => a - b);
+        for (const [label, value] of [
+          ['ten cards made by hand: median', _percentile(handMade, 50)],
+          ['ten cards made by hand: p95', _percentile(handMade, 95)],
+        ] as const) {
+          console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
+        }
+        const handMadeRatio = _percentile(sorted, 95) / _percentile(handMade, 95);
+        console.log(`  ${'p95 ÷ made by hand p95'.padEnd(44)} ${handMadeRatio.toFixed(2).padStart(9)} ×`);
       } finally {
         await browser.close();
         await service.close();

@@ -118,38 +118,47 @@ async function _tapTimes(page: Page, count: number): Promise<number[]> {
  * stops the tap's pointer, mouse and click events before any handler of the
  * page sees them (the browser still presses the button, so its ink shows),
  * and makes by hand what a step changes on the page: the position line's row,
- * the current line moving on to the next (each takes the classes the page
- * gives a completed and a current line, down to the badge) and the light
- * haptic. What is left is the browser's own work of showing a step on this
+ * the current card's row in its header, the current line moving on to the
+ * next (each takes the classes and inline styles the page gives a completed
+ * and a current line, down to the badge's text) and the light haptic. What is left is the browser's own work of showing a step on this
  * page, below which no script of ours can go.
  */
 // Written as the page's own script: a function handed to the page would carry
 // the names that the TypeScript runner gives to functions, which the page lacks.
 const _keepScriptOutOfTapsScript = `(() => {
   const rowPiece = [...document.querySelectorAll('[data-task-counter-page] p[aria-live] span')].find((span) => /^第 \\d+ 行$/.test(span.textContent));
+  const headerRow = [...document.querySelectorAll('[data-task-counter-page] header span')].find((span) => /^当前 R\\d+$/.test(span.textContent));
   const current = document.querySelector('[data-line-state="current"]');
   const completed = document.querySelector('[data-line-state="completed"]');
-  if (rowPiece == null || rowPiece.firstChild == null || current === null || completed === null) throw new Error('no position line, current line or completed line to copy');
-  const classesOf = (line) => [line, ...line.querySelectorAll('*')].map((element) => element.getAttribute('class') ?? '');
-  const asCompleted = classesOf(completed);
-  const asCurrent = classesOf(current);
-  const give = (line, classes, state) => {
+  if (rowPiece == null || rowPiece.firstChild == null || headerRow == null || headerRow.firstChild == null || current === null || completed === null) {
+    throw new Error('no position line, card header, current line or completed line to copy');
+  }
+  const looksOf = (line) => [line, ...line.querySelectorAll('*')].map((element) => ({ classes: element.getAttribute('class') ?? '', style: element.getAttribute('style') }));
+  const asCompleted = looksOf(completed);
+  const asCurrent = looksOf(current);
+  const give = (line, looks, state) => {
     const elements = [line, ...line.querySelectorAll('*')];
     // Lines of another shape (a range line's chip) take only the line's own classes.
-    const all = elements.length === classes.length;
+    const all = elements.length === looks.length;
     elements.forEach((element, index) => {
-      if (all || index === 0) element.setAttribute('class', classes[index] ?? '');
+      const look = looks[index];
+      if (look === undefined || !(all || index === 0)) return;
+      element.setAttribute('class', look.classes);
+      if (look.style === null) element.removeAttribute('style');
+      else element.setAttribute('style', look.style);
     });
     line.setAttribute('data-line-state', state);
   };
   const text = rowPiece.firstChild;
+  const headerText = headerRow.firstChild;
   let row = 100000;
   let upStamp = 0;
   const stop = (event) => {
     event.stopImmediatePropagation();
     if (event.type === 'pointerup') upStamp = event.timeStamp;
     if (event.type !== 'click') return;
-    text.data = '第 ' + String(row++) + ' 行';
+    text.data = '第 ' + String(row) + ' 行';
+    headerText.data = '当前 R' + String(row++);
     const from = document.querySelector('[data-line-state="current"]');
     const to = from === null ? null : from.nextElementSibling;
     if (from !== null && to !== null) {

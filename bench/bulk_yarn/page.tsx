@@ -3,7 +3,8 @@
 // that a range of 100 codes fills the page with 100 catalogue rows. The page
 // times each text change of a field, from its key to the frame painted after
 // it; the first page is a plain input, the machine's floor for the same
-// measure. Driven through `window.bulkBench`.
+// measure, and a key can be kept from the page's script, the page's own floor.
+// Driven through `window.bulkBench`.
 
 import { ApiClient } from '../../src/data/api_client.ts';
 import { installEveryEndpoint } from '../../src/data/api_client/start_endpoints.ts';
@@ -84,11 +85,37 @@ window.addEventListener('input', () => {
   if (handling !== null) handling.end = performance.now();
 });
 
+// The page's own floor: with our script kept out, a key's events stop on the
+// window before any handler of the page (React's included) sees them, so the
+// browser alone edits the field and shows it on this page of 100 rows. The
+// key is timed as above, its handling ending at once.
+let scriptKeptOut = false;
+for (const type of ['keydown', 'keypress', 'keyup', 'textInput', 'beforeinput', 'input', 'selectionchange']) {
+  window.addEventListener(
+    type,
+    (event) => {
+      if (!scriptKeptOut) return;
+      event.stopImmediatePropagation();
+      if (type !== 'input') return;
+      const start = event.timeStamp;
+      const end = performance.now();
+      void afterPaint().then(({ frameStart, painted }) => {
+        keyTimes.push({ toPaint: painted - start, busy: end - start + (painted - Math.max(frameStart, end)) });
+      });
+    },
+    true,
+  );
+}
+
 const bench = {
   open(): void {
     void navigator.push(<LazyYarnBulkCreatePage mode="same" />);
   },
   rows: () => document.querySelectorAll('[data-same-row]').length,
+  /** While on, keys reach no script of the page: the browser's own work of a key on this page. */
+  keepScriptOut(on: boolean): void {
+    scriptKeptOut = on;
+  },
   /** The timings of the text changes since the last call, in order. */
   takeKeyTimes(): KeyTiming[] {
     return keyTimes.splice(0, keyTimes.length);
