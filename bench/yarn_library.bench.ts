@@ -5,9 +5,13 @@
 //   - a return to the foreground with a brand selected and the stash
 //     unchanged, until its 20 cards are painted from the device caches;
 //   - a search reply's arrival, until its 20 cards are painted;
-//   - the browser's floor for that last measure: a page with no framework
-//     that draws the same replies as 20 plain cards of the same shape, timed
-//     by the same script at the same slowdown.
+//   - the same page's floor for that measure: the same searches with the
+//     reply's cards set by hand, copies of the ones our page drew, and our
+//     script kept out, so that what the search takes beyond it is our
+//     script's and the rest is the browser's work of showing our cards;
+//   - the browser's floor for that measure: a page with no framework that
+//     draws the same replies as 20 plain cards of the same shape, timed by
+//     the same script at the same slowdown.
 // Each figure is the median of the runs after 3 warm-up runs.
 
 import { chromium } from '@playwright/test';
@@ -87,14 +91,39 @@ async function _maker(origin: string): Promise<{ email: string }> {
 
 // In the page: times from a start (a trip to the background and back, or a
 // search reply's arrival) until the list has been redrawn and the next frame
-// painted with it.
+// painted with it. With the hand-made mode on (`_handMadeOn`, below), the
+// fetch wrapper answers a search itself and the app is left waiting.
 const _pageTools = `
   window.__replyArrivedAt = null;
+  window.__handMade = null;
+  // While a search waits the page shows a spinner where the list was. Once
+  // the app is left waiting our script no longer puts it there, so in the
+  // hand-made mode an edit of the search does, and each reply set by hand
+  // replaces the spinner, as the page's own reply does.
+  document.addEventListener('input', () => {
+    const handMade = window.__handMade;
+    if (handMade !== null && handMade.waiting !== null) handMade.holder.replaceChildren(...handMade.waiting);
+  }, true);
   const originalFetch = window.fetch.bind(window);
   window.fetch = async (...args) => {
-    const response = await originalFetch(...args);
     const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-    if (url.includes('/api/v1/yarns?') && url.includes('&q=')) window.__replyArrivedAt = performance.now();
+    const searching = url.includes('/api/v1/yarns?') && url.includes('&q=');
+    const handMade = searching ? window.__handMade : null;
+    if (handMade !== null) {
+      const holder = handMade.holder;
+      if (handMade.waiting === null) handMade.waiting = [...holder.childNodes];
+      const drawn = handMade.lists[new URL(url, location.href).searchParams.get('q') ?? ''];
+      const response = await originalFetch(...args);
+      window.__replyArrivedAt = performance.now();
+      // Read as the plain page reads it.
+      await response.json();
+      const list = drawn.cloneNode(true);
+      list.setAttribute('data-yarn-list-revision', String(++handMade.revision));
+      holder.replaceChildren(list);
+      return new Promise(() => {});
+    }
+    const response = await originalFetch(...args);
+    if (searching) window.__replyArrivedAt = performance.now();
     return response;
   };
   window.__show = (state) => {
@@ -152,6 +181,48 @@ async function _searchRun(page: Page, text: string): Promise<number> {
     if (w.__replyArrivedAt === null) throw new Error('no search reply was seen');
     return painted - w.__replyArrivedAt;
   }, before);
+}
+
+/** The list as our page drew it, once it holds its 20 cards: the element with its cards, as markup. */
+async function _drawnList(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const list = document.querySelector('[data-yarn-list-revision]');
+    if (list === null || list.querySelectorAll('[data-yarn-card]').length !== 20) throw new Error('no list of 20 cards to copy');
+    return list.outerHTML;
+  });
+}
+
+/**
+ * Turns on the hand-made mode: from here on the page's fetch wrapper answers
+ * each search itself. It waits for the service's real reply, stamps its
+ * arrival, reads its JSON and puts in place of the spinner a fresh copy of
+ * the list our page drew for that text (its own cards, classes and styles,
+ * with a new revision), and gives the app a reply that never comes, so that
+ * none of our script draws anything. What is left is the browser's own work of
+ * showing 20 of our cards on this page, below which no script of ours can go.
+ * The app is left waiting, so this comes last on the page.
+ */
+async function _handMadeOn(page: Page, drawn: ReadonlyMap<string, string>): Promise<void> {
+  await page.evaluate((markup) => {
+    const list = document.querySelector('[data-yarn-list-revision]');
+    if (list === null || list.parentElement === null) throw new Error('no list to stand in for');
+    const lists: Record<string, Element> = {};
+    for (const [text, html] of Object.entries(markup)) {
+      const template = document.createElement('template');
+      template.innerHTML = html;
+      const copy = template.content.firstElementChild;
+      if (copy === null) throw new Error(`the copy of the list for ${text} is empty`);
+      // Taken into the page's document now, so that its copies need no adopting when they go in.
+      lists[text] = document.importNode(copy, true);
+    }
+    (window as unknown as { __handMade: unknown }).__handMade = {
+      // Where the page puts the list and, while a search waits, its spinner.
+      holder: list.parentElement,
+      lists,
+      waiting: null,
+      revision: Number(list.getAttribute('data-yarn-list-revision')),
+    };
+  }, Object.fromEntries(drawn));
 }
 
 // The floor page: a search box whose every change asks for the same replies
@@ -257,12 +328,27 @@ export const yarnLibraryBenchmark: Benchmark = {
         if (url.pathname === '/api/v1/yarns' && text !== null && !replies.has(text)) void response.text().then((body) => replies.set(text, body));
       });
       const searches: number[] = [];
+      const drawn = new Map<string, string>();
       for (let i = 0; i < _warmup + _runs; i++) {
-        const ms = await _searchRun(page, i % 2 === 0 ? 'Blue' : 'Red');
-        if (i >= _warmup) searches.push(ms);
+        const text = i % 2 === 0 ? 'Blue' : 'Red';
+        const ms = await _searchRun(page, text);
+        if (i < _warmup) continue;
+        searches.push(ms);
+        drawn.set(text, await _drawnList(page));
       }
       const search = _median(searches);
       report('search reply to 20 cards painted', search);
+
+      // The same searches with the reply's cards set by hand.
+      await _handMadeOn(page, drawn);
+      const handMade: number[] = [];
+      for (let i = 0; i < _warmup + _runs; i++) {
+        const ms = await _searchRun(page, i % 2 === 0 ? 'Blue' : 'Red');
+        if (i >= _warmup) handMade.push(ms);
+      }
+      const byHand = _median(handMade);
+      report('the reply with its cards set by hand', byHand);
+      console.log(`  ${'search reply / by hand'.padEnd(44)} ${(search / byHand).toFixed(2).padStart(9)} ×`);
       await context.close();
 
       // The same replies, as the service gave them, drawn by the plain page.
