@@ -197,10 +197,25 @@ async function _handMadeStepTimes(page: Page, count: number): Promise<number[]> 
     });
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     times.push(await page.evaluate(() => (window as unknown as { handMadeTime: Promise<number> }).handMadeTime));
+    await page.evaluate(_followCurrentLineScript);
     await page.waitForTimeout(250);
   }
   return times;
 }
+
+// Between the taps made by hand, and untimed, the list is kept where the
+// page's own auto-scroll keeps it: once the current line has gone below the
+// middle of the list, it is brought back to near the top. Without it the
+// steps would soon be made off screen, where the browser paints nothing.
+const _followCurrentLineScript = `(() => {
+  const line = document.querySelector('[data-line-state="current"]');
+  let scroller = line === null ? null : line.parentElement;
+  while (scroller !== null && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+  if (line === null || scroller === null) throw new Error('no current line in a scrolling list');
+  const view = scroller.getBoundingClientRect();
+  const top = line.getBoundingClientRect().top - view.top;
+  if (top > 0.6 * view.height) scroller.scrollTop += top - 0.28 * view.height;
+})()`;
 
 /** Prints p50, p95 and the slowest of `times`; returns the p95. */
 function _print(label: string, times: number[]): number {
