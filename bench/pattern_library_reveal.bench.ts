@@ -215,6 +215,16 @@ function _percentile(sorted: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? Number.NaN;
 }
 
+/** A floor's median and p95 lines, from its sorted times. */
+function _printMedianAndP95(label: string, sorted: readonly number[]): void {
+  for (const [figure, value] of [
+    ['median', _percentile(sorted, 50)],
+    ['p95', _percentile(sorted, 95)],
+  ] as const) {
+    console.log(`  ${`${label}: ${figure}`.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
+  }
+}
+
 export const patternLibraryRevealBenchmark: Benchmark = {
   name: `pattern library: ten more cards to the next paint, ${_patterns} patterns loaded, CPU ${_cpuSlowdown}× slower`,
   async run() {
@@ -275,23 +285,13 @@ export const patternLibraryRevealBenchmark: Benchmark = {
         const floor = (await _floorTimes(await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }))).sort(
           (a, b) => a - b,
         );
-        for (const [label, value] of [
-          ['browser floor (plain page): median', _percentile(floor, 50)],
-          ['browser floor (plain page): p95', _percentile(floor, 95)],
-        ] as const) {
-          console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
-        }
+        _printMedianAndP95('browser floor (plain page)', floor);
         const ratio = _percentile(sorted, 95) / _percentile(floor, 95);
         console.log(`  ${'p95 ÷ floor p95'.padEnd(44)} ${ratio.toFixed(2).padStart(9)} ×`);
         console.log(`  ${`p95 within ${String(_aimRatio)}× the floor`.padEnd(44)} ${String(ratio <= _aimRatio).padStart(9)}`);
 
         handMade.sort((a, b) => a - b);
-        for (const [label, value] of [
-          ['ten cards made by hand: median', _percentile(handMade, 50)],
-          ['ten cards made by hand: p95', _percentile(handMade, 95)],
-        ] as const) {
-          console.log(`  ${label.padEnd(44)} ${value.toFixed(1).padStart(9)} ms`);
-        }
+        _printMedianAndP95('ten cards made by hand', handMade);
         const handMadeRatio = _percentile(sorted, 95) / _percentile(handMade, 95);
         console.log(`  ${'p95 ÷ made by hand p95'.padEnd(44)} ${handMadeRatio.toFixed(2).padStart(9)} ×`);
       } finally {
