@@ -120,8 +120,9 @@ async function _tapTimes(page: Page, count: number): Promise<number[]> {
  * and makes by hand what a step changes on the page: the position line's row,
  * the current card's row in its header, the current line moving on to the
  * next (each takes the classes and inline styles the page gives a completed
- * and a current line, down to the badge's text) and the light haptic. What is left is the browser's own work of showing a step on this
- * page, below which no script of ours can go.
+ * and a current line, down to the badge's text) and the light haptic. What
+ * is left is the browser's own work of showing a step on this page, below
+ * which no script of ours can go.
  */
 // Written as the page's own script: a function handed to the page would carry
 // the names that the TypeScript runner gives to functions, which the page lacks.
@@ -138,7 +139,7 @@ const _keepScriptOutOfTapsScript = `(() => {
   const asCurrent = looksOf(current);
   const give = (line, looks, state) => {
     const elements = [line, ...line.querySelectorAll('*')];
-    // Lines of another shape (a range line's chip) take only the line's own classes.
+    // Lines of another shape (a range line's chip) take only the line's own classes and style.
     const all = elements.length === looks.length;
     elements.forEach((element, index) => {
       const look = looks[index];
