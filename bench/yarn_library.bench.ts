@@ -334,7 +334,7 @@ export const yarnLibraryBenchmark: Benchmark = {
         const ms = await _searchRun(page, text);
         if (i < _warmup) continue;
         searches.push(ms);
-        drawn.set(text, await _drawnList(page));
+        if (!drawn.has(text)) drawn.set(text, await _drawnList(page));
       }
       const search = _median(searches);
       report('search reply to 20 cards painted', search);

@@ -65,6 +65,16 @@ export interface KeyTiming {
 
 const keyTimes: KeyTiming[] = [];
 let handling: { start: number; end: number } | null = null;
+
+/** Files the key's timing once the frame after it is painted; `handled.end` may still move until then. */
+function timeKey(handled: { readonly start: number; readonly end: number }): void {
+  void afterPaint().then(({ frameStart, painted }) => {
+    // A frame begun while the key was still being handled carries that earlier
+    // start: its own work counts from the end of the handling.
+    keyTimes.push({ toPaint: painted - handled.start, busy: handled.end - handled.start + (painted - Math.max(frameStart, handled.end)) });
+  });
+}
+
 // Each text change of a field, timed from the key that made it (the event's own
 // time stamp, so the wait before the handler runs counts too). The capture
 // listener runs before the page's handlers, the window's bubble listener after them.
@@ -73,11 +83,7 @@ document.addEventListener(
   (event) => {
     const current = { start: event.timeStamp, end: event.timeStamp };
     handling = current;
-    void afterPaint().then(({ frameStart, painted }) => {
-      // A frame begun while the key was still being handled carries that earlier
-      // start: its own work counts from the end of the handling.
-      keyTimes.push({ toPaint: painted - current.start, busy: current.end - current.start + (painted - Math.max(frameStart, current.end)) });
-    });
+    timeKey(current);
   },
   true,
 );
@@ -96,12 +102,7 @@ for (const type of ['keydown', 'keypress', 'keyup', 'textInput', 'beforeinput', 
     (event) => {
       if (!scriptKeptOut) return;
       event.stopImmediatePropagation();
-      if (type !== 'input') return;
-      const start = event.timeStamp;
-      const end = performance.now();
-      void afterPaint().then(({ frameStart, painted }) => {
-        keyTimes.push({ toPaint: painted - start, busy: end - start + (painted - Math.max(frameStart, end)) });
-      });
+      if (type === 'input') timeKey({ start: event.timeStamp, end: performance.now() });
     },
     true,
   );
