@@ -390,7 +390,7 @@ describe('ledger entries', () => {
     const creating = state.createLedgerEntry('client-7', ledgerEntry);
     await flush();
     expect((await creating)?.id).toBe('l2');
-    expect(state.errorMessage).toBe('出了点问题，请重试。');
+    expect(state.errorMessage).toBe('disk full');
     expect(state.ledgerEntries.map((e) => e.id)).toEqual(['l2']);
     expect(api.sent('GET', '/api/v1/ledger-entries/summary')).toHaveLength(1);
   });
