@@ -20,10 +20,27 @@ export const sessionExpiredText = {
   en: 'Your session has expired. Please sign in again.',
 } as const;
 
+const _guestRefusalText = '游客身份暂不支持这个操作，请先登录后继续';
+
 // The refusal depends on the session, not the language: on an English screen
 // the snack bar replaces any text with Chinese characters by its own English text.
 function _refusalText(signedIn: boolean): string {
-  return signedIn ? '当前操作暂不可用，请稍后再试' : '游客身份暂不支持这个操作，请先登录后继续';
+  return signedIn ? '当前操作暂不可用，请稍后再试' : _guestRefusalText;
+}
+
+/** The refusals a guest gets for a second item of a kind; the tasks' own is beside the task changes. */
+export const guestTrialRefusals = {
+  pattern: '游客可先体验 1 个图解，继续新增请先登录',
+  yarn: '游客可先体验 1 条线材记录，继续新增请先登录',
+  tool: '游客可先体验 1 条工具记录，继续新增请先登录',
+  ledger: '游客可先体验 1 条账单，继续新增请先登录',
+} as const;
+
+const _guestSignInRefusals: ReadonlySet<string> = new Set([_guestRefusalText, ...Object.values(guestTrialRefusals)]);
+
+/** The text is one that signing in lifts: the refusal of a guest, or a guest's trial refusal. */
+export function isGuestSignInRefusal(message: string | null): boolean {
+  return message !== null && _guestSignInRefusals.has(message);
 }
 
 /**
