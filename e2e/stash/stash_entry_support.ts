@@ -5,7 +5,7 @@
 // would store them.
 
 import type { APIRequestContext, Page } from '@playwright/test';
-import { enTexts, zhTexts } from '../app/app_support.ts';
+import { enTexts, readPreference, zhTexts } from '../app/app_support.ts';
 import type { UiTexts } from '../app/app_support.ts';
 import { expect, openApp, openYarnLibrary, signInOnPage } from './stash_support.ts';
 import type { Maker } from './stash_support.ts';
@@ -43,6 +43,27 @@ export async function openBulkPage(page: Page, locale: StashLocale): Promise<voi
   if ((await page.getByRole('heading', { level: 1, name: locale === 'zh' ? '线材库' : 'Yarn stash' }).count()) === 0) await openYarnLibrary(page);
   await page.getByRole('button', { name: locale === 'zh' ? '新增线材' : 'Add yarn' }).click();
   await page.getByRole('button', { name: locale === 'zh' ? /^同款复制/ : /^Duplicate a yarn/ }).click();
+}
+
+/**
+ * A record stored for the page's guest on the service directly, as the guest's
+ * own device id lets it (the service knows a guest by it, not by a token):
+ * the page does not learn of it. `path` is "/api/v1/tools" or "/api/v1/yarns".
+ */
+export async function createForGuest(request: APIRequestContext, page: Page, guestId: string, path: string, fields: Record<string, unknown>): Promise<void> {
+  const clientId = (await readPreference(page, 'guest_client_id')) as string;
+  const reply = await request.post(path, {
+    headers: { 'x-client-id': clientId },
+    data: { user_id: guestId, client_id: `seed-${Math.random().toString(36).slice(2)}`, ...fields },
+  });
+  expect(reply.ok()).toBe(true);
+}
+
+/** The sign-in gate's texts: its message for a feature and its cancel button. */
+export function signInGateTexts(locale: StashLocale, feature: string): { readonly message: string; readonly cancel: string } {
+  return locale === 'zh'
+    ? { message: `${feature} 需要登录后使用。`, cancel: '先逛逛' }
+    : { message: `${feature} requires sign-in.`, cancel: 'Keep browsing' };
 }
 
 /** A tool stored on the service directly; answers its id. */

@@ -6,7 +6,8 @@ import type { Page } from '@playwright/test';
 import { recordApiRequests } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { createTool, openToolLibrary, reloadApp, startAsGuest, startSignedIn } from './stash_entry_support.ts';
+import { recordSnackBars } from '../support/snack_bars.ts';
+import { createForGuest, createTool, openToolLibrary, reloadApp, signInGateTexts, startAsGuest, startSignedIn } from './stash_entry_support.ts';
 import type { StashLocale } from './stash_entry_support.ts';
 import { expect, newMaker, test } from './stash_support.ts';
 
@@ -206,6 +207,48 @@ for (const locale of ['zh', 'en'] as const) {
       const gate = page.getByRole('dialog');
       await expect(gate.getByText(t.gate)).toBeVisible();
       await expectAccessible(page, { include: '[role="dialog"]' });
+    });
+
+    test('after a relaunch, the guest’s one tool still leads to sign-in at the add button', async ({ page }) => {
+      await startAsGuest(page, locale);
+      await openLibrary(page, locale);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await page.getByLabel(t.name).fill('Stitch markers');
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(page.locator('[data-tool-card]')).toHaveCount(1);
+
+      await reloadApp(page, locale);
+      await openLibrary(page, locale);
+      await expect(page.locator('[data-tool-card]')).toHaveCount(1);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await expect(page.getByRole('dialog').getByText(t.gate)).toBeVisible();
+      await expect(page.getByRole('heading', { level: 1, name: t.add })).toHaveCount(0);
+    });
+
+    test('a guest’s save that the service refuses offers sign-in and keeps what was typed', async ({ page, request }) => {
+      const guestId = await startAsGuest(page, locale);
+      await openLibrary(page, locale);
+      await page.getByRole('button', { name: t.add, exact: true }).click();
+      await expect(page.getByRole('heading', { level: 1, name: t.add })).toBeVisible();
+      // The guest's one tool, stored meanwhile where the page does not see it.
+      await createForGuest(request, page, guestId, '/api/v1/tools', { name: 'Elsewhere', unit: '件', quantity: 1, size_spec: '' });
+      const snackBars = await recordSnackBars(page);
+      await page.getByLabel(t.name).fill('Stitch markers');
+      await specRow(page, 0).getByLabel(t.spec).fill('M');
+      const refused = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/tools');
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      expect((await refused).status()).toBe(403);
+
+      const gate = page.getByRole('dialog');
+      const texts = signInGateTexts(locale, t.library);
+      await expect(gate.getByText(texts.message)).toBeVisible();
+      await expectAccessible(page, { include: '[role="dialog"]' });
+      await gate.getByRole('button', { name: texts.cancel }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('heading', { level: 1, name: t.add })).toBeVisible();
+      await expect(page.getByLabel(t.name)).toHaveValue('Stitch markers');
+      await expect(specRow(page, 0).getByLabel(t.spec)).toHaveValue('M');
+      expect(await snackBars()).toEqual([]);
     });
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
+import { recordSnackBars } from '../support/snack_bars.ts';
 import { touchDrag } from '../support/touch_input.ts';
 import { enTexts, recordApiRequests, zhTexts } from '../app/app_support.ts';
 import type { SentRequest } from '../app/app_support.ts';
@@ -17,6 +18,7 @@ import {
   watchVeil,
   yarnCards,
 } from './stash_support.ts';
+import { createForGuest, reloadApp, signInGateTexts, startAsGuest } from './stash_entry_support.ts';
 
 function yarnRequests(sent: readonly SentRequest[], from = 0): string[] {
   return sent
@@ -251,3 +253,75 @@ test.describe('en-US', () => {
     await expectAccessible(page, { include: '[role="dialog"]' });
   });
 });
+
+for (const locale of ['zh', 'en'] as const) {
+  const t =
+    locale === 'zh'
+      ? { library: '线材库', add: '新增线材', one: /^新增单条/, brand: '品牌（必填）', type: '线材类型（必填）', code: '原厂色号（必填）', color: '颜色（必填）', save: '保存', saved: '线材已保存' }
+      : { library: 'Yarn stash', add: 'Add yarn', one: /^Add one yarn/, brand: 'Brand (required)', type: 'Yarn type (required)', code: 'Color code (required)', color: 'Color (required)', save: 'Save', saved: 'Yarn saved' };
+  const gate = signInGateTexts(locale, t.library);
+
+  async function fillYarn(page: Page, brand: string, color: string): Promise<void> {
+    await fillCombobox(page, t.brand, brand);
+    await fillCombobox(page, t.type, locale === 'zh' ? '棉线' : 'Cotton');
+    await fillCombobox(page, t.code, '12');
+    await page.getByRole('textbox', { name: t.color, exact: true }).fill(color);
+  }
+
+  test.describe(`a guest's one yarn in ${locale === 'zh' ? 'Chinese' : 'English'}`, () => {
+    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
+
+    test('after a relaunch, it still leads to sign-in at the add button', async ({ page }) => {
+      await startAsGuest(page, locale);
+      await openYarnLibrary(page);
+      await page.getByRole('button', { name: t.add }).click();
+      await page.getByRole('button', { name: t.one }).click();
+      await fillYarn(page, 'Homespun', 'Red');
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      await expect(page.getByText(t.saved)).toBeVisible();
+      await expect(yarnCards(page)).toHaveCount(1);
+
+      await reloadApp(page, locale);
+      await openYarnLibrary(page);
+      await expect(yarnCards(page)).toHaveCount(1);
+      await page.getByRole('button', { name: t.add }).click();
+      await expect(page.getByRole('dialog').getByText(gate.message)).toBeVisible();
+      await expect(page.getByRole('button', { name: t.one })).toHaveCount(0);
+    });
+
+    test('a save that the service refuses offers sign-in and keeps what was typed', async ({ page, request }) => {
+      const guestId = await startAsGuest(page, locale);
+      await openYarnLibrary(page);
+      await expect(page.getByRole('heading', { level: 1, name: t.library })).toBeVisible();
+      await page.getByRole('button', { name: t.add }).click();
+      await page.getByRole('button', { name: t.one }).click();
+      // The guest's one yarn, stored meanwhile where the page does not see it.
+      await createForGuest(request, page, guestId, '/api/v1/yarns', {
+        unit: 'g',
+        name: 'Elsewhere',
+        brand: 'Elsewhere',
+        yarn_type: 'Cotton',
+        color_code: '1',
+        skein_weight_grams: 50,
+        full_skeins: 1,
+        loose_weight_grams: 0,
+        total_quantity: 50,
+        remaining_quantity: 50,
+      });
+      const snackBars = await recordSnackBars(page);
+      await fillYarn(page, 'Homespun', 'Red');
+      const refused = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname === '/api/v1/yarns');
+      await page.getByRole('button', { name: t.save, exact: true }).click();
+      expect((await refused).status()).toBe(403);
+
+      const dialog = page.getByRole('dialog');
+      await expect(dialog.getByText(gate.message)).toBeVisible();
+      await expectAccessible(page, { include: '[role="dialog"]' });
+      await dialog.getByRole('button', { name: gate.cancel }).click();
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      await expect(page.getByRole('combobox', { name: t.brand, exact: true })).toHaveValue('Homespun');
+      await expect(page.getByRole('textbox', { name: t.color, exact: true })).toHaveValue('Red');
+      expect(await snackBars()).toEqual([]);
+    });
+  });
+}

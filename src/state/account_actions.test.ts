@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../data/api_exception.ts';
 import { authSession, createTestState, settle, userProfile } from './state_test_support.ts';
 import type { TestStateSetup } from './state_test_support.ts';
@@ -60,6 +60,29 @@ describe('profile', () => {
     const cached = await setup.device.store.cachedAvatarFile('https://media/b.jpg');
     expect(new Uint8Array(await (cached as Blob).arrayBuffer())).toEqual(bytes);
     expect((await setup.device.store.getAuthSession())?.user.avatarURL).toBe('https://media/b.jpg');
+  });
+});
+
+describe('a profile change whose failure is not the service’s', () => {
+  // The change on the service may stand; the maker reads what failed.
+  it.each([
+    ['storing the changed user', (s: TestStateSetup) => {
+      s.api.handlers.updateCurrentUserProfile = () => Promise.resolve(userProfile({ id: 'user-1', nickname: 'Ann' }));
+      vi.spyOn(s.device.store, 'saveAuthSession').mockRejectedValueOnce(new Error('  disk full  '));
+      return s.state.updateCurrentUserProfile('', '', '', 'Ann');
+    }, 'disk full'],
+    ['an avatar upload that loses its connection', (s: TestStateSetup) => {
+      s.api.handlers.uploadCurrentUserAvatar = () => Promise.reject(new TypeError('Failed to fetch'));
+      return s.state.uploadCurrentUserAvatar(new Uint8Array([1]), 'avatar.jpg');
+    }, 'Failed to fetch'],
+  ] as const)('%s shows the failure’s own text on either screen', async (_, act, shown) => {
+    for (const locale of ['zh', 'en'] as const) {
+      const setup = await signedIn();
+      setup.state.locale = locale;
+      await act(setup);
+      expect(setup.state.errorMessage).toBe(shown);
+      expect(setup.state.isBusy).toBe(false);
+    }
   });
 });
 

@@ -35,7 +35,7 @@ describe('_run', () => {
 
   it.each([
     ['a service refusal: shown as the service says, not reported', () => new ApiException('name is required', 400), 'name is required', 0],
-    ['a fault of our own: the fixed text, the fault reported', () => new TypeError('x is undefined'), '出了点问题，请重试。', 1],
+    ['a fault of our own: its own text, the fault reported', () => new TypeError(' x is undefined '), 'x is undefined', 1],
   ])('%s', async (_, failure, shown, reports) => {
     const { state, reportedFailures } = createTestState();
     const thrown = failure();
@@ -61,7 +61,7 @@ describe('_run', () => {
 
     await state._run(() => Promise.reject(new Error('boom')), { busy: true });
     expect(state.isBusy).toBe(false);
-    expect(state.errorMessage).toBe('出了点问题，请重试。');
+    expect(state.errorMessage).toBe('boom');
 
     await state._run(() => Promise.resolve());
     expect(state.errorMessage).toBeNull();

@@ -6,7 +6,7 @@
 import { ApiException } from '../data/api_exception.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
-import { isUnpresentableFailure, presentableErrorMessage, sessionExpiredText } from './error_messages.ts';
+import { isUnexpectedFailure, presentableErrorMessage, sessionExpiredText } from './error_messages.ts';
 
 export interface RunOptions {
   /** Sets `isBusy` while the action runs. */
@@ -44,12 +44,12 @@ export class ActionRunnerMembers {
   }
 
   /**
-   * The text a maker is shown for a failure. A failure whose own text is not
-   * shown is logged and handed to crash reporting here, the one place every
-   * shown failure passes through.
+   * The text a maker is shown for a failure. A fault of our own is also logged
+   * and handed to crash reporting here, the one place every shown failure
+   * passes through.
    */
   _presentableErrorMessage(this: AppState, failure: unknown): string {
-    if (isUnpresentableFailure(failure)) {
+    if (isUnexpectedFailure(failure)) {
       debugLog(`Failed to complete an action: ${failureText(failure)}`);
       this.services.monitoring.recordFailure(failure);
     }

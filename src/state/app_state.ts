@@ -72,6 +72,7 @@ import type { AndroidUpdateCache } from '../utils/android_update_cache.ts';
 import type { ScreenWakeLock } from '../platform/wake_lock.ts';
 import { WebScreenWakeLock } from '../platform/wake_lock.ts';
 import { ActionRunnerMembers } from './action_runner.ts';
+import { isGuestSignInRefusal } from './error_messages.ts';
 import type { AndroidUpdateCheckOutcome } from './android_update.ts';
 import { isNewerAndroidBuild, isNewerAndroidVersion, offerOfCache } from './android_update_offer.ts';
 import { FeatureListMembers } from './feature_lists.ts';
@@ -337,8 +338,18 @@ export class AppState extends ChangeNotifier {
     return this.isAuthenticated || this.yarns.length === 0;
   }
 
+  /**
+   * Nothing loads the first-page tool list at start-up, while the tool
+   * library keeps its own items and count: a tool in any of them is the
+   * guest's one tool.
+   */
   get canCreateGuestToolTrial(): boolean {
-    return this.isAuthenticated || this.tools.length === 0;
+    return this.isAuthenticated || (this.tools.length === 0 && this.toolLibraryItems.length === 0 && this.toolCount === 0);
+  }
+
+  /** The failure text left by the last action asks a guest to sign in: a trial refusal, or the service's refusal of a guest. */
+  get errorAsksGuestToSignIn(): boolean {
+    return !this.isAuthenticated && isGuestSignInRefusal(this.errorMessage);
   }
 
   get canCreateGuestLedgerTrial(): boolean {

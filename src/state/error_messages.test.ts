@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ReplyDataTypeError } from '../data/api_client/reply_data.ts';
 import { ApiException, RequestTimeoutError } from '../data/api_exception.ts';
 import { RecordTypeError } from '../models/v1_models/json_readers.ts';
-import { isUnpresentableFailure, presentableErrorMessage, PresentableFailure } from './error_messages.ts';
+import { isUnexpectedFailure, presentableErrorMessage, PresentableFailure } from './error_messages.ts';
 
 const zh = { english: false, signedIn: true };
 const en = { english: true, signedIn: true };
@@ -46,28 +46,29 @@ describe('presentableErrorMessage', () => {
     expect(presentableErrorMessage(failure, { english: false, signedIn })).toBe(text);
   });
 
-  // A failure that is not the service's or the client's holds a technical
-  // text: the maker reads the fixed text in the screen's language.
-  it.each<[string, unknown]>([
-    ['an unreadable reply', new ReplyDataTypeError('a list of JSON objects', 'x')],
-    ['an unreadable record', new RecordTypeError('YarnItem', 'remaining_quantity', 'a number', 'lots')],
-    ['a fault of our own', new TypeError('  UserProfile.id is missing ')],
-    ['a thrown text', 'plain text'],
-    ['an empty failure', new Error('')],
-  ])('shows %s by the fixed text', (_, failure) => {
-    expect(presentableErrorMessage(failure, zh)).toBe('出了点问题，请重试。');
-    expect(presentableErrorMessage(failure, en)).toBe('Something went wrong. Please try again.');
-    expect(isUnpresentableFailure(failure)).toBe(true);
+  // A failure that is not the service's shows its own text, trimmed, in
+  // either language; a fault among them is also reported.
+  it.each<[string, unknown, string, boolean]>([
+    ['a device failure', new Error('  disk full  '), 'disk full', true],
+    ['an unreadable reply', new ReplyDataTypeError('a list of JSON objects', 'x'), "Expected the reply's data to be a list of JSON objects, got a string", true],
+    ['an unreadable record', new RecordTypeError('YarnItem', 'remaining_quantity', 'a number', 'lots'), 'YarnItem.remaining_quantity: expected a number, found text', true],
+    ['a fault of our own', new TypeError('  UserProfile.id is missing '), 'UserProfile.id is missing', true],
+    ['a thrown text', ' plain text ', 'plain text', true],
+    ['a Chinese text', new Error(' 头像文件过大 '), '头像文件过大', true],
+    ['a text already chosen for the screen', new PresentableFailure(' 请至少添加一种图解内容 '), '请至少添加一种图解内容', false],
+  ])('shows %s by its own text', (_, failure, shown, reported) => {
+    expect(presentableErrorMessage(failure, zh)).toBe(shown);
+    expect(presentableErrorMessage(failure, en)).toBe(shown);
+    expect(isUnexpectedFailure(failure)).toBe(reported);
   });
 
   it.each<[string, unknown, string, string]>([
-    ['a text already chosen for the screen', new PresentableFailure('请至少添加一种图解内容'), '请至少添加一种图解内容', '请至少添加一种图解内容'],
     ['an upload that timed out', new RequestTimeoutError(60_000, 'PUT upload'), '请求超时，请重试。', 'Request timed out. Try again.'],
     ['a service text', new ApiException('name is required', 400), 'name is required', 'name is required'],
     ['a refusal', new Error('forbidden'), '当前操作暂不可用，请稍后再试', '当前操作暂不可用，请稍后再试'],
   ])('shows %s as its own, with nothing to report', (_, failure, chinese, english) => {
     expect(presentableErrorMessage(failure, zh)).toBe(chinese);
     expect(presentableErrorMessage(failure, en)).toBe(english);
-    expect(isUnpresentableFailure(failure)).toBe(false);
+    expect(isUnexpectedFailure(failure)).toBe(false);
   });
 });

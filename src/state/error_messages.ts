@@ -1,9 +1,9 @@
 // The one presentable text for a failed action. The service's own texts and
 // the client's Chinese transport texts are mapped to short bilingual texts;
-// another text of the service is shown as it came. Any other failure (a reply
-// that cannot be read, a fault of our own) holds a technical text that is no
-// message for a maker: it is shown as one fixed bilingual text, and the
-// technical text goes to the log and to crash reporting instead.
+// another text of the service is shown as it came. Any other failure shows its
+// own text, trimmed: the device's and the upload's failures say what went
+// wrong ("disk full"), which is what the maker needs to know. A fault of our
+// own also goes to the log and to crash reporting.
 
 import { ApiException, RequestTimeoutError } from '../data/api_exception.ts';
 
@@ -20,21 +20,33 @@ export const sessionExpiredText = {
   en: 'Your session has expired. Please sign in again.',
 } as const;
 
+const _guestRefusalText = '游客身份暂不支持这个操作，请先登录后继续';
+
 // The refusal depends on the session, not the language: on an English screen
 // the snack bar replaces any text with Chinese characters by its own English text.
 function _refusalText(signedIn: boolean): string {
-  return signedIn ? '当前操作暂不可用，请稍后再试' : '游客身份暂不支持这个操作，请先登录后继续';
+  return signedIn ? '当前操作暂不可用，请稍后再试' : _guestRefusalText;
 }
 
-/** Shown for a failure that carries no text meant for the screen. */
-export const unexpectedFailureText = {
-  zh: '出了点问题，请重试。',
-  en: 'Something went wrong. Please try again.',
+/** The refusals a guest gets for a second item of a kind; the tasks' own is beside the task changes. */
+export const guestTrialRefusals = {
+  pattern: '游客可先体验 1 个图解，继续新增请先登录',
+  yarn: '游客可先体验 1 条线材记录，继续新增请先登录',
+  tool: '游客可先体验 1 条工具记录，继续新增请先登录',
+  ledger: '游客可先体验 1 条账单，继续新增请先登录',
 } as const;
+
+const _guestSignInRefusals: ReadonlySet<string> = new Set([_guestRefusalText, ...Object.values(guestTrialRefusals)]);
+
+/** The text is one that signing in lifts: the refusal of a guest, or a guest's trial refusal. */
+export function isGuestSignInRefusal(message: string | null): boolean {
+  return message !== null && _guestSignInRefusals.has(message);
+}
 
 /**
  * A failure whose message is already one of the app's texts for the screen,
- * chosen in the interface language where it was raised; it is shown as it is.
+ * chosen in the interface language where it was raised: shown as it is, and
+ * not reported as a fault.
  */
 export class PresentableFailure extends Error {
   constructor(message: string) {
@@ -102,22 +114,23 @@ function _isForbidden(failure: unknown): boolean {
 }
 
 /**
- * True for a failure whose text is not shown (see the top of this file): one
- * that is neither the service's or the client's (`ApiException`), nor already
- * a text for the screen, nor a refusal.
+ * True for a failure that is a fault worth logging and reporting: one that is
+ * neither the service's or the client's (`ApiException`, an upload's
+ * time-out), nor already a text for the screen, nor a refusal.
  */
-export function isUnpresentableFailure(failure: unknown): boolean {
+export function isUnexpectedFailure(failure: unknown): boolean {
   if (failure instanceof ApiException || failure instanceof PresentableFailure || failure instanceof RequestTimeoutError) return false;
   return !_isForbidden(failure);
 }
 
 export function presentableErrorMessage(failure: unknown, context: ErrorTextContext): string {
   const refusal = _refusalText(context.signedIn);
+  // An upload's own time-out text names the request in English; it reads as
+  // the client's time-out does.
   if (failure instanceof RequestTimeoutError) return context.english ? _timedOutText.en : _timedOutText.zh;
   if (!(failure instanceof ApiException)) {
-    if (failure instanceof PresentableFailure) return failure.message.trim();
-    if (_isForbidden(failure)) return refusal;
-    return context.english ? unexpectedFailureText.en : unexpectedFailureText.zh;
+    const text = _failureText(failure).trim();
+    return text.toLowerCase() === 'forbidden' ? refusal : text;
   }
   if (failure.statusCode === 403) return refusal;
   const trimmed = failure.error.trim();

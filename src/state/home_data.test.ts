@@ -244,7 +244,7 @@ describe('the five parts', () => {
     await setup.state._refreshHomeAfterAuthentication(userProfile());
     expect(logLines).toContain('Failed to refresh home after authentication: Error: disk full');
     await setup.state.refreshHomeData();
-    expect(setup.state.errorMessage).toBe('出了点问题，请重试。');
+    expect(setup.state.errorMessage).toBe('disk full');
   });
 
   it('the ledger summary reload saves the snapshot and notifies; its failure is swallowed', async () => {

@@ -117,6 +117,23 @@ describe('the guest trial', () => {
       ({ state }) => state.createToolItem(toolEntry),
       guestTrialRefusals.tool,
     ],
+    // Nothing loads `tools` at start-up; the tool library keeps its own items and count.
+    [
+      'tool in the tool library',
+      ({ state }) => {
+        state.toolLibraryItems = [ToolItem.fromJson(toolData('tool1'))];
+      },
+      ({ state }) => state.createToolItem(toolEntry),
+      guestTrialRefusals.tool,
+    ],
+    [
+      'tool counted by the service',
+      ({ state }) => {
+        state.toolCount = 1;
+      },
+      ({ state }) => state.createToolItem(toolEntry),
+      guestTrialRefusals.tool,
+    ],
     [
       'ledger entry',
       ({ state }) => {
@@ -142,6 +159,27 @@ describe('the guest trial', () => {
     void create(setup);
     await flush();
     expect(setup.api.writes()).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, string | null, boolean]>([
+    ['a guest’s trial refusal', true, guestTrialRefusals.tool, true],
+    ['the service’s refusal of a guest', true, '游客身份暂不支持这个操作，请先登录后继续', true],
+    ['another failure of a guest', true, 'name is required', false],
+    ['no failure', true, null, false],
+    ['a refusal text left for a signed-in user', false, guestTrialRefusals.tool, false],
+  ])('%s (a guest: %s) asks to sign in: %s', (_, guest, message, asks) => {
+    const { state } = createRequestTestState({ guest });
+    state.errorMessage = message;
+    expect(state.errorAsksGuestToSignIn).toBe(asks);
+  });
+
+  it('a guest whose tool the service refuses is asked to sign in', async () => {
+    const { state, api } = createRequestTestState({ guest: true });
+    api.refuse('POST', '/api/v1/tools', 'forbidden', 403);
+    void state.createToolItem(toolEntry);
+    await flush();
+    expect(api.sent('POST', '/api/v1/tools')).toHaveLength(1);
+    expect(state.errorAsksGuestToSignIn).toBe(true);
   });
 
   it('after deleting the one yarn, the guest’s next yarn is sent', async () => {
@@ -390,7 +428,7 @@ describe('ledger entries', () => {
     const creating = state.createLedgerEntry('client-7', ledgerEntry);
     await flush();
     expect((await creating)?.id).toBe('l2');
-    expect(state.errorMessage).toBe('出了点问题，请重试。');
+    expect(state.errorMessage).toBe('disk full');
     expect(state.ledgerEntries.map((e) => e.id)).toEqual(['l2']);
     expect(api.sent('GET', '/api/v1/ledger-entries/summary')).toHaveLength(1);
   });

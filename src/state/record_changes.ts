@@ -22,13 +22,9 @@ import type {
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
 
-/** The refusals a guest gets for a second item of a kind; the tasks' own is beside the task changes. */
-export const guestTrialRefusals = {
-  pattern: '游客可先体验 1 个图解，继续新增请先登录',
-  yarn: '游客可先体验 1 条线材记录，继续新增请先登录',
-  tool: '游客可先体验 1 条工具记录，继续新增请先登录',
-  ledger: '游客可先体验 1 条账单，继续新增请先登录',
-} as const;
+import { guestTrialRefusals } from './error_messages.ts';
+
+export { guestTrialRefusals };
 
 /** The name of a yarn without any of its three naming parts. */
 export const unnamedYarnName = '未命名线材';

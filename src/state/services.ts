@@ -6,7 +6,7 @@ import { Monitoring } from '../data/monitoring.ts';
 export interface StateMonitoring {
   /** Signing in records the user's consent to diagnostics; it takes effect at the next launch. */
   recordPrivacyConsent(): Promise<void>;
-  /** A failure shown to the maker by a fixed text, whose own text only crash reporting gets; never fails. */
+  /** A fault of our own that an action ended with (its text is also shown); never fails. */
   recordFailure(failure: unknown): void;
 }
 

@@ -119,7 +119,7 @@ describe('signing in', () => {
 
     await state.loginWithEmailCode('b@c.d', '123456');
 
-    expect(state.errorMessage).toBe('出了点问题，请重试。');
+    expect(state.errorMessage).toBe('secure store locked');
     expect(state.currentUser?.id).toBe('user-1');
     expect(state.yarnBrandHistory).toEqual(['Drops']);
     expect(api.authToken).toBe('first');
@@ -142,7 +142,7 @@ describe('signing in', () => {
     breakStep(setup);
 
     await state.loginWithPassword('a@b.c', 'pw');
-    expect(state.errorMessage).toBe('出了点问题，请重试。');
+    expect(state.errorMessage).toBe('secure store locked');
     expect(state.currentUser?.id).toBe(guestId);
     state.incrementRow();
     await settle();

@@ -70,16 +70,13 @@ describe('the stash a start plans against', () => {
 });
 
 describe('a stash reply that cannot be read while a start is planned', () => {
-  it.each([
-    ['zh', '出了点问题，请重试。'],
-    ['en', 'Something went wrong. Please try again.'],
-  ] as const)('shows the fixed %s text, and logs and reports the reader’s own', async (locale, shown) => {
+  it.each(['zh', 'en'] as const)('shows the reader’s own text on a %s screen, and logs and reports it', async (locale) => {
     const { state, api, reportedFailures } = createRequestTestState();
     state.locale = locale;
     api.on('GET', '/api/v1/yarns', () => [{ id: 'bad', remaining_quantity: 'lots' }]);
     const failure: unknown = await state.listAllYarnsQuietly().catch((caught: unknown) => caught);
     expect(failure).toBeInstanceOf(TypeError);
-    expect(state.presentableFailureText(failure)).toBe(shown);
+    expect(state.presentableFailureText(failure)).toBe((failure as TypeError).message);
     expect(reportedFailures).toEqual([failure]);
     expect(log).toEqual([`Failed to complete an action: ${String(failure)}`]);
   });

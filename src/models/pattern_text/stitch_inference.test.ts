@@ -52,6 +52,14 @@ describe('inferTextPatternStitches', () => {
     ['6ch, sl st', 7],
     ['3 puff', 3],
     ['2 dec', 2],
+    // A stitch written before its count keeps what follows it
+    ['sc 6, inc', 8],
+    ['(sc 2, inc) x 6', 24],
+    ['dc 3, ch 2, dc 3', 8],
+    ['R3: sc 3, dec', 4],
+    ['sc 6 sts, inc', 8],
+    ['ch 3, sc 6', 9],
+    ['锁针3', 1],
     // Repeat marks apply only after a closing parenthesis
     ['inc x 6', 3],
     ['bobble x 3', 2],
@@ -77,6 +85,7 @@ describe('inferTextPatternStitches', () => {
   it('rewrites English stitches into tokens', () => {
     expect(normalizeStitchText('sc in next 5 sts, inc')).toBe('5 X V');
     expect(normalizeStitchText('(sc, inc) 6 times')).toBe('( X V )*6');
+    expect(normalizeStitchText('sc 6, inc')).toBe('6 X V');
   });
 
   describe('64-bit numbers', () => {

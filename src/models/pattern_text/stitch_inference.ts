@@ -30,7 +30,9 @@ const _rewrites: readonly (readonly [RegExp, string, readonly string[]])[] = [
   [/\b(?:DEC|DECREASE(?:S|D|ING)?)\b/g, ' A ', ['DEC']],
   [/\b(?:INC|INCREASE(?:S|D|ING)?)\b/g, ' V ', ['INC']],
   [/\b(SC|HDC|DC|TR|TRC|DTR)\s+(?:IN\s+)?(?:THE\s+)?NEXT\s+(\d+)\s+STS?\b/g, '$2 $1', ['NEXT']],
-  [/\b(SC|HDC|DC|TR|TRC|DTR)\s+(\d+)\s*(?:STS?)?\b/g, '$2 $1', ['SC', 'DC', 'TR']],
+  // The match may end with the blanks after the count, so a blank goes back
+  // after the stitch: without it 'SC 6 INC' would glue into '6 SCV'.
+  [/\b(SC|HDC|DC|TR|TRC|DTR)\s+(\d+)\s*(?:STS?)?\b/g, '$2 $1 ', ['SC', 'DC', 'TR']],
   [/\b(?:FP|BP)?(?:SC|HDC|DC|TR|TRC|DTR|TRTR|ESC|EHDC|EDC|ETR)\b/g, ' X ', ['SC', 'DC', 'TR']],
   [/\b(?:PUFF|BOBBLE|CLUSTER|CL|PC|POPCORN)\b/g, ' M ', ['PUFF', 'BOBBLE', 'CL', 'PC']],
   [/\b(?:FLO|BLO|TBL)\b/g, ' ', ['LO', 'TBL']],
@@ -101,6 +103,10 @@ function _rewrittenStitchText(line: string): string {
     text = text.replace(/^\s*\d+\s*[:：]/g, ' ');
   }
   if (text.includes('第')) text = text.replace(/第\s*\d+\s*[行圈]\s*[:：]?/g, ' ');
+  // English patterns write chains as they write other stitches, count after
+  // ('ch 2'). Read before the Chinese names become CH, so that a count after
+  // a Chinese name still does not multiply it.
+  if (text.includes('CH')) text = text.replace(/\bCH\s+(\d+)\s*(?:STS?)?\b/g, '$1 CH ');
   // Every stitch name holds one of these characters.
   if (/[辫锁引短长加减]/.test(text)) {
     for (const [term, token] of _chineseStitchNames) {

@@ -33,6 +33,8 @@ import { toolUnitSuggestions } from './tool_units.ts';
 import bottomBar from './stash_bottom_bar.module.css';
 import styles from './tool_create_page.module.css';
 import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
+import { ensureAuthenticatedForFeature } from '../auth_pages/open_sign_in.tsx';
+import { l10n } from '../../l10n/l10n.ts';
 
 export interface ToolCreatePageProps {
   /** The tool to edit; absent or null adds a new one. */
@@ -215,6 +217,9 @@ export function ToolCreatePage(props: ToolCreatePageProps) {
           pickImage: (source) => pickStashPhoto(media, source),
           showSnackBar: (message, tone) => {
             context.showSnackBar(message, { tone });
+          },
+          offerSignIn: async () => {
+            await ensureAuthenticatedForFeature(context, l10n(context.locale, '工具库', 'Tools'));
           },
           closeSaved: () => {
             route?.pop(true);

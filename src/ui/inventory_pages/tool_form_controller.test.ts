@@ -14,6 +14,7 @@ import type { Deferred } from '../../state/list_test_support.ts';
 class FakeToolState implements ToolFormState {
   locale: AppLocale = 'zh';
   errorMessage: string | null = null;
+  errorAsksGuestToSignIn = false;
   readonly created: ToolEntry[] = [];
   readonly updated: { tool: ToolItem; entry: ToolEntry }[] = [];
   uploads: Deferred<string>[] = [];
@@ -54,6 +55,13 @@ class FakeToolHost implements ToolFormHost {
 
   showSnackBar(message: string, tone: AppSnackBarTone): void {
     this.snacks.push({ message, tone });
+  }
+
+  signInOffers = 0;
+
+  offerSignIn(): Promise<void> {
+    this.signInOffers += 1;
+    return Promise.resolve();
   }
 
   closeSaved(): void {
@@ -277,12 +285,27 @@ describe('saving a tool', () => {
 
   it('shows a refusal, clears it and keeps the input', async () => {
     const { state, controller, host } = form();
-    state.refusal = '游客可先体验 1 条工具记录，继续新增请先登录';
+    state.refusal = 'name is required';
     controller.name.text = '钩针';
     await controller.save(true);
-    expect(host.snacks).toEqual([{ message: '游客可先体验 1 条工具记录，继续新增请先登录', tone: 'error' }]);
+    expect(host.snacks).toEqual([{ message: 'name is required', tone: 'error' }]);
     expect(state.errorMessage).toBeNull();
     expect(controller.name.text).toBe('钩针');
+    expect(host.closed).toBe(0);
+    expect(host.signInOffers).toBe(0);
+  });
+
+  it('offers a refused guest sign-in in place of the refusal, and keeps the input', async () => {
+    const { state, controller, host } = form();
+    state.refusal = '游客身份暂不支持这个操作，请先登录后继续';
+    state.errorAsksGuestToSignIn = true;
+    controller.name.text = '钩针';
+    rowAt(controller, 0).label.text = 'M';
+    await controller.save(false);
+    expect(host.signInOffers).toBe(1);
+    expect(host.snacks).toEqual([]);
+    expect(state.errorMessage).toBeNull();
+    expect([controller.name.text, rowAt(controller, 0).label.text]).toEqual(['钩针', 'M']);
     expect(host.closed).toBe(0);
   });
 

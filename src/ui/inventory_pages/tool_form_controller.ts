@@ -113,6 +113,8 @@ export function toolEntryOfInput(input: ToolFormInput): ToolEntry {
 export interface ToolFormState {
   readonly locale: AppLocale;
   readonly errorMessage: string | null;
+  /** The failure text asks a guest to sign in (a guest's second tool, refused here or by the service). */
+  readonly errorAsksGuestToSignIn: boolean;
   createToolItem(entry: ToolEntry): Promise<void>;
   updateToolItem(tool: ToolItem, entry: ToolEntry): Promise<void>;
   /** The stored address of the photo; fails when it could not be uploaded. */
@@ -127,6 +129,8 @@ export interface ToolFormHost {
   /** Picks, crops and prepares a photo; its data URL, or null when nothing was picked. */
   pickImage(source: ToolImageSource): Promise<string | null>;
   showSnackBar(message: string, tone: AppSnackBarTone): void;
+  /** The sign-in gate of the tool library, for a guest whose save was refused; the form stays as it is. */
+  offerSignIn(): Promise<void>;
   /** Closes the page with the result true. */
   closeSaved(): void;
   dismissKeyboard(): void;
@@ -318,8 +322,12 @@ export class ToolFormController extends ChangeNotifier {
     if (this.#closed()) return;
     const error = this.state.errorMessage ?? '';
     if (error !== '') {
-      this.host.showSnackBar(error, 'error');
+      // Signing in lifts a guest's refusal: the gate says so where the refusal
+      // text would only say no, and what was typed waits for the next save.
+      const offerSignIn = this.state.errorAsksGuestToSignIn;
+      if (!offerSignIn) this.host.showSnackBar(error, 'error');
       this.state.clearErrorMessage();
+      if (offerSignIn) await this.host.offerSignIn();
       return;
     }
     if (this.tool === null && addAnother) this.#reset(this.state.locale);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { YarnItem } from '../../models/v1_models/index.ts';
 import { yarnData } from '../../state/request_test_support.ts';
-import { openBulkSameYarnEntry, openSingleYarnEntry, yarnCreateChoices } from './yarn_create_options.tsx';
+import { guestMayAddYarn, openBulkSameYarnEntry, openSingleYarnEntry, yarnCreateChoices } from './yarn_create_options.tsx';
 import type { SingleYarnEntryHost } from './yarn_create_options.tsx';
 
 const _yarn = (id: string) => YarnItem.fromJson(yarnData(id));
@@ -22,6 +22,18 @@ function _host(
     showSnackBar: (message) => snacks.push(message),
   };
 }
+
+describe('guestMayAddYarn', () => {
+  // After a relaunch the state's list is empty until something loads it; the library may hold the guest's yarn.
+  it.each<[string, boolean, boolean, boolean, boolean]>([
+    ['a guest without a yarn', false, true, false, true],
+    ['a guest whose yarn is in the state’s list', false, false, false, false],
+    ['a guest whose yarn only the library holds', false, true, true, false],
+    ['a signed-in maker with yarns', true, true, true, true],
+  ])('%s', (_, isAuthenticated, canCreateGuestYarnTrial, libraryHoldsYarn, allowed) => {
+    expect(guestMayAddYarn({ isAuthenticated, canCreateGuestYarnTrial }, libraryHoldsYarn)).toBe(allowed);
+  });
+});
 
 describe('openSingleYarnEntry', () => {
   it('turns to the yarn a top-up reported and says it was merged', async () => {

@@ -128,6 +128,15 @@ function YarnCreatePopupAction({ choice, locale, onTap }: { choice: YarnCreateCh
 }
 
 /**
+ * A guest may add the one trial yarn. It may stand in the state's list or
+ * only in the library's own: nothing loads the state's list at start-up, so
+ * after a relaunch the library may be the one that shows it.
+ */
+export function guestMayAddYarn(state: Pick<PageContext['state'], 'canCreateGuestYarnTrial' | 'isAuthenticated'>, libraryHoldsYarn: boolean): boolean {
+  return state.isAuthenticated || (state.canCreateGuestYarnTrial && !libraryHoldsYarn);
+}
+
+/**
  * The add button's action: the sign-in gate for a guest who already keeps a
  * yarn (nothing else, whatever it answers: a maker who signed in taps again),
  * else the popup of ways to add. Completes when the chosen page has closed.
@@ -136,9 +145,10 @@ export async function showYarnCreateOptions(
   context: PageContext,
   anchor: RefObject<HTMLElement | null>,
   onCreated: YarnCreatedCallback,
+  libraryHoldsYarn: boolean,
 ): Promise<void> {
   const locale = context.locale;
-  if (!context.state.canCreateGuestYarnTrial) {
+  if (!guestMayAddYarn(context.state, libraryHoldsYarn)) {
     await ensureAuthenticatedForFeature(context, l10n(locale, '线材库', 'Yarn stash'));
     return;
   }

@@ -33,6 +33,7 @@ import { yarnNotesLimit, yarnStorageLocationLimit } from './yarn_form_rules.ts';
 import { localizedYarnTypeSuggestions } from '../shared/stash/yarn_naming.ts';
 import styles from './yarn_create_page.module.css';
 import { dismissKeyboard } from '../widgets/dismiss_keyboard.ts';
+import { ensureAuthenticatedForFeature } from '../auth_pages/open_sign_in.tsx';
 
 export interface YarnCreatePageProps {
   /** The yarn to edit; absent or null adds a new one. */
@@ -127,6 +128,9 @@ function useYarnFormHost(): YarnFormHost {
         return prepared?.dataURL ?? null;
       },
       dismissKeyboard,
+      offerSignIn: async () => {
+        await ensureAuthenticatedForFeature(context, l10n(context.locale, '线材库', 'Yarn stash'));
+      },
       close: () => {
         route?.pop(true);
       },

@@ -305,6 +305,27 @@ describe('saving a new yarn', () => {
     expect(f.host.closed).toBe(0);
   });
 
+  it.each<[string, (f: _Form) => void]>([
+    ['the service refuses the guest', (f) => f.api.refuse('POST', '/api/v1/yarns', 'forbidden', 403)],
+    [
+      'the guest’s trial yarn is already listed',
+      (f) => {
+        f.state.yarns = [testYarn({ id: 'kept' })];
+      },
+    ],
+  ])('a guest whose save is refused (%s) is offered sign-in, and the form keeps what was typed', async (_, refuse) => {
+    const f = _form({}, { guest: true });
+    _answerWrites(f, null);
+    refuse(f);
+    _fill(f, { colorName: '暖红' });
+    await _settle(f.form.submitYarnForm(false));
+    expect(f.host.signInOffers).toBe(1);
+    expect(f.host.errors).toEqual([]);
+    expect(f.state.errorMessage).toBeNull();
+    expect([f.form.brand.text, f.form.colorName.text]).toEqual(['Acme', '暖红']);
+    expect(f.host.closed).toBe(0);
+  });
+
   it('two taps with the lookup held leave the form saving and give one write', async () => {
     const f = _form();
     _answerWrites(f, null);

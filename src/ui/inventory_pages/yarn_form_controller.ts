@@ -43,6 +43,8 @@ export interface YarnFormHost {
   /** Picks and crops a photo (JPEG 88) and prepares it (JPEG 82, longest side 1600): its data URL, or null. */
   pickImage(source: YarnImageSource): Promise<string | null>;
   dismissKeyboard(): void;
+  /** The yarn library's sign-in gate, for a guest whose save was refused; the form stays as it is. */
+  offerSignIn(): Promise<void>;
   /** Closes the page with true after a save that closes it. */
   close(): void;
 }
@@ -611,8 +613,12 @@ export class YarnFormController extends ChangeNotifier {
 
     const failure = this.#state.errorMessage;
     if (failure !== null && failure !== '') {
-      this.#host.showError(failure);
+      // Signing in lifts a guest's refusal: the gate says so where the refusal
+      // text would only say no, and what was typed waits for the next save.
+      const offerSignIn = this.#state.errorAsksGuestToSignIn;
+      if (!offerSignIn) this.#host.showError(failure);
       this.#state.clearErrorMessage();
+      if (offerSignIn) await this.#host.offerSignIn();
       return;
     }
     if (addAnother && edited === null) {

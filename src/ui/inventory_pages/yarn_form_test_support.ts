@@ -161,6 +161,13 @@ export class RecordingYarnFormHost implements YarnFormHost {
     this.keyboardDismissals += 1;
   }
 
+  signInOffers = 0;
+
+  offerSignIn(): Promise<void> {
+    this.signInOffers += 1;
+    return Promise.resolve();
+  }
+
   close(): void {
     this.closed += 1;
   }

@@ -134,6 +134,11 @@ export class YarnLibraryController extends ChangeNotifier {
     return this.isSearchMode ? this.searchYarns : this.yarns;
   }
 
+  /** Some yarn of the stash is loaded here, in the browse list or the search results. */
+  get holdsYarn(): boolean {
+    return this.yarns.length > 0 || this.searchYarns.length > 0;
+  }
+
   get shownPagination(): InfinitePaginationController {
     return this.isSearchMode ? this.searchPagination : this.yarnPagination;
   }

@@ -365,9 +365,14 @@ function YarnAddButton({ controller }: { controller: YarnLibraryController }) {
       aria-label={t('新增线材', 'Add yarn')}
       title={t('新增线材', 'Add yarn')}
       onClick={() => {
-        void showYarnCreateOptions(context, anchor, (yarn) => {
-          void controller.focusCreatedYarn(yarn);
-        });
+        void showYarnCreateOptions(
+          context,
+          anchor,
+          (yarn) => {
+            void controller.focusCreatedYarn(yarn);
+          },
+          controller.holdsYarn,
+        );
       }}
     >
       <Plus size={22} strokeWidth={2.4} aria-hidden="true" />
