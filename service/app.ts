@@ -27,6 +27,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, wipe, type Db } from './db/database.ts';
 import { ApiError } from './core/errors.ts';
+import { overNestedKey } from './core/fields.ts';
 import { fail, ok, type AppEnv } from './core/http.ts';
 import { systemClock, isoAt, type Clock } from './core/time.ts';
 import type { ServiceContext } from './core/context.ts';
@@ -132,7 +133,9 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
         if (contentType.includes('application/json')) {
           const text = await c.req.text();
           try {
-            body = redactSecrets(text === '' ? null : JSON.parse(text));
+            const parsed: unknown = text === '' ? null : JSON.parse(text);
+            // The handler refuses a body nested too deep to walk; the log keeps its text.
+            body = overNestedKey(parsed) === undefined ? redactSecrets(parsed) : text.slice(0, 2000);
           } catch {
             body = text.slice(0, 2000);
           }
