@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { encodePng } from './media/png.ts';
 import { TestClient, newAccount, newGuest, setUpTestService, startTestService } from './test_support.ts';
@@ -59,7 +60,60 @@ describe('envelope and limits', () => {
     expect(dev.headers.get('access-control-allow-methods')).toContain('PATCH');
     expect((await preflight('https://evil.example')).headers.get('access-control-allow-origin')).toBeNull();
   });
+
+  it.each([
+    ['an encoded ../', 'GET /api/v1/%2e%2e/me HTTP/1.1', 400, 'bad request: encoded dot segment in request path'],
+    ['a backslash in the path', 'GET /api/v1/tasks\\..\\me HTTP/1.1', 400, 'bad request: backslash in request path'],
+    ['a method no server knows', 'FROB /api/v1/ping HTTP/1.1', 400, 'malformed request'],
+    ['a request line that is no HTTP', 'GET /api/v1/ping HTTX/9', 400, 'malformed request'],
+    ['headers too large to read', `GET /api/v1/ping HTTP/1.1\r\nX-Padding: ${'a'.repeat(20_000)}`, 431, 'request headers are too large'],
+  ])('answers %s in the error shape, before any handler', async (_label, requestLine, status, error) => {
+    const reply = await rawHttp(`${requestLine}\r\nHost: 127.0.0.1:${service().port}\r\nConnection: close\r\n\r\n`);
+    expect(reply.status).toBe(status);
+    expect(reply.headers['content-type']).toBe('application/json');
+    expect(JSON.parse(reply.body)).toEqual({ error });
+  });
+
+  it('answers a Host that is not its own in the error shape', async () => {
+    const reply = await rawHttp('GET /api/v1/ping HTTP/1.1\r\nHost: evil.example:80:80\r\nConnection: close\r\n\r\n');
+    expect(reply.status).toBe(400);
+    expect(JSON.parse(reply.body)).toEqual({ error: expect.stringMatching(/^bad request: /) as unknown });
+  });
 });
+
+/** Sends a request as written, so nothing normalises its path first, and reads the whole answer. */
+async function rawHttp(request: string): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  const text = await new Promise<string>((resolve, reject) => {
+    const socket = connect(service().port, '127.0.0.1', () => {
+      socket.end(request);
+    });
+    let received = '';
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => {
+      received += chunk;
+    });
+    socket.on('end', () => {
+      resolve(received);
+    });
+    socket.on('error', reject);
+  });
+  const [head = '', ...rest] = text.split('\r\n\r\n');
+  const [statusLine = '', ...lines] = head.split('\r\n');
+  const headers = Object.fromEntries(lines.map((line) => [line.slice(0, line.indexOf(':')).toLowerCase(), line.slice(line.indexOf(':') + 1).trim()]));
+  const body = headers['transfer-encoding'] === 'chunked' ? _unchunk(rest.join('\r\n\r\n')) : rest.join('\r\n\r\n');
+  return { status: Number(statusLine.split(' ')[1]), headers, body };
+}
+
+function _unchunk(text: string): string {
+  let out = '';
+  for (let rest = text; ; ) {
+    const end = rest.indexOf('\r\n');
+    const size = parseInt(rest.slice(0, end), 16);
+    if (!(size > 0)) return out;
+    out += rest.slice(end + 2, end + 2 + size);
+    rest = rest.slice(end + 2 + size + 2);
+  }
+}
 
 describe('the built app', () => {
   it('serves files with their types, index.html for app paths, and nothing outside dist', async () => {
@@ -69,6 +123,10 @@ describe('the built app', () => {
     const deep = await raw('/tasks/123', { headers: { Accept: 'text/html' } });
     expect(deep.headers.get('content-type')).toBe('text/html; charset=utf-8');
     expect(await deep.text()).toContain('<title>Purlina</title>');
+    for (const page of [deep, await raw('/index.html'), await raw('/', { headers: { Accept: 'text/html' } })]) {
+      expect(page.headers.get('content-security-policy')).toBe("frame-ancestors 'none'");
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+    }
     for (const path of ['/../secret.txt', '/%2e%2e/secret.txt', '/assets/..%2f..%2fsecret.txt']) {
       expect(await (await raw(path)).text(), path).not.toContain('outside dist');
     }

@@ -20,15 +20,16 @@
 import { Hono, type Context, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { bodyLimit } from 'hono/body-limit';
-import { serve } from '@hono/node-server';
+import { HTTPException } from 'hono/http-exception';
 import type { AddressInfo } from 'node:net';
-import type { Server } from 'node:http';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDatabase, wipe, type Db } from './db/database.ts';
 import { ApiError } from './core/errors.ts';
+import { overNestedKey } from './core/fields.ts';
 import { fail, ok, type AppEnv } from './core/http.ts';
 import { systemClock, isoAt, type Clock } from './core/time.ts';
+import { listen } from './core/transport.ts';
 import type { ServiceContext } from './core/context.ts';
 import { AttemptLimiter } from './identity/attempts.ts';
 import { identify } from './identity/caller.ts';
@@ -93,6 +94,8 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
       c.header('Connection', 'close');
       return c.json({ error: 'request body is too large' }, 413);
     }
+    // Hono's own refusals (a body it could not read, say) keep their status and read as the service's.
+    if (error instanceof HTTPException && error.status < 500) return c.json({ error: error.message || 'bad request' }, error.status);
     ctx.log(`Failed to handle ${c.req.method} ${new URL(c.req.url).pathname}: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
     return c.json({ error: 'internal server error' }, 500);
   });
@@ -132,7 +135,9 @@ export function buildApp(ctx: ServiceContext, site: StaticSite, corsOrigins: str
         if (contentType.includes('application/json')) {
           const text = await c.req.text();
           try {
-            body = redactSecrets(text === '' ? null : JSON.parse(text));
+            const parsed: unknown = text === '' ? null : JSON.parse(text);
+            // The handler refuses a body nested too deep to walk; the log keeps its text.
+            body = overNestedKey(parsed) === undefined ? redactSecrets(parsed) : text.slice(0, 2000);
           } catch {
             body = text.slice(0, 2000);
           }
@@ -264,12 +269,7 @@ export async function createService(options: ServiceOptions = {}): Promise<Servi
   const app = buildApp(ctx, site, options.corsOrigins ?? ['http://127.0.0.1:5173', 'http://localhost:5173']);
 
   const host = options.host ?? '127.0.0.1';
-  const server = await new Promise<Server>((resolve, reject) => {
-    const s = serve({ fetch: app.fetch, port: options.port ?? 0, hostname: host }, () => {
-      resolve(s);
-    }) as Server;
-    s.once('error', reject);
-  });
+  const server = await listen(app.fetch, options.port ?? 0, host);
   const address = server.address() as AddressInfo;
   const visibleHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
   const url = `http://${visibleHost}:${address.port}`;

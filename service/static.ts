@@ -50,6 +50,16 @@ const _hashedAsset = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8,}\.[A-Za-z0-9]+$/;
 
 export const immutableCacheControl = 'public, max-age=31536000, immutable';
 
+/**
+ * The app's pages are never shown inside another site's frame, where a page
+ * laid over them could steer a maker's taps (the policy for current browsers,
+ * the older header for the rest).
+ */
+export const framingRefusal: Readonly<Record<string, string>> = {
+  'Content-Security-Policy': "frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+};
+
 export interface StaticRequest {
   /** The URL path, still percent-encoded. */
   path: string;
@@ -147,6 +157,7 @@ export class StaticSite {
       'Content-Type': _types[ext] ?? 'application/octet-stream',
       'Cache-Control': _hashedAsset.test(found.path) ? immutableCacheControl : 'no-cache',
     };
+    if (ext === '.html') Object.assign(headers, framingRefusal);
     let file = found.full;
     let size = found.size;
     let mtimeMs = found.mtimeMs;

@@ -1,6 +1,7 @@
 // Yarn and tool pictures whose stored address is no picture address (a script,
-// a file on the device): the cards show their artwork, and no such address is
-// ever handed to a picture element, not even for a moment.
+// a file on the device, stored before the service refused such addresses): the
+// cards show their artwork, and no such address is ever handed to a picture
+// element, not even for a moment.
 
 import type { Page } from '@playwright/test';
 import { expectAccessible } from '../support/accessibility.ts';
@@ -35,14 +36,15 @@ for (const locale of ['zh', 'en'] as const) {
   test.describe(locale === 'zh' ? 'zh-CN' : 'en-US', () => {
     test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US' });
 
-    test('yarn and tool pictures at a script or file address show the artwork and are never loaded', async ({ page, request }) => {
+    test('yarn and tool pictures at a script or file address show the artwork and are never loaded', async ({ page, request, service }) => {
       const maker = await newMaker(request);
-      await createYarns(
-        request,
-        maker,
-        refused.map((image_url, i) => ({ brand: 'Acme', color_code: String(i + 1), image_url })),
-      );
-      for (const [i, image_url] of refused.entries()) await createTool(request, maker, { name: `Tool ${String(i + 1)}`, image_url });
+      // The service refuses such addresses now; records stored before it did still hold them.
+      const yarns = await createYarns(request, maker, refused.map((_address, i) => ({ brand: 'Acme', color_code: String(i + 1) })));
+      for (const [i, address] of refused.entries()) {
+        service.db.prepare('UPDATE yarns SET image_url = ? WHERE id = ?').run(address, yarns[i]?.id);
+        const tool = await createTool(request, maker, { name: `Tool ${String(i + 1)}` });
+        service.db.prepare('UPDATE tools SET image_url = ? WHERE id = ?').run(address, tool);
+      }
       const sources = await watchPictureSources(page);
       await startSignedIn(page, maker, locale);
 

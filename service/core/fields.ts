@@ -21,6 +21,51 @@ export const NOTE_TEXT = 20_000;
 export const DATA_TEXT = 1_000_000;
 /** Lists of ids or events sent in one request. */
 export const MAX_BATCH = 100;
+/** Levels of lists and objects a request body may nest; the deepest record the app sends has six. */
+export const MAX_JSON_DEPTH = 32;
+
+/**
+ * Where a decoded JSON value nests lists and objects deeper than `MAX_JSON_DEPTH`:
+ * the top-level key it happens under ("" for the value itself), or undefined
+ * when it stays within. Walked without recursion, so no nesting exhausts the stack.
+ */
+export function overNestedKey(value: unknown): string | undefined {
+  const pending: { value: unknown; depth: number; key: string }[] = [{ value, depth: 1, key: '' }];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    if (typeof next.value !== 'object' || next.value === null) continue;
+    if (next.depth > MAX_JSON_DEPTH) return next.key;
+    const top = next.depth === 1 && !Array.isArray(next.value);
+    for (const [key, inner] of Object.entries(next.value)) {
+      if (typeof inner === 'object' && inner !== null) pending.push({ value: inner, depth: next.depth + 1, key: top ? key : next.key });
+    }
+  }
+  return undefined;
+}
+
+// The network addresses a picture element loads from; the app shows no other kind.
+const _networkAddress = /^https?:\/\//i;
+// This service's own media, written without its origin: no blanks, no backslashes.
+const _ownMediaPath = /^\/media\/[^\s\\/][^\s\\]*$/;
+// A ".." segment, also percent-encoded, which would lead a relative path out of /media/.
+const _dotDotSegment = /(?:^|\/)(?:\.|%2e){2}(?:[/?#]|$)/i;
+
+/**
+ * Whether a text may stand as a stored picture's address: an http(s) address,
+ * or a path of this service's own media. A script address, a file on a device
+ * or a picture's bytes in a data URL are none.
+ */
+export function isPictureAddress(text: string): boolean {
+  const address = text.trim();
+  if (_ownMediaPath.test(address)) return !_dotDotSegment.test(address);
+  if (!_networkAddress.test(address)) return false;
+  try {
+    return new URL(address).hostname !== '';
+  } catch {
+    return false;
+  }
+}
+
+const _pictureAddressKind = "an http(s) address or one of this service's media addresses";
 
 interface TextOptions {
   max?: number;
@@ -161,6 +206,26 @@ export class Fields {
       const max = options.maxLength ?? URL_TEXT;
       if (item.length > max) throw badRequest(`${this.name(key)}[${index}] is longer than ${max} characters`);
       return item;
+    });
+  }
+
+  /** A picture's address (see `isPictureAddress`); absent, null or blank gives no picture. */
+  pictureAddress(key: string): string {
+    const text = this.text(key, { max: URL_TEXT });
+    if (text.trim() !== '' && !isPictureAddress(text)) throw badRequest(`${this.name(key)} must be ${_pictureAddressKind}`);
+    return text;
+  }
+
+  /** A picture's address when the key is present (null counts as no picture), else undefined. */
+  optionalPictureAddress(key: string): string | undefined {
+    return this.has(key) ? this.pictureAddress(key) : undefined;
+  }
+
+  /** A list of picture addresses, each one a picture (a blank element is none). */
+  pictureAddressList(key: string, options: { max?: number } = {}): string[] {
+    return this.textList(key, { ...options, maxLength: URL_TEXT }).map((address, index) => {
+      if (!isPictureAddress(address)) throw badRequest(`${this.name(key)}[${index}] must be ${_pictureAddressKind}`);
+      return address;
     });
   }
 

@@ -4,7 +4,7 @@ import type { Context } from 'hono';
 import type { HttpBindings } from '@hono/node-server';
 import type { UserRow } from '../identity/users.ts';
 import { ApiError, badRequest } from './errors.ts';
-import { Fields } from './fields.ts';
+import { Fields, MAX_JSON_DEPTH, overNestedKey } from './fields.ts';
 
 export interface Caller {
   user: UserRow;
@@ -44,5 +44,8 @@ export async function readJson(c: AppContext): Promise<Fields> {
   } catch {
     throw badRequest('request body must be valid JSON');
   }
+  // Refused before any handler walks or stores it: a value nested thousands deep would exhaust the stack there.
+  const overNested = overNestedKey(value);
+  if (overNested !== undefined) throw badRequest(`${overNested || 'request body'} is nested more than ${MAX_JSON_DEPTH} levels deep`);
   return Fields.of(value);
 }

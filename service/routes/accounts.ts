@@ -6,7 +6,7 @@ import { getConnInfo } from '@hono/node-server/conninfo';
 import type { ServiceContext } from '../core/context.ts';
 import { ApiError, badRequest, forbidden } from '../core/errors.ts';
 import { ok, readJson, type AppContext, type AppEnv } from '../core/http.ts';
-import { SHORT_TEXT, URL_TEXT } from '../core/fields.ts';
+import { SHORT_TEXT } from '../core/fields.ts';
 import { sha256Hex } from '../core/ids.ts';
 import { isoAt, parsePlainDate } from '../core/time.ts';
 import { checkUserId, requireAccount, requireCaller } from '../identity/caller.ts';
@@ -143,7 +143,7 @@ export function registerAccountRoutes(api: Hono<AppEnv>, ctx: ServiceContext): v
     const caller = requireCaller(c);
     const body = await readJson(c);
     const nickname = body.text('nickname', { max: 40, trim: true });
-    const avatarUrl = body.text('avatar_url', { max: URL_TEXT, trim: true });
+    const avatarUrl = body.pictureAddress('avatar_url').trim();
     const gender = body.oneOf('gender', ['female', 'male', 'other', ''] as const, '');
     const birthday = body.text('birthday', { max: 10, trim: true });
     if (birthday !== '' && parsePlainDate(birthday) === null) throw badRequest('birthday must be a date written YYYY-MM-DD');

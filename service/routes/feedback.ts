@@ -111,7 +111,7 @@ export function registerFeedbackRoutes(api: Hono<AppEnv>, ctx: ServiceContext): 
     const title = body.text('title', { max: 100, trim: true });
     const content = body.text('content', { max: 5000, trim: true });
     const contact = body.text('contact', { max: 200, trim: true });
-    const images = body.textList('image_urls', { max: 9 });
+    const images = body.pictureAddressList('image_urls', { max: 9 });
     if (content === '' && title === '') throw badRequest('content must not be empty');
     const id = newId('fbt');
     const at = isoAt(ctx.clock());
@@ -125,7 +125,7 @@ export function registerFeedbackRoutes(api: Hono<AppEnv>, ctx: ServiceContext): 
     const body = await readJson(c);
     const caller = checkUserId(c, body.text('user_id'));
     const content = body.text('content', { max: 5000, trim: true });
-    const images = body.textList('image_urls', { max: 9 });
+    const images = body.pictureAddressList('image_urls', { max: 9 });
     if (content === '' && images.length === 0) throw badRequest('content must not be empty');
     const thread = findThread(db, c.req.param('id'), caller.user.id);
     addFeedbackReply(ctx, thread.id, { content, imageUrls: images, authorName: caller.user.nickname, authorType: 'user' });

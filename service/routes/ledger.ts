@@ -3,7 +3,7 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
 import { forbidden, notFound, versionConflict } from '../core/errors.ts';
-import { NOTE_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, type Fields, type JsonRecord } from '../core/fields.ts';
+import { NOTE_TEXT, QueryFields, SHORT_TEXT, type Fields, type JsonRecord } from '../core/fields.ts';
 import { ok, readJson, type AppEnv } from '../core/http.ts';
 import { newId } from '../core/ids.ts';
 import { isoAt } from '../core/time.ts';
@@ -69,7 +69,7 @@ function _readEntry(body: Fields, current?: _EntryRow): Omit<_EntryRow, 'id' | '
     payment_method: text('payment_method', SHORT_TEXT),
     merchant: text('merchant', SHORT_TEXT),
     note: text('note', NOTE_TEXT),
-    attachment_url: text('attachment_url', URL_TEXT),
+    attachment_url: body.has('attachment_url') ? body.pictureAddress('attachment_url') : (current?.attachment_url ?? ''),
   };
 }
 

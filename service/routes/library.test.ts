@@ -162,6 +162,16 @@ describe('validation stores nothing', () => {
   it.each([
     ['pattern', { pattern_type: 'poster' }, 'pattern_type'],
     ['pattern', { accessories: { text_parts: [{ name: 3 }] } }, 'accessories.text_parts[0].name'],
+    ['pattern', { accessories: { image_urls: 'https://cdn.example/a.jpg' } }, 'accessories.image_urls must be a list'],
+    ['pattern', { accessories: { media_types: [1, 2] } }, 'accessories.media_types[0] must be a text'],
+    ['pattern', { accessories: { video_names: ['起针', 3] } }, 'accessories.video_names[1] must be a text'],
+    ['pattern', { accessories: { text_explanation_parts: 'R1: 6X' } }, 'accessories.text_explanation_parts must be a list'],
+    ['pattern', { accessories: { colorways: ['cw1'] } }, 'accessories.colorways[0] must be an object'],
+    ['pattern', { accessories: { colorways: [{ id: 'cw1', yarn_requirements: [{ ply_count: '4' }] }] } }, 'accessories.colorways[0].yarn_requirements[0].ply_count'],
+    ['pattern', { accessories: { yarn_requirements: [{ usage_grams: '50' }] } }, 'accessories.yarn_requirements[0].usage_grams must be a number'],
+    ['pattern', { accessories: { yarn_requirements: [{ ply_count: 1e300 }] } }, 'accessories.yarn_requirements[0].ply_count must be a whole number'],
+    ['pattern', { accessories: { estimated_usage_grams: 'lots' } }, 'accessories.estimated_usage_grams must be a number'],
+    ['pattern', { accessories: { video_url: ['https://cdn.example/v.mp4'] } }, 'accessories.video_url must be a text'],
     ['yarn', { ply_count: 4.5 }, 'ply_count'],
     ['yarn', { total_quantity: '50' }, 'total_quantity'],
     ['tool', { specifications: [{ label: 'x', quantity: 'many' }] }, 'specifications[0].quantity'],
@@ -180,6 +190,33 @@ describe('validation stores nothing', () => {
 });
 
 describe('patterns', () => {
+  it('keeps accessories as the pattern editor writes them, and an edit that leaves them out keeps them', async () => {
+    const maker = await newAccount(service());
+    const requirement = { brand: '暖阳线坊', brand_id: '', series_name: '牛奶棉', series_id: '', catalog_product_id: '', catalog_colorway_id: '', yarn_type: '牛奶棉', ply_count: 5, skein_weight_grams: 50, color_name: '奶白', color_code: '01', color_family: '白色系', usage_grams: 40.5 };
+    const accessories = {
+      category: '玩偶',
+      product_image_url: 'https://cdn.example/p.jpg',
+      product_image_name: 'p.jpg',
+      estimated_usage_grams: 40.5,
+      media_types: ['text', 'image', 'video'],
+      image_urls: ['https://cdn.example/1.jpg'],
+      image_names: ['1.jpg'],
+      video_urls: ['https://cdn.example/v.mp4'],
+      video_names: [''],
+      text_content: 'R1: 6X',
+      text_parts: [{ name: '身体', color_code: '', content: 'R1: 6X', notes: '' }],
+      text_explanation_content: '',
+      text_explanation_parts: [],
+      colorways: [{ id: 'cw1', name: '奶白', yarn_requirements: [requirement] }],
+      yarn_requirements: [requirement],
+      kept_for_later: { any: ['shape'] },
+    };
+    const pattern = await maker.data<{ id: string; version: number; accessories: unknown }>('POST', '/api/v1/patterns', { ...bodies.pattern?.(maker.userId), accessories });
+    expect(pattern.accessories).toEqual(accessories);
+    const renamed = await maker.data<{ accessories: unknown }>('PATCH', `/api/v1/patterns/${pattern.id}`, { user_id: maker.userId, expected_version: pattern.version, name: '新名字' });
+    expect(renamed.accessories).toEqual(accessories);
+  });
+
   it('lists by category and unfiled, by ids, and counts categories', async () => {
     const maker = await newAccount(service());
     const make = (name: string, category: string) => maker.data<{ id: string }>('POST', '/api/v1/patterns', { ...bodies.pattern?.(maker.userId), name, accessories: { category } });
@@ -241,5 +278,21 @@ describe('patterns', () => {
     const usedUp = await maker.call('POST', '/api/v1/patterns/recognize-text', body(1));
     expect(usedUp.status).toBe(429);
     expect(usedUp.body.error).toBe('本周 AI 转文本次数已用完');
+  });
+});
+
+describe('tools', () => {
+  it('finds a tool by any of its specifications, as by its name, brand and storage location', async () => {
+    const maker = await newAccount(service());
+    const tool = (name: string, extra: Record<string, unknown>) => maker.data<{ id: string }>('POST', '/api/v1/tools', { ...bodies.tool?.(maker.userId), name, ...extra });
+    const hooks = await tool('钩针套装', { brand: '可乐', size_spec: '小号', storage_location: '抽屉', specifications: [{ label: '小号', quantity: 1 }, { label: '大号', quantity: 2 }] });
+    const markers = await tool('记号扣', { brand: 'Clover', size_spec: '', storage_location: '盒子', specifications: [] });
+    const found = async (q: string): Promise<string[]> =>
+      (await maker.data<{ id: string }[]>('GET', maker.q('/api/v1/tools', `&limit=21&offset=0&q=${encodeURIComponent(q)}`))).map((t) => t.id);
+    expect(await found('大号')).toEqual([hooks.id]);
+    expect(await found('小号')).toEqual([hooks.id]);
+    expect(await found('clover')).toEqual([markers.id]);
+    expect(await found('盒子')).toEqual([markers.id]);
+    expect(await found('中号')).toEqual([]);
   });
 });

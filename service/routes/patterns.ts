@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
 import type { Db } from '../db/database.ts';
 import { ApiError, badRequest, conflict, forbidden, notFound, versionConflict } from '../core/errors.ts';
-import { MAX_BATCH, NOTE_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, isRecord, type Fields, type JsonRecord } from '../core/fields.ts';
+import { MAX_BATCH, NOTE_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, isPictureAddress, isRecord, type Fields, type JsonRecord } from '../core/fields.ts';
 import { ok, readJson, type AppEnv, type Caller } from '../core/http.ts';
 import { newId } from '../core/ids.ts';
 import { bumpRevision, revisionAnswer } from '../core/revisions.ts';
@@ -63,55 +63,116 @@ function _patternJson(p: _PatternRow): JsonRecord {
   };
 }
 
-const _accessoryTexts = ['category', 'product_image_url', 'product_image_name', 'image_url', 'video_url', 'video_name', 'text_content', 'text_explanation_content'];
-const _partTexts = ['name', 'color_code', 'content', 'notes'];
-const _requirementTexts = ['brand', 'brand_id', 'series_name', 'series_id', 'catalog_product_id', 'catalog_colorway_id', 'yarn_type', 'color_name', 'color_code', 'color_family'];
-
-function _checkTexts(where: string, value: JsonRecord, keys: string[]): void {
-  for (const key of keys) {
-    const v = value[key];
-    if (v !== undefined && v !== null && typeof v !== 'string') throw badRequest(`${where}.${key} must be a text`);
-  }
+type _Kind = 'text' | 'number' | 'whole' | 'texts' | 'picture' | 'pictures' | _Shape[];
+interface _Shape {
+  [key: string]: _Kind;
 }
 
-function _eachObject(value: unknown, visit: (item: JsonRecord, index: number) => void): void {
-  if (Array.isArray(value)) value.forEach((item, index) => { if (isRecord(item)) visit(item, index); });
-}
+const _textPart: _Shape = { name: 'text', color_code: 'text', content: 'text', notes: 'text' };
+const _requirement: _Shape = {
+  brand: 'text',
+  brand_id: 'text',
+  series_name: 'text',
+  series_id: 'text',
+  catalog_product_id: 'text',
+  catalog_colorway_id: 'text',
+  yarn_type: 'text',
+  ply_count: 'whole',
+  skein_weight_grams: 'number',
+  color_name: 'text',
+  color_code: 'text',
+  color_family: 'text',
+  usage_grams: 'number',
+};
 
 /**
- * The app reads these accessory keys with fixed kinds, and one wrong kind makes the pattern
- * unreadable on every device; such accessories are refused instead of being stored.
+ * Every accessory key the app reads, with the kind it reads it as. A list of one
+ * shape is written as that shape alone in a list. Keys not named here are kept
+ * as they come, and the app ignores them.
  */
-function _checkAccessories(accessories: JsonRecord): void {
-  _checkTexts('accessories', accessories, _accessoryTexts);
-  for (const list of ['text_parts', 'text_explanation_parts']) {
-    _eachObject(accessories[list], (part, i) => { _checkTexts(`accessories.${list}[${i}]`, part, _partTexts); });
-  }
-  const requirements = (where: string, value: unknown): void => {
-    _eachObject(value, (r, i) => {
-      _checkTexts(`${where}[${i}]`, r, _requirementTexts);
-      if (r.ply_count !== undefined && r.ply_count !== null && typeof r.ply_count !== 'number') {
-        throw badRequest(`${where}[${i}].ply_count must be a number`);
-      }
+const _accessories: _Shape = {
+  category: 'text',
+  product_image_url: 'picture',
+  product_image_name: 'text',
+  estimated_usage_grams: 'number',
+  media_types: 'texts',
+  image_urls: 'pictures',
+  image_names: 'texts',
+  image_url: 'picture',
+  video_urls: 'texts',
+  video_names: 'texts',
+  video_url: 'text',
+  video_name: 'text',
+  text_content: 'text',
+  text_parts: [_textPart],
+  text_explanation_content: 'text',
+  text_explanation_parts: [_textPart],
+  yarn_requirements: [_requirement],
+  colorways: [{ id: 'text', name: 'text', yarn_requirements: [_requirement] }],
+};
+
+function _checkPicture(where: string, value: unknown): void {
+  if (typeof value !== 'string') throw badRequest(`${where} must be a text`);
+  if (value.length > URL_TEXT) throw badRequest(`${where} is longer than ${URL_TEXT} characters`);
+  if (value.trim() !== '' && !isPictureAddress(value)) throw badRequest(`${where} must be an http(s) address or one of this service's media addresses`);
+}
+
+function _checkKind(where: string, value: unknown, kind: _Kind): void {
+  if (value === undefined || value === null) return;
+  if (Array.isArray(kind)) {
+    const [shape] = kind;
+    if (!Array.isArray(value)) throw badRequest(`${where} must be a list`);
+    value.forEach((item, i) => {
+      if (!isRecord(item)) throw badRequest(`${where}[${i}] must be an object`);
+      if (shape !== undefined) _checkShape(`${where}[${i}]`, item, shape);
     });
-  };
-  requirements('accessories.yarn_requirements', accessories.yarn_requirements);
-  _eachObject(accessories.colorways, (cw, i) => {
-    _checkTexts(`accessories.colorways[${i}]`, cw, ['id', 'name']);
-    requirements(`accessories.colorways[${i}].yarn_requirements`, cw.yarn_requirements);
-  });
+    return;
+  }
+  switch (kind) {
+    case 'text':
+      if (typeof value !== 'string') throw badRequest(`${where} must be a text`);
+      return;
+    case 'number':
+      if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${where} must be a number`);
+      return;
+    case 'whole':
+      // The app cuts a fraction off, but a number beyond the whole numbers it can hold makes the pattern unreadable.
+      if (typeof value !== 'number' || !Number.isSafeInteger(Math.trunc(value))) throw badRequest(`${where} must be a whole number`);
+      return;
+    case 'picture':
+      _checkPicture(where, value);
+      return;
+    case 'texts':
+    case 'pictures':
+      if (!Array.isArray(value)) throw badRequest(`${where} must be a list`);
+      value.forEach((item, i) => {
+        if (kind === 'pictures') {
+          _checkPicture(`${where}[${i}]`, item);
+          if ((item as string).trim() === '') throw badRequest(`${where}[${i}] must not be empty`);
+        } else if (typeof item !== 'string') {
+          throw badRequest(`${where}[${i}] must be a text`);
+        }
+      });
+      return;
+  }
+}
+
+function _checkShape(where: string, value: JsonRecord, shape: _Shape): void {
+  for (const [key, kind] of Object.entries(shape)) _checkKind(`${where}.${key}`, value[key], kind);
 }
 
 function _readPattern(body: Fields, current?: _PatternRow): _PatternFields {
-  const text = (key: 'cover_url' | 'yarn_summary' | 'hook_size' | 'notes', max: number): string =>
+  const text = (key: 'yarn_summary' | 'hook_size' | 'notes', max: number): string =>
     body.has(key) ? body.text(key, { max }) : (current?.[key] ?? '');
+  // The app reads these keys with fixed kinds, and one wrong kind makes the pattern unreadable on every
+  // device; such accessories are refused instead of being stored. What is stored was checked when it came.
   const accessories = body.has('accessories') ? body.object('accessories') : (JSON.parse(current?.accessories ?? '{}') as JsonRecord);
-  _checkAccessories(accessories);
+  if (body.has('accessories')) _checkShape('accessories', accessories, _accessories);
   const category = typeof accessories.category === 'string' ? accessories.category.trim() : '';
   return {
     name: body.has('name') ? body.text('name', { max: SHORT_TEXT, trim: true }) : (current?.name ?? ''),
     pattern_type: body.oneOf('pattern_type', PATTERN_TYPES, (current?.pattern_type as 'text' | undefined) ?? 'text'),
-    cover_url: text('cover_url', URL_TEXT),
+    cover_url: body.has('cover_url') ? body.pictureAddress('cover_url') : (current?.cover_url ?? ''),
     yarn_summary: text('yarn_summary', SHORT_TEXT),
     hook_size: text('hook_size', SHORT_TEXT),
     colors: body.has('colors') ? JSON.stringify(body.textList('colors', { max: 50, maxLength: SHORT_TEXT })) : (current?.colors ?? '[]'),

@@ -133,6 +133,49 @@ describe('task lifecycle with stock', () => {
   });
 });
 
+describe('deleting a task with return_reserved_yarns', () => {
+  // Each case starts from 100 g in the stash and answers the task to delete.
+  const start = async (y: Yarn, grams: number): Promise<Task> => {
+    const t = await task();
+    const yarns = grams > 0 ? [{ yarn_id: y.id, planned_quantity: grams, unit: 'g' }] : [];
+    await maker.data('POST', `/api/v1/tasks/${t.id}/start`, { user_id: maker.userId, yarns });
+    return t;
+  };
+  const complete = (t: Task, returns: { yarn_id: string; returned_quantity: number; unit: string }[]) =>
+    maker.data('POST', `/api/v1/tasks/${t.id}/complete`, { user_id: maker.userId, work_name: '', image_url: '', tag: 'self', notes: '{}', yarn_returns: returns });
+
+  it.each<[string, number, (y: Yarn) => Promise<Task>]>([
+    // Another device finished it (70 g went into the work) while this one still showed it in progress.
+    [
+      'completed, from a device that still shows it in progress',
+      30,
+      async (y) => {
+        const t = await start(y, 100);
+        await complete(t, [{ yarn_id: y.id, returned_quantity: 30, unit: 'g' }]);
+        return t;
+      },
+    ],
+    [
+      'stopped, which keeps its yarn for resuming',
+      30,
+      async (y) => {
+        const t = await start(y, 70);
+        await maker.data('POST', `/api/v1/tasks/${t.id}/terminate`, { user_id: maker.userId, notes: '{}', yarn_returns: [] });
+        return t;
+      },
+    ],
+    ['in progress with 70 g reserved', 100, (y) => start(y, 70)],
+    ['in progress without a reservation', 100, (y) => start(y, 0)],
+    ['not started', 100, () => task()],
+  ])('deletes a task %s and leaves the stash at %s g', async (_label, grams, make) => {
+    const y = await yarn(100);
+    const t = await make(y);
+    expect(await maker.data('DELETE', maker.q(`/api/v1/tasks/${t.id}`), { return_reserved_yarns: true })).toBeNull();
+    expect(await remaining(y.id)).toBe(grams);
+    expect((await maker.call('GET', maker.q(`/api/v1/tasks/${t.id}`))).status).toBe(404);
+  });
+});
+
 describe('task versions and counting', () => {
   it('refuses a stale expected_version, while the counter save without one always applies', async () => {
     const t = await task();

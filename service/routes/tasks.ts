@@ -5,7 +5,7 @@ import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
 import type { Db } from '../db/database.ts';
 import { badRequest, conflict, forbidden, notFound, versionConflict } from '../core/errors.ts';
-import { DATA_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, isRecord, type Fields, type JsonRecord } from '../core/fields.ts';
+import { DATA_TEXT, QueryFields, SHORT_TEXT, isRecord, type Fields, type JsonRecord } from '../core/fields.ts';
 import { ok, readJson, type AppContext, type AppEnv, type Caller } from '../core/http.ts';
 import { newId } from '../core/ids.ts';
 import { daysBetween, isoAt, parsePlainDate } from '../core/time.ts';
@@ -309,7 +309,10 @@ export function registerTaskRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
     const at = now();
     db.transaction(() => {
       const task = findTask(db, caller.user.id, c.req.param('id'));
-      if (giveBack) returnYarns(db, caller.user.id, task.id, openReservations(db, task.id), at);
+      // Only a task under way still holds its reservation: a completed one used the yarn, a stopped one
+      // keeps it for resuming. A device that still shows the task in progress may ask all the same, so
+      // the stored status decides and the flag alone changes nothing.
+      if (giveBack && task.status === 'in_progress') returnYarns(db, caller.user.id, task.id, openReservations(db, task.id), at);
       db.prepare('DELETE FROM unfinished_works WHERE task_id = ? AND user_id = ?').run(task.id, caller.user.id);
       db.prepare('DELETE FROM tasks WHERE id = ?').run(task.id);
     })();
@@ -342,7 +345,7 @@ export function registerTaskRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
   api.post('/tasks/:id/complete', (c) =>
     change(c, (caller, task, body, at) => {
       const workName = body.text('work_name', { max: SHORT_TEXT, trim: true });
-      const imageUrl = body.text('image_url', { max: URL_TEXT });
+      const imageUrl = body.pictureAddress('image_url');
       const tag = body.oneOf('tag', ['self', 'sold'] as const, 'self');
       const notes = body.text('notes', { max: DATA_TEXT });
       const returns = readYarnReturns(body.objectList('yarn_returns'));

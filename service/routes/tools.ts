@@ -3,7 +3,7 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
 import { forbidden, notFound, versionConflict } from '../core/errors.ts';
-import { NOTE_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, type Fields, type JsonRecord } from '../core/fields.ts';
+import { NOTE_TEXT, QueryFields, SHORT_TEXT, type Fields, type JsonRecord } from '../core/fields.ts';
 import { ok, readJson, type AppEnv } from '../core/http.ts';
 import { newId } from '../core/ids.ts';
 import { bumpRevision, revisionAnswer } from '../core/revisions.ts';
@@ -49,7 +49,7 @@ function _toolJson(t: _ToolRow): JsonRecord {
 }
 
 function _readTool(body: Fields, current?: _ToolRow): Record<string, string | number> {
-  const text = (key: 'name' | 'brand' | 'size_spec' | 'storage_location' | 'image_url' | 'notes', max: number): string =>
+  const text = (key: 'name' | 'brand' | 'size_spec' | 'storage_location' | 'notes', max: number): string =>
     body.has(key) ? body.text(key, { max }) : (current?.[key] ?? '');
   const specifications = body.has('specifications')
     ? JSON.stringify(
@@ -66,7 +66,7 @@ function _readTool(body: Fields, current?: _ToolRow): Record<string, string | nu
     quantity: body.real('quantity', current?.quantity ?? 0, { min: 0, max: 1_000_000 }),
     unit: body.has('unit') ? body.text('unit', { max: 16 }) || 'pcs' : (current?.unit ?? 'pcs'),
     storage_location: text('storage_location', SHORT_TEXT),
-    image_url: text('image_url', URL_TEXT),
+    image_url: body.has('image_url') ? body.pictureAddress('image_url') : (current?.image_url ?? ''),
     notes: text('notes', NOTE_TEXT),
     specifications,
   };
@@ -103,8 +103,13 @@ export function registerToolRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
     const { limit, offset } = query.page(21, 200);
     const q = query.text('q').trim();
     const sort = query.oneOf('sort', Object.keys(_sorts), 'updated_desc');
+    // Every specification's label counts, not only the first one that the form copies into size_spec.
     const search =
-      q === '' ? '' : ' AND (instr(lower(name), lower(@q)) > 0 OR instr(lower(brand), lower(@q)) > 0 OR instr(lower(size_spec), lower(@q)) > 0 OR instr(lower(storage_location), lower(@q)) > 0)';
+      q === ''
+        ? ''
+        : ` AND (instr(lower(name), lower(@q)) > 0 OR instr(lower(brand), lower(@q)) > 0 OR instr(lower(size_spec), lower(@q)) > 0
+            OR instr(lower(storage_location), lower(@q)) > 0
+            OR EXISTS (SELECT 1 FROM json_each(tools.specifications) s WHERE instr(lower(json_extract(s.value, '$.label')), lower(@q)) > 0))`;
     const rows = db
       .prepare(`SELECT * FROM tools WHERE user_id = @user${search} ORDER BY ${_sorts[sort] ?? ''} LIMIT @limit OFFSET @offset`)
       .all({ user: caller.user.id, q, limit, offset }) as _ToolRow[];

@@ -4,7 +4,7 @@
 import type { Hono } from 'hono';
 import type { ServiceContext } from '../core/context.ts';
 import { notFound, versionConflict } from '../core/errors.ts';
-import { DATA_TEXT, QueryFields, SHORT_TEXT, URL_TEXT, type JsonRecord } from '../core/fields.ts';
+import { DATA_TEXT, QueryFields, SHORT_TEXT, type JsonRecord } from '../core/fields.ts';
 import { ok, readJson, type AppEnv } from '../core/http.ts';
 import { newId } from '../core/ids.ts';
 import { isoAt } from '../core/time.ts';
@@ -122,7 +122,7 @@ export function registerWorkRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
       id: newId('fwk'),
       user: caller.user.id,
       name: body.text('name', { max: SHORT_TEXT }),
-      image_url: body.text('image_url', { max: URL_TEXT }),
+      image_url: body.pictureAddress('image_url'),
       tag: body.oneOf('tag', ['self', 'sold'] as const, 'self'),
       notes: body.text('notes', { max: DATA_TEXT }),
       finished_at: body.instant('finished_at') ?? at,
@@ -141,7 +141,7 @@ export function registerWorkRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
     requireAccount(c);
     const expected = body.int('expected_version', 0, { required: true, min: 0 });
     const name = body.optionalText('name', { max: SHORT_TEXT });
-    const imageUrl = body.optionalText('image_url', { max: URL_TEXT });
+    const imageUrl = body.optionalPictureAddress('image_url');
     const tag = body.has('tag') ? body.oneOf('tag', ['self', 'sold'] as const) : undefined;
     const notes = body.optionalText('notes', { max: DATA_TEXT });
     const finishedAt = body.instant('finished_at');

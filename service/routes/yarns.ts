@@ -64,7 +64,8 @@ export function yarnJson(y: YarnRow): JsonRecord {
 function _readYarn(body: Fields, current?: YarnRow): _YarnFields {
   const max = (key: string): number => (key === 'notes' ? NOTE_TEXT : key === 'image_url' ? URL_TEXT : SHORT_TEXT);
   const out = {} as Record<string, unknown>;
-  for (const key of _texts) out[key] = body.has(key) ? body.text(key, { max: max(key) }) : (current?.[key] ?? '');
+  const read = (key: (typeof _texts)[number]): string => (key === 'image_url' ? body.pictureAddress(key) : body.text(key, { max: max(key) }));
+  for (const key of _texts) out[key] = body.has(key) ? read(key) : (current?.[key] ?? '');
   for (const key of _reals) out[key] = body.real(key, current?.[key] ?? 0, { min: 0, max: 100_000_000 });
   out.unit = body.has('unit') ? body.text('unit', { max: 16 }) || 'g' : (current?.unit ?? 'g');
   out.ply_count = body.int('ply_count', current?.ply_count ?? 0, { min: 0, max: 1000 });
