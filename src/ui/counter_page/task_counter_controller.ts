@@ -208,7 +208,9 @@ export class TaskCounterController extends ChangeNotifier {
   }
 
   #stateKey(): readonly unknown[] {
-    return [this.#state.craftTasks, this.#state.patterns, this.#state.currentUser];
+    // The dashboard's copies count too: the newest copy of the task may be one of them.
+    const state = this.#state;
+    return [state.craftTasks, state.homeRecentTask, state.homeDueReminderTasks, state.patterns, state.currentUser];
   }
 
   #derive(): TaskCounterView {
@@ -263,9 +265,13 @@ export class TaskCounterController extends ChangeNotifier {
     };
   }
 
-  /** The task in the shared state (else the one the page was opened with), with the pending notes laid on it. */
+  /**
+   * The newest copy of the task: the shared state's, or the one the page was
+   * opened with when the state holds none or only an older one; with the
+   * pending notes laid on it.
+   */
   #resolvedTask(): CraftTask {
-    const task = this.#state.craftTasks.find((candidate) => candidate.id === this.#inputs.task.id) ?? this.#inputs.task;
+    const task = this.#state.newestCopyOfTask(this.#inputs.task);
     const notes = this.#pendingNotes;
     // A step files its notes, row and stitch in the shared state's task as well: that task is already the counted one.
     if (notes === null || task.notes === notes) return task;

@@ -78,7 +78,7 @@ function _confirmResetTaskCounter(navigator: Navigator, locale: string): Promise
  * the sheet has completed it, closes the counter with `taskCompleted`.
  */
 export async function promptTaskCompletionFromCounter(context: PageContext, task: CraftTask, closeCounter: () => void): Promise<void> {
-  const current = context.state.craftTasks.find((candidate) => candidate.id === task.id) ?? task;
+  const current = context.state.newestCopyOfTask(task);
   const locale = context.locale;
   await confirmTaskStatusAction(
     context,

@@ -18,8 +18,19 @@ describe('the task a workspace shows', () => {
     ['an older state copy leaves the page’s', [craftTask('t1', { version: 3, current_row: 7 })], 4, 1, '{"a":1}', 'page'],
     ['an equal state copy leaves the page’s', [craftTask('t1', { version: 4, current_row: 1, notes: '{"a":1}' })], 4, 1, '{"a":1}', 'page'],
     ['another task’s copy is not looked at', [craftTask('t2', { version: 9 })], 4, 1, '{"a":1}', 'page'],
-  ])('%s', (_, stateTasks, version, row, notes, source) => {
-    const shown = resolveWorkspaceTask(stateTasks, loaded);
+    [
+      'a same-version state copy updated before the page’s leaves the page’s',
+      [craftTask('t1', { version: 4, current_row: 0, notes: '{"old":1}', updated_at: '2025-03-01T08:00:00.000Z' })],
+      4,
+      1,
+      '{"a":1}',
+      'page',
+      craftTask('t1', { version: 4, current_row: 1, notes: '{"a":1}', updated_at: '2025-03-01T09:00:00.000Z' }),
+    ],
+  ])('%s', (_, stateTasks, version, row, notes, source, page = loaded) => {
+    const { state } = createRequestTestState();
+    state.craftTasks = stateTasks;
+    const shown = resolveWorkspaceTask(state.newestCopyOfTask(page), page);
     expect([shown.version, shown.currentRow]).toEqual([version, row]);
     if (notes !== '') expect(shown.notes).toBe(notes);
     if (source === 'merged') expect(shown.name).toBe(loaded.name);

@@ -31,26 +31,26 @@ import { taskPendingYarnUsages } from '../shared/tasks/task_yarn_planning.ts';
 import type { TaskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 
 /**
- * The task a workspace shows: the shared state's copy when its version is
- * newer than the page's own; the page's copy with the state's row, stitch,
- * notes and update time laid over it when both have the same version and the
- * state's differs there (a counting step not yet sent); else the page's.
+ * The task a workspace shows, given the newest copy the shared state holds
+ * (`newestCopyOfTask` of the page's own): the state's copy when its version is
+ * newer than the page's; the page's copy with the state's row, stitch, notes
+ * and update time laid over it when both have the same version and the
+ * state's, no older, differs there (a counting step not yet sent); else the
+ * page's. A copy older than the page's never shows.
  */
-export function resolveWorkspaceTask(stateTasks: readonly CraftTask[], loaded: CraftTask): CraftTask {
-  for (const task of stateTasks) {
-    if (task.id !== loaded.id) continue;
-    if (task.version > loaded.version) return task;
-    if (
-      task.version === loaded.version &&
-      (task.notes !== loaded.notes || task.currentRow !== loaded.currentRow || task.currentStitch !== loaded.currentStitch)
-    ) {
-      return loaded.copyWith({
-        currentRow: task.currentRow,
-        currentStitch: task.currentStitch,
-        notes: task.notes,
-        updatedAt: task.updatedAt,
-      });
-    }
+export function resolveWorkspaceTask(held: CraftTask, loaded: CraftTask): CraftTask {
+  if (held === loaded || held.id !== loaded.id) return loaded;
+  if (held.version > loaded.version) return held;
+  if (
+    held.version === loaded.version &&
+    (held.notes !== loaded.notes || held.currentRow !== loaded.currentRow || held.currentStitch !== loaded.currentStitch)
+  ) {
+    return loaded.copyWith({
+      currentRow: held.currentRow,
+      currentStitch: held.currentStitch,
+      notes: held.notes,
+      updatedAt: held.updatedAt,
+    });
   }
   return loaded;
 }
@@ -176,11 +176,13 @@ export class TaskDetailController extends ChangeNotifier {
   }
 
   #stateKey(): readonly unknown[] {
-    return [this.#state.craftTasks, this.#state.patterns, this.#state.currentUser];
+    // The dashboard's copies count too: the newest copy of the task may be one of them.
+    const state = this.#state;
+    return [state.craftTasks, state.homeRecentTask, state.homeDueReminderTasks, state.patterns, state.currentUser];
   }
 
   #resolvedTask(): CraftTask {
-    return resolveWorkspaceTask(this.#state.craftTasks, this.#loadedTask);
+    return resolveWorkspaceTask(this.#state.newestCopyOfTask(this.#loadedTask), this.#loadedTask);
   }
 
   #derive(): TaskWorkspaceView {
