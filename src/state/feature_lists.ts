@@ -86,16 +86,13 @@ export class FeatureListMembers {
    */
   _followArrivedTasks(this: AppState, tasks: readonly CraftTask[]): boolean {
     const arrived = new Map(tasks.map((task) => [task.id, task]));
-    let changed = false;
     const next = this.craftTasks.map((held) => {
       const candidate = arrived.get(held.id);
-      if (candidate === undefined) return held;
-      const filed = newerCraftTask(candidate, held);
-      if (filed !== held) changed = true;
-      return filed;
+      return candidate === undefined ? held : newerCraftTask(candidate, held);
     });
-    if (changed) this.craftTasks = next;
-    return changed;
+    if (next.every((task, i) => task === this.craftTasks[i])) return false;
+    this.craftTasks = next;
+    return true;
   }
 
   /**
@@ -106,14 +103,13 @@ export class FeatureListMembers {
    * handed, nor from one older than the state already has.
    */
   newestCopyOfTask(this: AppState, task: CraftTask): CraftTask {
-    let held: CraftTask | null = null;
-    const consider = (candidate: CraftTask | null): void => {
-      if (candidate?.id === task.id) held = held === null ? candidate : newerCraftTask(candidate, held);
-    };
-    for (const candidate of this.craftTasks) consider(candidate);
-    consider(this.homeRecentTask);
-    for (const candidate of this.homeDueReminderTasks) consider(candidate);
-    return held === null || compareCraftTaskCopies(task, held) > 0 ? task : held;
+    const recent = this.homeRecentTask;
+    const candidates = [...this.craftTasks, ...(recent === null ? [] : [recent]), ...this.homeDueReminderTasks];
+    let held: CraftTask | undefined;
+    for (const candidate of candidates) {
+      if (candidate.id === task.id) held = held === undefined ? candidate : newerCraftTask(candidate, held);
+    }
+    return held === undefined || compareCraftTaskCopies(task, held) > 0 ? task : held;
   }
 
   /** A new task in front; the list grows by it. */
