@@ -557,6 +557,20 @@ describe('the controls', () => {
 });
 
 describe('the linked patterns', () => {
+  it('offline, a linked pattern no list holds offers a retry, not “no pattern linked”, and counts once it loads', async () => {
+    const bed = makeBed();
+    bed.state.patterns = [];
+    bed.api.refuse('GET', '/api/v1/patterns/p1', '网络连接失败', 503);
+    bed.controller.start();
+    await turns();
+    expect([bed.controller.view.loading, bed.controller.view.patternsUnavailable, bed.controller.view.pattern]).toEqual([false, true, null]);
+
+    bed.api.on('GET', '/api/v1/patterns/p1', () => ({ id: 'p1', name: '小熊', uploaded_at: '2025-01-01T00:00:00Z', updated_at: '2025-01-01T00:00:00Z', accessories: { text_content: 'R1: 6X' } }));
+    bed.controller.retryPatternLoads();
+    await turns();
+    expect([bed.controller.view.patternsUnavailable, bed.controller.view.pattern?.id]).toEqual([false, 'p1']);
+  });
+
   it('fetches a pattern the state lacks, quietly, and shows loading until it came', async () => {
     const bed = makeBed();
     bed.state.patterns = [];

@@ -164,3 +164,35 @@ describe('the workspace’s counter writes', () => {
     controller.dispose();
   });
 });
+
+describe('a linked pattern that cannot be had yet', () => {
+  function offline(task: ReturnType<typeof craftTask>) {
+    const made = createRequestTestState();
+    made.api.refuse('GET', '/api/v1/tasks/t1', '网络连接失败', 503);
+    made.api.refuse('GET', '/api/v1/patterns/p1', '网络连接失败', 503);
+    made.api.on('GET', '/api/v1/pattern-symbols', () => []);
+    return { ...made, controller: new TaskDetailController(made.state, 't1', task) };
+  }
+
+  it('offline, the task that links a pattern offers a retry instead of “no pattern”, and the pattern shows once it loads', async () => {
+    const { controller, api } = offline(craftTask('t1', { notes: linkedNotes, version: 4 }));
+    controller.start();
+    await flush();
+    expect([controller.view.loading, controller.view.pattern, controller.view.patternsUnavailable]).toEqual([false, null, true]);
+
+    api.on('GET', '/api/v1/patterns/p1', () => patternData({ id: 'p1', version: 1 }, { text_content: 'R1: 6X' }));
+    controller.retryPatternLoads();
+    expect(controller.view.loading).toBe(true);
+    await flush();
+    expect([controller.view.pattern?.id, controller.view.patternsUnavailable]).toEqual(['p1', false]);
+    controller.dispose();
+  });
+
+  it('a task that links no pattern still says so', async () => {
+    const { controller } = offline(craftTask('t1', { notes: '{}', version: 4 }));
+    controller.start();
+    await flush();
+    expect([controller.view.pattern, controller.view.patternsUnavailable]).toEqual([null, false]);
+    controller.dispose();
+  });
+});

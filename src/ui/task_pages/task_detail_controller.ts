@@ -27,6 +27,7 @@ import type { TaskPatternCounter, TaskPatternLink } from '../../models/task_note
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import { taskDeliveryText } from '../../state/task_changes.ts';
+import { taskLinkedPatternCount } from '../shared/tasks/task_texts.ts';
 import { taskPendingYarnUsages } from '../shared/tasks/task_yarn_planning.ts';
 import type { TaskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 
@@ -62,6 +63,8 @@ export interface TaskWorkspaceView {
   readonly linkedPatterns: readonly PatternItem[];
   /** The task is still being fetched, or no linked pattern is known while some are fetched. */
   readonly loading: boolean;
+  /** The task links patterns, yet no record of any could be had (offline, say): a retry, not "no pattern". */
+  readonly patternsUnavailable: boolean;
   /** `selectedPatternIndex`, kept within the linked patterns. */
   readonly selectedIndex: number;
   readonly pattern: PatternItem | null;
@@ -191,11 +194,15 @@ export class TaskDetailController extends ChangeNotifier {
     const linkedPatterns = linkedTaskPatterns(task, this.#state.patterns, this.#loadedPatternDetails);
     const selectedIndex = Math.min(Math.max(this.#selectedPatternIndex, 0), Math.max(linkedPatterns.length - 1, 0));
     const pattern = linkedPatterns[selectedIndex] ?? null;
+    const loading = this.#isRefreshing || (linkedPatterns.length === 0 && this.#loadingPatternIds.size > 0);
+    const links = taskPatternLinks(task);
     const base = {
       task,
-      links: taskPatternLinks(task),
+      links,
       linkedPatterns,
-      loading: this.#isRefreshing || (linkedPatterns.length === 0 && this.#loadingPatternIds.size > 0),
+      loading,
+      // The same count the task's card shows as its patterns.
+      patternsUnavailable: !loading && linkedPatterns.length === 0 && taskLinkedPatternCount(links) > 0,
       selectedIndex,
       pendingUsages: taskPendingYarnUsages(task),
     };
@@ -244,6 +251,13 @@ export class TaskDetailController extends ChangeNotifier {
   reportMediaTab(tab: string): void {
     if (this.isDisposed || tab === this.#selectedMediaTab) return;
     this.#selectedMediaTab = tab;
+    this.#changed();
+  }
+
+  /** The linked patterns' records again, at once (the page also tries whenever the shared state changes). */
+  retryPatternLoads(): void {
+    if (this.isDisposed) return;
+    this.#ensureLinkedPatternDetailsLoaded();
     this.#changed();
   }
 
