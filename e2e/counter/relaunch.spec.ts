@@ -7,9 +7,10 @@
 
 import { expect, test } from '@playwright/test';
 import type { APIRequestContext, Page } from '@playwright/test';
-import { recordApiRequests } from '../app/app_support.ts';
+import { readPreference, recordApiRequests } from '../app/app_support.ts';
 import { createPatterns } from '../pattern_library/library_support.ts';
-import { createTask, openTaskList, signedInMaker, taskCard, taskOnService } from '../tasks/task_support.ts';
+import { expectAccessible } from '../support/accessibility.ts';
+import { createTask, openTaskList, signedInMaker, startTaskOnService, taskCard, taskContrastAllowed, taskOnService } from '../tasks/task_support.ts';
 import { notesOf, openAsGuest, openCounterFromDashboard, pauseClock, seedPattern, serviceTask, taskPatches } from './counter_support.ts';
 
 const onePart = {
@@ -123,3 +124,28 @@ for (const [who, seed] of [
     await expect(header(page)).toHaveText('A · 第 1 行 · 第 0 针');
   });
 }
+
+test('offline after a relaunch, a task that links a pattern offers a retry instead of “no pattern”, and counting once it loads', async ({ page, request }) => {
+  const maker = await signedInMaker(page, request, 'zh');
+  const [patternId = ''] = await createPatterns(request, maker, [{ name: '小熊', accessories: onePart }]);
+  const task = await createTask(request, maker, '小熊玩偶', _linkTwoItems(patternId));
+  await startTaskOnService(request, maker, task.id);
+  await page.reload();
+  await expect(page.getByRole('button', { name: '继续计行' })).toBeVisible();
+  await expect.poll(async () => JSON.stringify(await readPreference(page, `home_snapshot.${maker.userId}`) ?? '')).toContain(task.id);
+
+  await page.route('**/api/v1/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByRole('button', { name: '小熊玩偶' }).first().click();
+  await expect(page.getByRole('heading', { level: 1, name: '小熊玩偶' })).toBeVisible();
+  const retry = page.getByRole('button', { name: '加载失败，点击重试' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByText('当前任务未关联图解')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '计行' })).toHaveCount(0);
+  await expectAccessible(page, { contrastAllowed: taskContrastAllowed });
+
+  await page.unroute('**/api/v1/**');
+  await retry.click();
+  await expect(page.getByRole('button', { name: '计行' })).toBeVisible();
+  await expect(page.locator('[data-line-state]').filter({ hasText: 'R2:' })).toBeVisible();
+});
