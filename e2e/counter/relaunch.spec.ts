@@ -43,7 +43,7 @@ async function _guest(page: Page, request: APIRequestContext): Promise<_Seeded> 
     headers: { 'X-Client-ID': guest.clientId },
   });
   expect(reply.ok(), await reply.text()).toBe(true);
-  const taskId = String(((await reply.json()) as { data: { id: string } }).data.id);
+  const taskId = ((await reply.json()) as { data: { id: string } }).data.id;
   return { patternId, taskId, onService: () => serviceTask(request, guest, taskId) };
 }
 
