@@ -108,10 +108,18 @@ async function _loadPatternSymbolsSilently(state: AppState, userId: string): Pro
   }
 }
 
+/**
+ * A task page as the list files it: a task the state holds in a later state
+ * (a counting step not yet sent, a reply newer than the page) keeps that copy.
+ */
+function _newestCopies(state: AppState, tasks: readonly CraftTask[]): CraftTask[] {
+  return tasks.map((task) => state.newestCopyOfTask(task));
+}
+
 /** A new first task page: paging starts over, and a next page still loading for the old one is dropped. */
 function _replaceFirstTaskPage(state: AppState, tasks: CraftTask[]): void {
   state.craftTaskListGeneration += 1;
-  state.craftTasks = tasks;
+  state.craftTasks = _newestCopies(state, tasks);
   state.craftTasksHasMore = tasks.length === _pageSize;
   state.craftTaskListError = null;
   state.v1PageLoadErrors.delete('craftTasks');
@@ -160,7 +168,7 @@ export class FeatureListLoadMembers {
     this.tools = data.tools;
     this._setToolCount(data.toolCount ?? data.tools.length);
     this.craftTaskListGeneration += 1;
-    this.craftTasks = data.tasks;
+    this.craftTasks = _newestCopies(this, data.tasks);
     this.craftTasksHasMore = data.tasks.length === _pageSize;
     this.finishedWorks = data.finishedWorks;
     this.finishedWorksHasMore = data.finishedWorks.length === _pageSize;
@@ -178,7 +186,7 @@ export class FeatureListLoadMembers {
       length: () => this.craftTasks.length,
       request: (userId, offset) => this.apiClient.listTasks({ userId, offset, sort: this.craftTaskSort }),
       append: (items, hasMore) => {
-        this.craftTasks = [...this.craftTasks, ...items];
+        this.craftTasks = [...this.craftTasks, ..._newestCopies(this, items)];
         this.craftTasksHasMore = hasMore;
         void this.ensureTaskProgressPatternsLoaded(items);
       },
@@ -286,7 +294,7 @@ export class FeatureListLoadMembers {
 
     try {
       const recent = await api.getRecentActiveTask(userId);
-      if (_isCurrentUser(this, userId)) this._showHomeRecentTask(recent ?? null);
+      if (_isCurrentUser(this, userId)) this._showArrivedHomeRecentTask(recent ?? null);
     } catch (failure) {
       debugLog(`Failed to refresh home recent task: ${failureText(failure)}`);
     }

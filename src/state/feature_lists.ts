@@ -27,6 +27,7 @@ import type {
   UnfinishedWork,
   YarnItem,
 } from '../models/v1_models/index.ts';
+import { compareCraftTaskCopies, newerCraftTask } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { byFinishNewestFirst, keptLengthWithFirst, replacedInPlace, withoutId, withoutIds } from './list_edits.ts';
 
@@ -65,12 +66,50 @@ export class FeatureListMembers {
   }
 
   /**
-   * Puts the task first, without any older copy of it; a task that was not
+   * Puts the task first, without any other copy of it; a task that was not
    * there pushes the last one out, so the list keeps its length (an empty list
-   * takes the task alone). Does not notify.
+   * takes the task alone). A copy older than the one held never replaces it:
+   * the held one goes first instead. Answers the copy filed. Does not notify.
    */
-  _fileTask(this: AppState, task: CraftTask): void {
-    this.craftTasks = keptLengthWithFirst(this.craftTasks, task);
+  _fileTask(this: AppState, task: CraftTask): CraftTask {
+    const held = this.craftTasks.find((candidate) => candidate.id === task.id);
+    const filed = held === undefined ? task : newerCraftTask(task, held);
+    this.craftTasks = keptLengthWithFirst(this.craftTasks, filed);
+    return filed;
+  }
+
+  /**
+   * Tasks the service sent outside a change of them (a refresh, a page of a
+   * status, the workspace's fetch): each copy in `craftTasks` that is older
+   * takes the newer one where it stands; tasks the list does not hold are not
+   * added. True when the list changed. Does not notify.
+   */
+  _followArrivedTasks(this: AppState, tasks: readonly CraftTask[]): boolean {
+    const arrived = new Map(tasks.map((task) => [task.id, task]));
+    const next = this.craftTasks.map((held) => {
+      const candidate = arrived.get(held.id);
+      return candidate === undefined ? held : newerCraftTask(candidate, held);
+    });
+    if (next.every((task, i) => task === this.craftTasks[i])) return false;
+    this.craftTasks = next;
+    return true;
+  }
+
+  /**
+   * The newest copy of the task: its copy in `craftTasks` or on the
+   * dashboard, whichever is the later state of it, or the given one when the
+   * state holds none or only earlier ones. A screen opened with a task works
+   * from this, so it never starts from a copy older than the one it was
+   * handed, nor from one older than the state already has.
+   */
+  newestCopyOfTask(this: AppState, task: CraftTask): CraftTask {
+    const recent = this.homeRecentTask;
+    const candidates = [...this.craftTasks, ...(recent === null ? [] : [recent]), ...this.homeDueReminderTasks];
+    let held: CraftTask | undefined;
+    for (const candidate of candidates) {
+      if (candidate.id === task.id) held = held === undefined ? candidate : newerCraftTask(candidate, held);
+    }
+    return held === undefined || compareCraftTaskCopies(task, held) > 0 ? task : held;
   }
 
   /** A new task in front; the list grows by it. */

@@ -18,6 +18,7 @@ import { LedgerEntry } from '../models/v1_models/ledger_records.ts';
 import { CraftTask, HomeActivityDay } from '../models/v1_models/task_records.ts';
 import { FinishedWork } from '../models/v1_models/work_records.ts';
 import type { AppState } from './app_state.ts';
+import { debugLog, failureText } from './debug_log.ts';
 import { byFinishNewestFirst, withoutId } from './list_edits.ts';
 
 const _activeStatuses: ReadonlySet<string> = new Set(['in_progress', 'not_started']);
@@ -69,8 +70,11 @@ export class HomeDataMembers {
       const days = _readSnapshotList(snapshot.activity_days, (json) => HomeActivityDay.fromJson(json), 'activity_days');
       const summary = snapshot.ledger_summary;
       this._showStoredTasks(tasks, tasks.length === _taskPageSize);
-      this.homeRecentTask = recentTask;
-      this.homeDueReminderTasks = dueTasks;
+      // A snapshot saved by an older build may keep a task older beside its newer recent copy.
+      this.homeRecentTask = null;
+      this.homeDueReminderTasks = [];
+      this._showArrivedHomeRecentTask(recentTask);
+      this._showArrivedDueReminderTasks(dueTasks);
       this._replaceLedgerEntries(entries);
       this.homeRecentFinishedWorks = works;
       this.homeActivityDays = days;
@@ -133,8 +137,33 @@ export class HomeDataMembers {
     this.homeRecentFinishedWorks = works.slice(0, _recentWorkCount);
   }
 
-  _showHomeRecentTask(this: AppState, task: CraftTask | null): void {
-    this.homeRecentTask = task;
+  /**
+   * The recent task the service chose: the newest copy the state holds of it
+   * shows, and `craftTasks` takes it where it holds an older copy. Does not notify.
+   */
+  _showArrivedHomeRecentTask(this: AppState, task: CraftTask | null): void {
+    if (task === null) {
+      this.homeRecentTask = null;
+      return;
+    }
+    this._followArrivedTasks([task]);
+    this.homeRecentTask = this.newestCopyOfTask(task);
+  }
+
+  /** The tasks due soon as the service listed them, each as the newest copy the state holds; `craftTasks` follows them. Does not notify. */
+  _showArrivedDueReminderTasks(this: AppState, tasks: readonly CraftTask[]): void {
+    this._followArrivedTasks(tasks);
+    this.homeDueReminderTasks = tasks.map((task) => this.newestCopyOfTask(task));
+  }
+
+  /** The snapshot after a change the service confirmed, for a user still signed in; a failed write is only logged, the change stands. */
+  async _saveHomeSnapshotAfterTaskChange(this: AppState, userId: string): Promise<void> {
+    if (this.currentUser?.id !== userId) return;
+    try {
+      await this._saveHomeSnapshot(userId);
+    } catch (failure) {
+      debugLog(`Failed to save home snapshot: ${failureText(failure)}`);
+    }
   }
 
   /** A deleted task leaves the due reminders, and the recent task when it was that one. */

@@ -99,13 +99,13 @@ export class HomeRefreshMembers {
       part('recent task', async () => {
         const task = (await api.getRecentActiveTask(userId)) ?? null;
         if (!isCurrent()) return;
-        this.homeRecentTask = task;
+        this._showArrivedHomeRecentTask(task);
         const chosen = task === null ? null : this._pickHomeRecentTask([task]);
         if (chosen !== null) void this.ensureTaskProgressPatternsLoaded([chosen]);
       }),
       part('due reminders', async () => {
         const tasks = await api.listTaskDueReminders({ userId, today });
-        if (isCurrent()) this.homeDueReminderTasks = tasks;
+        if (isCurrent()) this._showArrivedDueReminderTasks(tasks);
       }),
       part('ledger summary', () => this._refreshHomeLedgerSummary(user)),
       part('recent works', async () => {

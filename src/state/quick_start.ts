@@ -121,6 +121,7 @@ export class QuickStartMembers {
         this._replaceTask(task);
         this._reconcileHomeRecentTask(task);
         this._reconcileHomeDueReminderTask(task);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
         session = new QuickStartCraftSession(pattern, task, plan.initialMediaTab);
       },
       { busy: true },

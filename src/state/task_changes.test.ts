@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonValue } from '../models/json.ts';
 import { CraftTask } from '../models/v1_models/index.ts';
+import type { AppState } from './app_state.ts';
 import { deferred } from './list_test_support.ts';
 import { createRequestTestState, fakeTimersForEachTest, flush, notificationsOf, taskData, wire } from './request_test_support.ts';
 import { captureDebugLog, userProfile } from './state_test_support.ts';
@@ -377,5 +378,159 @@ describe('status changes', () => {
     await flush();
     expect(state.errorMessage).not.toBeNull();
     expect(state.craftTasks.map((t) => t.name)).toEqual(['Task t1']);
+  });
+});
+
+describe('a relaunch starts from what the service last confirmed', () => {
+  const counted = (row: number, version: number, updatedAt: string): CraftTask =>
+    task('t1', {
+      current_row: row,
+      version,
+      updated_at: updatedAt,
+      notes: JSON.stringify({ counter_states: { p1: { row, copy: 1, total_copies: 2 } } }),
+    });
+  const early = '2025-03-01T08:00:00.000Z';
+  const later = '2025-03-01T09:00:00.000Z';
+
+  it.each([
+    ['a lower version', 'held', counted(0, 2, later)],
+    ['the same version updated earlier', 'held', counted(0, 3, early)],
+    ['the same version updated later', 'arrived', counted(4, 3, '2025-03-01T10:00:00.000Z')],
+    ['a higher version updated earlier', 'arrived', counted(5, 4, early)],
+    ['an equal copy', 'arrived', counted(2, 3, later)],
+  ])('a task filed in the list against the held copy: %s leaves the %s one', (_name, kept, arrived) => {
+    const { state } = createRequestTestState();
+    const held = counted(2, 3, later);
+    state.craftTasks = [task('t0'), held];
+    state._replaceTask(arrived);
+    expect(state.craftTasks[0]).toBe(kept === 'held' ? held : arrived);
+    expect(state.craftTasks).toHaveLength(2);
+    expect(state.homeRecentTask).toBe(kept === 'held' ? held : arrived);
+  });
+
+  it('a confirmed quiet send is stored in the home snapshot before it answers, so the next launch shows it', async () => {
+    const { state, api, device } = createRequestTestState();
+    state.craftTasks = [counted(0, 2, early)];
+    state.homeRecentTask = counted(0, 2, early);
+    await state._saveHomeSnapshot('user-1');
+    api.on('PATCH', '/api/v1/tasks/t1', () => taskData('t1', { current_row: 2, version: 3, updated_at: later }));
+
+    expect(await state.updateCraftTaskSilently(counted(2, 2, early), 'Task t1', '{}', '', 2, 0)).toBe(true);
+
+    const relaunched = createRequestTestState({ device });
+    const snapshot = await device.store.getHomeSnapshot('user-1');
+    if (snapshot === null) throw new Error('no snapshot');
+    relaunched.state._applyHomeSnapshot(snapshot);
+    expect(relaunched.state.craftTasks.map((t) => [t.currentRow, t.version])).toEqual([[2, 3]]);
+    expect([relaunched.state.homeRecentTask?.currentRow, relaunched.state.homeRecentTask?.version]).toEqual([2, 3]);
+  });
+
+  it('a snapshot write that fails after a quiet send is logged; the send still counts as confirmed', async () => {
+    const { state, api, device } = createRequestTestState();
+    state.craftTasks = [counted(0, 2, early)];
+    api.on('PATCH', '/api/v1/tasks/t1', () => taskData('t1', { current_row: 2, version: 3 }));
+    vi.spyOn(device.store, 'saveHomeSnapshot').mockRejectedValue(new Error('disk full'));
+
+    expect(await state.updateCraftTaskSilently(counted(2, 2, early), 'Task t1', '{}', '', 2, 0)).toBe(true);
+    expect(state.craftTasks[0]?.version).toBe(3);
+    expect(logLines).toContain('Failed to save home snapshot: Error: disk full');
+  });
+
+  it.each([
+    ['an ordinary edit', (s: AppState) => s.updateCraftTask('', 'Renamed', '{}', counted(0, 2, early)), 'PATCH', [['t1', 3]]],
+    ['a creation', (s: AppState) => s.createCraftTask('', 'New', '{}'), 'POST', [['new', 1], ['t1', 2]]],
+    ['a deletion', (s: AppState) => s.deleteCraftTask(counted(0, 2, early), false), 'DELETE', []],
+  ] as const)('%s is stored in the home snapshot', async (_name, change, method, stored) => {
+    const { state, api, device } = createRequestTestState();
+    state.craftTasks = [counted(0, 2, early)];
+    await state._saveHomeSnapshot('user-1');
+    api.on(method, method === 'POST' ? '/api/v1/tasks' : '/api/v1/tasks/*', () =>
+      method === 'DELETE' ? {} : method === 'POST' ? taskData('new') : taskData('t1', { version: 3 }),
+    );
+
+    const changing = change(state);
+    await flush();
+    await changing;
+
+    expect(state.errorMessage).toBeNull();
+    const snapshot = await device.store.getHomeSnapshot('user-1');
+    const tasksStored = (snapshot?.tasks ?? []) as { id: string; version: number }[];
+    expect(tasksStored.map((t) => [t.id, t.version])).toEqual(stored);
+  });
+
+  it('the home refresh’s recent task brings the list’s older copy up to date where it stands', async () => {
+    const { state, api, device } = createRequestTestState();
+    state.craftTasks = [task('t0'), counted(0, 2, early)];
+    api.on('GET', '/api/v1/tasks/recent-active', () => taskData('t1', { current_row: 2, version: 3, updated_at: later }));
+
+    await state.refreshHomeEssentialsSilently();
+
+    expect(state.craftTasks.map((t) => [t.id, t.version])).toEqual([['t0', 1], ['t1', 3]]);
+    expect(state.homeRecentTask?.version).toBe(3);
+    const snapshot = await device.store.getHomeSnapshot('user-1');
+    expect((snapshot?.tasks as { version: number }[] | undefined)?.map((t) => t.version)).toEqual([1, 3]);
+  });
+
+  it('a step counted on the device outlives a refresh whose recent task and first page are the same version', async () => {
+    const { state, api } = createRequestTestState();
+    const service = counted(2, 3, early);
+    state.craftTasks = [service];
+    state.updateCraftTaskCounterLocally(3, 0, '{"row":3}', service);
+    api.on('GET', '/api/v1/tasks/recent-active', () => taskData('t1', { current_row: 2, version: 3, updated_at: early }));
+    api.on('GET', '/api/v1/tasks', () => [taskData('t1', { current_row: 2, version: 3, updated_at: early })]);
+
+    await state.refreshHomeEssentialsSilently();
+    await state.refreshCraftTaskList('updated_desc');
+
+    expect(state.craftTasks.map((t) => t.currentRow)).toEqual([3]);
+    expect(state.homeRecentTask?.currentRow).toBe(3);
+  });
+
+  it('a step counted on a copy whose service time runs ahead of the device clock is still filed', () => {
+    const { state } = createRequestTestState();
+    const ahead = counted(2, 3, '2025-03-10T10:05:00.000Z');
+    state.craftTasks = [ahead];
+    state.updateCraftTaskCounterLocally(3, 0, '{"row":3}', ahead);
+    expect(state.craftTasks[0]?.currentRow).toBe(3);
+  });
+
+  it('a snapshot stored by an older build, with the list’s copy older than its recent task, starts from the newer', () => {
+    const { state } = createRequestTestState();
+    state._applyHomeSnapshot({
+      tasks: [task('t0').toJson(), counted(0, 2, early).toJson()],
+      recent_task: counted(2, 3, later).toJson(),
+      due_reminder_tasks: [],
+    });
+    expect(state.craftTasks.map((t) => [t.id, t.currentRow, t.version])).toEqual([
+      ['t0', 0, 1],
+      ['t1', 2, 3],
+    ]);
+    expect(state.homeRecentTask?.version).toBe(3);
+  });
+
+  it.each([
+    ['the state’s list holds an older copy', [counted(0, 2, early)], null, counted(2, 3, later), 3],
+    ['the state’s list holds a newer copy', [counted(4, 4, later)], null, counted(2, 3, later), 4],
+    ['only the dashboard holds a newer copy', [counted(0, 2, early)], counted(2, 3, later), counted(0, 2, early), 3],
+    ['the state holds none', [], null, counted(2, 3, later), 3],
+  ])('the newest copy of a task when %s', (_name, held, recent, given, version) => {
+    const { state } = createRequestTestState();
+    state.craftTasks = held;
+    state.homeRecentTask = recent;
+    expect(state.newestCopyOfTask(given).version).toBe(version);
+  });
+
+  it('the workspace’s fetch and a status page bring the list’s older copy up to date and notify', async () => {
+    const { state, api, notifications } = createRequestTestState();
+    state.craftTasks = [counted(0, 2, early), task('t2', { version: 1 })];
+    api.on('GET', '/api/v1/tasks/t1', () => taskData('t1', { current_row: 2, version: 3 }));
+    api.on('GET', '/api/v1/tasks', () => [taskData('t2', { version: 5 })]);
+    const before = notifications();
+
+    expect((await state.fetchWorkspaceTask('t1'))?.version).toBe(3);
+    await state.listTaskStatusPage({ status: 'in_progress', offset: 0, sort: 'updated_desc', tracked: false });
+
+    expect(state.craftTasks.map((t) => [t.id, t.version])).toEqual([['t1', 3], ['t2', 5]]);
+    expect(notifications() - before).toBe(2);
   });
 });

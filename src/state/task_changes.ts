@@ -41,10 +41,10 @@ export class TaskChangeMembers {
    * with it and its linked patterns start loading. Does not notify.
    */
   _replaceTask(this: AppState, task: CraftTask): void {
-    this._fileTask(task);
-    this._reconcileHomeRecentTask(task);
-    this._reconcileHomeDueReminderTask(task);
-    void this.ensureTaskProgressPatternsLoaded([task]);
+    const filed = this._fileTask(task);
+    this._reconcileHomeRecentTask(filed);
+    this._reconcileHomeDueReminderTask(filed);
+    void this.ensureTaskProgressPatternsLoaded([filed]);
   }
 
   /**
@@ -53,7 +53,11 @@ export class TaskChangeMembers {
    * so the linked patterns are not checked again on every tap.
    */
   updateCraftTaskCounterLocally(this: AppState, row: number, stitch: number, notes: string, task: CraftTask): void {
-    const counted = task.copyWith({ currentRow: row, currentStitch: stitch, notes, updatedAt: DateTimeValue.now() });
+    // The step is a later state of the copy it was made from, also when the
+    // device's clock runs behind the service's time on that copy.
+    const now = DateTimeValue.now();
+    const after = task.updatedAt !== null && task.updatedAt.compareTo(now) > 0 ? task.updatedAt : now;
+    const counted = task.copyWith({ currentRow: row, currentStitch: stitch, notes, updatedAt: after });
     this._fileTask(counted);
     this._reconcileHomeRecentTask(counted);
     this._reconcileHomeDueReminderTask(counted);
@@ -99,6 +103,8 @@ export class TaskChangeMembers {
     if (this.currentUser?.id !== user.id) return true;
     this._replaceTask(reply);
     this.notifyListeners();
+    // Stored before the page lets go of its draft, so a relaunch starts from what the service confirmed.
+    await this._saveHomeSnapshotAfterTaskChange(user.id);
     return true;
   }
 
@@ -125,7 +131,9 @@ export class TaskChangeMembers {
           currentRow: position.currentRow,
           currentStitch: position.currentStitch,
         });
-        if (this.currentUser?.id === user.id) this._replaceTask(reply);
+        if (this.currentUser?.id !== user.id) return;
+        this._replaceTask(reply);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
       },
       { busy: true },
     );
@@ -143,6 +151,7 @@ export class TaskChangeMembers {
         this._putTaskFirst(task);
         this._reconcileHomeRecentTask(task);
         this._reconcileHomeDueReminderTask(task);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
       },
       { busy: true },
     );
@@ -157,6 +166,7 @@ export class TaskChangeMembers {
         const reply = await this.apiClient.startTask({ taskId: task.id, userId: user.id, yarns });
         if (this.currentUser?.id !== user.id) return;
         this._replaceTask(reply);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
         await this.refreshTaskRelatedData({ refreshYarns: yarns.length > 0 });
       },
       { busy: true },
@@ -173,6 +183,7 @@ export class TaskChangeMembers {
         const reply = await this.apiClient.reserveTaskYarns({ taskId: task.id, userId: user.id, yarns });
         if (this.currentUser?.id !== user.id) return;
         this._replaceTask(reply);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
         await this.refreshTaskRelatedData({ refreshYarns: true });
       },
       { busy: true },
@@ -208,6 +219,7 @@ export class TaskChangeMembers {
         this._putFinishedWorkFirst(work);
         this._reconcileHomeRecentFinishedWork(work);
         this._replaceEndedHomeRecentTask(task.id);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
         await this.refreshTaskRelatedData({ refreshFinishedWorks: true, refreshYarns: yarnReturns.length > 0 });
       },
       { busy: true },
@@ -223,6 +235,7 @@ export class TaskChangeMembers {
         const work: UnfinishedWork = await this.apiClient.terminateTask({ notes: task.notes, taskId: task.id, userId: user.id });
         if (this.currentUser?.id !== user.id) return;
         this._putUnfinishedWorkFirst(work);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
         await this.refreshTaskRelatedData({ refreshUnfinishedWorks: true });
       },
       { busy: true },
@@ -254,6 +267,7 @@ export class TaskChangeMembers {
         const resumed = await this.apiClient.resumeTask({ taskId: task.id, userId: user.id });
         if (this.currentUser?.id !== user.id) return;
         this._replaceTask(resumed);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
         await this.refreshTaskRelatedData({ refreshUnfinishedWorks: true });
       },
       { busy: true },
@@ -270,6 +284,7 @@ export class TaskChangeMembers {
         if (this.currentUser?.id !== user.id) return;
         this._dropTask(task.id);
         this._forgetHomeTask(task.id);
+        await this._saveHomeSnapshotAfterTaskChange(user.id);
       },
       { busy: true },
     );

@@ -42,7 +42,12 @@ export class TaskPageMembers {
     const ask = (): Promise<CraftTask[]> =>
       this.apiClient.listTasks({ userId: user.id, offset: request.offset, status: request.status, sort: request.sort });
     const tasks = request.tracked ? await ask() : await this.apiClient.withoutGlobalLoading(ask);
-    return this.currentUser?.id === user.id ? fullPage(tasks, _taskPageSize) : null;
+    if (this.currentUser?.id !== user.id) return null;
+    if (this._followArrivedTasks(tasks)) this.notifyListeners();
+    return fullPage(
+      tasks.map((task) => this.newestCopyOfTask(task)),
+      _taskPageSize,
+    );
   }
 
   /** Makes sure a user exists, then reads the user's stored sort of a library as it is; null without one. */
@@ -78,12 +83,16 @@ export class TaskPageMembers {
   async fetchWorkspaceTask(this: AppState, taskId: string): Promise<CraftTask | null> {
     const user = this.currentUser;
     if (user === null) return null;
+    let task: CraftTask;
     try {
-      const task = await this.apiClient.withoutGlobalLoading(() => this.apiClient.getTask({ taskId, userId: user.id }));
-      return this.currentUser?.id === user.id ? task : null;
+      task = await this.apiClient.withoutGlobalLoading(() => this.apiClient.getTask({ taskId, userId: user.id }));
     } catch {
       return null;
     }
+    if (this.currentUser?.id !== user.id) return null;
+    // The task list shows the fetched task too, where it holds an older copy.
+    if (this._followArrivedTasks([task])) this.notifyListeners();
+    return task;
   }
 
   // ---- the stash a start plans against ----

@@ -261,6 +261,24 @@ export class CraftTask {
   }
 }
 
+/**
+ * How two copies of one task stand: above 0 when `a` is the later state,
+ * below 0 when `b` is, 0 when neither is. A higher version is later; on the
+ * same version the later update time is (a counting step shown before the
+ * service has it keeps its version and carries the device's time); a copy
+ * without an update time is the earlier one.
+ */
+export function compareCraftTaskCopies(a: CraftTask, b: CraftTask): number {
+  if (a.version !== b.version) return a.version - b.version;
+  if (a.updatedAt === null || b.updatedAt === null) return (a.updatedAt === null ? 0 : 1) - (b.updatedAt === null ? 0 : 1);
+  return a.updatedAt.compareTo(b.updatedAt);
+}
+
+/** The later of two copies of one task; `arrived` when neither is later, so an equal copy still replaces. */
+export function newerCraftTask(arrived: CraftTask, held: CraftTask): CraftTask {
+  return compareCraftTaskCopies(arrived, held) < 0 ? held : arrived;
+}
+
 function _readNotesMetadata(
   notes: string,
   topLevelPatternID: string,

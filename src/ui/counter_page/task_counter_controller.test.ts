@@ -557,6 +557,20 @@ describe('the controls', () => {
 });
 
 describe('the linked patterns', () => {
+  it('offline, a linked pattern no list holds offers a retry, not “no pattern linked”, and counts once it loads', async () => {
+    const bed = makeBed();
+    bed.state.patterns = [];
+    bed.api.refuse('GET', '/api/v1/patterns/p1', '网络连接失败', 503);
+    bed.controller.start();
+    await turns();
+    expect([bed.controller.view.loading, bed.controller.view.patternsUnavailable, bed.controller.view.pattern]).toEqual([false, true, null]);
+
+    bed.api.on('GET', '/api/v1/patterns/p1', () => ({ id: 'p1', name: '小熊', uploaded_at: '2025-01-01T00:00:00Z', updated_at: '2025-01-01T00:00:00Z', accessories: { text_content: 'R1: 6X' } }));
+    bed.controller.retryPatternLoads();
+    await turns();
+    expect([bed.controller.view.patternsUnavailable, bed.controller.view.pattern?.id]).toEqual([false, 'p1']);
+  });
+
   it('fetches a pattern the state lacks, quietly, and shows loading until it came', async () => {
     const bed = makeBed();
     bed.state.patterns = [];
@@ -587,5 +601,57 @@ describe('the linked patterns', () => {
     expect(bed.controller.view.loading).toBe(false);
     expect(bed.controller.view.pattern).toBeNull();
     expect(bed.api.requests.filter((r) => r.method === 'GET' && r.path.startsWith('/api/v1/patterns/'))).toEqual([]);
+  });
+});
+
+describe('the copy of the task the page starts from', () => {
+  const linkNotes = { pattern_ids: ['p1'], pattern_links: [{ pattern_id: 'p1', quantity: 2 }] };
+  const older = CraftTask.fromJson(taskData('t1', { name: '围巾', notes: JSON.stringify(linkNotes), version: 2 }));
+  const newer = CraftTask.fromJson(
+    taskData('t1', {
+      name: '围巾',
+      current_row: 2,
+      version: 3,
+      updated_at: '2025-03-01T09:00:00.000Z',
+      notes: JSON.stringify({
+        ...linkNotes,
+        counter_states: {
+          p1: {
+            row: 2,
+            stitch: 0,
+            total: 0,
+            copy: 1,
+            total_copies: 2,
+            copies: {
+              '1': { row: 2, stitch: 0, total: 0, part_index: 0, line_index: 0 },
+              '2': { row: 4, stitch: 1, total: 0, part_index: 0, line_index: 1 },
+            },
+          },
+        },
+        counter_timer: { elapsed_seconds: 65 },
+      }),
+    }),
+  );
+
+  it.each([
+    ['opened with a newer copy than the state’s list holds (the dashboard’s, after a relaunch)', older, newer],
+    ['opened with an older copy than the state’s list holds', newer, older],
+  ])('%s: the newer one, and the next +1 carries every copy and the timer', async (_name, held, input) => {
+    const bed = makeBed({ inputs: { task: input } });
+    bed.state.craftTasks = [held];
+    bed.controller.start();
+    await turns();
+
+    expect([bed.controller.view.counter.row, bed.controller.view.counter.copy, bed.controller.timerState.elapsedSeconds]).toEqual([2, 1, 65]);
+    bed.controller.advanceCurrentMediaRow();
+    await vi.advanceTimersByTimeAsync(2000);
+    await turns();
+
+    expect(bed.quiet()).toHaveLength(1);
+    expect(bed.quiet()[0]).toMatchObject({ current_row: 3 });
+    expect(bed.notesOf(bed.quiet()[0])).toMatchObject({
+      counter_states: { p1: { row: 3, copies: { '1': { row: 3 }, '2': { row: 4, stitch: 1 } } } },
+      counter_timer: { elapsed_seconds: 65 },
+    });
   });
 });

@@ -26,6 +26,7 @@ import {
   taskNotesMap,
   taskPatternCounter,
   taskPatternCurrentTextPartIndex,
+  taskPatternLinks,
   taskPatternQuantity,
   taskPatternTextPartOrder,
   taskTextStitchCounts,
@@ -52,6 +53,7 @@ import {
   type TaskCounterStep,
   type TextStepContext,
 } from './task_counter_stepping.ts';
+import { taskLinkedPatternCount } from '../shared/tasks/task_texts.ts';
 import { TaskPatternCounterExit } from './task_pattern_counter_exit.ts';
 
 /** What the page was opened with. */
@@ -84,6 +86,8 @@ export interface TaskCounterView {
   readonly task: CraftTask;
   readonly linkedPatterns: readonly PatternItem[];
   readonly loading: boolean;
+  /** The task links patterns, yet no record of any could be had (offline, say): a retry, not "no pattern". */
+  readonly patternsUnavailable: boolean;
   readonly pattern: PatternItem | null;
   readonly shownMedia: TaskCounterMedia;
   /** The step-by-step text is what counts (a pattern without written text shown on that tab). */
@@ -208,7 +212,9 @@ export class TaskCounterController extends ChangeNotifier {
   }
 
   #stateKey(): readonly unknown[] {
-    return [this.#state.craftTasks, this.#state.patterns, this.#state.currentUser];
+    // The dashboard's copies count too: the newest copy of the task may be one of them.
+    const state = this.#state;
+    return [state.craftTasks, state.homeRecentTask, state.homeDueReminderTasks, state.patterns, state.currentUser];
   }
 
   #derive(): TaskCounterView {
@@ -222,10 +228,13 @@ export class TaskCounterController extends ChangeNotifier {
       pattern.textParts.length === 0 &&
       pattern.textContent.trim() === '';
     const timer = this.#effectiveTimerState(task);
+    const loading = this.#initialLoading || this.#loadingPatternIds.size > 0;
     const base = {
       task,
       linkedPatterns: linked,
-      loading: this.#initialLoading || this.#loadingPatternIds.size > 0,
+      loading,
+      // The same count the task's card shows as its patterns.
+      patternsUnavailable: !loading && linked.length === 0 && taskLinkedPatternCount(taskPatternLinks(task)) > 0,
       shownMedia,
       useExplanation,
       timer,
@@ -263,9 +272,13 @@ export class TaskCounterController extends ChangeNotifier {
     };
   }
 
-  /** The task in the shared state (else the one the page was opened with), with the pending notes laid on it. */
+  /**
+   * The newest copy of the task: the shared state's, or the one the page was
+   * opened with when the state holds none or only an older one; with the
+   * pending notes laid on it.
+   */
   #resolvedTask(): CraftTask {
-    const task = this.#state.craftTasks.find((candidate) => candidate.id === this.#inputs.task.id) ?? this.#inputs.task;
+    const task = this.#state.newestCopyOfTask(this.#inputs.task);
     const notes = this.#pendingNotes;
     // A step files its notes, row and stitch in the shared state's task as well: that task is already the counted one.
     if (notes === null || task.notes === notes) return task;
@@ -728,6 +741,13 @@ export class TaskCounterController extends ChangeNotifier {
   }
 
   // ---- the linked patterns' full records ----
+
+  /** The linked patterns' records again, at once (the page also tries whenever the shared state changes). */
+  retryPatternLoads(): void {
+    if (this.isDisposed) return;
+    this.#ensureLinkedPatternDetailsLoaded();
+    this.#changed();
+  }
 
   #ensureLinkedPatternDetailsLoaded(): void {
     if (this.isDisposed || !this.#started) return;

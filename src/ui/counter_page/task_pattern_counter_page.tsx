@@ -41,6 +41,7 @@ import { TaskCounterImagePatternViewer } from './task_counter_image_viewer.tsx';
 import { TaskCounterTimerBar } from './task_counter_timer_bar.tsx';
 import { TaskPatternCounterExit } from './task_pattern_counter_exit.ts';
 import { TaskTextPatternViewer } from '../shared/text_pattern/task_text_pattern_viewer.tsx';
+import { LinkedPatternRetry } from '../shared/tasks/linked_pattern_retry.tsx';
 import styles from './task_pattern_counter_page.module.css';
 
 export interface TaskPatternCounterPageProps {
@@ -78,7 +79,7 @@ function _confirmResetTaskCounter(navigator: Navigator, locale: string): Promise
  * the sheet has completed it, closes the counter with `taskCompleted`.
  */
 export async function promptTaskCompletionFromCounter(context: PageContext, task: CraftTask, closeCounter: () => void): Promise<void> {
-  const current = context.state.craftTasks.find((candidate) => candidate.id === task.id) ?? task;
+  const current = context.state.newestCopyOfTask(task);
   const locale = context.locale;
   await confirmTaskStatusAction(
     context,
@@ -365,6 +366,16 @@ function MediaArea({ controller, view }: { controller: TaskCounterController; vi
   let content: ReactNode;
   if (view.loading) {
     content = <PatternMediaLoadingState received={0} total={null} />;
+  } else if (view.patternsUnavailable) {
+    content = (
+      <div className={styles.centered}>
+        <LinkedPatternRetry
+          onRetry={() => {
+            controller.retryPatternLoads();
+          }}
+        />
+      </div>
+    );
   } else if (view.linkedPatterns.length === 0) {
     content = <p className={styles.centered}>{t('当前任务未关联图解', 'No pattern linked to this task')}</p>;
   } else if (pattern === null) {

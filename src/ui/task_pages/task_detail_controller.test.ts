@@ -18,8 +18,19 @@ describe('the task a workspace shows', () => {
     ['an older state copy leaves the page’s', [craftTask('t1', { version: 3, current_row: 7 })], 4, 1, '{"a":1}', 'page'],
     ['an equal state copy leaves the page’s', [craftTask('t1', { version: 4, current_row: 1, notes: '{"a":1}' })], 4, 1, '{"a":1}', 'page'],
     ['another task’s copy is not looked at', [craftTask('t2', { version: 9 })], 4, 1, '{"a":1}', 'page'],
-  ])('%s', (_, stateTasks, version, row, notes, source) => {
-    const shown = resolveWorkspaceTask(stateTasks, loaded);
+    [
+      'a same-version state copy updated before the page’s leaves the page’s',
+      [craftTask('t1', { version: 4, current_row: 0, notes: '{"old":1}', updated_at: '2025-03-01T08:00:00.000Z' })],
+      4,
+      1,
+      '{"a":1}',
+      'page',
+      craftTask('t1', { version: 4, current_row: 1, notes: '{"a":1}', updated_at: '2025-03-01T09:00:00.000Z' }),
+    ],
+  ])('%s', (_, stateTasks, version, row, notes, source, page = loaded) => {
+    const { state } = createRequestTestState();
+    state.craftTasks = stateTasks;
+    const shown = resolveWorkspaceTask(state.newestCopyOfTask(page), page);
     expect([shown.version, shown.currentRow]).toEqual([version, row]);
     if (notes !== '') expect(shown.notes).toBe(notes);
     if (source === 'merged') expect(shown.name).toBe(loaded.name);
@@ -150,6 +161,38 @@ describe('the workspace’s counter writes', () => {
     state.updateCraftTaskCounterLocally(3, 0, encodeJson({ pattern_ids: ['p1'], counter_states: { p1: { row: 3 } } }), task);
     expect(controller.view.counter.row).not.toBe(2);
     expect(controller.view.stitchCountOverrides.get(1)).toBe(12);
+    controller.dispose();
+  });
+});
+
+describe('a linked pattern that cannot be had yet', () => {
+  function offline(task: ReturnType<typeof craftTask>) {
+    const made = createRequestTestState();
+    made.api.refuse('GET', '/api/v1/tasks/t1', '网络连接失败', 503);
+    made.api.refuse('GET', '/api/v1/patterns/p1', '网络连接失败', 503);
+    made.api.on('GET', '/api/v1/pattern-symbols', () => []);
+    return { ...made, controller: new TaskDetailController(made.state, 't1', task) };
+  }
+
+  it('offline, the task that links a pattern offers a retry instead of “no pattern”, and the pattern shows once it loads', async () => {
+    const { controller, api } = offline(craftTask('t1', { notes: linkedNotes, version: 4 }));
+    controller.start();
+    await flush();
+    expect([controller.view.loading, controller.view.pattern, controller.view.patternsUnavailable]).toEqual([false, null, true]);
+
+    api.on('GET', '/api/v1/patterns/p1', () => patternData({ id: 'p1', version: 1 }, { text_content: 'R1: 6X' }));
+    controller.retryPatternLoads();
+    expect(controller.view.loading).toBe(true);
+    await flush();
+    expect([controller.view.pattern?.id, controller.view.patternsUnavailable]).toEqual(['p1', false]);
+    controller.dispose();
+  });
+
+  it('a task that links no pattern still says so', async () => {
+    const { controller } = offline(craftTask('t1', { notes: '{}', version: 4 }));
+    controller.start();
+    await flush();
+    expect([controller.view.pattern, controller.view.patternsUnavailable]).toEqual([null, false]);
     controller.dispose();
   });
 });

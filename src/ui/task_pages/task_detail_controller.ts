@@ -27,30 +27,31 @@ import type { TaskPatternCounter, TaskPatternLink } from '../../models/task_note
 import type { CraftTask, PatternItem } from '../../models/v1_models/index.ts';
 import type { AppState } from '../../state/app_state.ts';
 import { taskDeliveryText } from '../../state/task_changes.ts';
+import { taskLinkedPatternCount } from '../shared/tasks/task_texts.ts';
 import { taskPendingYarnUsages } from '../shared/tasks/task_yarn_planning.ts';
 import type { TaskYarnUsage } from '../shared/tasks/task_yarn_planning.ts';
 
 /**
- * The task a workspace shows: the shared state's copy when its version is
- * newer than the page's own; the page's copy with the state's row, stitch,
- * notes and update time laid over it when both have the same version and the
- * state's differs there (a counting step not yet sent); else the page's.
+ * The task a workspace shows, given the newest copy the shared state holds
+ * (`newestCopyOfTask` of the page's own): the state's copy when its version is
+ * newer than the page's; the page's copy with the state's row, stitch, notes
+ * and update time laid over it when both have the same version and the
+ * state's, no older, differs there (a counting step not yet sent); else the
+ * page's. A copy older than the page's never shows.
  */
-export function resolveWorkspaceTask(stateTasks: readonly CraftTask[], loaded: CraftTask): CraftTask {
-  for (const task of stateTasks) {
-    if (task.id !== loaded.id) continue;
-    if (task.version > loaded.version) return task;
-    if (
-      task.version === loaded.version &&
-      (task.notes !== loaded.notes || task.currentRow !== loaded.currentRow || task.currentStitch !== loaded.currentStitch)
-    ) {
-      return loaded.copyWith({
-        currentRow: task.currentRow,
-        currentStitch: task.currentStitch,
-        notes: task.notes,
-        updatedAt: task.updatedAt,
-      });
-    }
+export function resolveWorkspaceTask(held: CraftTask, loaded: CraftTask): CraftTask {
+  if (held === loaded || held.id !== loaded.id) return loaded;
+  if (held.version > loaded.version) return held;
+  if (
+    held.version === loaded.version &&
+    (held.notes !== loaded.notes || held.currentRow !== loaded.currentRow || held.currentStitch !== loaded.currentStitch)
+  ) {
+    return loaded.copyWith({
+      currentRow: held.currentRow,
+      currentStitch: held.currentStitch,
+      notes: held.notes,
+      updatedAt: held.updatedAt,
+    });
   }
   return loaded;
 }
@@ -62,6 +63,8 @@ export interface TaskWorkspaceView {
   readonly linkedPatterns: readonly PatternItem[];
   /** The task is still being fetched, or no linked pattern is known while some are fetched. */
   readonly loading: boolean;
+  /** The task links patterns, yet no record of any could be had (offline, say): a retry, not "no pattern". */
+  readonly patternsUnavailable: boolean;
   /** `selectedPatternIndex`, kept within the linked patterns. */
   readonly selectedIndex: number;
   readonly pattern: PatternItem | null;
@@ -176,11 +179,13 @@ export class TaskDetailController extends ChangeNotifier {
   }
 
   #stateKey(): readonly unknown[] {
-    return [this.#state.craftTasks, this.#state.patterns, this.#state.currentUser];
+    // The dashboard's copies count too: the newest copy of the task may be one of them.
+    const state = this.#state;
+    return [state.craftTasks, state.homeRecentTask, state.homeDueReminderTasks, state.patterns, state.currentUser];
   }
 
   #resolvedTask(): CraftTask {
-    return resolveWorkspaceTask(this.#state.craftTasks, this.#loadedTask);
+    return resolveWorkspaceTask(this.#state.newestCopyOfTask(this.#loadedTask), this.#loadedTask);
   }
 
   #derive(): TaskWorkspaceView {
@@ -189,11 +194,15 @@ export class TaskDetailController extends ChangeNotifier {
     const linkedPatterns = linkedTaskPatterns(task, this.#state.patterns, this.#loadedPatternDetails);
     const selectedIndex = Math.min(Math.max(this.#selectedPatternIndex, 0), Math.max(linkedPatterns.length - 1, 0));
     const pattern = linkedPatterns[selectedIndex] ?? null;
+    const loading = this.#isRefreshing || (linkedPatterns.length === 0 && this.#loadingPatternIds.size > 0);
+    const links = taskPatternLinks(task);
     const base = {
       task,
-      links: taskPatternLinks(task),
+      links,
       linkedPatterns,
-      loading: this.#isRefreshing || (linkedPatterns.length === 0 && this.#loadingPatternIds.size > 0),
+      loading,
+      // The same count the task's card shows as its patterns.
+      patternsUnavailable: !loading && linkedPatterns.length === 0 && taskLinkedPatternCount(links) > 0,
       selectedIndex,
       pendingUsages: taskPendingYarnUsages(task),
     };
@@ -242,6 +251,13 @@ export class TaskDetailController extends ChangeNotifier {
   reportMediaTab(tab: string): void {
     if (this.isDisposed || tab === this.#selectedMediaTab) return;
     this.#selectedMediaTab = tab;
+    this.#changed();
+  }
+
+  /** The linked patterns' records again, at once (the page also tries whenever the shared state changes). */
+  retryPatternLoads(): void {
+    if (this.isDisposed) return;
+    this.#ensureLinkedPatternDetailsLoaded();
     this.#changed();
   }
 

@@ -273,8 +273,7 @@ export class TaskListController extends ChangeNotifier {
     const state = this.appState;
     const list = this.statusTasks;
     if (state !== null && list !== null && this.status !== 'all') {
-      const byId = new Map(state.craftTasks.map((task) => [task.id, task]));
-      this.statusTasks = list.map((task) => byId.get(task.id) ?? task).filter((task) => task.status === this.status);
+      this.statusTasks = list.map((task) => state.newestCopyOfTask(task)).filter((task) => task.status === this.status);
     }
     this.notifyListeners();
   }

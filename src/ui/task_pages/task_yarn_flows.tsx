@@ -266,9 +266,9 @@ export async function showTaskYarnReserveExecutionDialog(
 
 // ---- the flows ----
 
-/** The task as the shared state now holds it; the given one when the state's list has none. */
+/** The newest copy of the task: the shared state's, or the given one when the state holds none as new. */
 function _currentTask(state: AppState, task: CraftTask): CraftTask {
-  return state.craftTasks.find((candidate) => candidate.id === task.id) ?? task;
+  return state.newestCopyOfTask(task);
 }
 
 function _openWorkspace(context: TaskFlowContext, task: CraftTask): void {

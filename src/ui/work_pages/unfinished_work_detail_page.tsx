@@ -69,7 +69,7 @@ export function UnfinishedWorkDetailPage({ work, groupKey }: UnfinishedWorkDetai
     if (task === null) return;
     const resumed = await continueTaskWithOptionalDelivery(context, task);
     if (!resumed || !context.isLive()) return;
-    const current = context.state.craftTasks.find((candidate) => candidate.id === task.id) ?? task;
+    const current = context.state.newestCopyOfTask(task);
     await openTaskWorkspace(context, current, { replace: true });
   };
 
