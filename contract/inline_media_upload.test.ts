@@ -95,11 +95,15 @@ describe('pictures inside a record body', () => {
   it('sends a feedback body as it is: no uploads outside the record paths', async () => {
     const maker = await Device.account(contract.service);
     const since = await logMark(contract.service);
-    const thread = await maker.quietly((c) =>
+    // The feedback pages upload their pictures themselves; a data URL left in
+    // the body reaches the service unchanged, which takes only addresses.
+    const refused = maker.quietly((c) =>
       c.createFeedbackThread({ userId: maker.userId, title: '截图', content: '见图', contact: '', imageURLs: [red] }),
     );
-    expect(thread.imageURLs).toEqual([red]);
-    expect(only(await requestLog(contract.service, '', since), 'POST', '/api/v1/media/')).toEqual([]);
+    await expect(refused).rejects.toMatchObject({ statusCode: 400 });
+    const log = await requestLog(contract.service, '', since);
+    expect(only(log, 'POST', '/api/v1/feedback-threads').map((r) => (r.body as { image_urls: unknown }).image_urls)).toEqual([[red]]);
+    expect(only(log, 'POST', '/api/v1/media/')).toEqual([]);
   });
 
   it('repeats a PUT that storage answered 503 once, after a second', async () => {
