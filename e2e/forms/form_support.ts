@@ -140,6 +140,10 @@ export function overlappingTexts(page: Page): Promise<string[]> {
       if (holder !== null && top.contains(holder)) {
         const room = holder.getBoundingClientRect();
         if (a.box.left < room.left - 1 || a.box.right > room.right + 1) found.push(`${name(a.text)}: runs out of its ${holder.tagName.toLowerCase()}`);
+        // A row of segments or tabs holds its buttons inside its own frame.
+        const group = holder.closest('[role="group"], [role="tablist"], [role="radiogroup"]');
+        const frame = group?.getBoundingClientRect();
+        if (frame !== undefined && (a.box.left < frame.left - 1 || a.box.right > frame.right + 1)) found.push(`${name(a.text)}: runs out of its row`);
       }
       const meets = (p: DOMRect, q: DOMRect): boolean =>
         Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1;
