@@ -103,8 +103,8 @@ export const pageScreenshotDir = join('test-results', 'page-screenshots');
 
 /**
  * The texts of the page on top, as drawn in the screen, that run into another
- * text or out of the button, tab or label holding them, each as "text: what
- * is wrong". A text counts when the page shows it at its middle: one that
+ * text or out of the button, tab or label holding them, and the controls
+ * pushed past the screen's edge, each as "text: what is wrong". A text counts when the page shows it at its middle: one that
  * scrolls under a bar is not drawn over anything a maker sees.
  */
 export function overlappingTexts(page: Page): Promise<string[]> {
@@ -150,6 +150,17 @@ export function overlappingTexts(page: Page): Promise<string[]> {
       for (const b of drawn.slice(i + 1)) {
         if (a.lines.some((p) => b.lines.some((q) => meets(p, q)))) found.push(`${name(a.text)}: drawn over ${name(b.text)}`);
       }
+    }
+    // A control pushed past the screen's edge, outside any row that scrolls sideways.
+    for (const holder of top.querySelectorAll(holders)) {
+      const box = holder.getBoundingClientRect();
+      if (box.width === 0 || (box.left >= -1 && box.right <= innerWidth + 1)) continue;
+      let scrolled = false;
+      for (let at = holder.parentElement; at !== null && at !== top; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') scrolled = true;
+      }
+      if (!scrolled) found.push(`${name(holder.getAttribute('aria-label') ?? holder.textContent.trim())}: reaches past the screen's edge`);
     }
     return found;
   });

@@ -82,6 +82,8 @@ for (const { locale, width, height } of screens) {
         await signInOnPage(page, maker, texts);
         await shown.open(page, say);
         await settledTopPage(page, requestsUnderWay);
+        // A page asks for its first refresh once it has been drawn: settle again after that.
+        await settledTopPage(page, requestsUnderWay);
         await photographPage(page, `${shown.name}-${locale}-${String(width)}`);
         // The maker's own name (here a long one made of the address) is cut where the page gives it one line; the pages' own texts never are.
         const nickname = maker.email.split('@')[0] ?? maker.email;

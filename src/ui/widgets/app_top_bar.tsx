@@ -24,7 +24,8 @@ export const AppTopBar = memo(function AppTopBar({
   title: ReactNode;
   /**
    * The title is a library's short name, kept whole: the actions beside it
-   * give way instead (a sort label shrinks to fit the room left).
+   * give way instead (a sort label marked `data-yields` shrinks to fit the
+   * room left).
    */
   wholeTitle?: boolean;
   tinted: boolean;

@@ -59,7 +59,7 @@ export function SortButton({
   return (
     <button ref={anchor} type="button" className={className} onClick={onOpen} data-yields="">
       <ArrowDownWideNarrow size={iconSize} aria-hidden="true" />
-      <FittedLabel>{label}</FittedLabel>
+      <FittedLabel wrap>{label}</FittedLabel>
     </button>
   );
 }
