@@ -1,6 +1,7 @@
-// Every form of the app on a 390 × 844 phone, in both languages: no label or
-// button text is cut, ellipsised or shrunk below a readable size, and axe
-// finds nothing serious. Each form is also photographed, screen by screen,
+// Every form of the app on a 390 × 844 phone, in both languages, and on a
+// 360 × 740 one in English, whose labels are the longest: no label or button
+// text is cut, ellipsised or shrunk below a readable size, and axe finds
+// nothing serious. Each form is also photographed, screen by screen,
 // into test-results/form-screenshots/ for a maker's eye.
 
 import { expect, test } from '@playwright/test';
@@ -165,9 +166,15 @@ const forms: readonly FormCase[] = [
 /** The colours the app's palette fixes, as the other browser tests allow them. */
 const contrastAllowed = ['[data-fixed-colour]', '[data-urgency-chip]', '[data-ledger-tone]', 'button[aria-pressed="true"]', '[data-selected="true"]'];
 
-for (const locale of ['zh', 'en'] as const satisfies readonly Locale[]) {
-  test.describe(`form labels at 390 × 844 (${locale})`, () => {
-    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US', viewport: { width: 390, height: 844 } });
+const screens: readonly { readonly locale: Locale; readonly width: number; readonly height: number }[] = [
+  { locale: 'zh', width: 390, height: 844 },
+  { locale: 'en', width: 390, height: 844 },
+  { locale: 'en', width: 360, height: 740 },
+];
+
+for (const { locale, width, height } of screens) {
+  test.describe(`form labels at ${String(width)} × ${String(height)} (${locale})`, () => {
+    test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US', viewport: { width, height } });
     const texts = locale === 'zh' ? zhTexts : enTexts;
     const say = (zh: string, en: string): string => (locale === 'zh' ? zh : en);
 
@@ -184,7 +191,7 @@ for (const locale of ['zh', 'en'] as const satisfies readonly Locale[]) {
         }
         await form.open(page, say, texts, maker);
         await settledTopPage(page, requestsUnderWay);
-        await photographForm(page, `${form.name}-${locale}`);
+        await photographForm(page, width === 390 ? `${form.name}-${locale}` : `${form.name}-${locale}-${String(width)}`);
         expect(await cutLabels(page)).toEqual([]);
         await expectAccessible(page, { contrastAllowed });
       });

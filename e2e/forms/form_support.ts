@@ -38,14 +38,16 @@ export async function settledTopPage(page: Page, requestsUnderWay: () => number)
 /**
  * The label and button texts of the page on top that are cut (wider or taller
  * than the box that clips them), ellipsised or drawn smaller than the floor,
- * each as "text: what is wrong".
+ * each as "text: what is wrong". A text whose size the app fixes on purpose
+ * (`data-fixed-size`, a cover's small badge) is not held to the floor.
  */
 export function cutLabels(page: Page): Promise<string[]> {
   return page.evaluate((floor) => {
     const routes = [...document.querySelectorAll('[data-route-kind]:not([inert])')];
     const top = routes.at(-1);
     if (top === undefined) return ['no page on top'];
-    const holders = 'label, button, legend, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="option"], [role="menuitem"]';
+    const holders =
+      'h1, label, button, legend, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="switch"], [role="option"], [role="menuitem"]';
     const seen = new Set<Element>();
     const found: string[] = [];
     const shown = (element: Element): boolean => {
@@ -67,7 +69,8 @@ export function cutLabels(page: Page): Promise<string[]> {
         const text = ownText(element);
         const name = (text || element.textContent.trim()).slice(0, 40);
         if (name === '') continue;
-        if (style.display !== 'inline') {
+        const visuallyHidden = element.clientWidth <= 1 && element.clientHeight <= 1;
+        if (style.display !== 'inline' && !visuallyHidden) {
           const clipsX = style.overflowX !== 'visible' || style.textOverflow !== 'clip';
           const clipsY = style.overflowY !== 'visible' || style.webkitLineClamp !== 'none';
           if (clipsX && element.scrollWidth > element.clientWidth + 1) {
@@ -77,7 +80,7 @@ export function cutLabels(page: Page): Promise<string[]> {
             found.push(`${name}: cut down (${String(element.scrollHeight)} > ${String(element.clientHeight)})`);
           }
         }
-        if (text === '') continue;
+        if (text === '' || element.closest('[data-fixed-size]') !== null) continue;
         // The size as drawn: the computed size times every scale on the way up.
         let scale = 1;
         for (let at: Element | null = element; at !== null; at = at.parentElement) {
@@ -93,6 +96,80 @@ export function cutLabels(page: Page): Promise<string[]> {
     }
     return found;
   }, readableFontFloorPx);
+}
+
+/** Where the page tour's screenshots go. */
+export const pageScreenshotDir = join('test-results', 'page-screenshots');
+
+/**
+ * The texts of the page on top, as drawn in the screen, that run into another
+ * text or out of the button, tab or label holding them, and the controls
+ * pushed past the screen's edge, each as "text: what is wrong". A text counts when the page shows it at its middle: one that
+ * scrolls under a bar is not drawn over anything a maker sees.
+ */
+export function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const top = [...document.querySelectorAll('[data-route-kind]:not([inert])')].at(-1);
+    if (top === undefined) return ['no page on top'];
+    const holders = 'label, button, [role="button"], [role="tab"], [role="radio"], [role="checkbox"], [role="menuitem"]';
+    interface Drawn {
+      readonly text: string;
+      /** The whole text's box, and one box per line it takes. */
+      readonly box: DOMRect;
+      readonly lines: readonly DOMRect[];
+      readonly element: Element;
+    }
+    const drawn: Drawn[] = [];
+    const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (text === '' || element === null) continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      if (box.width < 1 || box.height < 1 || box.bottom <= 0 || box.right <= 0 || box.top >= innerHeight || box.left >= innerWidth) continue;
+      const atMiddle = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (atMiddle === null || !(atMiddle === element || atMiddle.contains(element) || element.contains(atMiddle))) continue;
+      drawn.push({ text, box, lines: [...range.getClientRects()], element });
+    }
+    const found: string[] = [];
+    const name = (text: string): string => text.slice(0, 40);
+    for (const [i, a] of drawn.entries()) {
+      const holder = a.element.closest(holders);
+      if (holder !== null && top.contains(holder)) {
+        const room = holder.getBoundingClientRect();
+        if (a.box.left < room.left - 1 || a.box.right > room.right + 1) found.push(`${name(a.text)}: runs out of its ${holder.tagName.toLowerCase()}`);
+        // A row of segments or tabs holds its buttons inside its own frame.
+        const group = holder.closest('[role="group"], [role="tablist"], [role="radiogroup"]');
+        const frame = group?.getBoundingClientRect();
+        if (frame !== undefined && (a.box.left < frame.left - 1 || a.box.right > frame.right + 1)) found.push(`${name(a.text)}: runs out of its row`);
+      }
+      const meets = (p: DOMRect, q: DOMRect): boolean =>
+        Math.min(p.right, q.right) - Math.max(p.left, q.left) > 1 && Math.min(p.bottom, q.bottom) - Math.max(p.top, q.top) > 1;
+      for (const b of drawn.slice(i + 1)) {
+        if (a.lines.some((p) => b.lines.some((q) => meets(p, q)))) found.push(`${name(a.text)}: drawn over ${name(b.text)}`);
+      }
+    }
+    // A control pushed past the screen's edge, outside any row that scrolls sideways.
+    for (const holder of top.querySelectorAll(holders)) {
+      const box = holder.getBoundingClientRect();
+      if (box.width === 0 || (box.left >= -1 && box.right <= innerWidth + 1)) continue;
+      let scrolled = false;
+      for (let at = holder.parentElement; at !== null && at !== top; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') scrolled = true;
+      }
+      if (!scrolled) found.push(`${name(holder.getAttribute('aria-label') ?? holder.textContent.trim())}: reaches past the screen's edge`);
+    }
+    return found;
+  });
+}
+
+/** Photographs the first screen of the page on top. */
+export async function photographPage(page: Page, name: string): Promise<void> {
+  await mkdir(pageScreenshotDir, { recursive: true });
+  await page.screenshot({ path: join(pageScreenshotDir, `${name}.png`) });
 }
 
 /** Photographs the page on top screen by screen, scrolling its longest scroll box; the scroll is put back after. */

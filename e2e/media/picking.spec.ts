@@ -88,3 +88,48 @@ test('the gallery stops at nine choices and gives them in the order chosen', asy
     ['p1', 'p3', 'p4', 'p5', 'p6', 'p7', 'p8', 'p9', 'p12'].map((n) => ({ name: `${n}.jpg`, type: 'image/jpeg', width: 0, height: 0 })),
   );
 });
+
+/** The share of a screenshot's pixels that are white or nearly so, read by the page's own canvas. */
+async function whiteShare(page: Page, png: Buffer): Promise<number> {
+  return page.evaluate(async (base64) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${base64}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    const context = canvas.getContext('2d');
+    if (context === null) throw new Error('no canvas');
+    context.drawImage(picture, 0, 0);
+    const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let white = 0;
+    for (let i = 0; i < data.length; i += 4) if ((data[i] ?? 0) > 245 && (data[i + 1] ?? 0) > 245 && (data[i + 2] ?? 0) > 245) white += 1;
+    return white / (data.length / 4);
+  }, png.toString('base64'));
+}
+
+test.describe('on a 360 × 740 phone in English', () => {
+  test.use({ viewport: { width: 360, height: 740 } });
+
+  test('the cropper’s bar and presets read white with dark controls: the dimming stays on the picture', async ({ page }) => {
+    await page.goto(`${harness.url}?locale=en`);
+    await expect(page).toHaveTitle('media harness ready');
+    await page.evaluate(() => {
+      window.mediaHarness.showPickers();
+    });
+    await pickedOnDevice(page, 'crop from gallery', [{ name: 'big.jpg', mimeType: 'image/jpeg', buffer: photo }]);
+    await page.getByRole('button', { name: 'Done (1/1)' }).click();
+    const crop = page.getByTestId('image-crop-page');
+    await expect(crop.getByRole('heading', { name: 'Crop image' })).toBeVisible();
+    for (const control of [crop.getByRole('button', { name: 'Cancel' }), crop.getByRole('button', { name: 'Done' }), crop.getByRole('heading', { name: 'Crop image' })]) {
+      await expect(control).toHaveCSS('color', 'rgba(0, 0, 0, 0.87)');
+    }
+    for (const bar of [crop.locator('header'), crop.getByRole('radiogroup')]) {
+      const box = await bar.boundingBox();
+      expect(box).not.toBeNull();
+      if (box === null) continue;
+      // Mostly white as drawn (the texts and borders are the rest); under the dimming none of it would be.
+      expect(await whiteShare(page, await page.screenshot({ clip: box }))).toBeGreaterThan(0.7);
+    }
+  });
+});

@@ -16,6 +16,7 @@ import { useAppStateRead, useAppStateSelector } from '../navigation/app_state_sc
 import { usePageContext } from '../widgets/page_context.tsx';
 import { CircularProgress } from '../widgets/circular_progress.tsx';
 import { FeatureListPage, useFeatureListPadding } from '../widgets/feature_list_page.tsx';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { InfinitePaginationFooter } from '../widgets/infinite_pagination.tsx';
 import { EmptyFeature } from '../widgets/page_surfaces.tsx';
 import { showAnchoredFilterPopup } from '../widgets/popovers.tsx';
@@ -95,13 +96,14 @@ export function ToolLibraryPage() {
       ref={sortButton}
       type="button"
       className={styles.sortButton}
+      data-yields=""
       aria-label={`${t('工具排序', 'Sort tools')}: ${toolSortLabel(locale, controller.sortKey)}`}
       onClick={() => {
         void openSort();
       }}
     >
       <ArrowUpDown size={16} aria-hidden="true" />
-      <span>{toolSortLabel(locale, controller.sortKey)}</span>
+      <FittedLabel wrap>{toolSortLabel(locale, controller.sortKey)}</FittedLabel>
     </button>
   );
 

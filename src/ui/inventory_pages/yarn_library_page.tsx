@@ -346,9 +346,9 @@ function YarnSortButton({ controller }: { controller: YarnLibraryController }) {
     if (context.isLive()) await controller.changeSort(chosen);
   };
   return (
-    <button ref={anchor} type="button" className={styles.sortButton} onClick={() => void open()}>
+    <button ref={anchor} type="button" className={styles.sortButton} onClick={() => void open()} data-yields="">
       <ArrowDownUp size={16} aria-hidden="true" />
-      <FittedLabel>{yarnSortLabel(locale, sortNow)}</FittedLabel>
+      <FittedLabel wrap>{yarnSortLabel(locale, sortNow)}</FittedLabel>
     </button>
   );
 }

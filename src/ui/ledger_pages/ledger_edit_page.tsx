@@ -21,6 +21,7 @@ import { showAppDatePicker } from '../widgets/app_date_picker.tsx';
 import { AppTextArea } from '../widgets/app_text_area.tsx';
 import { AppTextField } from '../widgets/app_text_field.tsx';
 import { showElegantConfirmDialog } from '../widgets/elegant_confirm_dialog.tsx';
+import { FittedLabel } from '../widgets/fitted_label.tsx';
 import { BottomRightCounterText, SectionTitle, SoftCard, SoftSegmentedControl, SubpageBackground } from '../widgets/page_surfaces.tsx';
 import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaffold.tsx';
 import { EditableSuggestionField } from '../widgets/suggestion_fields.tsx';
@@ -211,7 +212,7 @@ export function LedgerEditPage({ entry = null }: LedgerEditPageProps) {
             void controller.saveAndRecordAnother().then(afterSave);
           }}
         >
-          {controller.isSaving ? savingLabel : t('再记一笔', 'Save and add another')}
+          <FittedLabel wrap>{controller.isSaving ? savingLabel : t('再记一笔', 'Save and add another')}</FittedLabel>
         </button>
       )
     ) : null;

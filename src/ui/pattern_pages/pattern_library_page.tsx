@@ -86,7 +86,7 @@ export function PatternLibraryPage() {
     <SortButton
       anchor={sortAnchor}
       className={styles.sortButton}
-      iconSize={18}
+      iconSize={17}
       label={patternSortLabel(locale, controller.sort)}
       onOpen={() => {
         void openSort();

@@ -19,8 +19,15 @@ export const AppTopBar = memo(function AppTopBar({
   onBack,
   actions,
   colors,
+  wholeTitle = false,
 }: {
   title: ReactNode;
+  /**
+   * The title is a library's short name, kept whole: the actions beside it
+   * give way instead (a sort label marked `data-yields` shrinks to fit the
+   * room left).
+   */
+  wholeTitle?: boolean;
   tinted: boolean;
   /** A page that fades its bar in itself gives the bar's fill and the colour of its icons and title. */
   colors?: { readonly background: string; readonly foreground: string } | undefined;
@@ -69,8 +76,8 @@ export const AppTopBar = memo(function AppTopBar({
     >
       <div className={styles.row}>
         {leading}
-        <h1 className={`${styles.title} ${leading === null ? styles.titleAlone : ''}`}>{title}</h1>
-        {actions !== undefined && actions !== null ? <div className={styles.actions}>{actions}</div> : null}
+        <h1 className={`${styles.title} ${leading === null ? styles.titleAlone : ''} ${wholeTitle ? styles.titleWhole : ''}`}>{title}</h1>
+        {actions !== undefined && actions !== null ? <div className={`${styles.actions} ${wholeTitle ? styles.actionsYield : ''}`}>{actions}</div> : null}
       </div>
     </header>
   );

@@ -101,7 +101,7 @@ export function FeatureListPage({
           {content}
         </ScrollNotificationListener>
       </div>
-      <AppTopBar title={title} tinted={scrolled} actions={bar} />
+      <AppTopBar title={title} tinted={scrolled} actions={bar} wholeTitle />
     </div>
   );
 }

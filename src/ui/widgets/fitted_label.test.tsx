@@ -129,6 +129,28 @@ describe('FittedLabel', () => {
     expect(label.style.transform).toBe(transform);
   });
 
+  it.each([
+    // 16 px at 0.72 is 11.5 px: still readable on one line, so it shrinks rather than wraps.
+    { size: '16px', room: 72, wrapped: false, transform: 'scale(0.72)' },
+    // 14 px at 0.72 is 10 px: below readable, so it wraps.
+    { size: '14px', room: 72, wrapped: true, transform: '' },
+  ])('a wrapping label of $size in a room of $room for 100 wraps only below a readable size', ({ size, room, wrapped, transform }) => {
+    vi.stubGlobal('ResizeObserver', _FakeResizeObserver);
+    let label: HTMLElement | null = null;
+    _layout(room, () => (label?.dataset['wrapped'] !== undefined ? 60 : 100));
+    const { container } = render(
+      <span style={{ fontSize: size }}>
+        <FittedLabel wrap>Save and add another</FittedLabel>
+      </span>,
+    );
+    label = _label(container);
+    act(() => {
+      _FakeResizeObserver.deliver();
+    });
+    expect(label.dataset['wrapped'] !== undefined).toBe(wrapped);
+    expect(label.style.transform).toBe(transform);
+  });
+
   it('a label that wrapped goes back to one line once its room is wide enough', () => {
     vi.stubGlobal('ResizeObserver', _FakeResizeObserver);
     let room = 50;

@@ -9,26 +9,26 @@
 // label and per render). Only a text that changes under an unchanged box is
 // measured at once.
 //
-// A wrapping label shrinks no further than three quarters of its size, and
-// never below 11 px: below that, the text takes further lines at that size
-// instead (a long English label in a narrow button would otherwise shrink to a
-// few pixels), and only a single word still wider than the room is shrunk to
-// fit it.
+// A wrapping label stays on one line, shrunk, as long as that draws it at
+// 11 px or more: only a text that would shrink below that takes further lines,
+// at three quarters of its size and never below 11 px (a long English label
+// in a narrow button would otherwise shrink to a few pixels), and only a
+// single word still wider than the room is shrunk to fit it.
 
 import { useLayoutEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
 import styles from './fitted_label.module.css';
 
-/** The smallest scale a wrapping label is shrunk to before it wraps; its stylesheet sets the same size. */
+/** A label of unknown size is taken as shrinkable this far on one line; wrapped, it is drawn at this scale (its stylesheet sets the same). */
 const _legibleScale = 0.75;
 
-/** Nor is it drawn smaller than this, in pixels; its stylesheet sets the same floor. */
+/** Nor is it drawn smaller than this, in pixels, one line or wrapped; its stylesheet sets the same floor. */
 const _readableFloorPx = 11;
 
-/** The scale of the wrapped size: three quarters, or the readable floor where that is larger. */
-function _wrappedScale(label: HTMLElement): number {
+/** The smallest scale at which the label still reads on one line: the one that draws it at the readable floor. */
+function _oneLineFloorScale(label: HTMLElement): number {
   const size = Number.parseFloat(getComputedStyle(label).fontSize);
-  return size > 0 ? Math.min(1, Math.max(_legibleScale, _readableFloorPx / size)) : _legibleScale;
+  return size > 0 ? Math.min(1, _readableFloorPx / size) : _legibleScale;
 }
 
 function _fit(label: HTMLElement, wrap: boolean): void {
@@ -36,7 +36,7 @@ function _fit(label: HTMLElement, wrap: boolean): void {
   label.toggleAttribute('data-wrapped', false);
   const room = label.clientWidth;
   let natural = label.scrollWidth;
-  if (wrap && room > 0 && room < natural * _wrappedScale(label)) {
+  if (wrap && room > 0 && room < natural * _oneLineFloorScale(label)) {
     label.toggleAttribute('data-wrapped', true);
     natural = label.scrollWidth;
   }
@@ -53,7 +53,7 @@ export function FittedLabel({
   className?: string | undefined;
   /** Where the shrunk text keeps its place: its start (a button's label) or its middle (a centred total). */
   align?: 'left' | 'center';
-  /** Wrap at three quarters of its size rather than shrink below it (a button's label). Absent: one line at any scale. */
+  /** Wrap rather than shrink below a readable size on one line (a button's label). Absent: one line at any scale. */
   wrap?: boolean;
 }) {
   const ref = useRef<HTMLSpanElement>(null);

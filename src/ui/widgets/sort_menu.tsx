@@ -4,6 +4,7 @@
 
 import { ArrowDownWideNarrow, Check } from 'lucide-react';
 import type { Ref } from 'react';
+import { FittedLabel } from './fitted_label.tsx';
 import styles from './sort_menu.module.css';
 
 export function SortMenu<K extends string>({
@@ -56,9 +57,9 @@ export function SortButton({
   onOpen: () => void;
 }) {
   return (
-    <button ref={anchor} type="button" className={className} onClick={onOpen}>
+    <button ref={anchor} type="button" className={className} onClick={onOpen} data-yields="">
       <ArrowDownWideNarrow size={iconSize} aria-hidden="true" />
-      <span>{label}</span>
+      <FittedLabel wrap>{label}</FittedLabel>
     </button>
   );
 }

@@ -12,6 +12,7 @@ import { openPatternImageViewer } from '../../widgets/image_previews/open_patter
 import { useSnapPager } from '../../widgets/image_previews/snap_pager.ts';
 import { StableDataImage } from '../../widgets/image_previews/stable_data_image.tsx';
 import { dataImageCommaIndex } from '../../../utils/data_image_url.ts';
+import { NextFrameAction } from '../../widgets/next_frame_action.ts';
 import { InlineInfoPopover } from '../../widgets/popovers.tsx';
 import { normalizedRemoteMediaURL } from '../../widgets/remote_media/media_urls.ts';
 import { PersistentRemoteMediaImage } from '../../widgets/remote_media/persistent_remote_media_image.tsx';
@@ -25,6 +26,9 @@ import styles from './pattern_media_upload_panes.module.css';
 export function uploadPercentText(progress: number): string {
   return `${Math.round(progress * 100)}%`;
 }
+
+/** How long the video pages take to turn to a newly added one. */
+export const videoPageTurnMs = 240;
 
 /** Pages 460 high on a wide pane (600 or more), else 240. */
 export function videoPageHeight(width: number): number {
@@ -226,13 +230,27 @@ export function PatternVideoUploadPane(props: PatternVideoUploadPaneProps) {
   const paneRef = useRef<HTMLDivElement>(null);
   const width = useElementWidth(paneRef);
   const count = props.videos.length;
-  const { ref: pagerRef, currentIndex, goToPage } = useSnapPager(count);
+  const { ref: pagerRef, currentIndex, goToPage } = useSnapPager(count, 0, videoPageTurnMs);
   const lastCount = useRef(count);
-  // A newly added video is shown at once: the pages turn to the last one.
+  const [afterFrame] = useState(() => new NextFrameAction());
+  // A newly added video is shown at once: once its page has been laid out,
+  // the pages turn to the last one.
   useEffect(() => {
-    if (count > lastCount.current && count > 0) goToPage(count - 1);
+    if (count > lastCount.current && count > 0) {
+      afterFrame.cancel();
+      afterFrame.schedule(() => {
+        const row = pagerRef.current;
+        if (row !== null && row.isConnected && row.clientWidth > 0) goToPage(count - 1);
+      });
+    }
     lastCount.current = count;
-  }, [count, goToPage]);
+  }, [afterFrame, count, goToPage, pagerRef]);
+  useEffect(
+    () => () => {
+      afterFrame.cancel();
+    },
+    [afterFrame],
+  );
   const statusTitle = props.preparing ? t('正在优化视频以便快速播放', 'Preparing video for fast playback') : t('正在上传视频', 'Uploading video');
 
   if (count === 0) {

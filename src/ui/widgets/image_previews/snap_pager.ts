@@ -1,11 +1,11 @@
 // A sideways pager of full-width pages on a scroll-snapped row: swiping
-// settles on a page (also on browsers without the scroll-end event), the buttons turn pages over 220 ms along an ease-out
-// cubic curve, and the shown page is kept when the row changes size.
+// settles on a page (also on browsers without the scroll-end event), the buttons turn pages over 220 ms (or the owner's
+// duration) along an ease-out cubic curve, and the shown page is kept when the row changes size.
 
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { RefObject } from 'react';
 import { listenForScrollSettle } from '../scroll_settle.ts';
-import { ScrollAnimator } from './page_animation.ts';
+import { ScrollAnimator, browserFrameScheduler, pageTurnDurationMs } from './page_animation.ts';
 import { clampViewerIndex } from './viewer_index.ts';
 
 export interface SnapPager {
@@ -16,9 +16,9 @@ export interface SnapPager {
   readonly goToPage: (target: number) => void;
 }
 
-export function useSnapPager(count: number, initialIndex = 0): SnapPager {
+export function useSnapPager(count: number, initialIndex = 0, turnDurationMs = pageTurnDurationMs): SnapPager {
   const [currentIndex, setCurrentIndex] = useState(() => clampViewerIndex(initialIndex, count));
-  const [animator] = useState(() => new ScrollAnimator());
+  const [animator] = useState(() => new ScrollAnimator(browserFrameScheduler, turnDurationMs));
   const ref = useRef<HTMLDivElement>(null);
   const shown = useRef(currentIndex);
 
@@ -34,10 +34,16 @@ export function useSnapPager(count: number, initialIndex = 0): SnapPager {
         setCurrentIndex(page);
       }
     };
+    // An observer reports the size it finds when it starts watching too, and
+    // again whenever the pages change; only a new width moves the row, so a
+    // page turn under way (to a page just added) is not undone.
+    let laidOutWidth = element.clientWidth;
     const observer =
       typeof ResizeObserver === 'undefined'
         ? null
         : new ResizeObserver(() => {
+            if (element.clientWidth === laidOutWidth) return;
+            laidOutWidth = element.clientWidth;
             animator.cancel();
             element.style.scrollSnapType = '';
             element.scrollLeft = shown.current * element.clientWidth;
