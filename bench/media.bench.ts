@@ -118,8 +118,19 @@ async function _timed(run: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** One ping on a connection of its own, so that none waits on a kept-alive connection the service closed. */
 async function _ping(url: string): Promise<number> {
-  return _timed(async () => (await fetch(`${url}/api/v1/ping`)).arrayBuffer());
+  return _timed(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        request(`${url}/api/v1/ping`, { agent: false }, (reply) => {
+          reply.resume();
+          reply.on('end', resolve);
+        })
+          .on('error', reject)
+          .end();
+      }),
+  );
 }
 
 /** The slowest of pings sent one after another, 10 ms apart, until `work` ends. */
@@ -173,74 +184,101 @@ function _putVideo(uploadUrl: string, size: number): Promise<number> {
   });
 }
 
+/** Runs `work` against a service started afresh on the data folder, and stops it after. */
+async function _withService<T>(main: string, dataDir: string, work: (service: _Service) => Promise<T>): Promise<T> {
+  const service = await _start(main, dataDir);
+  try {
+    return await work(service);
+  } finally {
+    service.process.kill('SIGTERM');
+    await new Promise((resolve) => service.process.once('exit', resolve));
+  }
+}
+
+function _idle(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 1000));
+}
+
 export const mediaBenchmark: Benchmark = {
   name: 'Stand-in service media: thumbnails, a 200 MB video upload and range reads',
   async run() {
     const main = process.env.MEDIA_BENCH_SERVICE ?? fileURLToPath(new URL('../service/main.ts', import.meta.url));
     const dataDir = mkdtempSync(join(tmpdir(), 'purlina-media-bench-'));
-    const service = await _start(main, dataDir);
+    // Each memory figure is taken in a service started for it, so that no earlier work's pages hide its growth.
+    const fresh = <T>(work: (service: _Service) => Promise<T>): Promise<T> => _withService(main, dataDir, work);
     try {
       console.log(`  service: ${main} (machine load ${loadavg()[0]?.toFixed(1) ?? '?'} on ${String(cpus().length)} cores)`);
-      const caller = await _Caller.guest(service.url);
-      const pingsAlone: number[] = [];
-      for (let i = 0; i < 40; i++) pingsAlone.push(await _ping(service.url));
-      report('floor: /api/v1/ping alone (median)', _median(pingsAlone));
-      report('floor: /api/v1/ping alone (slowest of 40)', Math.max(...pingsAlone));
-
-      const shot = await photo(4000, 3000);
-      const photos = [];
-      for (let i = 0; i < 5; i++) photos.push(await caller.uploadPicture(shot, 'image/jpeg'));
-      const times: number[] = [];
-      for (const url of photos.slice(0, 3)) times.push(await _timed(() => caller.thumbnail(url)));
-      report(`4000 x 3000 photo's thumbnail (median of 3)`, _median(times));
-      const four = Promise.all(photos.slice(1, 5).map((url) => caller.thumbnail(url)));
-      report('slowest /api/v1/ping while 4 thumbnails made', await _slowestPingDuring(service.url, four));
+      await fresh(async (service) => {
+        const caller = await _Caller.guest(service.url);
+        const pingsAlone: number[] = [];
+        for (let i = 0; i < 40; i++) pingsAlone.push(await _ping(service.url));
+        report('floor: /api/v1/ping alone (median)', _median(pingsAlone));
+        report('floor: /api/v1/ping alone (slowest of 40)', Math.max(...pingsAlone));
+        const shot = await photo(4000, 3000);
+        const photos = [];
+        for (let i = 0; i < 5; i++) photos.push(await caller.uploadPicture(shot, 'image/jpeg'));
+        const times: number[] = [];
+        for (const url of photos.slice(0, 3)) times.push(await _timed(() => caller.thumbnail(url)));
+        report(`4000 x 3000 photo's thumbnail (median of 3)`, _median(times));
+        const four = Promise.all(photos.slice(1, 5).map((url) => caller.thumbnail(url)));
+        report('slowest /api/v1/ping while 4 thumbnails made', await _slowestPingDuring(service.url, four));
+      });
 
       const hostile: [string, Uint8Array, string][] = [
-        ['header-only JPEG claiming 6000 x 6600', headerOnlyJpeg(6000, 6600), 'image/jpeg'],
-        ['1 x 1 PNG inflating to 256 MiB', await inflatingPng(1, 1, 256 * 1024 * 1024), 'image/png'],
+        ['header-only JPEG, 6000 x 6600', headerOnlyJpeg(6000, 6600), 'image/jpeg'],
+        ['1 x 1 PNG of 256 MiB', await inflatingPng(1, 1, 256 * 1024 * 1024), 'image/png'],
       ];
       for (const [label, bytes, type] of hostile) {
-        const url = await caller.uploadPicture(bytes, type);
-        let status = 0;
-        let ms = 0;
-        const grown = await _growthMb(service, async () => {
-          ms = await _timed(async () => (status = (await caller.thumbnail(url)).status));
+        await fresh(async (service) => {
+          const caller = await _Caller.guest(service.url);
+          const url = await caller.uploadPicture(bytes, type);
+          let status = 0;
+          let ms = 0;
+          let slowestPing = 0;
+          const grown = await _growthMb(service, async () => {
+            const made = _timed(async () => (status = (await caller.thumbnail(url)).status));
+            slowestPing = await _slowestPingDuring(service.url, made);
+            ms = await made;
+          });
+          report(`${label}: thumbnail (${String(status)})`, ms);
+          report(`${label}: slowest ping`, slowestPing);
+          _mb(`${label}: growth`, grown);
         });
-        report(`${label}: thumbnail (${String(status)})`, ms);
-        _mb(`${label}: memory growth`, grown);
       }
 
-      _mb('floor: memory growth idle for 1 s', await _growthMb(service, () => new Promise((resolve) => setTimeout(resolve, 1000))));
-      const target = await caller.post('/api/v1/pattern-videos/upload-url', { file_name: 'clip.mp4', content_type: 'video/mp4', size_bytes: _videoBytes });
-      let status = 0;
-      let uploadMs = 0;
-      const uploadGrowth = await _growthMb(service, async () => {
-        uploadMs = await _timed(async () => (status = await _putVideo(target.body.data?.upload_url ?? '', _videoBytes)));
+      const videoPath = await fresh(async (service) => {
+        _mb('floor: memory growth idle for 1 s', await _growthMb(service, _idle));
+        const caller = await _Caller.guest(service.url);
+        const target = await caller.post('/api/v1/pattern-videos/upload-url', { file_name: 'clip.mp4', content_type: 'video/mp4', size_bytes: _videoBytes });
+        let status = 0;
+        let uploadMs = 0;
+        const uploadGrowth = await _growthMb(service, async () => {
+          uploadMs = await _timed(async () => (status = await _putVideo(target.body.data?.upload_url ?? '', _videoBytes)));
+        });
+        if (status !== 200) throw new Error(`the video upload failed with ${String(status)}`);
+        report('200 MB video upload', uploadMs);
+        _mb('200 MB video upload: memory growth', uploadGrowth);
+        return new URL(target.body.data?.video_url ?? '').pathname;
       });
-      if (status !== 200) throw new Error(`the video upload failed with ${String(status)}`);
-      report('200 MB video upload', uploadMs);
-      _mb('200 MB video upload: memory growth', uploadGrowth);
 
-      const videoUrl = target.body.data?.video_url ?? '';
-      let readsMs = 0;
-      const readsGrowth = await _growthMb(service, async () => {
-        readsMs = await _timed(() =>
-          Promise.all(
-            Array.from({ length: 20 }, async (_, i) => {
-              const start = Math.floor((i * _videoBytes) / 20);
-              const part = await fetch(videoUrl, { headers: { Range: `bytes=${String(start)}-${String(start + 15)}` } });
-              if (part.status !== 206 || (await part.arrayBuffer()).byteLength !== 16) throw new Error('a range read went wrong');
-            }),
-          ),
-        );
+      await fresh(async (service) => {
+        let readsMs = 0;
+        const readsGrowth = await _growthMb(service, async () => {
+          readsMs = await _timed(() =>
+            Promise.all(
+              Array.from({ length: 20 }, async (_, i) => {
+                const start = Math.floor((i * _videoBytes) / 20);
+                const part = await fetch(`${service.url}${videoPath}`, { headers: { Range: `bytes=${String(start)}-${String(start + 15)}` } });
+                if (part.status !== 206 || (await part.arrayBuffer()).byteLength !== 16) throw new Error('a range read went wrong');
+              }),
+            ),
+          );
+        });
+        report('twenty 16-byte range reads at once', readsMs);
+        _mb('twenty range reads: memory growth', readsGrowth);
       });
-      report('twenty 16-byte range reads at once', readsMs);
-      _mb('twenty 16-byte range reads: memory growth', readsGrowth);
       console.log('  (aims: thumbnail ≤ 300 ms; slowest ping ≤ 50 ms; each memory growth ≤ 50 MB)');
     } finally {
-      service.process.kill('SIGTERM');
-      await new Promise((resolve) => service.process.once('exit', resolve));
       rmSync(dataDir, { recursive: true, force: true });
     }
   },

@@ -34,9 +34,17 @@ function _segment(marker: number, payload: number[]): number[] {
 export function headerOnlyJpeg(width = 6000, height = 6600): Buffer {
   const quantisation = [0, ...Array<number>(64).fill(1)];
   const frame = [8, height >> 8, height & 0xff, width >> 8, width & 0xff, 3, 1, 0x22, 0, 2, 0x11, 0, 3, 0x11, 0];
-  const huffman = [0, 0, 1, ...Array<number>(14).fill(0), 0];
+  // One code of each kind, so a decoder can read the (missing) scan as all zeros.
+  const huffman = (kind: number): number[] => [kind, 0, 1, ...Array<number>(14).fill(0), 0];
   const scan = [3, 1, 0, 2, 0, 3, 0, 0, 63, 0];
-  return Buffer.from([0xff, 0xd8, ..._segment(0xdb, quantisation), ..._segment(0xc0, frame), ..._segment(0xc4, huffman), ..._segment(0xda, scan)]);
+  return Buffer.from([
+    ...[0xff, 0xd8],
+    ..._segment(0xdb, quantisation),
+    ..._segment(0xc0, frame),
+    ..._segment(0xc4, huffman(0x00)),
+    ..._segment(0xc4, huffman(0x10)),
+    ..._segment(0xda, scan),
+  ]);
 }
 
 function _pngChunk(type: string, data: Buffer): Buffer {

@@ -11,7 +11,7 @@ import { SHORT_TEXT, URL_TEXT } from '../core/fields.ts';
 import { sha256Hex } from '../core/ids.ts';
 import { isoAt } from '../core/time.ts';
 import { checkUserId } from '../identity/caller.ts';
-import { isSafeMediaKey, type ByteRange } from '../media/store.ts';
+import { isSafeMediaKey, type ByteRange, type ReceivedMedia } from '../media/store.ts';
 import { drawSwatch } from '../media/swatch.ts';
 import { PictureRefused, makeThumbnail } from '../media/thumbnail.ts';
 import { IMAGE_SIZE_LIMIT, IMAGE_TYPE_ALIASES, IMAGE_TYPES, VIDEO_SIZE_LIMIT, VIDEO_TYPES, bareType, looksLikeVideo, sniffImageType } from '../media/types.ts';
@@ -168,45 +168,38 @@ function _joined(parts: Uint8Array[]): Uint8Array {
  * few bytes of the head until they have been checked.
  */
 async function* _checkedChunks(
-  body: ReadableStream<Uint8Array>,
+  body: AsyncIterator<Uint8Array, unknown>,
   max: number,
   fits: (head: Uint8Array) => boolean,
   misfit: string,
 ): AsyncGenerator<Uint8Array> {
-  const reader = body.getReader();
   let head: Uint8Array[] | undefined = [];
   let total = 0;
-  let complete = false;
   const checkHead = (parts: Uint8Array[]): void => {
     if (total === 0) throw badRequest('upload is empty');
     if (!fits(_joined(parts))) throw new ApiError(415, misfit);
   };
-  try {
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      total += value.length;
-      if (total > max) throw new ApiError(413, 'upload is larger than announced');
-      if (head === undefined) {
-        yield value;
-        continue;
-      }
-      head.push(value);
-      if (total >= _sniffLength) {
-        checkHead(head);
-        const checked: Uint8Array[] = head;
-        head = undefined;
-        yield* checked;
-      }
+  for (;;) {
+    const next = await body.next();
+    if (next.done === true) break;
+    const value = next.value;
+    total += value.length;
+    if (total > max) throw new ApiError(413, 'upload is larger than announced');
+    if (head === undefined) {
+      yield value;
+      continue;
     }
-    if (head !== undefined) {
+    head.push(value);
+    if (total >= _sniffLength) {
       checkHead(head);
-      yield* head;
+      const checked: Uint8Array[] = head;
+      head = undefined;
+      yield* checked;
     }
-    complete = true;
-  } finally {
-    // A refused upload's remaining bytes are not read.
-    if (!complete) await reader.cancel().catch(() => undefined);
+  }
+  if (head !== undefined) {
+    checkHead(head);
+    yield* head;
   }
 }
 
@@ -241,12 +234,20 @@ export function registerMediaStorageRoutes(app: Hono<AppEnv>, ctx: ServiceContex
     if (receiving.has(digest)) throw conflict('this upload is already in progress');
     const storedType = IMAGE_TYPE_ALIASES[upload.content_type] ?? upload.content_type;
     const fits = storedType in IMAGE_TYPES ? (head: Uint8Array) => sniffImageType(head) === storedType : (head: Uint8Array) => looksLikeVideo(head, storedType);
-    const body = c.req.raw.body;
-    if (!body) throw badRequest('upload is empty');
     receiving.add(digest);
     try {
-      const chunks = _checkedChunks(body, upload.max_bytes, fits, `the uploaded bytes are not ${upload.content_type}`);
-      const received = await ctx.media.receive(upload.path, chunks);
+      // Read from the connection itself, which waits while the file is written (the request's web
+      // stream would queue whatever arrives); nothing else reads this request's body. A refused
+      // upload's remaining bytes are left unread, and the connection closes after the reply.
+      const incoming = c.env.incoming.iterator({ destroyOnReturn: false }) as AsyncIterator<Uint8Array, unknown>;
+      const chunks = _checkedChunks(incoming, upload.max_bytes, fits, `the uploaded bytes are not ${upload.content_type}`);
+      let received: ReceivedMedia;
+      try {
+        received = await ctx.media.receive(upload.path, chunks);
+      } catch (error) {
+        if (error instanceof ApiError) c.header('Connection', 'close');
+        throw error;
+      }
       const used = ctx.db.prepare('UPDATE uploads SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(isoAt(ctx.clock()), digest);
       if (used.changes === 0) {
         received.discard();
