@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { connect } from 'node:net';
 import { join } from 'node:path';
-import { encodePng } from './media/png.ts';
+import sharp from 'sharp';
 import { TestClient, newAccount, newGuest, setUpTestService, startTestService } from './test_support.ts';
 
 let root: string;
@@ -237,7 +237,7 @@ describe('feedback', () => {
 
   it('takes a feedback picture and an avatar as multipart files, refusing what is not a picture', async () => {
     const maker = await newAccount(service());
-    const png = encodePng({ width: 4, height: 4, data: new Uint8Array(64).fill(200) });
+    const png = await sharp({ create: { width: 4, height: 4, channels: 4, background: '#c8c8c8' } }).png().toBuffer();
     const form = (bytes: Uint8Array, withUser: boolean): FormData => {
       const data = new FormData();
       if (withUser) data.append('user_id', maker.userId);

@@ -5,15 +5,15 @@
 import type { Hono } from 'hono';
 import { randomBytes } from 'node:crypto';
 import type { ServiceContext } from '../core/context.ts';
-import { ApiError, badRequest, notFound } from '../core/errors.ts';
+import { ApiError, badRequest, conflict, notFound } from '../core/errors.ts';
 import { ok, readJson, type AppContext, type AppEnv } from '../core/http.ts';
 import { SHORT_TEXT, URL_TEXT } from '../core/fields.ts';
 import { sha256Hex } from '../core/ids.ts';
 import { isoAt } from '../core/time.ts';
 import { checkUserId } from '../identity/caller.ts';
-import { drawSwatch } from '../media/png.ts';
-import { isSafeMediaKey } from '../media/store.ts';
-import { makeThumbnail } from '../media/thumbnail.ts';
+import { isSafeMediaKey, type ByteRange, type ReceivedMedia } from '../media/store.ts';
+import { drawSwatch } from '../media/swatch.ts';
+import { PictureRefused, makeThumbnail } from '../media/thumbnail.ts';
 import { IMAGE_SIZE_LIMIT, IMAGE_TYPE_ALIASES, IMAGE_TYPES, VIDEO_SIZE_LIMIT, VIDEO_TYPES, bareType, looksLikeVideo, sniffImageType } from '../media/types.ts';
 
 /** The record kinds whose pictures go through upload addresses. */
@@ -132,53 +132,91 @@ export function registerMediaApiRoutes(api: Hono<AppEnv>, ctx: ServiceContext): 
     const row = ctx.db.prepare('SELECT content_type FROM media WHERE path = ? AND user_id = ?').get(key, caller.user.id) as
       | { content_type: string }
       | undefined;
-    const bytes = row ? ctx.media.read(key) : undefined;
-    if (!row || !bytes) throw notFound('media');
+    const source = row ? ctx.media.source(key) : undefined;
+    if (!row || source === undefined) throw notFound('media');
     if (!(row.content_type in IMAGE_TYPES)) throw badRequest('only pictures have thumbnails');
     const thumbKey = _thumbnailKey(key);
-    const thumb = makeThumbnail(bytes, row.content_type);
-    // A picture that cannot be decoded here is copied, so the thumbnail address still shows it.
-    const stored = thumb ?? bytes;
-    const storedType = thumb ? 'image/jpeg' : row.content_type;
-    ctx.media.write(thumbKey, stored);
+    let thumb: Uint8Array;
+    try {
+      thumb = await makeThumbnail(source);
+    } catch (error) {
+      // No thumbnail is stored, so the lists show the full picture where they can.
+      if (error instanceof PictureRefused) throw badRequest(error.message);
+      throw error;
+    }
+    ctx.media.write(thumbKey, thumb);
     ctx.db
       .prepare(
         `INSERT INTO media (path, user_id, resource, content_type, size_bytes, created_at) VALUES (?, ?, 'thumbnail', ?, ?, ?)
          ON CONFLICT (path) DO UPDATE SET content_type = excluded.content_type, size_bytes = excluded.size_bytes`,
       )
-      .run(thumbKey, caller.user.id, storedType, stored.length, isoAt(ctx.clock()));
+      .run(thumbKey, caller.user.id, 'image/jpeg', thumb.length, isoAt(ctx.clock()));
     return ok(c, null);
   });
 }
 
-async function _readLimited(c: AppContext, max: number): Promise<Uint8Array> {
-  const declared = c.req.header('content-length');
-  if (declared !== undefined && Number(declared) > max) throw new ApiError(413, 'upload is larger than announced');
-  const stream = c.req.raw.body;
-  if (!stream) return new Uint8Array(0);
-  const chunks: Uint8Array[] = [];
+/** Enough of an upload's first bytes to tell its type. */
+const _sniffLength = 16;
+
+function _joined(parts: Uint8Array[]): Uint8Array {
+  return parts.length === 1 && parts[0] !== undefined ? parts[0] : Buffer.concat(parts);
+}
+
+/**
+ * The upload's chunks as they arrive, refused on the way: past `max` bytes, or
+ * when its first bytes are not what `fits` expects. Nothing is held but the
+ * few bytes of the head until they have been checked.
+ */
+async function* _checkedChunks(
+  body: AsyncIterator<Uint8Array, unknown>,
+  max: number,
+  fits: (head: Uint8Array) => boolean,
+  misfit: string,
+): AsyncGenerator<Uint8Array> {
+  let head: Uint8Array[] | undefined = [];
   let total = 0;
-  const reader = stream.getReader();
+  const checkHead = (parts: Uint8Array[]): void => {
+    if (total === 0) throw badRequest('upload is empty');
+    if (!fits(_joined(parts))) throw new ApiError(415, misfit);
+  };
   for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
+    const next = await body.next();
+    if (next.done === true) break;
+    const value = next.value;
     total += value.length;
-    if (total > max) {
-      await reader.cancel();
-      throw new ApiError(413, 'upload is larger than announced');
+    if (total > max) throw new ApiError(413, 'upload is larger than announced');
+    if (head === undefined) {
+      yield value;
+      continue;
     }
-    chunks.push(value);
+    head.push(value);
+    if (total >= _sniffLength) {
+      checkHead(head);
+      const checked: Uint8Array[] = head;
+      head = undefined;
+      yield* checked;
+    }
   }
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const chunk of chunks) {
-    out.set(chunk, at);
-    at += chunk.length;
+  if (head !== undefined) {
+    checkHead(head);
+    yield* head;
   }
-  return out;
+}
+
+/** The inclusive byte range a Range header asks of `size` bytes: undefined for the whole, null when unsatisfiable. */
+function _requestedRange(header: string | undefined, size: number): ByteRange | undefined | null {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return undefined;
+  const start = Math.max(0, range[1] === '' ? size - Number(range[2]) : Number(range[1]));
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  if (start > end || start >= size) return null;
+  return { start, end };
 }
 
 export function registerMediaStorageRoutes(app: Hono<AppEnv>, ctx: ServiceContext): void {
+  // Upload addresses whose bytes are arriving right now: one PUT at a time each.
+  const receiving = new Set<string>();
+
   app.put('/media/upload/:token', async (c) => {
     const digest = sha256Hex(c.req.param('token'));
     const upload = ctx.db
@@ -191,61 +229,86 @@ export function registerMediaStorageRoutes(app: Hono<AppEnv>, ctx: ServiceContex
     if (contentType !== upload.content_type) {
       throw new ApiError(415, `content type must be ${upload.content_type}, as announced for this upload`);
     }
-    const bytes = await _readLimited(c, upload.max_bytes);
-    if (bytes.length === 0) throw badRequest('upload is empty');
+    const declared = c.req.header('content-length');
+    if (declared !== undefined && Number(declared) > upload.max_bytes) throw new ApiError(413, 'upload is larger than announced');
+    if (receiving.has(digest)) throw conflict('this upload is already in progress');
     const storedType = IMAGE_TYPE_ALIASES[upload.content_type] ?? upload.content_type;
-    const isImage = storedType in IMAGE_TYPES;
-    if (isImage ? sniffImageType(bytes) !== storedType : !looksLikeVideo(bytes, storedType)) {
-      throw new ApiError(415, `the uploaded bytes are not ${upload.content_type}`);
+    const fits = storedType in IMAGE_TYPES ? (head: Uint8Array) => sniffImageType(head) === storedType : (head: Uint8Array) => looksLikeVideo(head, storedType);
+    receiving.add(digest);
+    try {
+      // Read from the connection itself, which waits while the file is written (the request's web
+      // stream would queue whatever arrives); nothing else reads this request's body. A refused
+      // upload's remaining bytes are left unread, and the connection closes after the reply.
+      const incoming = c.env.incoming.iterator({ destroyOnReturn: false }) as AsyncIterator<Uint8Array, unknown>;
+      const chunks = _checkedChunks(incoming, upload.max_bytes, fits, `the uploaded bytes are not ${upload.content_type}`);
+      let received: ReceivedMedia;
+      try {
+        received = await ctx.media.receive(upload.path, chunks);
+      } catch (error) {
+        if (error instanceof ApiError) c.header('Connection', 'close');
+        throw error;
+      }
+      const used = ctx.db.prepare('UPDATE uploads SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(isoAt(ctx.clock()), digest);
+      if (used.changes === 0) {
+        received.discard();
+        throw notFound('upload address');
+      }
+      received.keep();
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO media (path, user_id, resource, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(upload.path, upload.user_id, upload.resource, storedType, received.size, isoAt(ctx.clock()));
+    } finally {
+      receiving.delete(digest);
     }
-    const used = ctx.db.prepare('UPDATE uploads SET used_at = ? WHERE token_hash = ? AND used_at IS NULL').run(isoAt(ctx.clock()), digest);
-    if (used.changes === 0) throw notFound('upload address');
-    ctx.media.write(upload.path, bytes);
-    ctx.db
-      .prepare('INSERT OR REPLACE INTO media (path, user_id, resource, content_type, size_bytes, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-      .run(upload.path, upload.user_id, upload.resource, storedType, bytes.length, isoAt(ctx.clock()));
     return ok(c, null);
   });
 
-  const swatches = new Map<string, Uint8Array>();
+  // Drawn once per colour and kept: a handful of small PNGs.
+  const swatches = new Map<string, Promise<Uint8Array>>();
 
-  app.get('/media/*', (c) => {
+  app.get('/media/*', async (c) => {
     const key = mediaKeyOf(ctx, c.req.url);
     if (key === undefined) throw notFound('media');
-    let bytes: Uint8Array | undefined;
-    let contentType: string;
+    const headers: Record<string, string> = {
+      'Cache-Control': 'public, max-age=31536000, immutable',
+      'Accept-Ranges': 'bytes',
+      'Content-Security-Policy': "default-src 'none'; sandbox",
+    };
     if (key.startsWith(_catalogPrefix)) {
       // Catalogue swatches are drawn from the colour on first request, never stored.
       const match = /^yarn-catalog\/([A-Za-z0-9_-]+)\.png$/.exec(key);
       const row = match ? (ctx.db.prepare('SELECT swatch_rgb FROM catalog_colorways WHERE id = ?').get(match[1]) as { swatch_rgb: string } | undefined) : undefined;
       if (!row) throw notFound('media');
-      bytes = swatches.get(row.swatch_rgb) ?? drawSwatch(row.swatch_rgb);
-      swatches.set(row.swatch_rgb, bytes);
-      contentType = 'image/png';
-    } else {
-      const row = ctx.db.prepare('SELECT content_type FROM media WHERE path = ?').get(key) as { content_type: string } | undefined;
-      bytes = row ? ctx.media.read(key) : undefined;
-      if (!row || !bytes) throw notFound('media');
-      contentType = row.content_type;
-    }
-    const headers: Record<string, string> = {
-      'Content-Type': contentType,
-      'Cache-Control': 'public, max-age=31536000, immutable',
-      'Accept-Ranges': 'bytes',
-      'Content-Security-Policy': "default-src 'none'; sandbox",
-    };
-    const range = /^bytes=(\d*)-(\d*)$/.exec(c.req.header('range') ?? '');
-    if (range && (range[1] !== '' || range[2] !== '')) {
-      const size = bytes.length;
-      let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
-      let end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
-      start = Math.max(0, start);
-      if (start > end || start >= size) {
-        return c.body(null, 416, { ...headers, 'Content-Range': `bytes */${size}` });
+      let drawn = swatches.get(row.swatch_rgb);
+      if (drawn === undefined) {
+        drawn = drawSwatch(row.swatch_rgb);
+        swatches.set(row.swatch_rgb, drawn);
       }
-      end = Math.min(end, size - 1);
-      return c.body(bytes.slice(start, end + 1), 206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${size}` });
+      const bytes = await drawn;
+      return _served(c, headers, 'image/png', bytes.length, (range) => new Uint8Array(range ? bytes.subarray(range.start, range.end + 1) : bytes));
     }
-    return c.body(new Uint8Array(bytes), 200, headers);
+    const row = ctx.db.prepare('SELECT content_type FROM media WHERE path = ?').get(key) as { content_type: string } | undefined;
+    const size = row ? ctx.media.size(key) : undefined;
+    if (!row || size === undefined) throw notFound('media');
+    return _served(c, headers, row.content_type, size, (range) => ctx.media.stream(key, range));
+  });
+}
+
+/** The whole item, or the byte range the request asks for, read from `body` as it is sent. */
+function _served(
+  c: AppContext,
+  headers: Record<string, string>,
+  contentType: string,
+  size: number,
+  body: (range?: ByteRange) => ReadableStream<Uint8Array> | Uint8Array<ArrayBuffer>,
+): Response {
+  const all = { ...headers, 'Content-Type': contentType };
+  const range = _requestedRange(c.req.header('range'), size);
+  if (range === null) return c.body(null, 416, { ...all, 'Content-Range': `bytes */${size}` });
+  if (range === undefined) return c.body(body(), 200, { ...all, 'Content-Length': String(size) });
+  return c.body(body(range), 206, {
+    ...all,
+    'Content-Range': `bytes ${range.start}-${range.end}/${size}`,
+    'Content-Length': String(range.end - range.start + 1),
   });
 }
