@@ -41,7 +41,7 @@ import { TaskCounterImagePatternViewer } from './task_counter_image_viewer.tsx';
 import { TaskCounterTimerBar } from './task_counter_timer_bar.tsx';
 import { TaskPatternCounterExit } from './task_pattern_counter_exit.ts';
 import { TaskTextPatternViewer } from '../shared/text_pattern/task_text_pattern_viewer.tsx';
-import { LinkedPatternRetry } from '../shared/tasks/linked_pattern_retry.tsx';
+import { LoadRetryButton } from '../shared/tasks/load_retry_button.tsx';
 import styles from './task_pattern_counter_page.module.css';
 
 export interface TaskPatternCounterPageProps {
@@ -369,7 +369,7 @@ function MediaArea({ controller, view }: { controller: TaskCounterController; vi
   } else if (view.patternsUnavailable) {
     content = (
       <div className={styles.centered}>
-        <LinkedPatternRetry
+        <LoadRetryButton
           onRetry={() => {
             controller.retryPatternLoads();
           }}

@@ -27,7 +27,7 @@ import { ScrollAwareSubpageScaffold } from '../widgets/scroll_aware_subpage_scaf
 import { useElementWidth } from '../widgets/use_element_width.ts';
 import { useSafeAreaInsets } from '../widgets/view_insets.tsx';
 import { showCompleteTaskSheet } from '../shared/tasks/complete_task_sheet.tsx';
-import { LinkedPatternRetry } from '../shared/tasks/linked_pattern_retry.tsx';
+import { LoadRetryButton } from '../shared/tasks/load_retry_button.tsx';
 import { TaskDetailController } from './task_detail_controller.ts';
 import type { TaskWorkspaceView } from './task_detail_controller.ts';
 import { TaskDetailHeader, TaskPatternPreviewList, TaskPatternSummaryCard, TaskPatternTabs } from './task_detail_parts.tsx';
@@ -230,7 +230,7 @@ export function TaskDetailPage({ taskId, task }: TaskDetailPageProps) {
   } else if (view.patternsUnavailable) {
     content = (
       <div className={`${styles.mediaBox} ${styles.centred}`} style={{ height: mediaHeight }}>
-        <LinkedPatternRetry
+        <LoadRetryButton
           onRetry={() => {
             controller.retryPatternLoads();
           }}

@@ -2,7 +2,7 @@
 // with the status actions its task allows. Behaviour lives in
 // TaskListController; this view draws it and runs the cards' dialogs.
 
-import { PencilLine, RefreshCw, X } from 'lucide-react';
+import { PencilLine, X } from 'lucide-react';
 import { useEffect, useRef } from 'react';
 import { useController } from '../../foundation/use_controller.ts';
 import { useListenable } from '../../foundation/use_listenable.ts';
@@ -26,6 +26,7 @@ import { useSafeAreaInsets, useScreenSize } from '../widgets/view_insets.tsx';
 import { showCompleteTaskSheet } from '../shared/tasks/complete_task_sheet.tsx';
 import { LazyTaskEditPage } from './lazy_pages.ts';
 import { openTaskWorkspace } from './open_task_workspace.tsx';
+import { LoadRetryButton } from '../shared/tasks/load_retry_button.tsx';
 import { TaskProgressRing } from '../shared/tasks/task_progress_ring.tsx';
 import { TaskListController, taskSortKeys, taskSortLabel, taskStatusFilters, taskStatusListErrorText } from './task_list_controller.ts';
 import { confirmDeleteTask, confirmTaskStatusAction, continueTaskWithOptionalDelivery } from '../shared/tasks/task_status_actions.tsx';
@@ -149,16 +150,11 @@ function TaskListArea({ controller }: { controller: TaskListController }) {
   if (content.tasks.length === 0) {
     inner = content.failed ? (
       <div className={styles.centred}>
-        <button
-          type="button"
-          className={styles.retry}
-          onClick={() => {
+        <LoadRetryButton
+          onRetry={() => {
             void controller.refreshVisibleTasks();
           }}
-        >
-          <RefreshCw size={18} aria-hidden="true" />
-          <span>{t('加载失败，点击重试', 'Couldn’t load. Try again.')}</span>
-        </button>
+        />
       </div>
     ) : (
       <div className={styles.empty}>
