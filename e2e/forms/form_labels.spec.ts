@@ -12,9 +12,8 @@ import { openProfileEntry } from '../feedback/feedback_support.ts';
 import { createPatterns, newMaker, signInOnPage } from '../pattern_library/library_support.ts';
 import type { Maker } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { cutLabels, photographForm, settledTopPage, watchRequests } from './form_support.ts';
+import { cutLabels, labelScreens, photographForm, settledTopPage, watchRequests } from './form_support.ts';
 
-type Locale = 'zh' | 'en';
 
 interface FormCase {
   readonly name: string;
@@ -166,13 +165,7 @@ const forms: readonly FormCase[] = [
 /** The colours the app's palette fixes, as the other browser tests allow them. */
 const contrastAllowed = ['[data-fixed-colour]', '[data-urgency-chip]', '[data-ledger-tone]', 'button[aria-pressed="true"]', '[data-selected="true"]'];
 
-const screens: readonly { readonly locale: Locale; readonly width: number; readonly height: number }[] = [
-  { locale: 'zh', width: 390, height: 844 },
-  { locale: 'en', width: 390, height: 844 },
-  { locale: 'en', width: 360, height: 740 },
-];
-
-for (const { locale, width, height } of screens) {
+for (const { locale, width, height } of labelScreens) {
   test.describe(`form labels at ${String(width)} × ${String(height)} (${locale})`, () => {
     test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US', viewport: { width, height } });
     const texts = locale === 'zh' ? zhTexts : enTexts;

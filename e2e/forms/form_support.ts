@@ -13,6 +13,15 @@ export const formScreenshotDir = join('test-results', 'form-screenshots');
 /** The smallest text a maker reads on a phone without effort, in CSS pixels as drawn. */
 export const readableFontFloorPx = 11;
 
+export type Locale = 'zh' | 'en';
+
+/** The screens every label is looked at on: both languages on a common phone, and English, the longer, on a narrow one. */
+export const labelScreens: readonly { readonly locale: Locale; readonly width: number; readonly height: number }[] = [
+  { locale: 'zh', width: 390, height: 844 },
+  { locale: 'en', width: 390, height: 844 },
+  { locale: 'en', width: 360, height: 740 },
+];
+
 /** Counts the page's requests under way from now on; answers how many are. */
 export function watchRequests(page: Page): () => number {
   let open = 0;

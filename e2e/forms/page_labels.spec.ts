@@ -10,9 +10,8 @@ import { enTexts, openSettings, zhTexts } from '../app/app_support.ts';
 import { openProfileEntry } from '../feedback/feedback_support.ts';
 import { createPatterns, newMaker, signInOnPage } from '../pattern_library/library_support.ts';
 import { createTask, startTaskOnService } from '../tasks/task_support.ts';
-import { cutLabels, overlappingTexts, photographPage, settledTopPage, watchRequests } from './form_support.ts';
+import { cutLabels, labelScreens, overlappingTexts, photographPage, settledTopPage, watchRequests } from './form_support.ts';
 
-type Locale = 'zh' | 'en';
 type Say = (zh: string, en: string) => string;
 
 interface PageCase {
@@ -59,13 +58,7 @@ const pages: readonly PageCase[] = [
 const _zh: Say = (zh) => zh;
 const _en: Say = (_, en) => en;
 
-const screens: readonly { readonly locale: Locale; readonly width: number; readonly height: number }[] = [
-  { locale: 'zh', width: 390, height: 844 },
-  { locale: 'en', width: 390, height: 844 },
-  { locale: 'en', width: 360, height: 740 },
-];
-
-for (const { locale, width, height } of screens) {
+for (const { locale, width, height } of labelScreens) {
   test.describe(`page labels at ${String(width)} × ${String(height)} (${locale})`, () => {
     test.use({ locale: locale === 'zh' ? 'zh-CN' : 'en-US', viewport: { width, height } });
     const texts = locale === 'zh' ? zhTexts : enTexts;
