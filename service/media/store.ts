@@ -146,16 +146,6 @@ export class FileMediaStore implements MediaStore {
   }
 }
 
-function _concat(parts: Uint8Array[], total: number): Uint8Array {
-  const out = new Uint8Array(total);
-  let at = 0;
-  for (const part of parts) {
-    out.set(part, at);
-    at += part.length;
-  }
-  return out;
-}
-
 export class MemoryMediaStore implements MediaStore {
   #items = new Map<string, Uint8Array>();
 
@@ -176,7 +166,7 @@ export class MemoryMediaStore implements MediaStore {
     return {
       size,
       keep: () => {
-        if (pending) this.#items.set(key, _concat(pending, size));
+        if (pending) this.#items.set(key, Buffer.concat(pending, size));
         pending = undefined;
       },
       discard: () => {

@@ -282,7 +282,7 @@ describe('patterns', () => {
 });
 
 describe('tools', () => {
-  it('finds a tool by any of its specifications, as by its name, brand and storage location', async () => {
+  it('finds a tool by any of its sizes, as by its name, brand and storage location', async () => {
     const maker = await newAccount(service());
     const tool = (name: string, extra: Record<string, unknown>) => maker.data<{ id: string }>('POST', '/api/v1/tools', { ...bodies.tool?.(maker.userId), name, ...extra });
     const hooks = await tool('钩针套装', { brand: '可乐', size_spec: '小号', storage_location: '抽屉', specifications: [{ label: '小号', quantity: 1 }, { label: '大号', quantity: 2 }] });

@@ -103,7 +103,7 @@ export function registerToolRoutes(api: Hono<AppEnv>, ctx: ServiceContext): void
     const { limit, offset } = query.page(21, 200);
     const q = query.text('q').trim();
     const sort = query.oneOf('sort', Object.keys(_sorts), 'updated_desc');
-    // Every specification's label counts, not only the first one that the form copies into size_spec.
+    // Every size's label counts, not only the first one that the form copies into size_spec.
     const search =
       q === ''
         ? ''

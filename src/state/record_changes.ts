@@ -21,10 +21,7 @@ import type {
 } from '../models/v1_models/index.ts';
 import type { AppState } from './app_state.ts';
 import { debugLog, failureText } from './debug_log.ts';
-
 import { guestTrialRefusals } from './error_messages.ts';
-
-export { guestTrialRefusals };
 
 /** The name of a yarn without any of its three naming parts. */
 export const unnamedYarnName = '未命名线材';
