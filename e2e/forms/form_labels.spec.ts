@@ -12,7 +12,7 @@ import { openProfileEntry } from '../feedback/feedback_support.ts';
 import { createPatterns, newMaker, signInOnPage } from '../pattern_library/library_support.ts';
 import type { Maker } from '../pattern_library/library_support.ts';
 import { expectAccessible } from '../support/accessibility.ts';
-import { cutLabels, labelScreens, photographForm, settledTopPage, watchRequests } from './form_support.ts';
+import { contrastAllowed, cutLabels, labelScreens, photographForm, settledTopPage, watchRequests } from './form_support.ts';
 
 
 interface FormCase {
@@ -161,9 +161,6 @@ const forms: readonly FormCase[] = [
     },
   },
 ];
-
-/** The colours the app's palette fixes, as the other browser tests allow them. */
-const contrastAllowed = ['[data-fixed-colour]', '[data-urgency-chip]', '[data-ledger-tone]', 'button[aria-pressed="true"]', '[data-selected="true"]'];
 
 for (const { locale, width, height } of labelScreens) {
   test.describe(`form labels at ${String(width)} × ${String(height)} (${locale})`, () => {

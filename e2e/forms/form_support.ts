@@ -13,6 +13,9 @@ export const formScreenshotDir = join('test-results', 'form-screenshots');
 /** The smallest text a maker reads on a phone without effort, in CSS pixels as drawn. */
 export const readableFontFloorPx = 11;
 
+/** The colours the app's palette fixes, as the other browser tests allow them. */
+export const contrastAllowed = ['[data-fixed-colour]', '[data-urgency-chip]', '[data-ledger-tone]', 'button[aria-pressed="true"]', '[data-selected="true"]'];
+
 export type Locale = 'zh' | 'en';
 
 /** The screens every label is looked at on: both languages on a common phone, and English, the longer, on a narrow one. */

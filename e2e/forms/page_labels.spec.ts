@@ -9,8 +9,9 @@ import type { Page } from '@playwright/test';
 import { enTexts, openSettings, zhTexts } from '../app/app_support.ts';
 import { openProfileEntry } from '../feedback/feedback_support.ts';
 import { createPatterns, newMaker, signInOnPage } from '../pattern_library/library_support.ts';
+import { expectAccessible } from '../support/accessibility.ts';
 import { createTask, startTaskOnService } from '../tasks/task_support.ts';
-import { cutLabels, labelScreens, overlappingTexts, photographPage, settledTopPage, watchRequests } from './form_support.ts';
+import { contrastAllowed, cutLabels, labelScreens, overlappingTexts, photographPage, settledTopPage, watchRequests } from './form_support.ts';
 
 type Say = (zh: string, en: string) => string;
 
@@ -82,6 +83,7 @@ for (const { locale, width, height } of labelScreens) {
         const nickname = maker.email.split('@')[0] ?? maker.email;
         expect((await cutLabels(page)).filter((found) => !found.includes(nickname))).toEqual([]);
         expect((await overlappingTexts(page)).filter((found) => !found.includes(nickname))).toEqual([]);
+        await expectAccessible(page, { contrastAllowed });
       });
     }
   });
