@@ -105,9 +105,14 @@ export class FileMediaStore implements MediaStore {
         yield chunk;
       }
     };
+    const file = createWriteStream(temp, { flags: 'wx' });
     try {
-      await pipeline(Readable.from(counted()), createWriteStream(temp, { flags: 'wx' }));
+      await pipeline(Readable.from(counted()), file);
     } catch (error) {
+      // Chunks refused at once can fail the pipeline while the file is still
+      // being opened: it is removed once the stream has let go of it, or the
+      // open would create it again after the removal.
+      if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
       rmSync(temp, { force: true });
       throw error;
     }
