@@ -112,7 +112,11 @@ export class FileMediaStore implements MediaStore {
       // Chunks refused at once can fail the pipeline while the file is still
       // being opened: it is removed once the stream has let go of it, or the
       // open would create it again after the removal.
-      if (!file.closed) await new Promise<void>((resolve) => file.once('close', () => resolve()));
+      if (!file.closed) {
+        await new Promise<void>((resolve) => {
+          file.once('close', resolve);
+        });
+      }
       rmSync(temp, { force: true });
       throw error;
     }
